@@ -1,0 +1,4 @@
+// Native modules that cannot run under jest get their official mocks here.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
