@@ -1,0 +1,57 @@
+import type { StateHolder } from './Bloc';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderType<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  factory: () => StateHolder<unknown>;
+  instance?: StateHolder<unknown>;
+}
+
+/**
+ * Application-wide lazy registry: each state holder type resolves to one shared instance,
+ * created on its first look-up and closed when the registry is torn down.
+ */
+export class BlocRegistry {
+  private readonly _entries = new Map<HolderType<unknown>, Entry>();
+
+  register<T extends StateHolder<unknown>>(type: HolderType<T>, factory: () => T): this {
+    this._entries.set(type, { factory });
+    return this;
+  }
+
+  get<T extends StateHolder<unknown>>(type: HolderType<T>): T {
+    const entry = this._entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (!entry.instance || entry.instance.isClosed) entry.instance = entry.factory();
+    return entry.instance as T;
+  }
+
+  isCreated(type: HolderType<unknown>): boolean {
+    return this._entries.get(type)?.instance !== undefined;
+  }
+
+  /** Registered types, in registration order. */
+  types(): HolderType<unknown>[] {
+    return [...this._entries.keys()];
+  }
+
+  async closeAll(): Promise<void> {
+    for (const entry of this._entries.values()) {
+      await entry.instance?.close();
+      entry.instance = undefined;
+    }
+  }
+}
+
+let current: BlocRegistry | undefined;
+
+/** The registry built at start-up; code without a view at hand looks state holders up here. */
+export function appRegistry(): BlocRegistry {
+  if (!current) throw new Error('The state-holder registry has not been built yet');
+  return current;
+}
+
+export function setAppRegistry(registry: BlocRegistry | undefined): void {
+  current = registry;
+}
