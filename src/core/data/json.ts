@@ -7,10 +7,12 @@ import { z } from 'zod';
  */
 export { z };
 
-const absentToUndefined = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+const absentToUndefined = <T>(v: T | null | undefined): T | undefined =>
+  v === null ? undefined : v;
 
 /** An optional value: missing or null gives undefined. */
-export const opt = <T extends z.ZodType>(schema: T) => schema.nullish().transform(absentToUndefined);
+export const opt = <T extends z.ZodType>(schema: T) =>
+  schema.nullish().transform(absentToUndefined);
 
 export const str = () => opt(z.string());
 export const num = () => opt(z.number());

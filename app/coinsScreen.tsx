@@ -1,0 +1,5 @@
+import { CoinStoreScreen } from '@/features/coins/CoinStoreScreen';
+
+export default function Route() {
+  return <CoinStoreScreen />;
+}

@@ -1,0 +1,5 @@
+import { NotificationScreen } from '@/features/notifications/NotificationScreen';
+
+export default function Route() {
+  return <NotificationScreen />;
+}

@@ -1,0 +1,5 @@
+import { OnboardingFlow } from '@/features/onboarding/OnboardingFlow';
+
+export default function Route() {
+  return <OnboardingFlow />;
+}

@@ -1,0 +1,5 @@
+import { PersonalInfoScreen } from '@/features/personalInfo/PersonalInfoScreen';
+
+export default function Route() {
+  return <PersonalInfoScreen />;
+}

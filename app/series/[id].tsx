@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { paramFlag, paramText } from '@/core/routing/params';
+import { CardDetailsScreen } from '@/features/title/CardDetailsScreen';
+
+export default function Route() {
+  const { id, showMore } = useLocalSearchParams<{ id: string; showMore?: string }>();
+  return <CardDetailsScreen id={paramText(id)} showMoreLikeThisBelow={paramFlag(showMore)} />;
+}

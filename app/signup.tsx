@@ -1,0 +1,5 @@
+import { SignupScreen } from '@/features/auth/SignupScreen';
+
+export default function Route() {
+  return <SignupScreen />;
+}
