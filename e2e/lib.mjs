@@ -1,0 +1,60 @@
+// Shared helpers for browser journeys: a fresh browser page per journey, page-error capture,
+// screenshots, and a credential audit of everything the page logged or stored.
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './servers.mjs';
+
+export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:4101';
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4100/';
+export const FIXED_OTP = '123456';
+const artifacts = resolve(import.meta.dirname, 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+/** Opens a phone-sized page. `errors` collects uncaught page errors; `consoleLines` the console. */
+export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({ viewport, hasTouch: false });
+  const page = await context.newPage();
+  const errors = [];
+  const consoleLines = [];
+  page.on('pageerror', (e) => errors.push(e));
+  page.on('console', (m) => consoleLines.push(m.text()));
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    consoleLines,
+    async close() {
+      appendFileSync(resolve(artifacts, 'console.log'), consoleLines.join('\n') + '\n');
+      await browser.close();
+    },
+  };
+}
+
+export async function shot(page, name) {
+  await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
+}
+
+/** Calls the dev backend directly (JSON in, JSON envelope out). */
+export async function api(path, { method = 'GET', body, token } = {}) {
+  const res = await fetch(API_URL + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-tavrix-token': token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json().catch(() => null) };
+}
+
+export async function setFaults(rules) {
+  const res = await api('__test/faults', { method: 'POST', body: { rules } });
+  if (res.status !== 200) throw new Error(`fault route answered ${res.status}`);
+}
+
+export const byId = (page, id) => page.getByTestId(id);

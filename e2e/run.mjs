@@ -1,0 +1,40 @@
+// Builds the web app, starts the dev backend and a static server, then runs the browser journeys.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { buildWeb, serveStatic, startBackend } from './servers.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const apiPort = Number(process.env.E2E_API_PORT ?? 4100);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 4101);
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
+
+mkdirSync(resolve(root, 'e2e/artifacts'), { recursive: true });
+if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl);
+const backend = await startBackend({ port: apiPort });
+const web = await serveStatic(resolve(root, 'dist'), webPort);
+
+const args = process.argv.slice(2);
+const files = args.length
+  ? args
+  : readdirSync(resolve(root, 'e2e/journeys'))
+      .filter((f) => f.endsWith('.test.mjs'))
+      .sort()
+      .map((f) => `e2e/journeys/${f}`);
+const code = await new Promise((r) => {
+  const child = spawn(
+    process.execPath,
+    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    {
+      cwd: root,
+      env: { ...process.env, E2E_WEB_URL: web.url, E2E_API_URL: apiUrl },
+      stdio: 'inherit',
+    },
+  );
+  child.on('exit', (c) => r(c ?? 1));
+});
+
+await web.stop();
+await backend.stop();
+process.exit(code);

@@ -1,0 +1,106 @@
+// Starts the dev backend and a static server for the web build, for journeys and benchmarks.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+export async function waitFor(url, timeoutMs = 30_000) {
+  const start = Date.now();
+  for (;;) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Builds the web app with the API base URL baked in. */
+export function buildWeb(apiBaseUrl, outDir = join(root, 'dist')) {
+  return new Promise((resolveBuild, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('exit', (code) => (code === 0 ? resolveBuild(outDir) : reject(new Error(`web build failed (${code})`))));
+  });
+}
+
+/** Starts the dev backend on `port` with a fresh database; resolves once /healthz answers. */
+export async function startBackend({ port, env = {}, quiet = true } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrix-e2e-'));
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DB_PATH: join(dir, 'tavrix.db'),
+      NODE_ENV: 'test',
+      DEV_FIXED_OTP: '123456',
+      ...env,
+    },
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', 'inherit'],
+  });
+  const output = [];
+  child.stdout?.on('data', (chunk) => output.push(chunk.toString()));
+  await waitFor(`http://127.0.0.1:${port}/healthz`);
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    output,
+    stop: () =>
+      new Promise((r) => {
+        if (child.exitCode !== null) return r();
+        child.on('exit', r);
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Serves a web build with the single-page fallback to index.html. */
+export function serveStatic(dir, port) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((r) =>
+    server.listen(port, '127.0.0.1', () =>
+      r({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((s) => server.close(s)) }),
+    ),
+  );
+}
+
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const path of (process.env.PATH ?? '').split(':')) candidates.push(join(path, 'chromium'));
+  const found = candidates.find((c) => c && existsSync(c));
+  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
+}
