@@ -1,0 +1,17 @@
+/** One snack bar waiting for, or on, the screen. */
+export interface SnackBarRequest {
+  message: string;
+  backgroundColor: string;
+  durationMs: number;
+}
+
+/** What the root host offers: show a bar (bars queue and appear one at a time). */
+export interface SnackBarMessenger {
+  show(request: SnackBarRequest): void;
+}
+
+/**
+ * The root snack-bar host, set while it is mounted. Code with no screen at hand reaches the
+ * host through this key; before the host exists it holds nothing.
+ */
+export const rootScaffoldMessengerKey: { current: SnackBarMessenger | null } = { current: null };
