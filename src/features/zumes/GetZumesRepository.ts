@@ -1,0 +1,34 @@
+import { BaseRepository } from '@/core/data/BaseRepository';
+import { SignupModel } from '@/features/auth/models';
+
+import { GetZumesModel, type FollowBody, type LikeBody, type MyListBody } from './models';
+
+export class GetZumesRepository extends BaseRepository {
+  /** One page of five clips; the server decides the cursor, which travels percent-encoded. */
+  getZumesFeedsData(cursor: string): Promise<GetZumesModel> {
+    return this.safeApiCall(async () => {
+      const path = `api/reels/getFeed?limit=5&cursor=${encodeURIComponent(cursor)}`;
+      const response = await this.apiClient.http.get(path);
+      return GetZumesModel.fromJson(response.data);
+    });
+  }
+
+  likeUnlikeMethod(body: LikeBody): Promise<SignupModel> {
+    return this._post('api/reels/likeUnlike', body);
+  }
+
+  followUnfollowMethod(body: FollowBody): Promise<SignupModel> {
+    return this._post('api/creators/followUnfollow', body);
+  }
+
+  addRemoveMyListMethod(body: MyListBody): Promise<SignupModel> {
+    return this._post('api/myList/saveRemove', body);
+  }
+
+  private _post(path: string, body: object): Promise<SignupModel> {
+    return this.safeApiCall(async () => {
+      const response = await this.apiClient.http.post(path, body);
+      return SignupModel.fromJson(response.data);
+    });
+  }
+}

@@ -1,0 +1,237 @@
+import { ApiException } from '@/core/api/ApiException';
+import type { StateHolder } from '@/core/bloc/Bloc';
+import { log } from '@/core/log';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { SignupModel } from '@/features/auth/models';
+
+import { GetZumesBloc } from '../GetZumesBloc';
+import {
+  GetZumesFeedsEvent,
+  ToggleAddMyListEvent,
+  ToggleFollowEvent,
+  ToggleLikeEvent,
+} from '../GetZumesEvent';
+import {
+  GetReelsFailure,
+  GetReelsLoading,
+  GetReelsSuccess,
+  type GetZumesState,
+} from '../GetZumesState';
+import type { GetZumesRepository } from '../GetZumesRepository';
+import { GetZumesModel } from '../models';
+
+/** A page answer as the server would send it. */
+function page(ids: string[], nextCursor?: string, extra: Record<string, unknown> = {}) {
+  return GetZumesModel.fromJson({
+    success: true,
+    message: 'ok',
+    data: { items: ids.map((id) => ({ id })), nextCursor },
+    ...extra,
+  });
+}
+
+type Answer = GetZumesModel | Error;
+
+class FakeRepository {
+  readonly feedCalls: string[] = [];
+  readonly actions: { name: string; body: unknown }[] = [];
+  pages = new Map<string, Answer>();
+  actionReply: SignupModel | Error = new SignupModel(true, 'done');
+
+  async getZumesFeedsData(cursor: string): Promise<GetZumesModel> {
+    this.feedCalls.push(cursor);
+    const answer = this.pages.get(cursor) ?? new ApiException('no such page');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  private async _act(name: string, body: unknown): Promise<SignupModel> {
+    this.actions.push({ name, body: { ...(body as object) } });
+    if (this.actionReply instanceof Error) throw this.actionReply;
+    return this.actionReply;
+  }
+
+  likeUnlikeMethod = (body: unknown) => this._act('like', body);
+  followUnfollowMethod = (body: unknown) => this._act('follow', body);
+  addRemoveMyListMethod = (body: unknown) => this._act('save', body);
+}
+
+function setup() {
+  const repo = new FakeRepository();
+  const bloc = new GetZumesBloc(repo as unknown as GetZumesRepository);
+  const states: GetZumesState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { repo, bloc, states };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function ids(holder: StateHolder<GetZumesState>): (string | undefined)[] {
+  const state = holder.state;
+  if (!(state instanceof GetReelsSuccess)) throw new Error(`not a success: ${state}`);
+  return ((state as GetReelsSuccess).data.data?.items ?? []).map((item) => item.id);
+}
+
+describe('GetZumesBloc pages', () => {
+  it.each([
+    ['"0" keeps the server order', ['a', 'b', 'c'], '0', ['a', 'b', 'c']],
+    ['an id on the page moves that clip first', ['a', 'b', 'c', 'b'], 'b', ['b', 'a', 'c', 'b']],
+    ['an id not on the page keeps the server order', ['a', 'b'], 'zz', ['a', 'b']],
+    ['"" keeps the server order', ['a', 'b'], '', ['a', 'b']],
+    ['"0" moves a clip whose id is "0"', ['a', '0'], '0', ['0', 'a']],
+  ])('first page: %s', async (_name, server, initial, shown) => {
+    const { repo, bloc, states } = setup();
+    repo.pages.set('', page(server, 'c1'));
+    bloc.add(new GetZumesFeedsEvent('', initial));
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([GetReelsLoading, GetReelsSuccess]);
+    expect(ids(bloc)).toEqual(shown);
+    expect((bloc.state as GetReelsSuccess).data.data?.nextCursor).toBe('c1');
+  });
+
+  it('appends a following page, keeps duplicates, and takes the newest envelope and cursor', async () => {
+    const { repo, bloc, states } = setup();
+    repo.pages.set('', page(['a', 'b'], 'c1', { timestamp: 't1' }));
+    repo.pages.set('c1', page(['b', 'c'], undefined, { timestamp: 't2' }));
+    bloc.add(new GetZumesFeedsEvent('', '0'));
+    await flush();
+    bloc.add(new GetZumesFeedsEvent('c1', '0'));
+    await flush();
+    expect(ids(bloc)).toEqual(['a', 'b', 'b', 'c']);
+    const model = (bloc.state as GetReelsSuccess).data;
+    expect(model.timestamp).toBe('t2');
+    expect(model.data?.nextCursor).toBeUndefined();
+    // No loading state for a following page.
+    expect(states.map((s) => s.constructor)).toEqual([
+      GetReelsLoading,
+      GetReelsSuccess,
+      GetReelsSuccess,
+    ]);
+  });
+
+  it('a refresh while clips are shown emits no loading and replaces the list', async () => {
+    const { repo, bloc, states } = setup();
+    repo.pages.set('', page(['a', 'b'], 'c1'));
+    repo.pages.set('c1', page(['c']));
+    bloc.add(new GetZumesFeedsEvent('', '0'));
+    await flush();
+    bloc.add(new GetZumesFeedsEvent('c1', '0'));
+    await flush();
+    repo.pages.set('', page(['x', 'y'], 'c2'));
+    bloc.add(new GetZumesFeedsEvent('', 'y'));
+    await flush();
+    expect(ids(bloc)).toEqual(['y', 'x']);
+    expect(states.filter((s) => s instanceof GetReelsLoading)).toHaveLength(1);
+  });
+
+  it('a failure while clips are shown changes nothing and emits nothing', async () => {
+    const { repo, bloc, states } = setup();
+    repo.pages.set('', page(['a'], 'c1'));
+    repo.pages.set('c1', new ApiException('Server down'));
+    bloc.add(new GetZumesFeedsEvent('', '0'));
+    await flush();
+    const before = bloc.state;
+    const emitted = states.length;
+    bloc.add(new GetZumesFeedsEvent('c1', '0'));
+    await flush();
+    expect(bloc.state).toBe(before);
+    expect(states).toHaveLength(emitted);
+  });
+
+  it('a first-page failure with nothing shown reports the message', async () => {
+    const { repo, bloc, states } = setup();
+    repo.pages.set('', new ApiException('No internet connection'));
+    bloc.add(new GetZumesFeedsEvent('', '0'));
+    await flush();
+    expect(states.map((s) => s.constructor)).toEqual([GetReelsLoading, GetReelsFailure]);
+    expect((bloc.state as GetReelsFailure).message).toBe('No internet connection');
+  });
+
+  it.each([
+    ['no items', { success: true, data: {} }, []],
+    ['null items', { success: true, data: { items: null } }, []],
+  ])('a first page with %s gives an empty list', async (_n, json, shown) => {
+    const { repo, bloc } = setup();
+    repo.pages.set('', GetZumesModel.fromJson(json));
+    bloc.add(new GetZumesFeedsEvent('', '0'));
+    await flush();
+    expect(ids(bloc)).toEqual(shown);
+  });
+
+  it('a page without data gives a success whose model has no data', async () => {
+    const { repo, bloc } = setup();
+    repo.pages.set('', GetZumesModel.fromJson({ success: true, message: 'empty' }));
+    bloc.add(new GetZumesFeedsEvent('', '0'));
+    await flush();
+    const state = bloc.state as GetReelsSuccess;
+    expect(state).toBeInstanceOf(GetReelsSuccess);
+    expect(state.data.data).toBeUndefined();
+    expect(state.data.message).toBe('empty');
+  });
+});
+
+describe('GetZumesBloc actions', () => {
+  let lines: string[];
+  let restore: (line: string) => void;
+  beforeEach(() => {
+    lines = [];
+    restore = log.setSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    log.setSink(restore);
+    jest.restoreAllMocks();
+  });
+
+  it('two quick likes send two requests, each with the choice made at that moment', async () => {
+    const { repo, bloc, states } = setup();
+    bloc.add(new ToggleLikeEvent({ reelId: 'r1', liked: true }));
+    bloc.add(new ToggleLikeEvent({ reelId: 'r1', liked: false }));
+    await flush();
+    expect(repo.actions).toEqual([
+      { name: 'like', body: { reelId: 'r1', liked: true } },
+      { name: 'like', body: { reelId: 'r1', liked: false } },
+    ]);
+    expect(states).toEqual([]);
+    expect(lines.filter((l) => l === 'Like API Success: UI hilega nahi')).toHaveLength(2);
+  });
+
+  it('shows the watchlist message only, and only when present', async () => {
+    const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
+    const { repo, bloc } = setup();
+    repo.actionReply = new SignupModel(true, 'Added to My List');
+    bloc.add(new ToggleAddMyListEvent({ contentId: 'r1', category: 'zumes', saved: true }));
+    bloc.add(new ToggleLikeEvent({ reelId: 'r1', liked: true }));
+    bloc.add(new ToggleFollowEvent({ creatorId: 'c1', followed: true }));
+    await flush();
+    expect(snack.mock.calls).toEqual([['Added to My List']]);
+    repo.actionReply = new SignupModel(true, undefined);
+    bloc.add(new ToggleAddMyListEvent({ contentId: 'r1', category: 'zumes', saved: false }));
+    await flush();
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(lines).toContain('follow API Success: UI hilega nahi');
+  });
+
+  it('server failures are only logged, never emitted or shown', async () => {
+    const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
+    const { repo, bloc, states } = setup();
+    repo.actionReply = new ApiException('Reel not found');
+    bloc.add(new ToggleLikeEvent({ reelId: 'nope', liked: true }));
+    bloc.add(new ToggleFollowEvent({ creatorId: 'nope', followed: true }));
+    bloc.add(new ToggleAddMyListEvent({ contentId: 'nope', category: 'zumes', saved: true }));
+    await flush();
+    expect(states).toEqual([]);
+    expect(snack).not.toHaveBeenCalled();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Like API Silent Error: Reel not found',
+        'follow API Silent Error: Reel not found',
+      ]),
+    );
+  });
+
+  it('refuses events once closed, which is what senders roll back on', async () => {
+    const { bloc } = setup();
+    await bloc.close();
+    expect(() => bloc.add(new ToggleLikeEvent({ reelId: 'r1', liked: true }))).toThrow();
+  });
+});
