@@ -1,11 +1,74 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appRouter } from '@/core/routing/appRouter';
+import { AppColors } from '@/core/ui/AppColors';
+
+import { isAllowedWebUrl } from './isAllowedWebUrl';
+import { WebPage } from './WebPage';
 
 export interface MyWebViewScreenProps {
   url: string;
   title: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function MyWebViewScreen(_props: MyWebViewScreenProps) {
-  return <EmptyScreen />;
+/** One web page inside the app, under a plain bar with its title. */
+export function MyWebViewScreen({ url, title }: MyWebViewScreenProps) {
+  const allowed = isAllowedWebUrl(url);
+  // Loading from the moment the screen opens until the page says it has finished.
+  const [isLoading, setIsLoading] = useState(allowed);
+
+  const onLoadStart = useCallback(() => setIsLoading(true), []);
+  const onLoadEnd = useCallback(() => setIsLoading(false), []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="webview-screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => appRouter.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="webview-back"
+          hitSlop={12}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} testID="webview-title">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        {allowed ? (
+          <WebPage url={url} onLoadStart={onLoadStart} onLoadEnd={onLoadEnd} testID="webview-page" />
+        ) : (
+          <Text style={styles.refused} testID="webview-refused">
+            This page cannot be opened.
+          </Text>
+        )}
+        {isLoading && (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator color={AppColors.gold} size="large" testID="webview-spinner" />
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: AppColors.black,
+    gap: 16,
+  },
+  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  body: { flex: 1, backgroundColor: AppColors.black },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  refused: { color: AppColors.mutedGrey, textAlign: 'center', marginTop: 40, fontSize: 14 },
+});

@@ -1,0 +1,37 @@
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { WebPageProps } from './WebPage.types';
+
+/**
+ * The browser build shows the page in an iframe. Its own navigations are kept inside the frame
+ * by the sandbox (no top-level navigation, no pop-ups), and the browser never runs
+ * `javascript:`/`file:`/`intent:` targets from a framed page in the app's origin.
+ */
+export function WebPage({ url, onLoadStart, onLoadEnd, testID }: WebPageProps) {
+  const onStart = useRef(onLoadStart);
+  onStart.current = onLoadStart;
+
+  // A new address starts a new load.
+  useEffect(() => {
+    onStart.current();
+  }, [url]);
+
+  const onLoad = () => {
+    onLoadEnd();
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#000' }}>
+      {createElement('iframe', {
+        src: url,
+        title: 'web page',
+        'data-testid': testID,
+        onLoad,
+        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        referrerPolicy: 'no-referrer',
+        style: { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#000' },
+      })}
+    </View>
+  );
+}

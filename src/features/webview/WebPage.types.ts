@@ -1,0 +1,7 @@
+export interface WebPageProps {
+  /** Already checked with `isAllowedWebUrl`. */
+  url: string;
+  onLoadStart: () => void;
+  onLoadEnd: () => void;
+  testID?: string;
+}
