@@ -8,7 +8,7 @@ import {
 } from 'react';
 
 import type { StateHolder } from './Bloc';
-import { type BlocRegistry, type HolderType } from './registry';
+import { type AnyStateHolder, type BlocRegistry, type HolderType } from './registry';
 
 const RegistryContext = createContext<BlocRegistry | null>(null);
 
@@ -29,7 +29,7 @@ export function useRegistry(): BlocRegistry {
 }
 
 /** Looks up the shared instance of a state holder type. */
-export function useBloc<T extends StateHolder<unknown>>(type: HolderType<T>): T {
+export function useBloc<T extends AnyStateHolder>(type: HolderType<T>): T {
   return useRegistry().get(type);
 }
 

@@ -2,10 +2,13 @@ import type { StateHolder } from './Bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T> = abstract new (...args: any[]) => T;
+/** Any state holder, whatever its state type (holders are invariant in their state). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyStateHolder = StateHolder<any>;
 
 interface Entry {
-  factory: () => StateHolder<unknown>;
-  instance?: StateHolder<unknown>;
+  factory: () => AnyStateHolder;
+  instance?: AnyStateHolder;
 }
 
 /**
@@ -15,12 +18,12 @@ interface Entry {
 export class BlocRegistry {
   private readonly _entries = new Map<HolderType<unknown>, Entry>();
 
-  register<T extends StateHolder<unknown>>(type: HolderType<T>, factory: () => T): this {
+  register<T extends AnyStateHolder>(type: HolderType<T>, factory: () => T): this {
     this._entries.set(type, { factory });
     return this;
   }
 
-  get<T extends StateHolder<unknown>>(type: HolderType<T>): T {
+  get<T extends AnyStateHolder>(type: HolderType<T>): T {
     const entry = this._entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (!entry.instance || entry.instance.isClosed) entry.instance = entry.factory();
