@@ -1,6 +1,39 @@
 /** Build-time settings, read from EXPO_PUBLIC_* variables inlined by the bundler. */
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4000/';
+const DEFAULT_STORE_LISTING_URL = 'https://play.google.com/store/apps/details?id=com.tavrix.app';
+
+// Written out in full each time: the bundler only inlines literal `process.env.EXPO_PUBLIC_*` reads.
 
 export function apiBaseUrl(): string {
   return process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
+}
+
+/** The web client id given to Google Sign-In; no built-in value. */
+export function googleServerClientId(): string | undefined {
+  return process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || undefined;
+}
+
+export function storeListingUrl(): string {
+  return process.env.EXPO_PUBLIC_STORE_LISTING_URL || DEFAULT_STORE_LISTING_URL;
+}
+
+/** Whether the Android build carries a Firebase project configuration; off unless set. */
+export function firebaseEnabled(): boolean {
+  const value = process.env.EXPO_PUBLIC_FIREBASE_ENABLED;
+  return value === 'true' || value === '1';
+}
+
+export class ConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigurationError';
+  }
+}
+
+/** The base URL must be the backend root ending with "/", since every path is relative to it. */
+export function checkedApiBaseUrl(value: string = apiBaseUrl()): string {
+  if (!value.endsWith('/')) {
+    throw new ConfigurationError(`EXPO_PUBLIC_API_BASE_URL must end with "/" (got "${value}")`);
+  }
+  return value;
 }
