@@ -1,0 +1,190 @@
+import type { AppContext } from './context';
+import { durationText, followersText, viewsText } from './format';
+
+export interface TitleRow {
+  id: string; position: number; type: 'series' | 'video'; title: string; description: string; synopsis: string;
+  badge: string | null; poster: string; thumb: string; hero: string; dash: string; is_landscape: number; rating: number;
+  views: number; duration_sec: number; creator_id: string; genre_ids: string; language_ids: string; year: number;
+  release_date: string; maturity: string; min_age: number; director: string; studio: string; country: string;
+  is_original: number; free_episodes: number; cast_json: string;
+}
+export interface CreatorRow {
+  id: string; name: string; avatar: string; cover: string; is_verified: number; profession: string; bio: string;
+  about: string; followers: number;
+}
+export interface EpisodeRow {
+  id: string; title_id: string; season: number; number: number; title: string; description: string; dash: string;
+  thumb: string; poster: string; duration_sec: number; is_landscape: number; views: number;
+}
+export interface ClipRow {
+  id: string; position: number; series_id: string; episode_id: string | null; creator_id: string; caption: string;
+  hashtags: string; duration_sec: number; poster: string; dash: string; views: number; likes: number; comments: number;
+  shares: number; created_at: string;
+}
+
+export const listCategoryOf = (t: TitleRow) => (t.type === 'series' ? 'series' : 'videos');
+
+export function getTitle(ctx: AppContext, id: string): TitleRow | undefined {
+  return ctx.db.prepare('SELECT * FROM titles WHERE id = ?').get(id) as TitleRow | undefined;
+}
+export function getCreator(ctx: AppContext, id: string): CreatorRow | undefined {
+  return ctx.db.prepare('SELECT * FROM creators WHERE id = ?').get(id) as CreatorRow | undefined;
+}
+export function getClip(ctx: AppContext, id: string): ClipRow | undefined {
+  return ctx.db.prepare('SELECT * FROM clips WHERE id = ?').get(id) as ClipRow | undefined;
+}
+
+export function isFollowing(ctx: AppContext, userId: number, creatorId: string): boolean {
+  return !!ctx.db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND creator_id = ?').get(userId, creatorId);
+}
+export function isTitleSaved(ctx: AppContext, userId: number, titleId: string): boolean {
+  return !!ctx.db
+    .prepare("SELECT 1 FROM watchlist WHERE user_id = ? AND content_id = ? AND category IN ('series', 'videos')")
+    .get(userId, titleId);
+}
+export function isClipSaved(ctx: AppContext, userId: number, clipId: string): boolean {
+  return !!ctx.db.prepare("SELECT 1 FROM watchlist WHERE user_id = ? AND content_id = ? AND category = 'zumes'").get(userId, clipId);
+}
+export function isLiked(ctx: AppContext, userId: number, clipId: string): boolean {
+  return !!ctx.db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND clip_id = ?').get(userId, clipId);
+}
+function progressOf(ctx: AppContext, userId: number, titleId: string): number {
+  const row = ctx.db.prepare('SELECT percent FROM progress WHERE user_id = ? AND title_id = ?').get(userId, titleId) as
+    | { percent: number }
+    | undefined;
+  return row?.percent ?? 0;
+}
+
+export function genreNames(ctx: AppContext, t: TitleRow): string[] {
+  const ids = JSON.parse(t.genre_ids) as number[];
+  const rows = ctx.db.prepare('SELECT id, name FROM genres').all() as Array<{ id: number; name: string }>;
+  return ids.map((id) => rows.find((r) => r.id === id)?.name).filter((n): n is string => !!n);
+}
+
+export function tagsOf(ctx: AppContext, t: TitleRow): Array<{ key: string; label: string }> {
+  const tags: Array<{ key: string; label: string }> = [];
+  if (t.badge) tags.push({ key: t.badge.toLowerCase().replace(/[^a-z0-9]+/g, '_'), label: t.badge });
+  tags.push({ key: 'maturity', label: t.maturity });
+  if (t.is_landscape) tags.push({ key: 'hd', label: 'HD' });
+  return tags;
+}
+
+export type CountedTitle = TitleRow & { episodeCount: number };
+
+export const titleDuration = (t: CountedTitle) =>
+  t.type === 'series' ? `${t.episodeCount} Episodes` : durationText(t.duration_sec);
+
+/** Adds the episode count used by display texts. */
+export function withEpisodeCount(ctx: AppContext, t: TitleRow): CountedTitle {
+  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE title_id = ?').get(t.id) as { n: number };
+  return { ...t, episodeCount: n };
+}
+
+/** The shared content card record. */
+export function itemOf(ctx: AppContext, raw: TitleRow, userId: number) {
+  const t = withEpisodeCount(ctx, raw);
+  const c = getCreator(ctx, t.creator_id)!;
+  return {
+    id: t.id,
+    type: t.type,
+    title: t.title,
+    thumbUrl: ctx.url(t.thumb),
+    posterUrl: ctx.url(t.poster),
+    heroUrl: ctx.url(t.poster),
+    rating: t.rating,
+    viewsText: viewsText(t.views),
+    durationText: titleDuration(t),
+    tags: tagsOf(ctx, t),
+    progress: progressOf(ctx, userId, t.id),
+    showMoreLikeThisBelow: t.type !== 'series',
+    creatorName: c.name,
+    creatorIcon: ctx.url(c.avatar),
+    creatorFollowers: followersText(c.followers),
+  };
+}
+
+/** A clip shown as a content card; the card opens the title the clip comes from. */
+export function clipItemOf(ctx: AppContext, clip: ClipRow, userId: number) {
+  const t = getTitle(ctx, clip.series_id)!;
+  const c = getCreator(ctx, clip.creator_id)!;
+  return {
+    id: t.id,
+    type: 'zume',
+    title: clip.caption,
+    thumbUrl: ctx.url(clip.poster),
+    posterUrl: ctx.url(clip.poster),
+    heroUrl: ctx.url(clip.poster),
+    rating: t.rating,
+    viewsText: viewsText(clip.views),
+    durationText: `0:${String(clip.duration_sec).padStart(2, '0')}`,
+    tags: [{ key: 'zume', label: 'Zume' }],
+    progress: progressOf(ctx, userId, t.id),
+    showMoreLikeThisBelow: true,
+    creatorName: c.name,
+    creatorIcon: ctx.url(c.avatar),
+    creatorFollowers: followersText(c.followers),
+  };
+}
+
+export function reelOf(ctx: AppContext, clip: ClipRow, userId: number) {
+  const c = getCreator(ctx, clip.creator_id)!;
+  return {
+    id: clip.id,
+    seriesId: clip.series_id,
+    shareUrl: ctx.url(`share/reel/${encodeURIComponent(clip.id)}`),
+    episodeId: clip.episode_id,
+    creatorId: c.id,
+    creatorName: c.name,
+    creatorFollowers: followersText(c.followers),
+    creatorVerified: c.is_verified === 1,
+    isLiked: isLiked(ctx, userId, clip.id),
+    isCreatorFollowed: isFollowing(ctx, userId, c.id),
+    isListAdded: isClipSaved(ctx, userId, clip.id),
+    showMoreLikeThis: true,
+    isLandscape: false,
+    creatorAvatarURL: ctx.url(c.avatar),
+    caption: clip.caption,
+    hashtags: JSON.parse(clip.hashtags) as string[],
+    durationSec: clip.duration_sec,
+    posterUrl: ctx.url(clip.poster),
+    dashUrl: ctx.url(clip.dash),
+    stats: { views: clip.views, likes: clip.likes, comments: clip.comments, shares: clip.shares },
+    createdAt: clip.created_at,
+  };
+}
+
+export function isEpisodeLocked(t: TitleRow, e: EpisodeRow, plan: string): boolean {
+  return plan !== 'premium' && e.number > t.free_episodes;
+}
+
+/** One episode; a locked one carries no stream address, so the plan decides what can be played. */
+export function episodeOf(ctx: AppContext, t: TitleRow, e: EpisodeRow, locked: boolean, userId: number) {
+  const c = getCreator(ctx, t.creator_id)!;
+  return {
+    id: e.id,
+    type: 'episode',
+    title: e.title,
+    description: e.description,
+    thumbUrl: ctx.url(e.thumb),
+    dashUrl: locked ? null : ctx.url(e.dash),
+    isLandscape: e.is_landscape === 1,
+    isLocked: locked,
+    posterUrl: ctx.url(e.poster),
+    heroUrl: ctx.url(t.hero),
+    rating: t.rating,
+    viewsText: viewsText(e.views),
+    durationText: durationText(e.duration_sec),
+    tags: locked ? [{ key: 'premium', label: 'Premium' }] : [{ key: 'free', label: 'Free' }],
+    progress: e.number === 1 ? progressOf(ctx, userId, t.id) : 0,
+    creatorName: c.name,
+    creatorIcon: ctx.url(c.avatar),
+    creatorFollowers: followersText(c.followers),
+    seasonNumber: e.season,
+    episodeNumber: e.number,
+    subtitle: `S${e.season} · E${e.number}`,
+  };
+}
+
+export function episodesOf(ctx: AppContext, t: TitleRow): EpisodeRow[] {
+  return ctx.db.prepare('SELECT * FROM episodes WHERE title_id = ? ORDER BY season, number').all(t.id) as EpisodeRow[];
+}

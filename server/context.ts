@@ -1,0 +1,13 @@
+import type { ServerConfig } from './config';
+import type { Db } from './db';
+
+export interface AppContext {
+  db: Db;
+  config: ServerConfig;
+  devLike: boolean;
+  now: () => number;
+  /** Absolute URL for a stored relative media or page path. */
+  url: (path: string) => string;
+  /** Development log line (codes, start-up notes). */
+  log: (line: string) => void;
+}

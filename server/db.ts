@@ -1,0 +1,119 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT UNIQUE,
+  phone TEXT UNIQUE,
+  username TEXT UNIQUE,
+  display_name TEXT,
+  is_email_verified INTEGER NOT NULL DEFAULT 0,
+  is_phone_verified INTEGER NOT NULL DEFAULT 0,
+  onboarding_completed INTEGER NOT NULL DEFAULT 0,
+  coins INTEGER NOT NULL DEFAULT 0,
+  plan TEXT NOT NULL DEFAULT 'free',
+  fcm_token TEXT,
+  created_at TEXT NOT NULL,
+  last_login_at TEXT
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0,
+  fcm_token TEXT
+);
+CREATE TABLE IF NOT EXISTS otps (
+  id INTEGER PRIMARY KEY,
+  identifier TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otps_lookup ON otps(identifier, purpose);
+CREATE TABLE IF NOT EXISTS languages (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, native_name TEXT NOT NULL, code TEXT NOT NULL,
+  icon_key TEXT NOT NULL, ui_label TEXT NOT NULL, ui_order INTEGER NOT NULL, is_featured INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS genres (
+  id INTEGER PRIMARY KEY, key TEXT UNIQUE NOT NULL, name TEXT NOT NULL,
+  ui_order INTEGER NOT NULL, is_featured INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_languages (user_id INTEGER NOT NULL, language_id INTEGER NOT NULL, PRIMARY KEY (user_id, language_id));
+CREATE TABLE IF NOT EXISTS user_genres (user_id INTEGER NOT NULL, genre_id INTEGER NOT NULL, PRIMARY KEY (user_id, genre_id));
+CREATE TABLE IF NOT EXISTS creators (
+  id TEXT PRIMARY KEY, name TEXT NOT NULL, avatar TEXT NOT NULL, cover TEXT NOT NULL,
+  is_verified INTEGER NOT NULL, profession TEXT NOT NULL, bio TEXT NOT NULL, about TEXT NOT NULL,
+  followers INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS titles (
+  id TEXT PRIMARY KEY, position INTEGER NOT NULL, type TEXT NOT NULL, title TEXT NOT NULL,
+  description TEXT NOT NULL, synopsis TEXT NOT NULL, badge TEXT, poster TEXT NOT NULL, thumb TEXT NOT NULL,
+  hero TEXT NOT NULL, dash TEXT NOT NULL, is_landscape INTEGER NOT NULL, rating REAL NOT NULL,
+  views INTEGER NOT NULL, duration_sec INTEGER NOT NULL, creator_id TEXT NOT NULL REFERENCES creators(id),
+  genre_ids TEXT NOT NULL, language_ids TEXT NOT NULL, year INTEGER NOT NULL, release_date TEXT NOT NULL,
+  maturity TEXT NOT NULL, min_age INTEGER NOT NULL, director TEXT NOT NULL, studio TEXT NOT NULL,
+  country TEXT NOT NULL, is_original INTEGER NOT NULL, free_episodes INTEGER NOT NULL, cast_json TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS episodes (
+  id TEXT PRIMARY KEY, title_id TEXT NOT NULL REFERENCES titles(id), season INTEGER NOT NULL,
+  number INTEGER NOT NULL, title TEXT NOT NULL, description TEXT NOT NULL, dash TEXT NOT NULL,
+  thumb TEXT NOT NULL, poster TEXT NOT NULL, duration_sec INTEGER NOT NULL, is_landscape INTEGER NOT NULL,
+  views INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS trailers (
+  id TEXT PRIMARY KEY, title_id TEXT NOT NULL REFERENCES titles(id), position INTEGER NOT NULL,
+  title TEXT NOT NULL, description TEXT NOT NULL, thumb TEXT NOT NULL, dash TEXT NOT NULL,
+  duration_sec INTEGER NOT NULL, is_landscape INTEGER NOT NULL, is_featured INTEGER NOT NULL, published_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS clips (
+  id TEXT PRIMARY KEY, position INTEGER NOT NULL, series_id TEXT NOT NULL REFERENCES titles(id),
+  episode_id TEXT, creator_id TEXT NOT NULL REFERENCES creators(id), caption TEXT NOT NULL,
+  hashtags TEXT NOT NULL, duration_sec INTEGER NOT NULL, poster TEXT NOT NULL, dash TEXT NOT NULL,
+  views INTEGER NOT NULL, likes INTEGER NOT NULL, comments INTEGER NOT NULL, shares INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sections (key TEXT PRIMARY KEY, title TEXT NOT NULL, view_all INTEGER NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS section_items (section_key TEXT NOT NULL, title_id TEXT NOT NULL, position INTEGER NOT NULL, PRIMARY KEY (section_key, title_id));
+CREATE TABLE IF NOT EXISTS hero_slides (position INTEGER PRIMARY KEY, title_id TEXT NOT NULL, hero TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS likes (user_id INTEGER NOT NULL, clip_id TEXT NOT NULL, PRIMARY KEY (user_id, clip_id));
+CREATE TABLE IF NOT EXISTS follows (user_id INTEGER NOT NULL, creator_id TEXT NOT NULL, PRIMARY KEY (user_id, creator_id));
+CREATE TABLE IF NOT EXISTS watchlist (
+  user_id INTEGER NOT NULL, content_id TEXT NOT NULL, category TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, content_id, category)
+);
+CREATE TABLE IF NOT EXISTS progress (user_id INTEGER NOT NULL, title_id TEXT NOT NULL, percent INTEGER NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (user_id, title_id));
+CREATE TABLE IF NOT EXISTS notifications (
+  id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, type TEXT NOT NULL, title TEXT NOT NULL, message TEXT NOT NULL,
+  icon_key TEXT NOT NULL, is_read INTEGER NOT NULL, created_at INTEGER NOT NULL,
+  target_type TEXT, target_id TEXT, season INTEGER, episode INTEGER
+);
+CREATE TABLE IF NOT EXISTS links (key TEXT PRIMARY KEY, title TEXT NOT NULL, icon TEXT NOT NULL, path TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS plans (
+  id TEXT PRIMARY KEY, code TEXT NOT NULL, title TEXT NOT NULL, billing_cycle TEXT NOT NULL, display_price TEXT NOT NULL,
+  price REAL NOT NULL, currency TEXT NOT NULL, tag_text TEXT, store_product_id TEXT NOT NULL, position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coin_packages (
+  id TEXT PRIMARY KEY, code TEXT NOT NULL, title TEXT NOT NULL, coins INTEGER NOT NULL, bonus INTEGER NOT NULL,
+  display_price TEXT NOT NULL, price REAL NOT NULL, currency TEXT NOT NULL, tag_text TEXT,
+  store_product_id TEXT NOT NULL, position INTEGER NOT NULL
+);
+`;
+
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,239 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  episodeOf, episodesOf, genreNames, getCreator, getTitle, isEpisodeLocked, isFollowing, isTitleSaved, itemOf,
+  listCategoryOf, tagsOf, titleDuration, withEpisodeCount, type TitleRow,
+} from '../catalogue';
+import type { AppContext } from '../context';
+import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
+import { requireUser, storeSessionPushToken, type UserRow } from '../http/auth';
+import { notFound, ok } from '../http/envelope';
+import { asObject, intQuery, optString } from '../http/input';
+
+const FEED_ROW_LIMIT = 10;
+
+function sectionItems(ctx: AppContext, key: string, userId: number, limit?: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT t.* FROM section_items s JOIN titles t ON t.id = s.title_id WHERE s.section_key = ? ORDER BY s.position
+       ${limit ? 'LIMIT ?' : ''}`,
+    )
+    .all(...(limit ? [key, limit] : [key])) as TitleRow[];
+  return rows.map((t) => itemOf(ctx, t, userId));
+}
+
+function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) {
+  const t = withEpisodeCount(ctx, raw);
+  const c = getCreator(ctx, t.creator_id)!;
+  const item = itemOf(ctx, t, user.id);
+  // Only episodes the viewer may play are handed to the home players.
+  const episodes = episodesOf(ctx, t)
+    .filter((e) => !isEpisodeLocked(t, e, user.plan))
+    .map((e) => {
+      const { isLocked: _locked, ...rest } = episodeOf(ctx, t, e, false, user.id);
+      return rest;
+    });
+  return {
+    id: t.id,
+    type: t.type,
+    title: t.title,
+    description: t.description,
+    badge: t.badge,
+    genres: genreNames(ctx, t),
+    heroUrl: ctx.url(hero),
+    posterUrl: ctx.url(t.poster),
+    dashUrl: ctx.url(t.type === 'series' && episodes[0] ? episodesOf(ctx, t)[0].dash : t.dash),
+    rating: t.rating,
+    viewsText: viewsText(t.views),
+    durationText: titleDuration(t),
+    tags: tagsOf(ctx, t),
+    episodes,
+    progress: item.progress,
+    showMoreLikeThisBelow: t.type !== 'series',
+    isLandscape: t.is_landscape === 1,
+    creatorName: c.name,
+    creatorIcon: ctx.url(c.avatar),
+    creatorFollowers: followersText(c.followers),
+  };
+}
+
+function moreLikeThis(ctx: AppContext, t: TitleRow, userId: number) {
+  const genres = JSON.parse(t.genre_ids) as number[];
+  const all = ctx.db.prepare('SELECT * FROM titles WHERE id != ? ORDER BY position').all(t.id) as TitleRow[];
+  const related = all.filter((o) => (JSON.parse(o.genre_ids) as number[]).some((g) => genres.includes(g)));
+  const picks = [...related, ...all.filter((o) => !related.includes(o))].slice(0, 9);
+  return { items: picks.map((o) => itemOf(ctx, o, userId)), ...paging(picks.length, 1, 9) };
+}
+
+function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: number, limit: number) {
+  const t = withEpisodeCount(ctx, raw);
+  const c = getCreator(ctx, t.creator_id)!;
+  const followed = isFollowing(ctx, user.id, c.id);
+  const saved = isTitleSaved(ctx, user.id, t.id);
+  const allEpisodes = episodesOf(ctx, t);
+  const pageEpisodes = allEpisodes.slice((page - 1) * limit, page * limit);
+  const trailers = ctx.db.prepare('SELECT * FROM trailers WHERE title_id = ? ORDER BY position').all(t.id) as Array<Record<string, unknown>>;
+  const isSeries = t.type === 'series';
+  const genreIds = JSON.parse(t.genre_ids) as number[];
+  const languages = JSON.parse(t.language_ids) as number[];
+  const maturity = { rating: t.maturity, minAge: t.min_age };
+  const firstPlayable = allEpisodes.find((e) => !isEpisodeLocked(t, e, user.plan));
+  return {
+    hero: {
+      id: t.id,
+      type: t.type,
+      title: t.title,
+      description: t.description,
+      badge: t.badge,
+      heroUrl: ctx.url(t.hero),
+      shareUrl: ctx.url(`share/series/${encodeURIComponent(t.id)}`),
+      posterUrl: ctx.url(t.poster),
+      dashUrl: ctx.url(isSeries && allEpisodes[0] ? allEpisodes[0].dash : t.dash),
+      rating: t.rating,
+      viewsText: viewsText(t.views),
+      durationText: titleDuration(t),
+      tags: tagsOf(ctx, t),
+      genres: genreNames(ctx, t),
+      maturity,
+      creatorName: c.name,
+      creatorId: c.id,
+      creatorIcon: ctx.url(c.avatar),
+      isCreatorFollowed: followed,
+      isListAdded: saved,
+      isLandscape: t.is_landscape === 1,
+      creatorFollowers: followersText(c.followers),
+    },
+    creator: {
+      id: c.id, name: c.name, avatarUrl: ctx.url(c.avatar), followersText: followersText(c.followers), isVerified: c.is_verified === 1,
+    },
+    actions: {
+      isInMyList: saved,
+      myListCategory: listCategoryOf(t),
+      watchNow: { contentId: firstPlayable?.id ?? t.id, startPositionSec: 0 },
+    },
+    tabs: { showEpisodes: isSeries, showTrailers: trailers.length > 0, showAbout: true, defaultTab: isSeries ? 'episodes' : 'about' },
+    about: {
+      synopsis: t.synopsis,
+      genres: genreNames(ctx, t),
+      genreIds,
+      languages,
+      releaseDate: t.release_date,
+      year: t.year,
+      durationText: isSeries ? titleDuration(t) : durationText(t.duration_sec),
+      maturity,
+      isOriginal: t.is_original === 1,
+      rating: t.rating,
+      viewsText: viewsText(t.views),
+      cast: (JSON.parse(t.cast_json) as Array<{ name: string; role: string; avatarUrl: string }>).map((p) => ({
+        ...p, avatarUrl: ctx.url(p.avatarUrl),
+      })),
+      director: t.director,
+      studio: t.studio,
+      country: t.country,
+      audioLanguages: languages,
+      subtitleLanguages: [1, ...languages.filter((l) => l !== 1)],
+      totalEpisodes: allEpisodes.length,
+      freeEpisodes: isSeries ? Math.min(t.free_episodes, allEpisodes.length) : 0,
+      type: isSeries ? 'Series' : 'Video',
+    },
+    trailers: {
+      trailerItems: trailers.map((tr) => ({
+        id: tr.id, title: tr.title, description: tr.description, thumbUrl: ctx.url(String(tr.thumb)),
+        videoUrl: ctx.url(String(tr.dash)), dashUrl: ctx.url(String(tr.dash)), durationText: durationText(Number(tr.duration_sec)),
+        isFeatured: tr.is_featured === 1, isLandscape: tr.is_landscape === 1, publishedAt: tr.published_at,
+      })),
+      total: trailers.length,
+    },
+    episodes: {
+      episodeItems: pageEpisodes.map((e) => episodeOf(ctx, t, e, isEpisodeLocked(t, e, user.plan), user.id)),
+      ...paging(allEpisodes.length, page, limit),
+    },
+    moreLikeThis: moreLikeThis(ctx, t, user.id),
+    ui: {
+      showEpisodesTab: isSeries,
+      showTrailersTab: trailers.length > 0,
+      showAboutTab: true,
+      showMoreLikeThisBelow: !isSeries,
+      defaultTab: isSeries ? 'episodes' : 'about',
+    },
+  };
+}
+
+export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/home/feed', async (req) => {
+    const user = requireUser(ctx, req);
+    const slides = ctx.db
+      .prepare('SELECT t.*, h.hero AS slide_hero FROM hero_slides h JOIN titles t ON t.id = h.title_id ORDER BY h.position')
+      .all() as Array<TitleRow & { slide_hero: string }>;
+    const sections = ctx.db.prepare('SELECT * FROM sections ORDER BY position').all() as Array<{ key: string; title: string; view_all: number }>;
+    return ok(
+      {
+        hero: slides.map((s) => heroSlide(ctx, s, s.slide_hero, user)),
+        sections: sections.map((s) => ({
+          key: s.key, title: s.title, viewAll: s.view_all === 1, items: sectionItems(ctx, s.key, user.id, FEED_ROW_LIMIT),
+        })),
+      },
+      'Home feed loaded',
+    );
+  });
+
+  app.get<{ Params: { key: string } }>('/api/home/section/:key', async (req) => {
+    const user = requireUser(ctx, req);
+    const s = ctx.db.prepare('SELECT * FROM sections WHERE key = ?').get(req.params.key) as
+      | { key: string; title: string; view_all: number }
+      | undefined;
+    if (!s) throw notFound('This section does not exist');
+    const items = sectionItems(ctx, s.key, user.id);
+    return ok({ key: s.key, title: s.title, viewAll: false, items }, 'Section loaded', { key: s.key, limit: items.length, cursor: null });
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/api/content/:id/screen', async (req) => {
+    const user = requireUser(ctx, req);
+    const t = getTitle(ctx, req.params.id);
+    if (!t) throw notFound('This title is not available');
+    const page = intQuery(req.query.page, 'page', 1, 1, 1000);
+    const limit = intQuery(req.query.limit, 'limit', 20, 1, 50);
+    return ok(contentScreen(ctx, t, user, page, limit), 'Title loaded');
+  });
+
+  app.post('/app/initialize', async (req) => {
+    const user = requireUser(ctx, req);
+    const body = asObject(req.body);
+    const fcmToken = optString(body, 'fcmToken')?.trim() ?? '';
+    const appVersion = optString(body, 'appVersion')?.trim() || '0';
+    const platform = optString(body, 'platform')?.trim() || 'android';
+    if (fcmToken) {
+      ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);
+      storeSessionPushToken(ctx, req, fcmToken);
+    }
+    const min = ctx.config.minSupportedAppVersion;
+    const latest = compareVersions(ctx.config.latestAppVersion, min) >= 0 ? ctx.config.latestAppVersion : min;
+    return ok(
+      {
+        authenticated: true,
+        onboardingCompleted: user.onboarding_completed === 1,
+        fcmTokenUpdated: fcmToken !== '',
+        app: {
+          platform,
+          currentVersion: appVersion,
+          latestVersion: latest,
+          minSupportedVersion: min,
+          updateAvailable: compareVersions(appVersion, latest) < 0,
+          forceUpdate: compareVersions(appVersion, min) < 0,
+        },
+        user: {
+          id: String(user.id),
+          email: user.email ?? '',
+          phone: user.phone ?? '',
+          coins: String(user.coins),
+          coinImg: ctx.url('media/icons/coin.png'),
+          username: user.username ?? '',
+          isEmailVerified: user.is_email_verified === 1,
+          isPhoneVerified: user.is_phone_verified === 1,
+          onboardingCompleted: user.onboarding_completed === 1,
+          lastLoginAt: user.last_login_at ?? '',
+        },
+      },
+      'App initialized',
+    );
+  });
+}

@@ -1,0 +1,16 @@
+import type { Db } from '../db';
+import { seedCatalogue } from './catalogue';
+import { seedReference } from './reference';
+import { seedUsers } from './users';
+
+/** Fills an empty database; a database that already holds data is left as it is. */
+export function seedIfEmpty(db: Db, now: number): boolean {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM titles').get() as { n: number };
+  if (n > 0) return false;
+  db.transaction(() => {
+    seedReference(db);
+    seedCatalogue(db);
+    seedUsers(db, now);
+  })();
+  return true;
+}
