@@ -1,0 +1,32 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+
+import type { ConnectivityKind, ConnectivityWatcher } from './ConnectivityWatcher';
+
+const KINDS: Partial<Record<NetInfoStateType, ConnectivityKind>> = {
+  [NetInfoStateType.wifi]: 'wifi',
+  [NetInfoStateType.cellular]: 'mobile',
+  [NetInfoStateType.ethernet]: 'ethernet',
+  [NetInfoStateType.vpn]: 'vpn',
+  [NetInfoStateType.bluetooth]: 'bluetooth',
+  [NetInfoStateType.wimax]: 'mobile',
+  [NetInfoStateType.other]: 'other',
+  [NetInfoStateType.none]: 'none',
+};
+
+/** Reads the link only: whether the backend answers is not this service's business. */
+export function kindsOf(state: NetInfoState): ConnectivityKind[] {
+  if (state.type === NetInfoStateType.none || state.isConnected === false) return ['none'];
+  return [KINDS[state.type] ?? 'other'];
+}
+
+/** Android (and jest): NetInfo. */
+export function createConnectivityWatcher(): ConnectivityWatcher {
+  return {
+    async checkConnectivity() {
+      return kindsOf(await NetInfo.fetch());
+    },
+    onConnectivityChanged(listener) {
+      return NetInfo.addEventListener((state) => listener(kindsOf(state)));
+    },
+  };
+}

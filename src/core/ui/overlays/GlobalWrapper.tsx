@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocState } from '@/core/bloc/hooks';
+import { AppColors } from '@/core/ui/AppColors';
+
+import { InternetCubit } from './InternetCubit';
+import { LoaderCubit } from './LoaderCubit';
+import { useFade } from './useFade';
+
+const CROSS_FADE_MS = 500;
+const VEIL_FADE_MS = 300;
+const easeInOut = Easing.inOut(Easing.ease);
+
+/** The page, then the offline screen, then the loading veil, all the size of the screen. */
+export function GlobalWrapper({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.root}>
+      {children}
+      <ConnectivityLayer />
+      <LoadingLayer />
+    </View>
+  );
+}
+
+function ConnectivityLayer() {
+  const online = useBlocState(useBloc(InternetCubit));
+  const { opacity, mounted } = useFade(!online, CROSS_FADE_MS);
+  if (!mounted) return null;
+  return (
+    <Animated.View
+      testID="offline-screen"
+      pointerEvents={online ? 'none' : 'auto'}
+      style={[styles.fill, styles.offline, { opacity }]}
+    >
+      <View style={styles.offlineColumn}>
+        <MaterialIcons name="wifi-off" size={100} color={AppColors.gold} />
+        <View style={{ height: 30 }} />
+        <Text style={styles.offlineTitle}>No Internet Connection</Text>
+        <View style={{ height: 12 }} />
+        <Text style={styles.offlineLine}>Please check your network settings and try again.</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+function LoadingLayer() {
+  const shown = useBlocState(useBloc(LoaderCubit));
+  const { opacity, mounted } = useFade(shown, VEIL_FADE_MS, easeInOut);
+  if (!mounted) return null;
+  return (
+    <Animated.View
+      testID="loader-veil"
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[styles.fill, styles.veil, { opacity }]}
+    >
+      <ActivityIndicator size="large" color={AppColors.gold} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.black },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  offline: { backgroundColor: AppColors.black, justifyContent: 'center' },
+  offlineColumn: { marginHorizontal: 30, alignItems: 'center' },
+  offlineTitle: { color: AppColors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  offlineLine: { color: AppColors.mutedGrey, fontSize: 16, textAlign: 'center' },
+  veil: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+});
