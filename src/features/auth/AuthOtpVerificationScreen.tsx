@@ -1,11 +1,233 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { log } from '@/core/log';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthService } from '@/core/session/AuthService';
+import { AppColors } from '@/core/ui/AppColors';
+import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
+import { UiUtils } from '@/core/ui/UiUtils';
+
+import { AuthBloc } from './AuthBloc';
+import { ResendOtpRequested, VerifySignInOtpRequested, VerifySignupOtpRequested } from './AuthEvent';
+import { AuthFailure, AuthLoading, AuthSuccess } from './AuthState';
+import { useScreenShown } from './components/useScreenShown';
+import { ResendOtpModel, VerifyOtpModel } from './models';
+import { validateOtp } from './validation';
 
 export interface AuthOtpVerificationScreenProps {
   email: string;
   type: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function AuthOtpVerificationScreen(_props: AuthOtpVerificationScreenProps) {
-  return <EmptyScreen />;
+export const OTP_COUNTDOWN_SECONDS = 60;
+
+/** "00:" and the seconds as two digits (60 when the screen opens). */
+export function countdownText(seconds: number): string {
+  return `00:${String(seconds).padStart(2, '0')}`;
 }
+
+/** The one-minute countdown, ticking once a second while the screen is open. */
+function useCountdown(start: number) {
+  const [seconds, setSeconds] = useState(start);
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stop = useCallback(() => {
+    if (ticker.current !== null) clearInterval(ticker.current);
+    ticker.current = null;
+  }, []);
+
+  const restart = useCallback(() => {
+    stop();
+    setSeconds(start);
+    ticker.current = setInterval(() => {
+      setSeconds((left) => {
+        if (left < 1) {
+          stop();
+          return left;
+        }
+        return left - 1;
+      });
+    }, 1000);
+  }, [start, stop]);
+
+  useEffect(() => {
+    restart();
+    return stop;
+  }, [restart, stop]);
+
+  return { seconds, restart };
+}
+
+/** Takes the six-digit code sent to `email` and finishes the sign-in or sign-up. */
+export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationScreenProps) {
+  const bloc = useBloc(AuthBloc);
+  const state = useBlocState(bloc);
+  const isShown = useScreenShown();
+  const { seconds, restart } = useCountdown(OTP_COUNTDOWN_SECONDS);
+  const [code, setCode] = useState('');
+  const [resending, setResendingState] = useState(false);
+  const resendingRef = useRef(false);
+  const setResending = (value: boolean) => {
+    resendingRef.current = value;
+    setResendingState(value);
+  };
+
+  useBlocListener(bloc, (next) => {
+    if (!isShown()) return;
+    if (next instanceof AuthSuccess && next.data instanceof VerifyOtpModel) {
+      void finishSignIn(next.data);
+    } else if (next instanceof AuthSuccess && next.data instanceof ResendOtpModel) {
+      restart();
+      log.debug('Code Resent!');
+      setResending(false);
+      if (next.data.message) UiUtils.showSnackBar(next.data.message, { isError: false });
+    } else if (next instanceof AuthFailure) {
+      setResending(false);
+      UiUtils.showSnackBar(next.message);
+    }
+  });
+
+  const verifying = state instanceof AuthLoading && !resending;
+  const canResend = seconds === 0 && !resending;
+
+  const verify = () => {
+    if (verifying) return;
+    const problem = validateOtp(code);
+    if (problem) {
+      UiUtils.showSnackBar(problem);
+      return;
+    }
+    bloc.add(
+      type === 'login'
+        ? new VerifySignInOtpRequested(email, code)
+        : new VerifySignupOtpRequested(email, code),
+    );
+  };
+
+  const resend = () => {
+    if (seconds !== 0 || resendingRef.current) return;
+    setResending(true);
+    bloc.add(new ResendOtpRequested(email, type));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="otp-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => appRouter.pop()}
+          hitSlop={12}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Verification</Text>
+        <Text style={styles.sentTo}>
+          {"We've sent you a 6-digit verification code to\nyour email"}
+        </Text>
+        <Text testID="otp-identifier" style={styles.identifier}>
+          {email}
+        </Text>
+
+        <View style={styles.field}>
+          <OtpCodeField
+            testID="otp-field"
+            value={code}
+            onChangeText={setCode}
+            onComplete={(full) => log.debug(`Entered OTP: ${'*'.repeat(full.length)}`)}
+            autoFocus
+          />
+        </View>
+
+        <View style={styles.expiresRow}>
+          <Text style={styles.expires}>Code expires in </Text>
+          <Text testID="otp-countdown" style={styles.countdown}>
+            {countdownText(seconds)}
+          </Text>
+        </View>
+
+        <View style={styles.resendRow}>
+          {resending ? (
+            <ActivityIndicator testID="otp-resend-busy" size="small" color={AppColors.mutedGrey} style={styles.resendSpinner} />
+          ) : (
+            <Pressable
+              testID="otp-resend"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canResend }}
+              disabled={!canResend}
+              onPress={resend}
+            >
+              <Text style={[styles.resend, canResend ? styles.resendActive : styles.resendInert]}>
+                Resend Code
+              </Text>
+            </Pressable>
+          )}
+        </View>
+
+        <Pressable
+          testID="otp-verify"
+          accessibilityRole="button"
+          accessibilityLabel="Verify"
+          accessibilityState={{ disabled: verifying, busy: verifying }}
+          disabled={verifying}
+          onPress={verify}
+          style={[styles.verify, verifying && styles.verifyDisabled]}
+        >
+          {verifying ? (
+            <ActivityIndicator testID="otp-verify-busy" color={AppColors.black} style={styles.verifySpinner} />
+          ) : (
+            <Text style={styles.verifyLabel}>Verify</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+async function finishSignIn(reply: VerifyOtpModel): Promise<void> {
+  log.debug('Data Saved Securely!');
+  try {
+    await AuthService.saveLoginData(reply.toJson(), 'normal');
+  } catch (error) {
+    // Moving on without a stored session would only bounce the viewer back to sign-in.
+    UiUtils.showSnackBar(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  if (reply.onboardingCompleted) appRouter.go('/home');
+  else appRouter.pushReplacement('/onboarding');
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
+  title: { color: AppColors.white, fontSize: 32, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  sentTo: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 16, lineHeight: 20 },
+  identifier: { color: AppColors.white, fontSize: 16, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  field: { marginTop: 40 },
+  expiresRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
+  expires: { color: AppColors.mutedGrey },
+  countdown: { color: AppColors.errorRed, fontWeight: 'bold' },
+  resendRow: { alignItems: 'center', marginTop: 16, minHeight: 22 },
+  resend: { textDecorationLine: 'underline', fontSize: 14 },
+  resendActive: { color: AppColors.white },
+  resendInert: { color: AppColors.mutedGrey },
+  resendSpinner: { width: 20, height: 20 },
+  verify: {
+    marginTop: 36,
+    height: 55,
+    borderRadius: 16,
+    backgroundColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  verifyDisabled: { backgroundColor: 'rgba(230,168,69,0.6)' },
+  verifyLabel: { color: AppColors.black, fontSize: 18, fontWeight: 'bold' },
+  verifySpinner: { width: 25, height: 25 },
+});

@@ -1,0 +1,148 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+
+import { SocialButtons } from './SocialButtons';
+import type { SocialLabel } from './useSocialSignIn';
+
+const LOGO = require('../../../../assets/images/splash_logo.png');
+
+export interface AuthEntryLayoutProps {
+  subtitle: string;
+  fieldLabel: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  fieldError: string | null;
+  fieldTestID: string;
+  keyboardType?: KeyboardTypeOptions;
+  buttonLabel: string;
+  buttonTestID: string;
+  /** The main button shows a spinner and ignores taps. */
+  submitting: boolean;
+  onSubmit: () => void;
+  busy: SocialLabel | null;
+  /** Prefix of the social buttons' test ids: `<prefix>-google`, `<prefix>-apple`. */
+  socialTestPrefix: string;
+  onSocialTap: (label: SocialLabel) => void;
+  footerText: string;
+  footerLink: string;
+  footerTestID: string;
+  onFooterPress: () => void;
+  extra?: ReactNode;
+}
+
+/** The shared look of the sign-in and sign-up screens. */
+export function AuthEntryLayout(props: AuthEntryLayoutProps) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavrix" />
+        <Text style={styles.subtitle}>{props.subtitle}</Text>
+
+        <Text style={styles.label}>{props.fieldLabel}</Text>
+        <View style={[styles.field, props.fieldError ? styles.fieldInvalid : null]}>
+          <Ionicons name="mail-outline" size={20} color={AppColors.mutedGrey} />
+          <TextInput
+            testID={props.fieldTestID}
+            accessibilityLabel={props.fieldLabel}
+            value={props.value}
+            onChangeText={props.onChangeText}
+            placeholder={props.hint}
+            placeholderTextColor={AppColors.darkGrey}
+            keyboardType={props.keyboardType}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+            onSubmitEditing={props.onSubmit}
+          />
+        </View>
+        {props.fieldError ? (
+          <Text testID={`${props.fieldTestID}-error`} style={styles.error}>
+            {props.fieldError}
+          </Text>
+        ) : null}
+
+        <Pressable
+          testID={props.buttonTestID}
+          accessibilityRole="button"
+          accessibilityLabel={props.buttonLabel}
+          accessibilityState={{ busy: props.submitting }}
+          onPress={props.submitting ? undefined : props.onSubmit}
+          style={styles.button}
+        >
+          {props.submitting ? (
+            <ActivityIndicator testID={`${props.buttonTestID}-busy`} color={AppColors.gold} />
+          ) : (
+            <Text style={styles.buttonLabel}>{props.buttonLabel}</Text>
+          )}
+        </Pressable>
+
+        <Text style={styles.or}>Or continue with</Text>
+        <SocialButtons busy={props.busy} onTap={props.onSocialTap} testPrefix={props.socialTestPrefix} />
+
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{props.footerText}</Text>
+          <Pressable testID={props.footerTestID} accessibilityRole="link" onPress={props.onFooterPress}>
+            <Text style={styles.footerLink}>{props.footerLink}</Text>
+          </Pressable>
+        </View>
+        {props.extra}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  logo: { height: 120, width: '100%', alignSelf: 'center' },
+  subtitle: { color: AppColors.mutedGrey, fontSize: 16, textAlign: 'center', marginTop: 12, marginBottom: 32 },
+  label: { color: AppColors.white, fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1A1A1A',
+    borderColor: AppColors.darkGrey,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 55,
+  },
+  fieldInvalid: { borderColor: AppColors.errorRed },
+  input: { flex: 1, color: AppColors.white, fontSize: 16, marginLeft: 10, height: '100%' },
+  error: { color: AppColors.errorRed, fontSize: 12, marginTop: 6 },
+  button: {
+    marginTop: 24,
+    height: 55,
+    borderRadius: 12,
+    backgroundColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: AppColors.black, fontWeight: 'bold', fontSize: 16 },
+  or: { color: AppColors.mutedGrey, textAlign: 'center', marginVertical: 24 },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 32 },
+  footerText: { color: AppColors.mutedGrey },
+  footerLink: { color: AppColors.gold, fontWeight: 'bold' },
+});

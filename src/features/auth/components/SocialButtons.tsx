@@ -1,0 +1,68 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+
+import type { SocialLabel } from './useSocialSignIn';
+
+const ICONS: Record<SocialLabel, number> = {
+  Google: require('../../../../assets/images/google_icon.png'),
+  Apple: require('../../../../assets/images/apple_icon.png'),
+};
+
+export interface SocialButtonsProps {
+  busy: SocialLabel | null;
+  onTap: (label: SocialLabel) => void;
+  testPrefix: string;
+}
+
+/** "Google" and "Apple" side by side; both take taps only while neither is busy. */
+export function SocialButtons({ busy, onTap, testPrefix }: SocialButtonsProps) {
+  return (
+    <View style={styles.row}>
+      {(['Google', 'Apple'] as const).map((label, i) => (
+        <Pressable
+          key={label}
+          testID={`${testPrefix}-${label.toLowerCase()}`}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ busy: busy === label, disabled: busy !== null }}
+          disabled={busy !== null}
+          onPress={() => onTap(label)}
+          style={[styles.button, i > 0 && styles.gap]}
+        >
+          {busy === label ? (
+            <ActivityIndicator
+              testID={`social-busy-${label.toLowerCase()}`}
+              color={AppColors.black}
+              style={styles.spinner}
+            />
+          ) : (
+            <>
+              <Image source={ICONS[label]} style={styles.icon} resizeMode="contain" />
+              <Text style={styles.label}>{label}</Text>
+            </>
+          )}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    height: 55,
+    backgroundColor: AppColors.white,
+    borderColor: AppColors.lightGrey,
+    borderWidth: 1,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { marginLeft: 16 },
+  icon: { height: 24, width: 24, marginRight: 8 },
+  label: { color: AppColors.black, fontWeight: '600', fontSize: 16 },
+  spinner: { width: 24, height: 24, transform: [{ scale: 0.8 }] },
+});
