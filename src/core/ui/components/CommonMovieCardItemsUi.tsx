@@ -1,0 +1,137 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appRouter } from '@/core/routing/appRouter';
+import type { Items } from '@/features/home/models';
+
+import { AppColors } from '../AppColors';
+import { CreatorAvatar } from './CreatorAvatar';
+import { NetworkImage } from './NetworkImage';
+
+export interface CommonMovieCardItemsUiProps {
+  item: Items;
+  /** Opening the card replaces the current page instead of stacking a new one. */
+  replaceOnOpen?: boolean;
+}
+
+/** Fill fraction of the progress bar, or 0 when no bar is drawn. */
+export function progressFraction(progress: number | undefined): number {
+  const f = (progress ?? 0) / 100;
+  return f > 0 ? Math.min(f, 1) : 0;
+}
+
+/** Opens the title page of an item. */
+export function openCardDetails(item: Items, replace = false): void {
+  const params = { id: item.id ?? '', showMoreLikeThisBelow: item.showMoreLikeThisBelow ?? false };
+  if (replace) appRouter.pushReplacement('/cardDetails', params);
+  else appRouter.push('/cardDetails', params);
+}
+
+/** The content card shown wherever titles are listed; it fills the size its parent gives it. */
+export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
+  item,
+  replaceOnOpen = false,
+}: CommonMovieCardItemsUiProps) {
+  const fraction = progressFraction(item.progress);
+  const duration = item.durationText ?? '';
+  return (
+    <Pressable
+      testID={`content-card-${item.id ?? ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={item.title ?? ''}
+      style={styles.card}
+      onPress={() => openCardDetails(item, replaceOnOpen)}
+    >
+      <NetworkImage
+        uri={item.heroUrl}
+        style={StyleSheet.absoluteFill}
+        fallback={<View style={styles.fallback} />}
+      />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.topRow}>
+        <View style={styles.pill}>
+          <Text style={styles.pillText} numberOfLines={1}>
+            {item.viewsText ?? '0 views'}
+          </Text>
+        </View>
+        <View style={[styles.pill, styles.ratingPill]}>
+          <Ionicons name="star" size={10} color={AppColors.gold} />
+          <Text style={[styles.pillText, styles.ratingText]}>
+            {item.rating !== undefined ? String(item.rating) : '0.0'}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.bottom, { bottom: fraction > 0 ? 15 : 10 }]} testID="card-bottom">
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title ?? ''}
+        </Text>
+        <View style={styles.creatorRow}>
+          <CreatorAvatar uri={item.creatorIcon} />
+          <View style={styles.creatorText}>
+            <View style={styles.nameRow}>
+              <Text style={styles.creatorName} numberOfLines={1}>
+                {item.creatorName ?? ''}
+              </Text>
+              <MaterialIcons name="verified" size={10} color={AppColors.gold} />
+            </View>
+            <Text style={styles.secondary} numberOfLines={1}>
+              {item.creatorFollowers ?? ''}
+            </Text>
+          </View>
+          {duration !== '' ? <Text style={styles.secondary}>{duration}</Text> : null}
+        </View>
+      </View>
+      {fraction > 0 ? (
+        <View style={styles.progressTrack} testID="card-progress">
+          <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 15, overflow: 'hidden', backgroundColor: AppColors.darkGrey },
+  fallback: { flex: 1, backgroundColor: AppColors.darkGrey },
+  topRow: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  pill: {
+    backgroundColor: AppColors.blackTransparent,
+    borderWidth: 0.5,
+    borderColor: AppColors.mutedGrey,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  ratingPill: { flexDirection: 'row', alignItems: 'center' },
+  pillText: { fontSize: 8, fontWeight: 'bold', color: AppColors.white },
+  ratingText: { marginLeft: 2 },
+  bottom: { position: 'absolute', left: 10, right: 10 },
+  title: { fontSize: 13, fontWeight: 'bold', color: AppColors.white, marginBottom: 6 },
+  creatorRow: { flexDirection: 'row', alignItems: 'center' },
+  creatorText: { flex: 1, marginLeft: 6 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  creatorName: { fontSize: 10, fontWeight: 'bold', color: AppColors.white, marginRight: 2, flexShrink: 1 },
+  secondary: { fontSize: 8, color: AppColors.mutedGrey },
+  progressTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: AppColors.darkGrey,
+  },
+  progressFill: { height: 3, backgroundColor: AppColors.gold },
+});

@@ -1,0 +1,130 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appRouter } from '@/core/routing/appRouter';
+
+import { AppColors } from '../AppColors';
+import { NetworkImage } from './NetworkImage';
+
+export interface CommonTopBarProps {
+  /** 0 at the top of the page, 1 once it has scrolled far enough: how dark the bar is. */
+  scrollOpacity: number;
+  showTitle: boolean;
+  balance: string;
+  coinImg: string;
+  notificationCount: number;
+}
+
+/** Text of the bell badge, or undefined when no badge is drawn. */
+export function bellBadgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count < 10 ? String(count) : '9+';
+}
+
+const clamp01 = (v: number) => (v > 1 ? 1 : v > 0 ? v : 0);
+
+/** The bar over the home and profile screens: product name, coin balance and bell. */
+export function CommonTopBar({
+  scrollOpacity,
+  showTitle,
+  balance,
+  coinImg,
+  notificationCount,
+}: CommonTopBarProps) {
+  const opacity = clamp01(scrollOpacity);
+  const badge = bellBadgeText(notificationCount);
+  const coinFallback = <MaterialIcons name="attach-money" size={18} color={AppColors.gold} />;
+  return (
+    <View testID="top-bar" style={[styles.bar, { backgroundColor: `rgba(0,0,0,${opacity})` }]}>
+      <View style={styles.left}>
+        {showTitle ? (
+          <Text
+            style={[styles.title, { textShadowColor: `rgba(0,0,0,${1 - opacity})` }]}
+            testID="top-bar-title"
+          >
+            Tavrix
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        testID="top-bar-coins"
+        accessibilityRole="button"
+        accessibilityLabel={`Coins ${balance}`}
+        style={styles.coins}
+        onPress={() => appRouter.push('/coinsScreen')}
+      >
+        <NetworkImage
+          uri={coinImg}
+          style={styles.coinIcon}
+          contentFit="contain"
+          fallback={coinFallback}
+          testID="top-bar-coin-img"
+        />
+        <Text style={styles.balance} testID="top-bar-balance">
+          {balance}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="top-bar-bell"
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        style={styles.bell}
+        onPress={() => appRouter.push('/notificationList')}
+      >
+        <Ionicons name="notifications-outline" size={28} color={AppColors.white} />
+        {badge !== undefined ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID="bell-count">
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 50,
+    paddingBottom: 15,
+    paddingHorizontal: 16,
+  },
+  left: { flex: 1 },
+  title: {
+    color: AppColors.gold,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 10,
+  },
+  coins: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: AppColors.blackTransparent,
+    borderWidth: 1,
+    borderColor: 'rgba(230,168,69,0.5)',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginRight: 16,
+  },
+  coinIcon: { width: 18, height: 18, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
+  balance: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  bell: { width: 28, height: 28 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 16,
+    minHeight: 16,
+    borderRadius: 10,
+    backgroundColor: AppColors.errorRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
+});

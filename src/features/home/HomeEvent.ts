@@ -1,0 +1,28 @@
+/** Events of the catalogue state holders (home feed, start-up, view all, title page, notices). */
+export abstract class HomeEvent {}
+
+export class GetHomeFeedsEvent extends HomeEvent {}
+
+export class InitializeAppEvent extends HomeEvent {
+  constructor(readonly body: Readonly<Record<string, string>>) {
+    super();
+  }
+}
+
+export class GetViewAllListsEvent extends HomeEvent {
+  constructor(readonly key: string) {
+    super();
+  }
+}
+
+export class GetCardDetailsEvent extends HomeEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+}
+
+export class FetchNotificationsEvent extends HomeEvent {
+  constructor(readonly page: number) {
+    super();
+  }
+}
