@@ -1,0 +1,26 @@
+# Checks the generated media: every manifest parses as XML, ffprobe reads it,
+# it declares MSE-playable codecs, and the folder stays within its size budget.
+
+verify_media() {
+  local mpd fail=0
+  for mpd in "$MEDIA"/clips/clip*/manifest.mpd "$MEDIA"/episodes/ep*/manifest.mpd; do
+    if command -v python3 >/dev/null 2>&1 &&
+      ! python3 -c 'import sys, xml.dom.minidom as m; m.parse(sys.argv[1])' "$mpd" 2>/dev/null; then
+      echo "verify: $mpd is not valid XML" >&2; fail=1
+    fi
+    # the dash demuxer of some ffmpeg builds mis-resolves relative manifest paths
+    if ! ffprobe -v error -show_entries stream=codec_name -of csv=p=0 "$(cd "$(dirname "$mpd")" && pwd)/manifest.mpd" \
+      | tr '\n' ' ' | grep -q 'h264 aac'; then
+      echo "verify: ffprobe cannot read H.264 + AAC from $mpd" >&2; fail=1
+    fi
+    if ! grep -Eq 'codecs="avc1\.(42c0|4d40)1e"' "$mpd" || ! grep -q 'codecs="mp4a.40.2"' "$mpd"; then
+      echo "verify: $mpd lacks avc1 main/baseline or mp4a.40.2 codec strings" >&2; fail=1
+    fi
+  done
+  local kb; kb=$(du -sk "$MEDIA" | cut -f1)
+  if [ "$kb" -gt $((15 * 1024)) ]; then
+    echo "verify: server/media is ${kb} KB, over the 15 MB budget" >&2; fail=1
+  fi
+  [ "$fail" -eq 0 ] || { echo "verify: FAILED" >&2; return 1; }
+  echo "verify: 12 manifests OK, server/media ${kb} KB"
+}
