@@ -58,3 +58,25 @@ export async function setFaults(rules) {
 }
 
 export const byId = (page, id) => page.getByTestId(id);
+
+/** Signs in through the screens with a one-time code; resolves on the route reached. */
+export async function signInWithCode(page, identifier) {
+  await page.goto(`${WEB_URL}/login`);
+  await byId(page, 'login-identifier').fill(identifier);
+  await byId(page, 'login-submit').click();
+  await byId(page, 'otp-field').waitFor({ state: 'attached' });
+  await byId(page, 'otp-field').fill(FIXED_OTP);
+  await byId(page, 'otp-verify').click();
+  await page.waitForURL(/\/(home|onboarding)$/);
+  return new URL(page.url()).pathname;
+}
+
+/** A token for a seeded account, straight from the backend (for journeys that skip the sign-in UI). */
+export async function tokenFor(email) {
+  await api('api/auth/signin/request-otp', { method: 'POST', body: { type: 'email', value: email } });
+  const res = await api('api/auth/signin/verify-otp', {
+    method: 'POST',
+    body: { type: 'email', value: email, otp: FIXED_OTP },
+  });
+  return res.json?.data?.token;
+}
