@@ -1,8 +1,359 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { log } from '@/core/log';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthService } from '@/core/session/AuthService';
+import { AppColors } from '@/core/ui/AppColors';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { SignupModel } from '@/features/auth/models';
+
+import { UpdateProfileModel } from './models';
+import { PersonalInfoBloc } from './PersonalInfoBloc';
+import { GetMyUpdatedInfoEvent, GetRequestedOtpEvent } from './PersonalInfoEvents';
+import { PersonalInfoFailure, PersonalInfoSuccess, type PersonalInfoState } from './PersonalInfoStates';
+import { avatarLetter, checkMobileForOtp, editableFields } from './personalInfoRules';
+import { useScreenFocus } from './useScreenFocus';
 
 export interface PersonalInfoScreenProps {}
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
-  return <EmptyScreen />;
+  const bloc = useBloc(PersonalInfoBloc);
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [isEditing, setIsEditing] = useState(false);
+  const [isPhoneEditing, setIsPhoneEditing] = useState(false);
+  const [isOtpRequesting, setIsOtpRequesting] = useState(false);
+  const [isPhoneVerified, setIsPhoneVerified] = useState(false);
+  const [letter, setLetter] = useState('U');
+  const mobileInput = useRef<TextInput>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const awaitingOtpScreen = useRef(false);
+  // The latest texts, for listeners that outlive a render.
+  const mobileRef = useRef(mobile);
+  mobileRef.current = mobile;
+
+  const _fetchAndPopulateData = () => {
+    try {
+      const user = AuthService.getUserData();
+      if (!user) return;
+      setEmail(user.email);
+      const name = user.userName ?? '';
+      setUsername(name);
+      if (name) setLetter(avatarLetter(name));
+      setMobile(user.phone ?? '');
+      setIsPhoneVerified(user.isPhoneVerified);
+    } catch (error) {
+      log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  useScreenFocus(() => {
+    if (awaitingOtpScreen.current) {
+      awaitingOtpScreen.current = false;
+      log.debug('User back from OTP screen, refreshing data...');
+    }
+    _fetchAndPopulateData();
+  });
+
+  useEffect(() => () => clearTimeout(focusTimer.current), []);
+
+  useBlocListener(bloc, (state: PersonalInfoState) => {
+    if (state instanceof PersonalInfoSuccess && state.model instanceof UpdateProfileModel) {
+      const model = state.model;
+      UiUtils.showSnackBar(model.message || 'Profile updated', { isError: false });
+      void AuthService.updateLocalUserInfo(mobileRef.current.trim(), {
+        name: model.data?.username,
+      });
+      setIsEditing(false);
+      setIsPhoneEditing(false);
+    } else if (state instanceof PersonalInfoSuccess && state.model instanceof SignupModel) {
+      setIsOtpRequesting(false);
+      UiUtils.showSnackBar(state.model.message || 'Code sent', { isError: false });
+      awaitingOtpScreen.current = true;
+      appRouter.push('/phoneOtpS', { phone: mobileRef.current.trim() });
+    } else if (state instanceof PersonalInfoFailure) {
+      setIsOtpRequesting(false);
+      UiUtils.showSnackBar(state.message);
+    }
+  });
+
+  const onEditOrSave = () => {
+    if (isEditing) {
+      const name = username.trim();
+      if (!name) {
+        UiUtils.showSnackBar('Please enter user name');
+        return;
+      }
+      bloc.add(new GetMyUpdatedInfoEvent({ username: name }));
+    }
+    const next = !isEditing;
+    setIsEditing(next);
+    if (!next) setIsPhoneEditing(false);
+  };
+
+  const onVerifyByOtp = () => {
+    if (isOtpRequesting) return;
+    setIsPhoneEditing(true);
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => mobileInput.current?.focus(), 100);
+    const check = checkMobileForOtp(mobile);
+    if (check !== 'ok') {
+      if (check === 'tooShort') UiUtils.showSnackBar('Enter a valid number');
+      return;
+    }
+    setIsOtpRequesting(true);
+    bloc.add(new GetRequestedOtpEvent({ phone: mobile.trim() }));
+  };
+
+  const editable = editableFields({ isEditing, isPhoneEditing, isPhoneVerified });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="personal-info-screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => appRouter.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="personal-info-back"
+          hitSlop={12}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <Text style={styles.barTitle}>Personal Information</Text>
+        <Pressable
+          onPress={onEditOrSave}
+          style={styles.editButton}
+          accessibilityRole="button"
+          testID={isEditing ? 'username-save' : 'username-edit'}
+        >
+          <Ionicons name={isEditing ? 'save-outline' : 'pencil'} size={16} color={AppColors.black} />
+          <Text style={styles.editText}>{isEditing ? 'Save' : 'Edit'}</Text>
+        </Pressable>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter} testID="personal-info-avatar">
+            {letter}
+          </Text>
+        </View>
+
+        <Section icon="person-outline" label="USERNAME">
+          <Field
+            value={username}
+            onChangeText={setUsername}
+            editable={editable.username}
+            testID="username-input"
+            autoCapitalize="none"
+          />
+        </Section>
+
+        <Section icon="mail-outline" label="EMAIL ADDRESS">
+          <Field value={email} editable={false} dimmed={isEditing} testID="email-input" />
+          <VerifiedLine />
+        </Section>
+
+        <Section icon="call-outline" label="MOBILE NUMBER">
+          <Field
+            inputRef={mobileInput}
+            value={mobile}
+            onChangeText={setMobile}
+            editable={editable.mobile}
+            keyboardType="phone-pad"
+            testID="mobile-input"
+          />
+          {isPhoneVerified ? (
+            <VerifiedLine testID="phone-verified" />
+          ) : (
+            <View style={styles.statusRow}>
+              <View style={styles.statusLeft}>
+                <Ionicons name="ellipse-outline" size={16} color={AppColors.colorOrange} />
+                <Text style={[styles.statusText, { color: AppColors.colorOrange }]} testID="phone-not-verified">
+                  Not Verified
+                </Text>
+              </View>
+              <Pressable
+                onPress={onVerifyByOtp}
+                style={styles.verifyButton}
+                accessibilityRole="button"
+                accessibilityState={{ busy: isOtpRequesting }}
+                testID="verify-otp-button"
+              >
+                {isOtpRequesting ? (
+                  <ActivityIndicator size="small" color={AppColors.black} testID="verify-otp-spinner" />
+                ) : (
+                  <Text style={styles.verifyText}>Verify by OTP</Text>
+                )}
+              </Pressable>
+            </View>
+          )}
+          <View style={styles.notice}>
+            <Ionicons name="phone-portrait-outline" size={16} color={AppColors.colorOrange} />
+            <Text style={styles.noticeText}>
+              Verify your mobile number to receive important updates and secure your account.
+            </Text>
+          </View>
+        </Section>
+
+        <View style={styles.footer}>
+          <Ionicons name="lock-closed-outline" size={16} color={AppColors.mutedGrey} />
+          <Text style={styles.footerText}>
+            Your personal information is encrypted and securely stored. We never share your data
+            with third parties.
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function Section({
+  icon,
+  label,
+  children,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHead}>
+        <Ionicons name={icon} size={16} color={AppColors.gold} />
+        <Text style={styles.sectionLabel}>{label}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Field({
+  inputRef,
+  editable,
+  dimmed,
+  ...rest
+}: {
+  inputRef?: React.Ref<TextInput>;
+  value: string;
+  onChangeText?: (text: string) => void;
+  editable: boolean;
+  dimmed?: boolean;
+  testID: string;
+  keyboardType?: 'phone-pad';
+  autoCapitalize?: 'none';
+}) {
+  return (
+    // A locked field ignores touches altogether.
+    <View pointerEvents={editable ? 'auto' : 'none'}>
+      <TextInput
+        ref={inputRef}
+        editable={editable}
+        style={[styles.field, editable && styles.fieldEditable, dimmed && styles.fieldDimmed]}
+        placeholderTextColor={AppColors.textTertiary}
+        {...rest}
+      />
+    </View>
+  );
+}
+
+function VerifiedLine({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.statusLeft}>
+      <Ionicons name="checkmark-circle" size={16} color={AppColors.successGreen} />
+      <Text style={[styles.statusText, { color: AppColors.successGreen }]} testID={testID}>
+        Verified
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+  },
+  barTitle: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  editButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: AppColors.gold,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  editText: { color: AppColors.black, fontWeight: '600' },
+  content: { padding: 20, paddingBottom: 40 },
+  avatar: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  avatarLetter: { color: AppColors.black, fontSize: 40, fontWeight: 'bold' },
+  section: { marginBottom: 24 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  sectionLabel: { color: AppColors.mutedGrey, fontSize: 12, fontWeight: '600', letterSpacing: 1 },
+  field: {
+    color: AppColors.white,
+    fontSize: 16,
+    backgroundColor: AppColors.darkPanel,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.08)',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  fieldEditable: { borderColor: AppColors.gold },
+  fieldDimmed: { color: AppColors.mutedGrey },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  statusLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  statusText: { fontSize: 13, fontWeight: '500' },
+  verifyButton: {
+    backgroundColor: AppColors.gold,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minWidth: 110,
+    alignItems: 'center',
+  },
+  verifyText: { color: AppColors.black, fontWeight: '600', fontSize: 13 },
+  notice: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,105,0,0.1)',
+  },
+  noticeText: { flex: 1, color: AppColors.colorOrange, fontSize: 12 },
+  footer: { flexDirection: 'row', gap: 8, marginTop: 8, alignItems: 'flex-start' },
+  footerText: { flex: 1, color: AppColors.mutedGrey, fontSize: 12 },
+});

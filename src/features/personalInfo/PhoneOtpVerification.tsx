@@ -1,10 +1,214 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { log } from '@/core/log';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthService } from '@/core/session/AuthService';
+import { AppColors } from '@/core/ui/AppColors';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
+
+import { PersonalInfoBloc } from './PersonalInfoBloc';
+import { GetRequestResendOtpEvent, GetVerifyOtpEvent } from './PersonalInfoEvents';
+import {
+  PersonalInfoLoading,
+  PersonalInfoResendFailure,
+  PersonalInfoResendSuccess,
+  PersonalInfoVerifyOtpFailure,
+  PersonalInfoVerifyOtpSuccess,
+  type PersonalInfoState,
+} from './PersonalInfoStates';
+import { checkCode, countdownText } from './personalInfoRules';
+
+export const RESEND_SECONDS = 60;
 
 export interface PhoneOtpVerificationProps {
   phone: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function PhoneOtpVerification(_props: PhoneOtpVerificationProps) {
-  return <EmptyScreen />;
+/** Takes the six-digit code sent to `phone` and records the verified number on success. */
+export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
+  const bloc = useBloc(PersonalInfoBloc);
+  const state = useBlocState(bloc);
+  const [code, setCode] = useState('');
+  const [seconds, setSeconds] = useState(RESEND_SECONDS);
+  const [isResending, setIsResending] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const _startTimer = useCallback(() => {
+    clearInterval(timer.current);
+    setSeconds(RESEND_SECONDS);
+    let left = RESEND_SECONDS;
+    timer.current = setInterval(() => {
+      if (left <= 0) {
+        clearInterval(timer.current);
+        return;
+      }
+      left -= 1;
+      setSeconds(left);
+    }, 1000);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    _startTimer();
+    return () => {
+      mounted.current = false;
+      clearInterval(timer.current);
+    };
+  }, [_startTimer]);
+
+  const _resendCode = _startTimer;
+
+  useBlocListener(bloc, (next: PersonalInfoState) => {
+    if (next instanceof PersonalInfoResendSuccess) {
+      setIsResending(false);
+      _resendCode();
+      UiUtils.showSnackBar(next.model.message || 'Code sent', { isError: false });
+    } else if (next instanceof PersonalInfoVerifyOtpSuccess) {
+      const data = next.model.data;
+      const message = next.model.message || 'Phone number verified';
+      void AuthService.updateLocalUserInfo(data?.phone, {
+        phoneVerified: data?.is_phone_verified ?? false,
+      })
+        .catch((error: unknown) =>
+          log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`),
+        )
+        .then(() => {
+          UiUtils.showSnackBar(message, { isError: false });
+          if (mounted.current) appRouter.pop();
+        });
+    } else if (next instanceof PersonalInfoResendFailure || next instanceof PersonalInfoVerifyOtpFailure) {
+      setIsResending(false);
+      UiUtils.showSnackBar(next.message);
+    }
+  });
+
+  const onResend = () => {
+    if (seconds > 0 || isResending) return;
+    setIsResending(true);
+    bloc.add(new GetRequestResendOtpEvent({ phone }));
+  };
+
+  const isVerifying = state instanceof PersonalInfoLoading && !isResending;
+
+  const onVerify = () => {
+    if (isVerifying) return;
+    const check = checkCode(code);
+    if (check === 'empty') {
+      UiUtils.showSnackBar('Please enter the OTP');
+      return;
+    }
+    if (check === 'tooShort') {
+      UiUtils.showSnackBar('OTP must be 6 digits');
+      return;
+    }
+    bloc.add(new GetVerifyOtpEvent({ phone, otp: code.trim() }));
+  };
+
+  const canResend = seconds <= 0;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="phone-otp-screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => appRouter.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="phone-otp-back"
+          hitSlop={12}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.content}>
+        <Text style={styles.title}>Verification</Text>
+        <Text style={styles.subtitle}>
+          {"We've sent you a 6-digit verification code to\nyour mobile number"}
+        </Text>
+        <Text style={styles.phone} testID="phone-otp-number">
+          {phone}
+        </Text>
+
+        <View style={styles.codeField}>
+          <OtpCodeField
+            value={code}
+            onChangeText={setCode}
+            // The code itself never reaches the log.
+            onComplete={(entered) => log.debug(`Entered OTP: ${'*'.repeat(entered.length)}`)}
+            testID="phone-otp-input"
+            autoFocus
+          />
+        </View>
+
+        <Text style={styles.expires}>
+          Code expires in{' '}
+          <Text style={styles.countdown} testID="phone-otp-countdown">
+            {countdownText(seconds)}
+          </Text>
+        </Text>
+
+        <View style={styles.resendRow}>
+          {isResending ? (
+            <ActivityIndicator size="small" color={AppColors.mutedGrey} testID="phone-otp-resending" />
+          ) : (
+            <Pressable
+              onPress={onResend}
+              disabled={!canResend}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canResend }}
+              testID="phone-otp-resend"
+            >
+              <Text style={[styles.resend, { color: canResend ? AppColors.white : AppColors.mutedGrey }]}>
+                Resend Code
+              </Text>
+            </Pressable>
+          )}
+        </View>
+
+        <Pressable
+          onPress={onVerify}
+          disabled={isVerifying}
+          style={styles.verify}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isVerifying, busy: isVerifying }}
+          testID="phone-otp-verify"
+        >
+          {isVerifying ? (
+            <ActivityIndicator color={AppColors.black} testID="phone-otp-verifying" />
+          ) : (
+            <Text style={styles.verifyText}>Verify</Text>
+          )}
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  bar: { paddingHorizontal: 16, paddingVertical: 12 },
+  content: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
+  title: { color: AppColors.white, fontSize: 26, fontWeight: 'bold', marginTop: 12 },
+  subtitle: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 12 },
+  phone: { color: AppColors.gold, fontSize: 16, fontWeight: '600', marginTop: 8 },
+  codeField: { alignSelf: 'stretch', marginTop: 32 },
+  expires: { color: AppColors.mutedGrey, fontSize: 14, marginTop: 24 },
+  countdown: { color: AppColors.errorRed, fontWeight: '600' },
+  resendRow: { marginTop: 16, minHeight: 24, justifyContent: 'center' },
+  resend: { fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  verify: {
+    alignSelf: 'stretch',
+    marginTop: 32,
+    backgroundColor: AppColors.gold,
+    borderRadius: 12,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  verifyText: { color: AppColors.black, fontSize: 16, fontWeight: 'bold' },
+});
