@@ -1,7 +1,41 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { BlocRegistryProvider } from '@/core/bloc/hooks';
+import type { BlocRegistry } from '@/core/bloc/registry';
+import { log } from '@/core/log';
+import { recordLaunchLocation } from '@/core/routing/launchLocation';
+import { GlobalWrapper } from '@/core/ui/overlays/GlobalWrapper';
+import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
+import { startUp } from '@/features/shell/startUp';
+
+let starting: Promise<BlocRegistry> | undefined;
 
 export default function RootLayout() {
+  recordLaunchLocation(usePathname());
+  const [registry, setRegistry] = useState<BlocRegistry | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    starting ??= startUp();
+    starting.then(
+      (built) => alive && setRegistry(built),
+      (error: unknown) => log.debug(`❌ Start-up failed: ${String(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Black until the session store is open: no page may run before it.
+  if (!registry) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }} />
+    <BlocRegistryProvider registry={registry}>
+      <GlobalWrapper>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }} />
+        <SnackBarHost />
+      </GlobalWrapper>
+    </BlocRegistryProvider>
   );
 }

@@ -1,14 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
+import { useState } from 'react';
+
+import { takeRootLaunch } from '@/core/routing/launchLocation';
+import { MainWrapper } from '@/features/shell/MainWrapper';
 
 export default function Index() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.brand}>Tavrix</Text>
-    </View>
-  );
+  const [atLaunch] = useState(takeRootLaunch);
+  if (atLaunch) return <Redirect href="/splash" />;
+  return <MainWrapper initialTab={0} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  brand: { color: '#E6A845', fontSize: 36, fontWeight: '800', letterSpacing: 2 },
-});

@@ -1,11 +1,100 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/ui/AppColors';
+import { HomeScreen } from '@/features/home/HomeScreen';
+import { MyListScreen } from '@/features/myList/MyListScreen';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
+import { SearchScreen } from '@/features/search/SearchScreen';
+import { ZumesScreen } from '@/features/zumes/ZumesScreen';
 
 export interface MainWrapperProps {
   initialTab: number;
   reelId?: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function MainWrapper(_props: MainWrapperProps) {
-  return <EmptyScreen />;
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const MAIN_TABS: readonly { label: string; icon: IconName; testID: string }[] = [
+  { label: 'Home', icon: 'home', testID: 'tab-home' },
+  { label: 'My List', icon: 'list', testID: 'tab-mylist' },
+  { label: 'Zumes', icon: 'play-circle-filled', testID: 'tab-zumes' },
+  { label: 'Search', icon: 'search', testID: 'tab-search' },
+  { label: 'Profile', icon: 'person', testID: 'tab-profile' },
+];
+
+const ZUMES_TAB = 2;
+
+function clampTab(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < MAIN_TABS.length ? index : 0;
 }
+
+/** The five main tabs: all created together and kept alive; only the current one shows. */
+export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
+  const [_currentIndex, setCurrentIndex] = useState(() => clampTab(initialTab));
+  const insets = useSafeAreaInsets();
+
+  const pages: ReactNode[] = [
+    <HomeScreen key="home" />,
+    <MyListScreen key="mylist" />,
+    <ZumesScreen key="zumes" isActive={_currentIndex === ZUMES_TAB} reelId={reelId} />,
+    <SearchScreen key="search" />,
+    <ProfileScreen key="profile" />,
+  ];
+
+  return (
+    <View testID="main-tabs" style={styles.root}>
+      <View style={styles.body}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            testID={`tab-page-${index}`}
+            style={[styles.page, index !== _currentIndex && styles.hidden]}
+            accessibilityElementsHidden={index !== _currentIndex}
+            importantForAccessibility={index === _currentIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+        {MAIN_TABS.map((tab, index) => {
+          const selected = index === _currentIndex;
+          const colour = selected ? AppColors.gold : AppColors.mutedGrey;
+          return (
+            <Pressable
+              key={tab.testID}
+              testID={tab.testID}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setCurrentIndex(index)}
+              style={styles.item}
+            >
+              <MaterialIcons name={tab.icon} size={24} color={colour} />
+              <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.black },
+  body: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.black,
+    paddingTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#1E1E1E',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  label: { fontSize: 12, marginTop: 2 },
+});

@@ -1,8 +1,73 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { useCallback, useEffect, useRef } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthService } from '@/core/session/AuthService';
+import { AppColors } from '@/core/ui/AppColors';
+
+import { pushMessaging } from './pushMessaging';
+import { setupRemoteConfig } from './setupRemoteConfig';
+
+export const SPLASH_DECISION_MS = 3000;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SplashScreenProps {}
+
+/** Where a normal launch goes once the brand has been shown. */
+export function splashDestination(): '/login' | '/home' | '/onboarding' {
+  if (!AuthService.isLoggedIn()) return '/login';
+  return AuthService.getUserData()?.onboardingCompleted === true ? '/home' : '/onboarding';
+}
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function SplashScreen(_props: SplashScreenProps) {
-  return <EmptyScreen />;
+  const _animationController = useRef(new Animated.Value(0)).current;
+  const shown = useRef(true);
+
+  const _handleNotificationClick = useCallback(() => {
+    if (shown.current) appRouter.go('/home');
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void setupRemoteConfig(pushMessaging(), _handleNotificationClick);
+    const _fadeAnimation = Animated.timing(_animationController, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    _fadeAnimation.start();
+    const timer = setTimeout(() => {
+      if (shown.current) appRouter.go(splashDestination());
+    }, SPLASH_DECISION_MS);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+      _fadeAnimation.stop();
+    };
+  }, [_animationController, _handleNotificationClick]);
+
+  return (
+    <View testID="splash-screen" style={styles.root}>
+      <Animated.View style={[styles.column, { opacity: _animationController }]}>
+        <Image
+          testID="splash-logo"
+          accessibilityLabel="Tavrix"
+          source={require('../../../assets/images/splash_logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <View style={{ height: 24 }} />
+        <Text style={styles.tagline}>Where Stories Come Alive</Text>
+      </Animated.View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  logo: { width: 250, height: 250 },
+  tagline: { color: AppColors.mutedGrey, fontSize: 16 },
+});

@@ -46,7 +46,7 @@ describe('InternetCubit', () => {
     ['mobile', ['mobile'], true],
     ['wifi plus none', ['wifi', 'none'], false],
     ['none', ['none'], false],
-  ])('initial answer %s: online is %p', async (_name, kinds, online) => {
+  ])('initial answer %s %j: online is %s', async (_name, kinds, online) => {
     const cubit = new InternetCubit(fakeConnectivity(Promise.resolve(kinds)).watcher);
     expect(cubit.state).toBe(true);
     await flush();

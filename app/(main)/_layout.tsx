@@ -1,0 +1,10 @@
+import { Stack } from 'expo-router';
+
+// A title opened by a deep link keeps the main tabs beneath it, so back lands on them.
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default function MainLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }} />
+  );
+}

@@ -1,0 +1,129 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { appRouter } from '../appRouter';
+import { resetLaunchLocation } from '../launchLocation';
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// Screens are stood in for by their props: the routes' job is to build them with the right ones.
+jest.mock('@/features/shell/MainWrapper', () => ({
+  MainWrapper: ({ initialTab, reelId }: { initialTab: number; reelId?: string }) => {
+    const { Text: T } = require('react-native');
+    return <T testID="tabs">{`tabs ${initialTab} ${reelId ?? '-'}`}</T>;
+  },
+}));
+jest.mock('@/features/title/CardDetailsScreen', () => ({
+  CardDetailsScreen: ({ id, showMoreLikeThisBelow }: { id: string; showMoreLikeThisBelow: boolean }) => {
+    const { Text: T } = require('react-native');
+    return <T testID="title">{`title ${id} ${showMoreLikeThisBelow}`}</T>;
+  },
+}));
+jest.mock('@/features/shell/SplashScreen', () => ({
+  SplashScreen: () => {
+    const { Text: T } = require('react-native');
+    return <T testID="splash-screen">splash</T>;
+  },
+  splashDestination: () => '/login',
+}));
+
+const app = (file: string) => require(`../../../../app/${file}`);
+const routes = {
+  _layout: app('_layout'),
+  '+not-found': app('+not-found'),
+  '(main)/_layout': app('(main)/_layout'),
+  '(main)/index': app('(main)/index'),
+  '(main)/series/[id]': app('(main)/series/[id]'),
+  home: app('home'),
+  splash: app('splash'),
+  login: () => <Text testID="login">login</Text>,
+  'reel/[id]': app('reel/[id]'),
+  cardDetails: app('cardDetails'),
+};
+
+async function launch(initialUrl: string) {
+  resetLaunchLocation();
+  const result = renderRouter(routes, { initialUrl });
+  // The root waits for the session store before the first page.
+  await screen.findByTestId(/^(tabs|title|splash-screen|not-found|login)$/);
+  return result;
+}
+
+function stackNames(result: ReturnType<typeof renderRouter>): string[] {
+  const names: string[] = [];
+  const walk = (state: { routes: { name: string; state?: unknown }[] } | undefined) => {
+    for (const route of state?.routes ?? []) {
+      if (route.state) walk(route.state as never);
+      else names.push(route.name);
+    }
+  };
+  walk(result.getRouterState()?.routes[0]?.state as never);
+  return names;
+}
+
+describe('routes', () => {
+  it('a plain launch starts at the splash screen; "/" reached later shows the tabs on tab 0', async () => {
+    const result = await launch('/');
+    expect(result.getPathname()).toBe('/splash');
+    act(() => appRouter.go('/'));
+    expect(await screen.findByTestId('tabs')).toHaveTextContent('tabs 0 -');
+    act(() => appRouter.go('/home'));
+    expect(await screen.findByTestId('tabs')).toHaveTextContent('tabs 0 -');
+    expect(stackNames(result)).toEqual(['home']);
+  });
+
+  it('a reel deep link opens the short-video tab on that reel, skipping the splash', async () => {
+    const result = await launch('/reel/42');
+    expect(screen.getByTestId('tabs')).toHaveTextContent('tabs 2 42');
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(stackNames(result)).toEqual(['reel/[id]']);
+  });
+
+  it.each([
+    ['/series/7?showMore=true', 'title 7 true'],
+    ['/series/7?showMore=TRUE', 'title 7 false'],
+    ['/series/7?showMore=1', 'title 7 false'],
+    ['/series/7', 'title 7 false'],
+    ['/series/a%2Fb', 'title a/b false'],
+  ])('title deep link %s', async (url, shown) => {
+    const result = await launch(url);
+    expect(screen.getByTestId('title')).toHaveTextContent(shown);
+    // The tab container lies beneath the title, so back lands on it.
+    expect(stackNames(result)).toEqual(['index', 'series/[id]']);
+    act(() => appRouter.pop());
+    expect(await screen.findByTestId('tabs')).toHaveTextContent('tabs 0 -');
+  });
+
+  it('pushing the title route twice stacks two title screens', async () => {
+    const result = await launch('/home');
+    act(() => appRouter.push('/cardDetails', { id: '1', showMoreLikeThisBelow: false }));
+    act(() => appRouter.push('/cardDetails', { id: 'x/y?z', showMoreLikeThisBelow: true }));
+    expect(stackNames(result)).toEqual(['home', 'cardDetails', 'cardDetails']);
+    expect(result.getSearchParams()).toEqual({ id: 'x/y?z', showMoreLikeThisBelow: 'true' });
+    act(() => appRouter.pop());
+    expect(result.getSearchParams()).toEqual({ id: '1', showMoreLikeThisBelow: 'false' });
+  });
+
+  it('go replaces the whole history', async () => {
+    const result = await launch('/home');
+    act(() => appRouter.push('/cardDetails', { id: '1' }));
+    act(() => appRouter.push('/cardDetails', { id: '2' }));
+    act(() => appRouter.go('/login'));
+    expect(stackNames(result)).toEqual(['login']);
+  });
+
+  it('pushReplacement swaps only the current screen', async () => {
+    const result = await launch('/home');
+    act(() => appRouter.push('/cardDetails', { id: '1' }));
+    act(() => appRouter.pushReplacement('/cardDetails', { id: '2' }));
+    expect(stackNames(result)).toEqual(['home', 'cardDetails']);
+    expect(result.getSearchParams()).toEqual({ id: '2' });
+  });
+
+  it('an unknown location shows the error page', async () => {
+    await launch('/no/such/page');
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.getByText('Page not found')).toBeTruthy();
+  });
+});

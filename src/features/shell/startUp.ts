@@ -1,0 +1,19 @@
+import { BlocRegistry, setAppRegistry } from '@/core/bloc/registry';
+import { log } from '@/core/log';
+import { AuthService } from '@/core/session/AuthService';
+import { InternetCubit } from '@/core/ui/overlays/InternetCubit';
+import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
+
+/**
+ * Opens the session store and builds the registry before the first page, so the splash
+ * decision and the overlays find what they read.
+ */
+export async function startUp(): Promise<BlocRegistry> {
+  await AuthService.init();
+  const registry = new BlocRegistry()
+    .register(LoaderCubit, () => new LoaderCubit())
+    .register(InternetCubit, () => new InternetCubit());
+  setAppRegistry(registry);
+  log.debug('✅ Registry built');
+  return registry;
+}
