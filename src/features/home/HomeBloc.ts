@@ -27,4 +27,16 @@ export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
       ),
     );
   }
+
+  /**
+   * The viewer's unread notice count for the bell, or undefined when it cannot be had. It emits
+   * nothing: the bell is not a state of the home feed.
+   */
+  async fetchUnreadCount(): Promise<number | undefined> {
+    try {
+      return await this.repository.getUnreadNotificationCount();
+    } catch {
+      return undefined;
+    }
+  }
 }

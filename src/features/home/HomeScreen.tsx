@@ -1,8 +1,169 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { AuthService } from '@/core/session/AuthService';
+import { AppColors } from '@/core/ui/AppColors';
+import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
+import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { useNotifier } from '@/core/ui/ValueNotifier';
+
+import { ForceUpdateDialog } from './components/ForceUpdateDialog';
+import { HeroSection } from './components/HeroSection';
+import { HomeSkeleton } from './components/HomeSkeleton';
+import { SectionBlock } from './components/SectionBlock';
+import { WebPullToRefresh } from './components/WebPullToRefresh';
+import { HomeBloc } from './HomeBloc';
+import { GetHomeFeedsEvent, InitializeAppEvent } from './HomeEvent';
+import { HomeFailure, HomeSuccess, type HomeState } from './HomeState';
+import { AppInitializeDetailModel, HomeListsModel, type Sections } from './models';
+import { scrollFraction } from './scrollFraction';
+import { applyStartupToTopBar } from './topBarUpdate';
 
 export interface HomeScreenProps {}
 
+/** The version and platform this client reports to the start-up handshake. */
+export const APP_VERSION = '1';
+export const APP_PLATFORM = 'android';
+
+/** The start-up request body, or undefined when no push token is stored. */
+export function startupBody(deviceToken: string | undefined): Record<string, string> | undefined {
+  if (!deviceToken) return undefined;
+  return { fcmToken: deviceToken, appVersion: APP_VERSION, platform: APP_PLATFORM };
+}
+
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function HomeScreen(_props: HomeScreenProps) {
-  return <EmptyScreen />;
+  const bloc = useBloc(HomeBloc);
+  const [feed, setFeed] = useState<HomeListsModel | undefined>(undefined);
+  const [forceUpdate, setForceUpdate] = useState(false);
+  const [fraction, setFraction] = useState(0);
+  const feedRef = useRef<HomeListsModel | undefined>(undefined);
+  const startupRef = useRef<AppInitializeDetailModel | undefined>(undefined);
+  const offsetRef = useRef(0);
+  const mounted = useRef(true);
+
+  const balance = useNotifier(globalBalance);
+  const coinImg = useNotifier(globalCoinImg);
+  const notifCount = useNotifier(globalNotifCount);
+
+  const updateTopBar = useCallback(() => {
+    applyStartupToTopBar(startupRef.current);
+    // The bell shows the server's unread count; without an answer it keeps what it had.
+    void bloc.fetchUnreadCount().then((count) => {
+      if (mounted.current && count !== undefined) globalNotifCount.value = count;
+    });
+  }, [bloc]);
+
+  useBlocListener(bloc, (state: HomeState) => {
+    if (state instanceof HomeFailure) {
+      UiUtils.showSnackBar(state.message, { isError: true });
+    } else if (state instanceof HomeSuccess) {
+      if (state.data instanceof HomeListsModel) {
+        feedRef.current = state.data;
+        setFeed(state.data);
+      } else if (state.data instanceof AppInitializeDetailModel) {
+        startupRef.current = state.data;
+        // A start-up answer after the feed reaches the top bar at once, not with the next feed.
+        if (feedRef.current) applyStartupToTopBar(state.data);
+        if (state.data.data?.app?.forceUpdate === true) setForceUpdate(true);
+      }
+    }
+  });
+
+  // Each new feed redraws first, then refreshes the top bar.
+  useEffect(() => {
+    if (feed) updateTopBar();
+  }, [feed, updateTopBar]);
+
+  useEffect(() => {
+    mounted.current = true;
+    bloc.add(new GetHomeFeedsEvent());
+    const body = startupBody(AuthService.getDeviceToken());
+    if (body) bloc.add(new InitializeAppEvent(body));
+    return () => {
+      mounted.current = false;
+    };
+  }, [bloc]);
+
+  const refresh = useCallback(() => bloc.add(new GetHomeFeedsEvent()), [bloc]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.y;
+    offsetRef.current = offset;
+    const next = scrollFraction(offset);
+    setFraction((prev) => (prev === next ? prev : next));
+  }, []);
+
+  const dialog = <ForceUpdateDialog visible={forceUpdate} />;
+
+  if (!feed) {
+    return (
+      <View style={styles.page} testID="home-screen">
+        <HomeSkeleton />
+        {dialog}
+      </View>
+    );
+  }
+
+  const slides = feed.data?.hero ?? [];
+  const sections = feed.data?.sections ?? [];
+
+  return (
+    <View style={styles.page} testID="home-screen">
+      <WebPullToRefresh atTop={() => offsetRef.current <= 0} onRefresh={refresh} style={styles.page}>
+        <FlatList<Sections>
+          testID="home-scroll"
+          data={sections}
+          keyExtractor={(s, i) => `${s.key ?? ''}-${i}`}
+          renderItem={({ item }) => <SectionBlock section={item} />}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <HeroSection slides={slides} />
+            </View>
+          }
+          ListFooterComponent={<View style={styles.footer} />}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={3}
+          maxToRenderPerBatch={2}
+          windowSize={5}
+          refreshControl={
+            // The spinner ends at once; the feed stays on screen until the new one arrives.
+            <RefreshControl
+              refreshing={false}
+              onRefresh={refresh}
+              colors={[AppColors.gold]}
+              tintColor={AppColors.gold}
+            />
+          }
+        />
+      </WebPullToRefresh>
+      <View style={styles.topBar} pointerEvents="box-none">
+        <CommonTopBar
+          scrollOpacity={fraction}
+          showTitle
+          balance={balance}
+          coinImg={coinImg}
+          notificationCount={notifCount}
+        />
+      </View>
+      {dialog}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  header: { paddingVertical: 10 },
+  footer: { height: 100 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,10 +1,107 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { appRouter } from '@/core/routing/appRouter';
+import { AppColors } from '@/core/ui/AppColors';
+import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
+import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { GetViewAllListsEvent } from '@/features/home/HomeEvent';
+import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
+import type { Items } from '@/features/home/models';
+
+import { ViewAllModel } from './models';
+import { ViewAllBloc } from './ViewAllBloc';
 
 export interface ViewAllScreenProps {
   sectionKey: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function ViewAllScreen(_props: ViewAllScreenProps) {
-  return <EmptyScreen />;
+/** Every title of one home section, in a two-column grid. */
+export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
+  const bloc = useBloc(ViewAllBloc);
+  const loader = useBloc(LoaderCubit);
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof HomeLoading) loader.show();
+    else if (s instanceof HomeFailure) {
+      loader.hide();
+      UiUtils.showSnackBar(s.message, { isError: true });
+    } else if (successOf(s, ViewAllModel)) loader.hide();
+  });
+
+  useEffect(() => {
+    bloc.add(new GetViewAllListsEvent(sectionKey));
+  }, [bloc, sectionKey]);
+
+  // Leaving mid-request must not leave the veil over the next page.
+  useEffect(() => () => loader.hide(), [loader]);
+
+  const model = successOf(state, ViewAllModel);
+
+  return (
+    <SafeAreaView style={styles.page} testID="view-all-screen">
+      <View style={styles.bar}>
+        <Pressable
+          testID="view-all-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => appRouter.pop()}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={20} color={AppColors.white} />
+        </Pressable>
+        <Text style={styles.title}>All Content</Text>
+      </View>
+      {model ? <Grid items={model.data?.items ?? []} /> : null}
+    </SafeAreaView>
+  );
 }
+
+function Grid({ items }: { items: Items[] }) {
+  const { width } = useWindowDimensions();
+  // Two columns 12 apart inside a 16 inset; a lone last card keeps the column width.
+  const cellWidth = Math.max(0, (width - 32 - 12) / 2);
+  if (items.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>No Data Available</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList<Items>
+      testID="view-all-grid"
+      data={items}
+      numColumns={2}
+      keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
+      contentContainerStyle={styles.grid}
+      columnWrapperStyle={styles.row}
+      initialNumToRender={8}
+      windowSize={5}
+      renderItem={({ item }) => (
+        <View style={[styles.cell, { width: cellWidth }]}>
+          <CommonMovieCardItemsUi item={item} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
+  back: { marginRight: 16 },
+  title: { color: AppColors.white, fontWeight: 'bold', fontSize: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: AppColors.textSecondary },
+  grid: { padding: 16, gap: 18 },
+  row: { gap: 12 },
+  // Cells are 0.68 times as wide as they are high.
+  cell: { aspectRatio: 0.68 },
+});

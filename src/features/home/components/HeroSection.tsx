@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { appRouter } from '@/core/routing/appRouter';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { AppColors } from '@/core/ui/AppColors';
+
+import { heroPlayChoice } from '../heroPlayChoice';
+import { launchHeroPlay } from '../heroPlayLauncher';
+import type { HomeHero } from '../models';
+import { HeroSlide } from './HeroSlide';
+import { HERO_ADVANCE_MS, HERO_SLIDE_MS, nextHeroPage, tween } from './heroTimer';
+
+export interface HeroSectionProps {
+  slides: HomeHero[];
+}
+
+/** "Play Now" of a slide: play the chosen video, or say there is nothing to play. */
+export function playHeroSlide(slide: HomeHero): void {
+  const choice = heroPlayChoice(slide);
+  if (choice.kind === 'nothing') UiUtils.showGlobalSnackBar(choice.message);
+  else launchHeroPlay(choice);
+}
+
+export function openHeroSlide(slide: HomeHero): void {
+  appRouter.push('/cardDetails', {
+    id: slide.id ?? '',
+    showMoreLikeThisBelow: slide.showMoreLikeThisBelow ?? false,
+  });
+}
+
+/** The featured slider at the top of the home page; advances by itself every 4 seconds. */
+export function HeroSection({ slides }: HeroSectionProps) {
+  const { width, height: screenHeight } = useWindowDimensions();
+  const height = Math.round(screenHeight * 0.55);
+  const listRef = useRef<FlatList<HomeHero>>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const indexRef = useRef(0);
+  const slidesRef = useRef(slides);
+  slidesRef.current = slides;
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const cancelTween = useRef<(() => void) | undefined>(undefined);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const settle = useCallback((page: number) => {
+    if (page === indexRef.current) return;
+    indexRef.current = page;
+    setCurrentIndex(page);
+  }, []);
+
+  const animateTo = useCallback(
+    (page: number) => {
+      const list = listRef.current;
+      if (!list) return;
+      const w = widthRef.current;
+      cancelTween.current?.();
+      cancelTween.current = tween(
+        indexRef.current * w,
+        page * w,
+        HERO_SLIDE_MS,
+        (x) => list.scrollToOffset({ offset: x, animated: false }),
+        () => settle(page),
+      );
+    },
+    [settle],
+  );
+
+  useEffect(() => {
+    // A slider that opens without slides stays idle for good.
+    if (slidesRef.current.length === 0) return;
+    const timer = setInterval(() => {
+      if (!listRef.current) return;
+      const next = nextHeroPage(indexRef.current, slidesRef.current.length);
+      if (next !== undefined) animateTo(next);
+    }, HERO_ADVANCE_MS);
+    return () => {
+      clearInterval(timer);
+      cancelTween.current?.();
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    };
+  }, [animateTo]);
+
+  const pageOf = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    Math.round(e.nativeEvent.contentOffset.x / Math.max(1, widthRef.current));
+
+  // Swipes settle through momentum end where the platform reports it, else once scrolling stops.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = pageOf(e);
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(page), 120);
+  };
+  const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(pageOf(e));
+
+  // A new feed with fewer slides: show the last one until the pager moves again.
+  const shown = slides.length === 0 ? 0 : Math.min(currentIndex, slides.length - 1);
+  const tags = slides[shown]?.tags ?? [];
+
+  return (
+    <View testID="hero-section">
+      <View style={{ height }}>
+        <FlatList
+          ref={listRef}
+          testID="hero-pager"
+          data={slides}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(s, i) => `${s.id ?? ''}-${i}`}
+          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          initialNumToRender={2}
+          windowSize={3}
+          scrollEventThrottle={32}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onMomentumScrollEnd}
+          renderItem={({ item, index }) => (
+            <HeroSlide
+              slide={item}
+              index={index}
+              isCurrent={index === shown}
+              width={width}
+              height={height}
+              onPlay={playHeroSlide}
+              onInfo={openHeroSlide}
+            />
+          )}
+        />
+        <View style={styles.tagRow} pointerEvents="none" testID="hero-tags">
+          {tags.map((tag, i) => (
+            <View key={`${tag.key ?? ''}-${i}`} style={styles.tag}>
+              <Text style={styles.tagText}>{tag.label ?? ''}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <View style={styles.indicators}>
+        {slides.map((s, i) => (
+          <Indicator key={`${s.id ?? ''}-${i}`} index={i} active={i === shown} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Indicator({ index, active }: { index: number; active: boolean }) {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      testID={`hero-indicator-${index}`}
+      accessibilityState={{ selected: active }}
+      style={[
+        styles.indicator,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 24] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [AppColors.darkGrey, AppColors.gold],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tagRow: { position: 'absolute', left: 16, top: 100, flexDirection: 'row', gap: 10 },
+  tag: {
+    backgroundColor: AppColors.blackTransparent,
+    borderColor: AppColors.mutedGrey,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  tagText: { color: AppColors.white, fontSize: 12, fontWeight: '500' },
+  indicators: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 10,
+  },
+  indicator: { height: 6, borderRadius: 4 },
+});

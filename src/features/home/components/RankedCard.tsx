@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import Svg, { Text as SvgText } from 'react-native-svg';
+
+import { AppColors } from '@/core/ui/AppColors';
+import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
+
+import type { Items } from '../models';
+
+const NUMBER_SIZE = 170;
+
+/** A card of the "top10" row: the rank drawn as a large outlined number behind the card. */
+export function RankedCard({ rank, item }: { rank: number; item: Items }) {
+  const text = String(rank);
+  const numberWidth = Math.ceil(text.length * NUMBER_SIZE * 0.62) + 10;
+  return (
+    <View style={styles.block} testID={`rank-${rank}`}>
+      <View style={[styles.number, { width: numberWidth }]} pointerEvents="none">
+        <Svg width={numberWidth} height={NUMBER_SIZE}>
+          <SvgText
+            x={2}
+            y={NUMBER_SIZE - 8}
+            fontSize={NUMBER_SIZE}
+            fontWeight="900"
+            fill="none"
+            stroke={AppColors.darkGrey}
+            strokeWidth={1.5}
+          >
+            {text}
+          </SvgText>
+        </Svg>
+      </View>
+      <View style={styles.card}>
+        <CommonMovieCardItemsUi item={item} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: 230, marginRight: 10, height: '100%', overflow: 'visible' },
+  number: { position: 'absolute', left: -10, bottom: -10, height: NUMBER_SIZE },
+  card: { position: 'absolute', left: 45, right: 10, top: 10, bottom: 30 },
+});

@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appRouter } from '@/core/routing/appRouter';
+import { AppColors } from '@/core/ui/AppColors';
+import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
+
+import type { Items, Sections } from '../models';
+import { RankedCard } from './RankedCard';
+
+export const TOP10_KEY = 'top10';
+
+/** One row of the home page; a section without items takes no space at all. */
+export const SectionBlock = memo(function SectionBlock({ section }: { section: Sections }) {
+  const items = section.items ?? [];
+  if (items.length === 0) return null;
+  const key = section.key ?? '';
+  const ranked = key === TOP10_KEY;
+  return (
+    <View testID={`section-${key}`} style={styles.block}>
+      <View style={styles.heading}>
+        <View style={styles.bar} />
+        <Text style={styles.title} numberOfLines={1}>
+          {section.title ?? ''}
+        </Text>
+        {section.viewAll === true ? (
+          <Pressable
+            testID={`section-view-all-${key}`}
+            accessibilityRole="button"
+            onPress={() => appRouter.push('/viewAll', { key })}
+            hitSlop={8}
+          >
+            <Text style={styles.viewAll}>View All &gt;</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList<Items>
+        horizontal
+        data={items}
+        style={{ height: ranked ? 280 : 260 }}
+        contentContainerStyle={styles.rowContent}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        getItemLayout={(_d, i) => {
+          const length = ranked ? 240 : 200;
+          return { length, offset: length * i, index: i };
+        }}
+        renderItem={({ item, index }) =>
+          ranked ? (
+            <RankedCard rank={index + 1} item={item} />
+          ) : (
+            <View style={styles.cell}>
+              <CommonMovieCardItemsUi item={item} />
+            </View>
+          )
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 30 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 15,
+  },
+  bar: { width: 4, height: 22, backgroundColor: AppColors.gold, marginRight: 10 },
+  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
+  viewAll: { color: AppColors.gold, fontSize: 12, fontWeight: '600' },
+  rowContent: { paddingHorizontal: 16 },
+  cell: { width: 200, paddingHorizontal: 10, height: '100%' },
+});

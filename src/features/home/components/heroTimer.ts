@@ -1,0 +1,40 @@
+/** Time between two automatic slide changes. */
+export const HERO_ADVANCE_MS = 4000;
+/** Length of the animated slide change. */
+export const HERO_SLIDE_MS = 900;
+
+/** The page the timer moves to: the next one, wrapping after the last; none without slides. */
+export function nextHeroPage(current: number, count: number): number | undefined {
+  if (count <= 0) return undefined;
+  return (current + 1) % count;
+}
+
+/** Quartic ease-in-out. */
+export function easeInOutQuart(t: number): number {
+  return t < 0.5 ? 8 * t ** 4 : 1 - (-2 * t + 2) ** 4 / 2;
+}
+
+/**
+ * Tweens a number over `durationMs` on plain timers (so it runs the same on every platform
+ * and under fake timers); returns a cancel function.
+ */
+export function tween(
+  from: number,
+  to: number,
+  durationMs: number,
+  onFrame: (value: number) => void,
+  onDone: () => void,
+): () => void {
+  const start = Date.now();
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    const t = Math.min(1, (Date.now() - start) / durationMs);
+    onFrame(from + (to - from) * easeInOutQuart(t));
+    if (t < 1) handle = setTimeout(step, 16);
+    else onDone();
+  };
+  step();
+  return () => {
+    if (handle !== undefined) clearTimeout(handle);
+  };
+}
