@@ -1,22 +1,123 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, {
+  AxiosError,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-import { apiBaseUrl } from '../config';
+import { apiBaseUrl, checkedApiBaseUrl } from '../config';
+import { log } from '../log';
+import { AuthService } from '../session/AuthService';
+import { ApiException } from './ApiException';
+import { errorMessage, failureKind } from './errorMessage';
+import { nodeTimeoutAgents } from './nodeTimeouts';
+import { traceError, traceRequest, traceResponse } from './trace';
 
-/** The one HTTP client of the app; repositories call `http.get` / `http.post` on it. */
+const CONNECT_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 15_000;
+
+export const TOKEN_HEADER = 'x-tavrix-token';
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+/** An HTTP-client error carrying the ApiException that repositories pass on. */
+export type ApiAxiosError = AxiosError & { error: ApiException };
+
+/**
+ * The one HTTP client of the app; repositories call `http.get(path, { params })` and
+ * `http.post(path, body)` with paths relative to the base URL (no leading "/").
+ */
 export class ApiClient {
   private static _instance: ApiClient | undefined;
 
   readonly http: AxiosInstance;
 
-  private constructor() {
+  private constructor(options: ApiClientOptions) {
+    const agents = nodeTimeoutAgents(options.connectTimeoutMs, options.receiveTimeoutMs);
     this.http = axios.create({
-      baseURL: apiBaseUrl(),
-      timeout: 15_000,
+      baseURL: checkedApiBaseUrl(options.baseUrl),
+      // XMLHttpRequest has one timer for connecting and receiving; under node our agents time
+      // the two phases and axios's timer is only the outer bound.
+      timeout: agents
+        ? options.connectTimeoutMs + options.receiveTimeoutMs
+        : Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
       headers: { 'Content-Type': 'application/json' },
+      validateStatus: (status) => status >= 200 && status < 300,
+      ...agents,
+    });
+    this.http.interceptors.request.use(ApiClient._onRequest);
+    this.http.interceptors.response.use(ApiClient._onResponse, ApiClient._onError);
+  }
+
+  private static _internal(): ApiClient {
+    return new ApiClient({
+      baseUrl: apiBaseUrl(),
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
     });
   }
 
   static get instance(): ApiClient {
-    return (ApiClient._instance ??= new ApiClient());
+    return (ApiClient._instance ??= ApiClient._internal());
+  }
+
+  /** A separate client for tests (other base URL, shorter time-outs); the app never uses it. */
+  static createForTests(options: Partial<ApiClientOptions> & { baseUrl: string }): ApiClient {
+    return new ApiClient({
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      ...options,
+    });
+  }
+
+  /** Makes `ApiClient.instance` a test client, or forgets it with no argument (tests only). */
+  static configureForTests(
+    options?: Partial<ApiClientOptions> & { baseUrl: string },
+  ): ApiClient | undefined {
+    ApiClient._instance = options ? ApiClient.createForTests(options) : undefined;
+    return ApiClient._instance;
+  }
+
+  private static async _onRequest(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    // Read per request: a token saved or deleted takes effect on the very next request.
+    const token = await AuthService.getToken();
+    if (token) config.headers.set(TOKEN_HEADER, token);
+    else config.headers.delete(TOKEN_HEADER);
+    traceRequest(config);
+    return config;
+  }
+
+  private static _onResponse(response: AxiosResponse): AxiosResponse {
+    traceResponse(response);
+    return response;
+  }
+
+  private static async _onError(error: unknown): Promise<never> {
+    const axiosError = isAxiosError(error)
+      ? error
+      : new AxiosError(error instanceof Error ? error.message : String(error));
+    const kind = failureKind(axiosError);
+    traceError(axiosError.config, axiosError.response, kind);
+    const message = errorMessage(axiosError);
+
+    if (axiosError.response?.status === 401) {
+      try {
+        await AuthService.logout();
+      } catch (logoutError) {
+        log.debug(`❌ Logout after 401 failed: ${String(logoutError)}`);
+      }
+    }
+
+    // Only the description of the request travels on, with the message to show.
+    const failure = new AxiosError(message, undefined, axiosError.config) as ApiAxiosError;
+    failure.error = new ApiException(message);
+    throw failure;
   }
 }
