@@ -1,8 +1,176 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { appRouter } from '@/core/routing/appRouter';
+import { AppColors } from '@/core/ui/AppColors';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { CoinsBloc } from '@/features/profile/CoinsBloc';
+import { GetCoinsListEvent } from '@/features/profile/ProfileEvents';
+import { ProfileFailure, ProfileLoading, ProfileSuccess, type ProfileState } from '@/features/profile/ProfileStates';
+
+import { CoinPackageCard } from './components/CoinPackageCard';
+import { CoinsModel, gridRows } from './models';
 
 export interface CoinStoreScreenProps {}
 
+const COLUMNS = 3;
+
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function CoinStoreScreen(_props: CoinStoreScreenProps) {
-  return <EmptyScreen />;
+  const bloc = useBloc(CoinsBloc);
+  const state = useBlocState(bloc);
+  // The chosen package's id in text form; empty when nothing is chosen. Never sent anywhere.
+  const [chosen, setChosen] = useState('');
+
+  useEffect(() => {
+    bloc.add(new GetCoinsListEvent());
+  }, [bloc]);
+
+  useBlocListener(bloc, (next: ProfileState) => {
+    if (next instanceof ProfileFailure) UiUtils.showSnackBar(next.message);
+  });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="coins-screen">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => appRouter.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="coins-back"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <Text style={styles.barTitle}>Store</Text>
+      </View>
+      <Body state={state} chosen={chosen} onChoose={setChosen} onRetry={() => bloc.add(new GetCoinsListEvent())} />
+    </SafeAreaView>
+  );
 }
+
+function Body({
+  state,
+  chosen,
+  onChoose,
+  onRetry,
+}: {
+  state: ProfileState;
+  chosen: string;
+  onChoose: (id: string) => void;
+  onRetry: () => void;
+}) {
+  if (state instanceof ProfileLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.gold} size="large" testID="coins-loading" />
+      </View>
+    );
+  }
+  if (state instanceof ProfileFailure) {
+    return (
+      <View style={styles.center}>
+        <Pressable onPress={onRetry} accessibilityRole="button" testID="coins-retry">
+          <Text style={styles.retry}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (!(state instanceof ProfileSuccess) || !(state.model instanceof CoinsModel)) return null;
+
+  const data = state.model.data;
+  const packages = data?.packages ?? [];
+  const balance = data?.wallet?.balance ?? 0;
+  const coinImg = data?.coinImg ?? '';
+  const rows = gridRows(packages, COLUMNS);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical>
+      <View style={styles.wallet}>
+        {coinImg ? (
+          <Image source={{ uri: coinImg }} style={styles.walletCoin} contentFit="contain" />
+        ) : (
+          <Ionicons name="wallet" size={24} color={AppColors.gold} />
+        )}
+        <View style={styles.walletText}>
+          <Text style={styles.balanceLabel}>Balance</Text>
+          <Text style={styles.balance} testID="wallet-balance">
+            {/* The store expects whole coins; a fraction is shown rounded down. */}
+            {Math.floor(balance)} Coins
+          </Text>
+        </View>
+        <Ionicons name="star" size={22} color={AppColors.gold} />
+      </View>
+
+      <Text style={styles.heading}>{data?.title ?? 'Buy Coins'}</Text>
+
+      <View style={styles.grid} testID="coin-grid">
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row} testID={`coin-row-${r}`}>
+            {row.map((pack, c) => {
+              const index = r * COLUMNS + c;
+              const id = String(pack.id);
+              return (
+                <CoinPackageCard
+                  key={`${id}-${index}`}
+                  pack={pack}
+                  coinImg={coinImg}
+                  chosen={chosen !== '' && id === chosen}
+                  onPress={() => onChoose(id)}
+                  testID={`coin-package-${index}`}
+                />
+              );
+            })}
+            {/* Empty cells keep the last row's cards at a third of the width. */}
+            {Array.from({ length: COLUMNS - row.length }, (_, k) => (
+              <View key={`pad-${k}`} style={styles.pad} />
+            ))}
+          </View>
+        ))}
+      </View>
+
+      {data?.isQuickTipsVisible === true && (
+        <View style={styles.tips} testID="quick-tips">
+          <Text style={styles.tipsTitle}>Quick Tips:</Text>
+          <Text style={styles.tipsText}>{data.quickTipsText ?? ''}</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  bar: { height: 52, justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', left: 16 },
+  barTitle: { color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { color: AppColors.gold, fontSize: 16, fontWeight: '600' },
+  content: { padding: 16, paddingBottom: 40 },
+  wallet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: 'rgba(255,255,255,0.05)',
+  },
+  walletCoin: { width: 24, height: 24 },
+  walletText: { flex: 1 },
+  balanceLabel: { color: AppColors.mutedGrey, fontSize: 12 },
+  balance: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', marginTop: 2 },
+  heading: { color: AppColors.white, fontSize: 20, fontWeight: 'bold', marginTop: 24, marginBottom: 12 },
+  grid: { gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  pad: { flex: 1 },
+  tips: { marginTop: 24 },
+  tipsTitle: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
+  tipsText: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 6 },
+});

@@ -1,8 +1,241 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BlocClosedError } from '@/core/bloc/Bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { log } from '@/core/log';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthService } from '@/core/session/AuthService';
+import { AppColors } from '@/core/ui/AppColors';
+import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
+import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
+import { useNotifier } from '@/core/ui/ValueNotifier';
+
+import { LinkIcon } from './components/LinkIcon';
+import { LogoutDialog } from './components/LogoutDialog';
+import { ProfileMenuTile } from './components/ProfileMenuTile';
+import { ProfileMoreSectionModel } from './models';
+import { ProfileBloc } from './ProfileBloc';
+import { GetLogoutEvent, GetProfileMoreEvent } from './ProfileEvents';
+import { avatarInitial, DEFAULT_HEADER, emailLine, headerFromUser } from './profileHeader';
+import { LogoutSuccess, ProfileLoading, ProfileSuccess, type ProfileState } from './ProfileStates';
 
 export interface ProfileScreenProps {}
 
+/** Opens a server link in the in-app page; a link without an address does nothing. */
+export function _openWebView(url: string | undefined, title: string): void {
+  if (!url) return;
+  appRouter.push('/webviewScreen', { url, title });
+}
+
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function ProfileScreen(_props: ProfileScreenProps) {
-  return <EmptyScreen />;
+  const bloc = useBloc(ProfileBloc);
+  const state = useBlocState(bloc);
+  const [header, setHeader] = useState(DEFAULT_HEADER);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  useEffect(() => {
+    // Read once when the screen opens.
+    try {
+      setHeader(headerFromUser(AuthService.getUserData()));
+    } catch (error) {
+      log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    bloc.add(new GetProfileMoreEvent());
+  }, [bloc]);
+
+  useBlocListener(bloc, (next: ProfileState) => {
+    if (!(next instanceof LogoutSuccess)) return;
+    // Back at sign-in with the history dropped, so no signed-in page stays reachable.
+    void AuthService.logout()
+      .catch((error: unknown) =>
+        log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`),
+      )
+      .then(() => appRouter.go('/login'));
+  });
+
+  const confirmLogout = () => {
+    setDialogOpen(false);
+    try {
+      bloc.add(new GetLogoutEvent());
+    } catch (error) {
+      if (!(error instanceof BlocClosedError)) throw error;
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient colors={['#5C4216', AppColors.black]} style={styles.header}>
+          <TopBar />
+          <View style={styles.who}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarLetter} testID="profile-avatar">
+                {avatarInitial(header.displayName)}
+              </Text>
+            </View>
+            <View style={styles.whoText}>
+              <Text style={styles.name} numberOfLines={1} testID="profile-name">
+                {header.displayName}
+              </Text>
+              <Text style={styles.email} numberOfLines={1} testID="profile-email">
+                {emailLine(header.email)}
+              </Text>
+            </View>
+          </View>
+        </LinearGradient>
+
+        <View style={styles.body}>
+          <View style={styles.plan}>
+            <Text style={styles.planLabel}>Current Plan</Text>
+            <Text style={styles.planName}>Free Plan</Text>
+            <Text style={styles.planText}>Limited access to content</Text>
+            {/* Enabled but without an action for now. */}
+            <Pressable style={styles.upgrade} accessibilityRole="button" testID="profile-upgrade" onPress={() => {}}>
+              <Text style={styles.upgradeText}>Upgrade to Premium</Text>
+            </Pressable>
+          </View>
+
+          {getProfileListTile()}
+
+          <Links state={state} />
+
+          <Text style={styles.version}>Version 1.0.0</Text>
+
+          <Pressable
+            style={styles.logout}
+            onPress={() => setDialogOpen(true)}
+            accessibilityRole="button"
+            testID="profile-logout"
+          >
+            <Ionicons name="log-out-outline" size={20} color={AppColors.errorRed} />
+            <Text style={styles.logoutText}>Logout</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <LogoutDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} onConfirm={confirmLogout} />
+    </View>
+  );
 }
+
+function TopBar() {
+  const balance = useNotifier(globalBalance);
+  const coinImg = useNotifier(globalCoinImg);
+  const count = useNotifier(globalNotifCount);
+  return (
+    <CommonTopBar scrollOpacity={0} showTitle={false} balance={balance} coinImg={coinImg} notificationCount={count} />
+  );
+}
+
+function MenuIcon({ children }: { children: ReactNode }) {
+  return <View style={styles.menuIcon}>{children}</View>;
+}
+
+/** The fixed account menu. */
+function getProfileListTile() {
+  return (
+    <View>
+      <ProfileMenuTile
+        icon={<MenuIcon><Ionicons name="person-outline" size={18} color={AppColors.gold} /></MenuIcon>}
+        title="Personal Information"
+        onTap={() => appRouter.push('/personalInfo')}
+        testID="profile-menu-personalInfo"
+      />
+      <ProfileMenuTile
+        icon={<MenuIcon><Ionicons name="card-outline" size={18} color={AppColors.gold} /></MenuIcon>}
+        title="Subscription Plans"
+        onTap={() => appRouter.push('/subscriptionScreen')}
+        testID="profile-menu-subscription"
+      />
+      <ProfileMenuTile
+        icon={<MenuIcon><Ionicons name="settings-outline" size={18} color={AppColors.gold} /></MenuIcon>}
+        title="Settings"
+        onTap={() => {}}
+        testID="profile-menu-settings"
+      />
+    </View>
+  );
+}
+
+function Links({ state }: { state: ProfileState }) {
+  if (state instanceof ProfileLoading) {
+    return (
+      <View style={styles.linksLoading}>
+        <ActivityIndicator color={AppColors.gold} testID="profile-links-loading" />
+      </View>
+    );
+  }
+  if (!(state instanceof ProfileSuccess) || !(state.model instanceof ProfileMoreSectionModel)) return null;
+  return (
+    <View>
+      {(state.model.data?.items ?? []).map((item, i) => (
+        <ProfileMenuTile
+          key={`${item.key ?? ''}-${i}`}
+          icon={<LinkIcon uri={item.icon_key} testID={`profile-link-icon-${i}`} />}
+          title={item.title ?? ''}
+          onTap={() => _openWebView(item.url, item.title ?? 'Tavrix')}
+          testID={`profile-link-${i}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  content: { paddingBottom: 40 },
+  header: { paddingBottom: 24 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, marginTop: 8 },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: AppColors.white,
+    borderWidth: 3,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: AppColors.black, fontSize: 30, fontWeight: 'bold' },
+  whoText: { flex: 1 },
+  name: { color: AppColors.white, fontSize: 24, fontWeight: 'bold' },
+  email: { color: AppColors.textSecondary, fontSize: 14, marginTop: 4 },
+  body: { paddingHorizontal: 16 },
+  plan: { backgroundColor: AppColors.gold, borderRadius: 16, padding: 18, marginBottom: 20 },
+  planLabel: { color: 'rgba(0,0,0,0.6)', fontSize: 12, fontWeight: '600' },
+  planName: { color: AppColors.black, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  planText: { color: 'rgba(0,0,0,0.7)', fontSize: 13, marginTop: 2 },
+  upgrade: {
+    marginTop: 14,
+    backgroundColor: AppColors.black,
+    borderRadius: 12,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upgradeText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
+  menuIcon: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    backgroundColor: 'rgba(230,168,69,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linksLoading: { paddingVertical: 16, alignItems: 'center' },
+  version: { color: AppColors.mutedGrey, fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.errorRed,
+  },
+  logoutText: { color: AppColors.errorRed, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,23 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+
+import { AppColors } from '@/core/ui/AppColors';
+
+/** A server link's icon, tinted white; the info icon stands in when it cannot be loaded. */
+export function LinkIcon({ uri, testID }: { uri: string | undefined; testID?: string }) {
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  if (!uri || failedUri === uri) {
+    return <Ionicons name="information-circle" size={22} color={AppColors.white} testID={testID && `${testID}-fallback`} />;
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width: 22, height: 22 }}
+      tintColor={AppColors.white}
+      contentFit="contain"
+      onError={() => setFailedUri(uri)}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+
+export interface LogoutDialogProps {
+  visible: boolean;
+  /** Closes the dialog without logging out (Cancel or a tap outside). */
+  onDismiss: () => void;
+  onConfirm: () => void;
+}
+
+/** "Logging Out?" confirmation; grows and fades in over 300 ms. */
+export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!visible) return;
+    progress.setValue(0);
+    Animated.timing(progress, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [visible, progress]);
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} testID="logout-backdrop" accessibilityLabel="Close">
+        <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }}>
+          {/* Taps on the card itself must not reach the backdrop. */}
+          <Pressable style={styles.card} onPress={() => {}} testID="logout-dialog">
+            <View style={styles.badge}>
+              <Ionicons name="power" size={28} color={AppColors.errorRed} />
+            </View>
+            <Text style={styles.title}>Logging Out?</Text>
+            <Text style={styles.text}>Are you sure you want to sign out of Tavrix?</Text>
+            <View style={styles.buttons}>
+              <Pressable style={[styles.button, styles.cancel]} onPress={onDismiss} accessibilityRole="button" testID="logout-cancel">
+                <Text style={styles.cancelText}>Cancel</Text>
+              </Pressable>
+              <Pressable style={[styles.button, styles.confirm]} onPress={onConfirm} accessibilityRole="button" testID="logout-confirm">
+                <Text style={styles.confirmText}>Logout</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </Animated.View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: 320,
+    maxWidth: '100%',
+    backgroundColor: AppColors.black,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(230,168,69,0.4)',
+    padding: 24,
+    alignItems: 'center',
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(244,67,54,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
+  text: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: AppColors.darkGrey },
+  cancelText: { color: AppColors.white, fontWeight: '600' },
+  confirm: { backgroundColor: AppColors.white },
+  confirmText: { color: AppColors.black, fontWeight: 'bold' },
+});

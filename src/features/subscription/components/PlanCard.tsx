@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+
+import type { Plans } from '../models';
+
+export interface PlanCardProps {
+  plan: Plans;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A badge shows only a present tag; non-text tags show as their text form. */
+export function tagLabel(tag: unknown): string | undefined {
+  if (tag === undefined || tag === null) return undefined;
+  return typeof tag === 'string' ? tag : JSON.stringify(tag);
+}
+
+const BORDER_IDLE = 'rgba(255,255,255,0.12)';
+
+/** One plan; the selected one has a gold border and a faint tint, animated over 200 ms. */
+export function PlanCard({ plan, selected, onPress, testID }: PlanCardProps) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, progress]);
+
+  const tag = tagLabel(plan.tagText);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      testID={testID}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [BORDER_IDLE, AppColors.gold] }),
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,0.06)'],
+            }),
+          },
+        ]}
+      >
+        <View style={styles.left}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{plan.title ?? ''}</Text>
+            {tag !== undefined && (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{tag}</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.billed}>Billed {plan.billingCycle ?? ''}</Text>
+        </View>
+        <Text style={styles.price}>{plan.displayPrice ?? ''}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 12,
+  },
+  left: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  title: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+  badge: { backgroundColor: AppColors.gold, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: AppColors.black, fontSize: 10, fontWeight: 'bold' },
+  billed: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 4 },
+  price: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', marginLeft: 12 },
+});
