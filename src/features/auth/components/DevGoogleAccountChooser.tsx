@@ -70,7 +70,7 @@ export function DevGoogleAccountChooser() {
   const otherValid = EMAIL.test(otherEmail);
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => finish(null)}>
+    <Modal visible={open} transparent animationType="none" onRequestClose={() => finish(null)}>
       <View style={styles.backdrop}>
         <View testID="google-chooser" style={styles.sheet} accessibilityRole="menu">
           <Text style={styles.title}>Choose an account</Text>
