@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
+import { messaging } from '@/core/platform/messaging';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
 
-import { pushMessaging } from './pushMessaging';
 import { setupRemoteConfig } from './setupRemoteConfig';
 
 export const SPLASH_DECISION_MS = 3000;
@@ -30,7 +30,7 @@ export function SplashScreen(_props: SplashScreenProps) {
 
   useEffect(() => {
     shown.current = true;
-    void setupRemoteConfig(pushMessaging(), _handleNotificationClick);
+    void setupRemoteConfig(messaging(), _handleNotificationClick);
     const _fadeAnimation = Animated.timing(_animationController, {
       toValue: 1,
       duration: 1000,

@@ -1,7 +1,6 @@
 import { log } from '@/core/log';
+import type { Messaging } from '@/core/platform/messaging';
 import { AuthService } from '@/core/session/AuthService';
-
-import type { PushMessaging } from './pushMessaging';
 
 /** The push token addresses this device: the log shows only enough of it to tell tokens apart. */
 export function maskToken(token: string | null | undefined): string {
@@ -14,12 +13,12 @@ export function maskToken(token: string | null | undefined): string {
  * A failure ends the set-up at that step; the subscriptions are meant to outlive the splash.
  */
 export async function setupRemoteConfig(
-  messaging: PushMessaging,
+  messaging: Messaging,
   handleNotificationClick: () => void,
 ): Promise<void> {
   try {
     // A refusal is an answer, not a failure: the steps below still run.
-    await messaging.requestPermission({ alert: true, badge: true, sound: true });
+    await messaging.requestPermission();
     const token = await messaging.getToken();
     log.debug(`Device Token: ${maskToken(token)}`);
     if (token) {

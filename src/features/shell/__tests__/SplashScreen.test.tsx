@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { log } from '@/core/log';
+import { setMessaging, type Messaging, type PushMessage } from '@/core/platform/messaging';
 import { setNavigator } from '@/core/routing/appRouter';
 import { AUTH_BOX, AuthService, KEY_IS_LOGGED_IN, KEY_USER_DATA } from '@/core/session/AuthService';
 import { BoxStore } from '@/core/session/box';
 import { UserHiveModel } from '@/core/session/UserHiveModel';
 
-import { setPushMessaging, silentPushMessaging, type PushMessaging } from '../pushMessaging';
 import { SplashScreen } from '../SplashScreen';
 
 let gone: string[];
@@ -21,13 +21,37 @@ beforeEach(async () => {
   lines = [];
   log.setSink((line) => lines.push(line));
   setNavigator({ go: (l) => gone.push(l), push: () => {}, replace: () => {}, back: () => {} });
-  setPushMessaging(silentPushMessaging);
+  setMessaging(fakeMessaging({ getToken: async () => null }).messaging);
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
   setNavigator(undefined);
+  setMessaging(undefined);
 });
+
+/** A push service driven by the test. */
+function fakeMessaging(overrides: Partial<Messaging> = {}) {
+  const opened: ((m: PushMessage) => void)[] = [];
+  const foreground: ((m: PushMessage) => void)[] = [];
+  const messaging: Messaging = {
+    setForegroundNotificationPresentationOptions: async () => {},
+    setBackgroundMessageHandler: () => {},
+    requestPermission: async () => 'denied',
+    getToken: async () => 'device-token-abcdef-123456',
+    onMessage: (l) => {
+      foreground.push(l);
+      return () => {};
+    },
+    onNotificationOpenedApp: (l) => {
+      opened.push(l);
+      return () => {};
+    },
+    getInitialNotification: async () => null,
+    ...overrides,
+  };
+  return { messaging, opened, foreground };
+}
 
 async function session(loggedIn: boolean, user?: UserHiveModel) {
   const box = BoxStore.box(AUTH_BOX);
@@ -65,33 +89,14 @@ describe('splash decision', () => {
 });
 
 describe('push set-up', () => {
-  function fakeMessaging(overrides: Partial<PushMessaging> = {}) {
-    const opened: ((m: object) => void)[] = [];
-    const foreground: ((m: { notification?: { title?: string | null } | null }) => void)[] = [];
-    const messaging: PushMessaging = {
-      ...silentPushMessaging,
-      getToken: async () => 'device-token-abcdef-123456',
-      onMessage: (l) => {
-        foreground.push(l);
-        return () => {};
-      },
-      onNotificationOpenedApp: (l) => {
-        opened.push(l);
-        return () => {};
-      },
-      ...overrides,
-    };
-    return { messaging, opened, foreground };
-  }
-
-  it('stores the token, logs messages, and a tap from the background goes home while shown', async () => {
+  it('stores the token even when permission is refused, logs messages, and a tap from the background goes home while shown', async () => {
     const fake = fakeMessaging();
-    setPushMessaging(fake.messaging);
+    setMessaging(fake.messaging);
     const { unmount } = render(<SplashScreen />);
     await settle();
     expect(AuthService.getDeviceToken()).toBe('device-token-abcdef-123456');
     expect(lines.join('\n')).not.toContain('device-token-abcdef-123456');
-    fake.foreground[0]!({ notification: null });
+    fake.foreground[0]!({});
     expect(lines).toContain('Foreground message received: null');
     fake.opened[0]!({});
     expect(gone).toEqual(['/home']);
@@ -104,7 +109,7 @@ describe('push set-up', () => {
   it('a launch by a notification goes home before the timer, which then does nothing', async () => {
     await session(false);
     const fake = fakeMessaging({ getInitialNotification: async () => ({ notification: { title: 'New' } }) });
-    setPushMessaging(fake.messaging);
+    setMessaging(fake.messaging);
     const { unmount } = render(<SplashScreen />);
     await settle();
     expect(gone).toEqual(['/home']);
@@ -120,7 +125,7 @@ describe('push set-up', () => {
         throw new Error('SERVICE_NOT_AVAILABLE');
       },
     });
-    setPushMessaging(fake.messaging);
+    setMessaging(fake.messaging);
     render(<SplashScreen />);
     await settle();
     expect(fake.opened).toHaveLength(0);
