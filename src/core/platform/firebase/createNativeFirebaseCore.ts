@@ -1,0 +1,5 @@
+import type { FirebaseCore } from './FirebaseCore';
+
+export function createNativeFirebaseCore(): FirebaseCore | undefined {
+  return undefined;
+}

@@ -1,0 +1,5 @@
+import type { FirebaseAuth } from './FirebaseAuth';
+
+export function createNativeFirebaseAuth(): FirebaseAuth | undefined {
+  return undefined;
+}

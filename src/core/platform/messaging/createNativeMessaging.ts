@@ -1,0 +1,5 @@
+import type { Messaging } from './Messaging';
+
+export function createNativeMessaging(): Messaging | undefined {
+  return undefined;
+}

@@ -1,0 +1,5 @@
+import type { LocalNotifications } from './NotificationService';
+
+export function createNativeLocalNotifications(): LocalNotifications | undefined {
+  return undefined;
+}
