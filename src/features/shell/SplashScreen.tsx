@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { messaging } from '@/core/platform/messaging';
@@ -19,9 +19,8 @@ export function splashDestination(): '/login' | '/home' | '/onboarding' {
   return AuthService.getUserData()?.onboardingCompleted === true ? '/home' : '/onboarding';
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function SplashScreen(_props: SplashScreenProps) {
-  const _animationController = useRef(new Animated.Value(0)).current;
+  const [_animationController] = useState(() => new Animated.Value(0));
   const shown = useRef(true);
 
   const _handleNotificationClick = useCallback(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
 /**
@@ -6,11 +6,12 @@ import { Animated, Easing, type EasingFunction } from 'react-native';
  * has finished, so the layer disappears only once it is fully transparent.
  */
 export function useFade(visible: boolean, durationMs: number, easing: EasingFunction = Easing.linear) {
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [mounted, setMounted] = useState(visible);
+  // Showing mounts the layer at once, in the same render.
+  if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
-    if (visible) setMounted(true);
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: durationMs,

@@ -13,7 +13,7 @@ export function SnackBarHost() {
   const queue = useRef<SnackBarRequest[]>([]);
   const shown = useRef<SnackBarRequest | null>(null);
   const [current, setCurrent] = useState<SnackBarRequest | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const messenger = {
