@@ -39,9 +39,8 @@ function useCountdown(start: number) {
     ticker.current = null;
   }, []);
 
-  const restart = useCallback(() => {
+  const startTicker = useCallback(() => {
     stop();
-    setSeconds(start);
     ticker.current = setInterval(() => {
       setSeconds((left) => {
         if (left < 1) {
@@ -51,12 +50,17 @@ function useCountdown(start: number) {
         return left - 1;
       });
     }, 1000);
-  }, [start, stop]);
+  }, [stop]);
+
+  const restart = useCallback(() => {
+    setSeconds(start);
+    startTicker();
+  }, [start, startTicker]);
 
   useEffect(() => {
-    restart();
+    startTicker();
     return stop;
-  }, [restart, stop]);
+  }, [startTicker, stop]);
 
   return { seconds, restart };
 }

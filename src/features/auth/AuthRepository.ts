@@ -1,4 +1,3 @@
-import type { ApiClient } from '@/core/api/ApiClient';
 import { BaseRepository } from '@/core/data/BaseRepository';
 
 import type { IdentifierKind } from './AuthEvent';
@@ -6,10 +5,6 @@ import { ResendOtpModel, SignupModel, VerifyOtpModel } from './models';
 
 /** The six sign-in calls; each is one POST with a JSON body of texts. */
 export class AuthRepository extends BaseRepository {
-  constructor(apiClient: ApiClient) {
-    super(apiClient);
-  }
-
   login(kind: IdentifierKind, identifier: string): Promise<SignupModel> {
     return this.safeApiCall(async () => {
       const body: Record<string, string> = { [kind]: identifier };

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
@@ -16,15 +16,12 @@ import { identifierKind, stripWhitespace, validateIdentifier } from './validatio
 export interface LoginScreenProps {}
 
 /** Sign-in by e-mail or phone code, or with Google. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function LoginScreen(_props: LoginScreenProps) {
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
   const isShown = useScreenShown();
   const [identifier, setIdentifier] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const typed = useRef('');
-  typed.current = identifier.trim();
 
   const { busy, tap, clearBusy } = useSocialSignIn(bloc, isShown);
   useEntryReactions({
@@ -32,7 +29,7 @@ export function LoginScreen(_props: LoginScreenProps) {
     isShown,
     clearBusy,
     purpose: 'login',
-    typedIdentifier: () => typed.current,
+    typedIdentifier: () => identifier.trim(),
   });
 
   const submitting = state instanceof AuthLoading && busy === null;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
@@ -16,15 +16,12 @@ import { validateSignupEmail } from './validation';
 export interface SignupScreenProps {}
 
 /** Sign-up with an e-mail code, or with Google. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function SignupScreen(_props: SignupScreenProps) {
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
   const isShown = useScreenShown();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const typed = useRef('');
-  typed.current = email.trim();
 
   const { busy, tap, clearBusy } = useSocialSignIn(bloc, isShown);
   useEntryReactions({
@@ -32,7 +29,7 @@ export function SignupScreen(_props: SignupScreenProps) {
     isShown,
     clearBusy,
     purpose: 'signup',
-    typedIdentifier: () => typed.current,
+    typedIdentifier: () => email.trim(),
   });
 
   const submitting = state instanceof AuthLoading && busy === null;
