@@ -14,7 +14,11 @@ export function RankedCard({ rank, item }: { rank: number; item: Items }) {
   const numberWidth = Math.ceil(text.length * NUMBER_SIZE * 0.62) + 10;
   return (
     <View style={styles.block} testID={`rank-${rank}`}>
-      <View style={[styles.number, { width: numberWidth }]} pointerEvents="none">
+      <View
+        style={[styles.number, { width: numberWidth }]}
+        pointerEvents="none"
+        accessibilityLabel={`Rank ${text}`}
+      >
         <Svg width={numberWidth} height={NUMBER_SIZE}>
           <SvgText
             x={2}

@@ -36,6 +36,7 @@ export const SectionBlock = memo(function SectionBlock({ section }: { section: S
       </View>
       <FlatList<Items>
         horizontal
+        testID={`section-row-${key}`}
         data={items}
         style={{ height: ranked ? 280 : 260 }}
         contentContainerStyle={styles.rowContent}

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiException } from '@/core/api/ApiException';
+import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
+
+import { HomeScreen } from '../HomeScreen';
+import { feedOf, renderHome, resetHomeKit, startupOf } from './homeTestKit';
+
+const item = (id: string) => ({ id, title: `Title ${id}`, heroUrl: `http://m/${id}.jpg` });
+const FEED = {
+  hero: [{ id: 'h1', title: 'Slide one' }],
+  sections: [
+    { key: 'top10', title: 'Top 10', viewAll: true, items: [item('a'), item('b'), item('c')] },
+    { key: 'fresh', title: 'Fresh', items: [item('d')] },
+    { key: 'empty', title: 'Nothing here', viewAll: true, items: [] },
+    { key: 'missing', title: 'No items key' },
+  ],
+};
+
+afterEach(resetHomeKit);
+
+async function withFeed(options: { deviceToken?: string } = {}) {
+  const kit = renderHome(<HomeScreen />, options);
+  await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+  return kit;
+}
+
+describe('HomeScreen', () => {
+  it('shows the skeleton until the feed, then the rows; a refresh keeps the feed on screen', async () => {
+    const kit = renderHome(<HomeScreen />);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByTestId('hero-section')).toBeTruthy();
+
+    const scroll = screen.getByTestId('home-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await kit.fake.flush();
+    expect(kit.fake.repo.getHomeFeeds).toHaveBeenCalledTimes(2);
+    expect(scroll.props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('section-top10')).toBeTruthy();
+    await kit.fake.reject('getHomeFeeds', new ApiException('Request timed out'));
+    expect(kit.snack).toHaveBeenCalledWith('Request timed out', { isError: true });
+    expect(screen.getByTestId('section-top10')).toBeTruthy();
+  });
+
+  it('draws ranks 1, 2, 3 in a 280-high row for top10; empty sections take no space', async () => {
+    await withFeed();
+    for (const rank of [1, 2, 3]) expect(screen.getByLabelText(`Rank ${rank}`)).toBeTruthy();
+    expect(screen.getByTestId('rank-1')).toHaveTextContent(/Title a/);
+    expect(screen.getByTestId('rank-3')).toHaveTextContent(/Title c/);
+    expect(screen.queryByLabelText('Rank 4')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('section-row-top10').props.style).height).toBe(280);
+    expect(StyleSheet.flatten(screen.getByTestId('section-row-fresh').props.style).height).toBe(260);
+    expect(screen.getByTestId('section-top10')).toBeTruthy();
+    expect(screen.getByTestId('section-fresh')).toBeTruthy();
+    expect(screen.queryByTestId('section-empty')).toBeNull();
+    expect(screen.queryByTestId('section-missing')).toBeNull();
+    expect(screen.queryByText('Nothing here')).toBeNull();
+    expect(screen.getByTestId('section-view-all-top10')).toBeTruthy();
+    expect(screen.queryByTestId('section-view-all-fresh')).toBeNull();
+  });
+
+  it('opens the whole section from "View All >" and a title from its card', async () => {
+    const kit = await withFeed();
+    fireEvent.press(screen.getByText('View All >'));
+    expect(kit.navigator.push).toHaveBeenCalledWith('/viewAll?key=top10');
+    fireEvent.press(screen.getByTestId('content-card-d'));
+    expect(kit.navigator.push).toHaveBeenCalledWith('/cardDetails?id=d&showMoreLikeThisBelow=false');
+  });
+
+  it.each([
+    [-20, 0],
+    [75, 0.5],
+    [300, 1],
+  ])('at offset %d darkens the top bar to %d', async (offset, darkness) => {
+    await withFeed();
+    fireEvent.scroll(screen.getByTestId('home-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { height: 3000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('top-bar').props.style).backgroundColor).toBe(`rgba(0,0,0,${darkness})`);
+  });
+
+  it('makes no start-up request without a push token, and keeps the default balance', async () => {
+    const kit = await withFeed();
+    await kit.fake.flush();
+    expect(kit.fake.repo.appInitializeDetail).not.toHaveBeenCalled();
+    expect(globalBalance.value).toBe('0.0');
+    expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('0.0');
+  });
+
+  it('sends the start-up body and shows the balance when the answer comes first', async () => {
+    const kit = renderHome(<HomeScreen />, { deviceToken: 'push-1' });
+    await kit.fake.flush();
+    expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledWith({ fcmToken: 'push-1', appVersion: '1', platform: 'android' });
+    await kit.fake.resolve('appInitializeDetail', startupOf({ user: { coins: '120', coinImg: 'http://m/coin.png' } }));
+    await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+    expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('120');
+    expect(globalCoinImg.value).toBe('http://m/coin.png');
+  });
+
+  it('updates the balance at once when the start-up answer comes after the feed', async () => {
+    const kit = await withFeed({ deviceToken: 'push-1' });
+    expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('0.0');
+    await kit.fake.resolve('appInitializeDetail', startupOf({ user: { coins: '75' } }));
+    expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('75');
+  });
+
+  it('sets the balance to "0.0" when the start-up user has no coins', async () => {
+    const kit = renderHome(<HomeScreen />, { deviceToken: 'push-1' });
+    globalBalance.value = '9';
+    await kit.fake.resolve('appInitializeDetail', startupOf({ user: {} }));
+    await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+    expect(globalBalance.value).toBe('0.0');
+  });
+
+  it('shows the unread count after each feed and keeps it when the count cannot be had', async () => {
+    const kit = await withFeed();
+    await kit.fake.resolve('getUnreadNotificationCount', 12);
+    expect(screen.getByTestId('bell-count')).toHaveTextContent('9+');
+    await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+    await kit.fake.reject('getUnreadNotificationCount', new ApiException('down'));
+    expect(globalNotifCount.value).toBe(12);
+  });
+
+  it.each([
+    ['forceUpdate true, updateAvailable false', { app: { forceUpdate: true, updateAvailable: false } }, true],
+    ['forceUpdate false', { app: { forceUpdate: false, updateAvailable: true } }, false],
+    ['no app', { user: { coins: '1' } }, false],
+  ])('opens the update dialog only on %s', async (_case, data, opens) => {
+    const kit = await withFeed({ deviceToken: 'push-1' });
+    await kit.fake.resolve('appInitializeDetail', startupOf(data));
+    await waitFor(() => expect(screen.queryByTestId('force-update-dialog') !== null).toBe(opens));
+    if (opens) {
+      expect(screen.getByText('INSTALL UPDATE')).toBeTruthy();
+      expect(screen.getByText('New Version Available')).toBeTruthy();
+    }
+  });
+});
