@@ -203,13 +203,13 @@ describe('PhoneOtpVerification', () => {
     const lines: string[] = [];
     const previous = log.setSink((line) => lines.push(line));
     renderWith(registry, <PhoneOtpVerification phone={phone} />);
-    fireEvent.changeText(screen.getByTestId('phone-otp-input'), '123456');
+    fireEvent.changeText(screen.getByTestId('phone-otp-input'), '987654');
     fireEvent.press(screen.getByTestId('phone-otp-verify'));
     await waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
     log.setSink(previous);
     expect(lines).toContain('Entered OTP: ******');
-    expect(lines.join('\n')).not.toContain('123456');
-    expect(repo.getVerifyOtp).toHaveBeenCalledWith({ phone, otp: '123456' });
+    expect(lines.join('\n')).not.toContain('987654');
+    expect(repo.getVerifyOtp).toHaveBeenCalledWith({ phone, otp: '987654' });
     expect(AuthService.getUserData()).toMatchObject({ phone, isPhoneVerified: true, userName: 'tavrixfan' });
     expect(snack).toHaveBeenCalledWith('Phone number verified', { isError: false });
   });
