@@ -65,7 +65,12 @@ export function SplashScreen(_props: SplashScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
+  root: {
+    flex: 1,
+    backgroundColor: AppColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { alignItems: 'center' },
   logo: { width: 250, height: 250 },
   tagline: { color: AppColors.mutedGrey, fontSize: 16 },

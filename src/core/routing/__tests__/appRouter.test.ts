@@ -3,12 +3,23 @@ import { appRouter, buildLocation, setNavigator, type Navigator } from '../appRo
 describe('buildLocation', () => {
   it.each([
     ['/home', undefined, '/home'],
-    ['/cardDetails', { id: '42', showMoreLikeThisBelow: false }, '/cardDetails?id=42&showMoreLikeThisBelow=false'],
+    [
+      '/cardDetails',
+      { id: '42', showMoreLikeThisBelow: false },
+      '/cardDetails?id=42&showMoreLikeThisBelow=false',
+    ],
     ['/otpS', { email: 'a+b@x.dev', type: 'login' }, '/otpS?email=a%2Bb%40x.dev&type=login'],
-    ['/webviewScreen', { url: 'https://x.dev/p?a=1&b=2', title: 'Terms & Conditions' },
-      '/webviewScreen?url=https%3A%2F%2Fx.dev%2Fp%3Fa%3D1%26b%3D2&title=Terms%20%26%20Conditions'],
+    [
+      '/webviewScreen',
+      { url: 'https://x.dev/p?a=1&b=2', title: 'Terms & Conditions' },
+      '/webviewScreen?url=https%3A%2F%2Fx.dev%2Fp%3Fa%3D1%26b%3D2&title=Terms%20%26%20Conditions',
+    ],
     // An id from outside stays one segment and cannot open a query of its own.
-    ['/series/:id', { id: '7/../x?showMore=true', showMore: true }, '/series/7%2F..%2Fx%3FshowMore%3Dtrue?showMore=true'],
+    [
+      '/series/:id',
+      { id: '7/../x?showMore=true', showMore: true },
+      '/series/7%2F..%2Fx%3FshowMore%3Dtrue?showMore=true',
+    ],
     ['/reel/:id', { id: 'r 1#f' }, '/reel/r%201%23f'],
     ['/viewAll', { key: 'top10', skipped: undefined, none: null }, '/viewAll?key=top10'],
   ])('%s with %j', (path, params, expected) => {

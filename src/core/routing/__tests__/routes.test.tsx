@@ -15,7 +15,13 @@ jest.mock('@/features/shell/MainWrapper', () => ({
   },
 }));
 jest.mock('@/features/title/CardDetailsScreen', () => ({
-  CardDetailsScreen: ({ id, showMoreLikeThisBelow }: { id: string; showMoreLikeThisBelow: boolean }) => {
+  CardDetailsScreen: ({
+    id,
+    showMoreLikeThisBelow,
+  }: {
+    id: string;
+    showMoreLikeThisBelow: boolean;
+  }) => {
     const { Text: T } = require('react-native');
     return <T testID="title">{`title ${id} ${showMoreLikeThisBelow}`}</T>;
   },

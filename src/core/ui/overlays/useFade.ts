@@ -5,7 +5,11 @@ import { Animated, Easing, type EasingFunction } from 'react-native';
  * Opacity that follows `visible` over `durationMs`; `mounted` stays true until a fade-out
  * has finished, so the layer disappears only once it is fully transparent.
  */
-export function useFade(visible: boolean, durationMs: number, easing: EasingFunction = Easing.linear) {
+export function useFade(
+  visible: boolean,
+  durationMs: number,
+  easing: EasingFunction = Easing.linear,
+) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [mounted, setMounted] = useState(visible);
   // Showing mounts the layer at once, in the same render.

@@ -29,7 +29,9 @@ jest.mock('@/features/zumes/ZumesScreen', () => ({
 }));
 
 const visible = (index: number) =>
-  [screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true }).props.style].flat().every((s) => s?.display !== 'none');
+  [screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true }).props.style]
+    .flat()
+    .every((s) => s?.display !== 'none');
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

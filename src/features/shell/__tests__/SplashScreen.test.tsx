@@ -66,7 +66,12 @@ describe('splash decision', () => {
   it.each([
     ['signed out', false, undefined, '/login'],
     ['signed in, onboarded', true, new UserHiveModel('1', 'viewer@tavrix.dev', true), '/home'],
-    ['signed in, not onboarded', true, new UserHiveModel('2', 'newbie@tavrix.dev', false), '/onboarding'],
+    [
+      'signed in, not onboarded',
+      true,
+      new UserHiveModel('2', 'newbie@tavrix.dev', false),
+      '/onboarding',
+    ],
     ['signed-in flag without a record', true, undefined, '/onboarding'],
   ])('%s: goes to its route after three seconds', async (_name, loggedIn, user, target) => {
     await session(loggedIn, user);
@@ -102,13 +107,17 @@ describe('push set-up', () => {
     expect(gone).toEqual(['/home']);
     unmount();
     fake.opened[0]!({});
-    expect(lines.filter((l) => l === 'Notification clicked from background! received')).toHaveLength(2);
+    expect(
+      lines.filter((l) => l === 'Notification clicked from background! received'),
+    ).toHaveLength(2);
     expect(gone).toEqual(['/home']);
   });
 
   it('a launch by a notification goes home before the timer, which then does nothing', async () => {
     await session(false);
-    const fake = fakeMessaging({ getInitialNotification: async () => ({ notification: { title: 'New' } }) });
+    const fake = fakeMessaging({
+      getInitialNotification: async () => ({ notification: { title: 'New' } }),
+    });
     setMessaging(fake.messaging);
     const { unmount } = render(<SplashScreen />);
     await settle();

@@ -22,7 +22,11 @@ function fakeConnectivity(initial: Promise<ConnectivityKind[]>) {
       return () => listeners.delete(listener);
     },
   };
-  return { watcher, change: (kinds: ConnectivityKind[]) => listeners.forEach((l) => l(kinds)), listeners };
+  return {
+    watcher,
+    change: (kinds: ConnectivityKind[]) => listeners.forEach((l) => l(kinds)),
+    listeners,
+  };
 }
 
 const flush = () => act(async () => {});
@@ -54,7 +58,9 @@ describe('InternetCubit', () => {
   });
 
   it('stays online when the initial query fails', async () => {
-    const cubit = new InternetCubit(fakeConnectivity(Promise.reject(new Error('no service'))).watcher);
+    const cubit = new InternetCubit(
+      fakeConnectivity(Promise.reject(new Error('no service'))).watcher,
+    );
     await flush();
     expect(cubit.state).toBe(true);
   });

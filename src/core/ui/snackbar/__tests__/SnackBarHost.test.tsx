@@ -7,7 +7,10 @@ import { rootScaffoldMessengerKey } from '../snackBarMessenger';
 
 function barColor(): string | undefined {
   const style = [screen.getByTestId('snack-bar').props.style].flat(Infinity);
-  return style.map((s) => s?.backgroundColor).filter(Boolean).pop();
+  return style
+    .map((s) => s?.backgroundColor)
+    .filter(Boolean)
+    .pop();
 }
 
 describe('snack bars', () => {
@@ -26,7 +29,12 @@ describe('snack bars', () => {
 
   it.each([
     ['error by default', () => UiUtils.showSnackBar('Invalid OTP'), AppColors.errorRed, 2000],
-    ['success', () => UiUtils.showSnackBar('Saved', { isError: false }), AppColors.successGreen, 2000],
+    [
+      'success',
+      () => UiUtils.showSnackBar('Saved', { isError: false }),
+      AppColors.successGreen,
+      2000,
+    ],
     ['global', () => UiUtils.showGlobalSnackBar('Added to My List'), AppColors.darkPanel, 4000],
   ])('%s: colour and time on screen', (_name, show, colour, ms) => {
     render(<SnackBarHost />);
