@@ -1,0 +1,161 @@
+/**
+ * Start-up and wiring.
+ *
+ * Usage (app/_layout.tsx, the application root `MyApp` on every platform, since expo-router owns
+ * the React root): call `startApp()` once, render nothing until it resolves, then wrap the router
+ * in `<BlocRegistryProvider registry={registry}>`. If it rejects, the error has been logged and
+ * no screen must be shown. Code outside React finds the same registry through `appRegistry()`.
+ *
+ * Feature engineers: add your repository to `Repositories` / `createRepositories` and your state
+ * holder to `buildRegistry`, at the marked place of each list (the order is fixed).
+ */
+import { ApiClient } from '@/core/api/ApiClient';
+import { BlocRegistry, setAppRegistry } from '@/core/bloc/registry';
+import { log } from '@/core/log';
+import { firebaseCore, type FirebaseCore } from '@/core/platform/firebase';
+import { messaging, type Messaging, type PushMessage } from '@/core/platform/messaging';
+import { NotificationService } from '@/core/platform/notifications/NotificationService';
+import { setSystemOverlayStyle } from '@/core/platform/systemUi';
+import { AuthService } from '@/core/session/AuthService';
+import { InternetCubit } from '@/core/ui/overlays/InternetCubit';
+import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
+import { AuthBloc } from '@/features/auth/AuthBloc';
+import { AuthRepository } from '@/features/auth/AuthRepository';
+import { HomeBloc } from '@/features/home/HomeBloc';
+import { HomeRepository } from '@/features/home/HomeRepository';
+import { PersonalInfoBloc } from '@/features/personalInfo/PersonalInfoBloc';
+import { PersonalInfoRepository } from '@/features/personalInfo/PersonalInfoRepository';
+import { CoinsBloc } from '@/features/profile/CoinsBloc';
+import { ProfileBloc } from '@/features/profile/ProfileBloc';
+import { ProfileRepository } from '@/features/profile/ProfileRepository';
+import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
+import { CardDetailsBloc } from '@/features/title/CardDetailsBloc';
+import { ViewAllBloc } from '@/features/viewAll/ViewAllBloc';
+import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
+
+/** Runs in the push service's own background context: shares nothing with the UI. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  log.debug(`Handling a background message: ${message.messageId}`);
+}
+
+/** The nine repositories, in this order; each holds the one ApiClient. */
+export interface Repositories {
+  authRepository: AuthRepository;
+  // onboardingRepository: OnboardingRepository;      — joins with onboarding
+  homeRepository: HomeRepository;
+  // mylistRepository: MylistRepository;               — joins with my list
+  // searchScreenRepository: SearchScreenRepository;   — joins with search
+  personalInfoRepository: PersonalInfoRepository;
+  getZumesRepository: GetZumesRepository;
+  // creatorRepository: CreatorRepository;             — joins with creator profile
+  profileRepository: ProfileRepository;
+}
+
+export function createRepositories(apiClient: ApiClient): Repositories {
+  return {
+    authRepository: new AuthRepository(apiClient),
+    // onboardingRepository: new OnboardingRepository(apiClient),
+    homeRepository: new HomeRepository(apiClient),
+    // mylistRepository: new MylistRepository(apiClient),
+    // searchScreenRepository: new SearchScreenRepository(apiClient),
+    personalInfoRepository: new PersonalInfoRepository(apiClient),
+    getZumesRepository: new GetZumesRepository(apiClient),
+    // creatorRepository: new CreatorRepository(apiClient),
+    profileRepository: new ProfileRepository(apiClient),
+  };
+}
+
+/**
+ * The sixteen application-wide state holders, in this order. Each entry is lazy: the state
+ * holder is created at its first look-up and then shared by every screen asking for its type.
+ */
+export function buildRegistry(repos: Repositories): BlocRegistry {
+  return (
+    new BlocRegistry()
+      /* 1 */ .register(LoaderCubit, () => new LoaderCubit())
+      /* 2 */ .register(InternetCubit, () => new InternetCubit())
+      /* 3 */ .register(AuthBloc, () => new AuthBloc(repos.authRepository))
+      /* 4    OnboardingBloc(repos.onboardingRepository)          — joins with onboarding */
+      /* 5 */ .register(HomeBloc, () => new HomeBloc(repos.homeRepository))
+      /* 6 */ .register(ViewAllBloc, () => new ViewAllBloc(repos.homeRepository))
+      /* 7    MylistBloc(repos.mylistRepository)                  — joins with my list */
+      /* 8    SearchScreenBloc(repos.searchScreenRepository)      — joins with search */
+      /* 9    NotificationBloc(repos.homeRepository)              — joins with notifications */
+      /* 10 */ .register(CardDetailsBloc, () => new CardDetailsBloc(repos.homeRepository))
+      /* 11 */ .register(PersonalInfoBloc, () => new PersonalInfoBloc(repos.personalInfoRepository))
+      /* 12 */ .register(GetZumesBloc, () => new GetZumesBloc(repos.getZumesRepository))
+      /* 13   CreatorBloc(repos.creatorRepository)                — joins with creator profile */
+      /* 14 */ .register(ProfileBloc, () => new ProfileBloc(repos.profileRepository))
+      /* 15 */ .register(SubscriptionBloc, () => new SubscriptionBloc(repos.profileRepository))
+      /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository))
+  );
+}
+
+/** Everything start-up touches; tests replace these to record the order of the steps. */
+export interface StartupDeps {
+  setSystemOverlayStyle(): void;
+  ensureUiBinding(): void;
+  firebase: FirebaseCore;
+  initializeNotifications(): Promise<void>;
+  messaging: Messaging;
+  initSession(): Promise<void>;
+  apiClient(): ApiClient;
+  createRepositories(apiClient: ApiClient): Repositories;
+  buildRegistry(repos: Repositories): BlocRegistry;
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  return {
+    setSystemOverlayStyle,
+    // React Native has its UI runtime up before any JavaScript runs.
+    ensureUiBinding: () => undefined,
+    firebase: firebaseCore(),
+    initializeNotifications: () => NotificationService.initialize(),
+    messaging: messaging(),
+    initSession: () => AuthService.init(),
+    apiClient: () => ApiClient.instance,
+    createRepositories,
+    buildRegistry,
+  };
+}
+
+/** The start-up sequence; resolves with the registry that the application root is given. */
+export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<BlocRegistry> {
+  try {
+    deps.setSystemOverlayStyle();
+    deps.ensureUiBinding();
+    await deps.firebase.initializeApp();
+    // Not waited for: a failure here only reaches the debug log.
+    deps.initializeNotifications().catch((error: unknown) => {
+      log.debug(`❌ Local notifications not ready: ${String(error)}`);
+    });
+    await deps.messaging.setForegroundNotificationPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+    deps.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    await deps.initSession();
+    const apiClient = deps.apiClient();
+    const repos = deps.createRepositories(apiClient);
+    const registry = deps.buildRegistry(repos);
+    setAppRegistry(registry);
+    return registry;
+  } catch (error) {
+    log.debug(`❌ Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    throw error;
+  }
+}
+
+let started: Promise<BlocRegistry> | undefined;
+
+/** Runs `main` once per process; every caller gets the same outcome. */
+export function startApp(): Promise<BlocRegistry> {
+  return (started ??= main());
+}
+
+// The push service needs its background handler before any React code runs (a headless launch
+// never mounts the root), so it is registered as soon as this module loads; start-up registers
+// the same handler again in its place in the sequence.
+messaging().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
