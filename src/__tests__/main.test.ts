@@ -47,18 +47,17 @@ function recordingDeps(calls: string[], failAt?: string): StartupDeps {
         calls.push('notifications:done');
       });
     },
-    messaging: {
-      ...new LocalMessaging(),
-      setForegroundNotificationPresentationOptions: async (options) => {
+    messaging: new (class extends LocalMessaging {
+      async setForegroundNotificationPresentationOptions(options: object) {
         calls.push(`presentation:${JSON.stringify(options)}`);
         if (failAt === 'presentation') throw new Error('presentation failed');
-      },
-      setBackgroundMessageHandler: (handler) => {
+      }
+      setBackgroundMessageHandler(handler: unknown) {
         calls.push(
           handler === _firebaseMessagingBackgroundHandler ? 'backgroundHandler' : 'other handler',
         );
-      },
-    } as unknown as StartupDeps['messaging'],
+      }
+    })(),
     initSession: step('session'),
     apiClient: () => {
       calls.push('apiClient');
