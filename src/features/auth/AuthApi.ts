@@ -1,4 +1,5 @@
 import { googleServerClientId } from '@/core/config';
+import { firebaseAuth } from '@/core/platform/firebaseAuth';
 import { googleSignIn } from '@/core/platform/google';
 
 export const GOOGLE_TOKEN_MISSING = 'Google idToken missing. Check Web Client ID configuration.';
@@ -16,6 +17,7 @@ export class AuthApi {
     if (!account) throw new Error(GOOGLE_CANCELLED);
     const idToken = account.idToken;
     if (!idToken) throw new Error(GOOGLE_TOKEN_MISSING);
+    await firebaseAuth().signInWithGoogleCredential(idToken);
     return idToken;
   }
 }
