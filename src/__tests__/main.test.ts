@@ -48,7 +48,7 @@ function recordingDeps(calls: string[], failAt?: string): StartupDeps {
       });
     },
     messaging: new (class extends LocalMessaging {
-      async setForegroundNotificationPresentationOptions(options: object): Promise<void> {
+      async setForegroundNotificationPresentationOptions(options?: object): Promise<void> {
         calls.push(`presentation:${JSON.stringify(options)}`);
         if (failAt === 'presentation') throw new Error('presentation failed');
       }
