@@ -9,6 +9,8 @@ export function nextHeroPage(current: number, count: number): number | undefined
   return (current + 1) % count;
 }
 
+const FRAME_MS = 16;
+
 /** Quartic ease-in-out. */
 export function easeInOutQuart(t: number): number {
   return t < 0.5 ? 8 * t ** 4 : 1 - (-2 * t + 2) ** 4 / 2;
@@ -26,11 +28,16 @@ export function tween(
   onDone: () => void,
 ): () => void {
   const start = Date.now();
+  let frames = 0;
   let handle: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
-    const t = Math.min(1, (Date.now() - start) / durationMs);
+    // Whichever is further along: the wall clock, or the frames already drawn (a busy or faked
+    // clock must not stretch the slide).
+    const elapsed = Math.max(Date.now() - start, frames * FRAME_MS);
+    frames++;
+    const t = Math.min(1, elapsed / durationMs);
     onFrame(from + (to - from) * easeInOutQuart(t));
-    if (t < 1) handle = setTimeout(step, 16);
+    if (t < 1) handle = setTimeout(step, FRAME_MS);
     else onDone();
   };
   step();
