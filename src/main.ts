@@ -23,6 +23,8 @@ import { AuthBloc } from '@/features/auth/AuthBloc';
 import { AuthRepository } from '@/features/auth/AuthRepository';
 import { HomeBloc } from '@/features/home/HomeBloc';
 import { HomeRepository } from '@/features/home/HomeRepository';
+import { OnboardingBloc } from '@/features/onboarding/OnboardingBloc';
+import { OnboardingRepository } from '@/features/onboarding/OnboardingRepository';
 import { PersonalInfoBloc } from '@/features/personalInfo/PersonalInfoBloc';
 import { PersonalInfoRepository } from '@/features/personalInfo/PersonalInfoRepository';
 import { CoinsBloc } from '@/features/profile/CoinsBloc';
@@ -42,7 +44,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 /** The nine repositories, in this order; each holds the one ApiClient. */
 export interface Repositories {
   authRepository: AuthRepository;
-  // onboardingRepository: OnboardingRepository;      — joins with onboarding
+  onboardingRepository: OnboardingRepository;
   homeRepository: HomeRepository;
   // mylistRepository: MylistRepository;               — joins with my list
   // searchScreenRepository: SearchScreenRepository;   — joins with search
@@ -55,7 +57,7 @@ export interface Repositories {
 export function createRepositories(apiClient: ApiClient): Repositories {
   return {
     authRepository: new AuthRepository(apiClient),
-    // onboardingRepository: new OnboardingRepository(apiClient),
+    onboardingRepository: new OnboardingRepository(apiClient),
     homeRepository: new HomeRepository(apiClient),
     // mylistRepository: new MylistRepository(apiClient),
     // searchScreenRepository: new SearchScreenRepository(apiClient),
@@ -76,7 +78,7 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
       /* 1 */ .register(LoaderCubit, () => new LoaderCubit())
       /* 2 */ .register(InternetCubit, () => new InternetCubit())
       /* 3 */ .register(AuthBloc, () => new AuthBloc(repos.authRepository))
-      /* 4    OnboardingBloc(repos.onboardingRepository)          — joins with onboarding */
+      /* 4 */ .register(OnboardingBloc, () => new OnboardingBloc(repos.onboardingRepository))
       /* 5 */ .register(HomeBloc, () => new HomeBloc(repos.homeRepository))
       /* 6 */ .register(ViewAllBloc, () => new ViewAllBloc(repos.homeRepository))
       /* 7    MylistBloc(repos.mylistRepository)                  — joins with my list */

@@ -1,0 +1,39 @@
+import { BaseRepository } from '@/core/data/BaseRepository';
+
+import {
+  CheckValidUsernameModel,
+  CompletedOnboardingModel,
+  GetSuggestedUsernameBootstrapModel,
+  type OnboardingPayload,
+} from './models';
+
+/** The three onboarding calls. */
+export class OnboardingRepository extends BaseRepository {
+  getSuggestedUserName(): Promise<GetSuggestedUsernameBootstrapModel> {
+    return this.safeApiCall(async () => {
+      const res = await this.apiClient.http.get('api/onboarding/getBootstrap');
+      return GetSuggestedUsernameBootstrapModel.fromJson(res.data);
+    });
+  }
+
+  checkUsername(username: string): Promise<CheckValidUsernameModel> {
+    return this.safeApiCall(async () => {
+      // Encoded by hand so the name can never add query keys or change the path.
+      const path = `api/onboarding/checkUsernameAvailable?username=${encodeURIComponent(username)}`;
+      const res = await this.apiClient.http.get(path);
+      return CheckValidUsernameModel.fromJson(res.data);
+    });
+  }
+
+  completeOnboarding(payload: OnboardingPayload): Promise<CompletedOnboardingModel> {
+    return this.safeApiCall(async () => {
+      const body: OnboardingPayload = {
+        username: payload.username,
+        languageIds: [...payload.languageIds],
+        genreIds: [...payload.genreIds],
+      };
+      const res = await this.apiClient.http.post('api/onboarding/completeOnboarding', body);
+      return CompletedOnboardingModel.fromJson(res.data);
+    });
+  }
+}
