@@ -4,13 +4,10 @@ import { View } from 'react-native';
 
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import type { BlocRegistry } from '@/core/bloc/registry';
-import { log } from '@/core/log';
 import { recordLaunchLocation } from '@/core/routing/launchLocation';
 import { GlobalWrapper } from '@/core/ui/overlays/GlobalWrapper';
 import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
 import { startUp } from '@/features/shell/startUp';
-
-let starting: Promise<BlocRegistry> | undefined;
 
 export default function RootLayout() {
   recordLaunchLocation(usePathname());
@@ -18,10 +15,10 @@ export default function RootLayout() {
 
   useEffect(() => {
     let alive = true;
-    starting ??= startUp();
-    starting.then(
+    startUp().then(
       (built) => alive && setRegistry(built),
-      (error: unknown) => log.debug(`❌ Start-up failed: ${String(error)}`),
+      // Already logged by start-up; no page may run without the session store.
+      () => undefined,
     );
     return () => {
       alive = false;

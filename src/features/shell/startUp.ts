@@ -1,23 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 
-import { BlocRegistry, setAppRegistry } from '@/core/bloc/registry';
+import type { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
-import { AuthService } from '@/core/session/AuthService';
-import { InternetCubit } from '@/core/ui/overlays/InternetCubit';
-import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
+import { startApp } from '@/main';
 
 /**
- * Opens the session store and builds the registry before the first page, so the splash
- * decision and the overlays find what they read.
+ * Everything the root waits for before the first page: the start-up sequence (session store
+ * open, registry built) and the icon font.
  */
 export async function startUp(): Promise<BlocRegistry> {
-  await Promise.all([AuthService.init(), loadIconFont()]);
-  const registry = new BlocRegistry()
-    .register(LoaderCubit, () => new LoaderCubit())
-    .register(InternetCubit, () => new InternetCubit());
-  setAppRegistry(registry);
-  log.debug('✅ Registry built');
+  const [registry] = await Promise.all([startApp(), loadIconFont()]);
   return registry;
 }
 
