@@ -42,9 +42,6 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
   const mobileInput = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const awaitingOtpScreen = useRef(false);
-  // The latest texts, for listeners that outlive a render.
-  const mobileRef = useRef(mobile);
-  mobileRef.current = mobile;
 
   const _fetchAndPopulateData = () => {
     try {
@@ -75,7 +72,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
     if (state instanceof PersonalInfoSuccess && state.model instanceof UpdateProfileModel) {
       const model = state.model;
       UiUtils.showSnackBar(model.message || 'Profile updated', { isError: false });
-      void AuthService.updateLocalUserInfo(mobileRef.current.trim(), {
+      void AuthService.updateLocalUserInfo(mobile.trim(), {
         name: model.data?.username,
       });
       setIsEditing(false);
@@ -84,7 +81,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
       setIsOtpRequesting(false);
       UiUtils.showSnackBar(state.model.message || 'Code sent', { isError: false });
       awaitingOtpScreen.current = true;
-      appRouter.push('/phoneOtpS', { phone: mobileRef.current.trim() });
+      appRouter.push('/phoneOtpS', { phone: mobile.trim() });
     } else if (state instanceof PersonalInfoFailure) {
       setIsOtpRequesting(false);
       UiUtils.showSnackBar(state.message);

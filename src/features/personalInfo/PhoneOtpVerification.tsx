@@ -39,9 +39,9 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
 
+  // Counts down from 60; the first run starts from the initial state, a resend resets it.
   const _startTimer = useCallback(() => {
     clearInterval(timer.current);
-    setSeconds(RESEND_SECONDS);
     let left = RESEND_SECONDS;
     timer.current = setInterval(() => {
       if (left <= 0) {
@@ -62,7 +62,10 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
     };
   }, [_startTimer]);
 
-  const _resendCode = _startTimer;
+  const _resendCode = () => {
+    setSeconds(RESEND_SECONDS);
+    _startTimer();
+  };
 
   useBlocListener(bloc, (next: PersonalInfoState) => {
     if (next instanceof PersonalInfoResendSuccess) {

@@ -1,9 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /** Runs `onFocus` when the screen opens and every time it comes back to the front. */
 export function useScreenFocus(onFocus: () => void): void {
   const latest = useRef(onFocus);
-  latest.current = onFocus;
+  useLayoutEffect(() => {
+    latest.current = onFocus;
+  });
   useFocusEffect(useCallback(() => latest.current(), []));
 }

@@ -30,20 +30,24 @@ export function _openWebView(url: string | undefined, title: string): void {
   appRouter.push('/webviewScreen', { url, title });
 }
 
+function readHeader() {
+  try {
+    return headerFromUser(AuthService.getUserData());
+  } catch (error) {
+    log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    return DEFAULT_HEADER;
+  }
+}
+
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function ProfileScreen(_props: ProfileScreenProps) {
   const bloc = useBloc(ProfileBloc);
   const state = useBlocState(bloc);
-  const [header, setHeader] = useState(DEFAULT_HEADER);
+  // Read once, when the screen opens.
+  const [header] = useState(readHeader);
   const [dialogOpen, setDialogOpen] = useState(false);
 
   useEffect(() => {
-    // Read once when the screen opens.
-    try {
-      setHeader(headerFromUser(AuthService.getUserData()));
-    } catch (error) {
-      log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    }
     bloc.add(new GetProfileMoreEvent());
   }, [bloc]);
 

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { WebPageProps } from './WebPage.types';
@@ -9,13 +9,10 @@ import type { WebPageProps } from './WebPage.types';
  * `javascript:`/`file:`/`intent:` targets from a framed page in the app's origin.
  */
 export function WebPage({ url, onLoadStart, onLoadEnd, testID }: WebPageProps) {
-  const onStart = useRef(onLoadStart);
-  onStart.current = onLoadStart;
-
   // A new address starts a new load.
   useEffect(() => {
-    onStart.current();
-  }, [url]);
+    onLoadStart();
+  }, [url, onLoadStart]);
 
   const onLoad = () => {
     onLoadEnd();

@@ -5,10 +5,8 @@
 export function isAllowedWebUrl(url: string | undefined | null): boolean {
   if (!url) return false;
   // Browsers ignore leading/trailing spaces and control characters, so strip them before judging.
-  // eslint-disable-next-line no-control-regex
   const text = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   // Tabs and newlines are dropped inside a scheme ("java\tscript:") by URL parsers.
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001F]/.test(text)) return false;
   let parsed: URL;
   try {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
@@ -18,7 +18,7 @@ export interface CoinPackageCardProps {
 
 /** One package of the grid; the chosen one is tinted gold, animated over 200 ms. */
 export function CoinPackageCard({ pack, coinImg, chosen, onPress, testID }: CoinPackageCardProps) {
-  const progress = useRef(new Animated.Value(chosen ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: chosen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [chosen, progress]);

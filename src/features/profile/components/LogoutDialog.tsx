@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
@@ -13,7 +13,7 @@ export interface LogoutDialogProps {
 
 /** "Logging Out?" confirmation; grows and fades in over 300 ms. */
 export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) return;
     progress.setValue(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
@@ -22,7 +22,7 @@ const BORDER_IDLE = 'rgba(255,255,255,0.12)';
 
 /** One plan; the selected one has a gold border and a faint tint, animated over 200 ms. */
 export function PlanCard({ plan, selected, onPress, testID }: PlanCardProps) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
