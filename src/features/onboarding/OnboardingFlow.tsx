@@ -1,8 +1,112 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { log } from '@/core/log';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthService } from '@/core/session/AuthService';
+import { AppColors } from '@/core/ui/AppColors';
+import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
+import { UiUtils } from '@/core/ui/UiUtils';
+
+import { GenreStep } from './components/GenreStep';
+import { LanguageStep } from './components/LanguageStep';
+import { OnboardingProgressBar } from './components/OnboardingProgressBar';
+import { StepPager } from './components/StepPager';
+import { UsernameStep } from './components/UsernameStep';
+import { OnboardingBloc } from './OnboardingBloc';
+import { SubmitOnboardingEvent } from './OnboardingEvent';
+import { OnboardingFailure, OnboardingLoading, OnboardingSuccess, type OnboardingState } from './OnboardingState';
+import { CompletedOnboardingModel, type Genres, type Languages, type OnboardingPayload } from './models';
 
 export interface OnboardingFlowProps {}
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+/** Username, languages, genres: three steps forward only, then the main tabs. */
 export function OnboardingFlow(_props: OnboardingFlowProps) {
-  return <EmptyScreen />;
+  const bloc = useBloc(OnboardingBloc);
+  const loader = useBloc(LoaderCubit);
+  const insets = useSafeAreaInsets();
+  const [step, setStep] = useState(1);
+  const [languages, setLanguages] = useState<Languages[]>([]);
+  const [genres, setGenres] = useState<Genres[]>([]);
+  const username = useRef('');
+  const languageIds = useRef<number[]>([]);
+  const stepRef = useRef(step);
+  useEffect(() => {
+    stepRef.current = step;
+  }, [step]);
+
+  const _moveToNext = (next: number) => setStep(next);
+
+  const _handleUsernameStepDone = (name: string, langs: Languages[], gens: Genres[]) => {
+    username.current = name;
+    setLanguages(langs);
+    setGenres(gens);
+    _moveToNext(2);
+  };
+
+  const _handleLanguageStepDone = (ids: number[]) => {
+    languageIds.current = ids;
+    _moveToNext(3);
+  };
+
+  const _handleFinalSubmit = (genreIds: number[]) => {
+    const payload: OnboardingPayload = {
+      username: username.current,
+      languageIds: [...languageIds.current],
+      genreIds: [...genreIds],
+    };
+    bloc.add(new SubmitOnboardingEvent(payload));
+    log.debug(`🚀 Final API Payload: ${JSON.stringify(payload)}`);
+  };
+
+  const _onState = async (state: OnboardingState) => {
+    if (state instanceof OnboardingLoading) {
+      loader.show();
+    } else if (state instanceof OnboardingSuccess && state.data instanceof CompletedOnboardingModel) {
+      // The state holder has already stored true; an answer without the flag leaves it so.
+      await AuthService.updateOnboardingStatus(state.data.data?.onboardingCompleted ?? true);
+      loader.hide();
+      appRouter.go('/home');
+    } else if (state instanceof OnboardingFailure && stepRef.current === 3) {
+      loader.hide();
+      UiUtils.showSnackBar(state.message, { isError: true });
+    }
+  };
+
+  useBlocListener(bloc, (state) => {
+    _onState(state).catch((error: unknown) => {
+      loader.hide();
+      log.debug(`❌ Onboarding completion not stored: ${String(error)}`);
+    });
+  });
+
+  // The veil is application-wide: never leave it up behind this screen.
+  useEffect(() => () => loader.hide(), [loader]);
+
+  const renderPage = (index: number) => {
+    switch (index) {
+      case 0:
+        return <UsernameStep onDone={_handleUsernameStepDone} />;
+      case 1:
+        return <LanguageStep languages={languages} onDone={_handleLanguageStepDone} />;
+      default:
+        return <GenreStep genres={genres} onDone={_handleFinalSubmit} />;
+    }
+  };
+
+  return (
+    <View testID="onboarding-flow" style={[styles.root, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+      <OnboardingProgressBar step={step} />
+      <View style={styles.pager}>
+        <StepPager page={step - 1} renderPage={renderPage} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.black, paddingHorizontal: 24 },
+  pager: { flex: 1, marginTop: 32 },
+});

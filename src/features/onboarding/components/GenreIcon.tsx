@@ -1,0 +1,38 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const SIZE = 32;
+
+/** A genre's icon, tinted; an empty square while it loads, a placeholder when it cannot load. */
+export function GenreIcon({ uri, tint, testID }: { uri: string | undefined; tint: string; testID?: string }) {
+  // Keyed by address so a new address starts over.
+  return <GenreIconInner key={uri ?? ''} uri={uri} tint={tint} testID={testID} />;
+}
+
+function GenreIconInner({ uri, tint, testID }: { uri: string | undefined; tint: string; testID?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) {
+    return (
+      <View style={styles.box} testID={testID && `${testID}-placeholder`}>
+        <MaterialIcons name="image-not-supported" size={SIZE} color={tint} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box} testID={testID}>
+      <Image
+        source={{ uri }}
+        style={styles.box}
+        contentFit="contain"
+        tintColor={tint}
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE },
+});

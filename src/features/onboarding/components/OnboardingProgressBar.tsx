@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+
+const SEGMENTS = [1, 2, 3] as const;
+const COLOUR_CHANGE_MS = 300;
+const DARK_GREY = '#333333';
+
+/** Three equal segments; segment n is gold while n is at most the current step. */
+export function OnboardingProgressBar({ step }: { step: number }) {
+  return (
+    <View
+      testID="onboarding-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 1, max: 3, now: step }}
+      style={styles.row}
+    >
+      {SEGMENTS.map((n) => (
+        <Segment key={n} n={n} lit={n <= step} />
+      ))}
+    </View>
+  );
+}
+
+function Segment({ n, lit }: { n: number; lit: boolean }) {
+  const [value] = useState(() => new Animated.Value(lit ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(value, {
+      toValue: lit ? 1 : 0,
+      duration: COLOUR_CHANGE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [lit, value]);
+  const backgroundColor = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [DARK_GREY, AppColors.gold],
+  });
+  return (
+    <Animated.View
+      testID={`onboarding-progress-${n}`}
+      accessibilityState={{ selected: lit }}
+      style={[styles.segment, { backgroundColor }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  segment: { flex: 1, height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+
+/** The full-width button at the bottom of a step. */
+export function StepButton({
+  label,
+  enabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.button, enabled ? styles.enabled : styles.disabled]}
+    >
+      <Text style={[styles.label, !enabled && styles.labelDisabled]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 54,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginTop: 16,
+  },
+  enabled: { backgroundColor: AppColors.gold },
+  disabled: { backgroundColor: AppColors.darkGrey },
+  label: { color: AppColors.black, fontSize: 17, fontWeight: '700' },
+  labelDisabled: { color: AppColors.textTertiary },
+});

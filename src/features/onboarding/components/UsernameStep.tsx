@@ -1,0 +1,212 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { AppColors } from '@/core/ui/AppColors';
+import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
+import { UiUtils } from '@/core/ui/UiUtils';
+
+import { OnboardingBloc } from '../OnboardingBloc';
+import { CheckUsernameEvent, FetchSuggestedUserNameEvent } from '../OnboardingEvent';
+import { OnboardingFailure, OnboardingLoading, OnboardingSuccess, type OnboardingState } from '../OnboardingState';
+import { CheckValidUsernameModel, GetSuggestedUsernameBootstrapModel, type Genres, type Languages } from '../models';
+import { StepButton } from './StepButton';
+import { StepHeader } from './StepHeader';
+import { _isValidFormat } from './usernameFormat';
+
+/** Typing must pause this long before a name is checked. */
+export const USERNAME_CHECK_PAUSE_MS = 600;
+
+export interface UsernameStepProps {
+  onDone: (username: string, languages: Languages[], genres: Genres[]) => void;
+}
+
+/** The last name taken as settled, with what is known of its availability. */
+interface Settled {
+  name: string;
+  /** Undefined while its check is out. */
+  available?: boolean;
+}
+
+/** Step 1: claim a free username; the suggested one is accepted without a check. */
+export function UsernameStep({ onDone }: UsernameStepProps) {
+  const bloc = useBloc(OnboardingBloc);
+  const loader = useBloc(LoaderCubit);
+  const [text, setText] = useState('');
+  const [isNameAvailable, setIsNameAvailable] = useState(false);
+  const [isChecking, setIsChecking] = useState(false);
+  const textRef = useRef('');
+  const settled = useRef<Settled>({ name: '' });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bootstrap = useRef<{ languages?: Languages[]; genres?: Genres[] }>({});
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const _checkAfterPause = (name: string) => {
+    timer.current = null;
+    if (name === '') return;
+    if (!_isValidFormat(name)) {
+      setIsChecking(false);
+      return;
+    }
+    setIsChecking(true);
+    settled.current = { name };
+    bloc.add(new CheckUsernameEvent(name));
+  };
+
+  const _onUsernameChanged = (raw: string) => {
+    textRef.current = raw;
+    setText(raw);
+    const name = raw.trim();
+    if (name === settled.current.name) {
+      // Back to the settled name: a pause started for another text no longer applies, and
+      // that name's own known answer holds again.
+      cancelTimer();
+      if (settled.current.available !== undefined) setIsNameAvailable(settled.current.available);
+      return;
+    }
+    setIsNameAvailable(false);
+    cancelTimer();
+    timer.current = setTimeout(() => _checkAfterPause(name), USERNAME_CHECK_PAUSE_MS);
+  };
+
+  const _applyCheck = (model: CheckValidUsernameModel) => {
+    const checked = model.data?.username;
+    const available = model.data?.available ?? false;
+    const current = textRef.current.trim();
+    if (checked === undefined || checked === settled.current.name) setIsChecking(false);
+    if (checked !== undefined && checked === settled.current.name) {
+      settled.current = { name: checked, available };
+    }
+    // Only an answer about the name now in the field may change what the field shows.
+    if (checked !== undefined && checked === current) {
+      settled.current = { name: current, available };
+      setIsNameAvailable(available);
+      if (!available && model.message) UiUtils.showSnackBar(model.message, { isError: true });
+    }
+    loader.hide();
+  };
+
+  const _onState = (state: OnboardingState) => {
+    if (state instanceof OnboardingLoading) {
+      if (textRef.current === '') loader.show();
+    } else if (state instanceof OnboardingSuccess) {
+      const model: unknown = state.data;
+      if (model instanceof GetSuggestedUsernameBootstrapModel) {
+        const suggested = model.data?.suggestedUsername;
+        bootstrap.current = { languages: model.data?.languages, genres: model.data?.genres };
+        if (suggested !== undefined) {
+          cancelTimer();
+          settled.current = { name: suggested.trim(), available: true };
+          textRef.current = suggested;
+          setText(suggested);
+          setIsChecking(false);
+          setIsNameAvailable(true);
+        }
+        loader.hide();
+      } else if (model instanceof CheckValidUsernameModel) {
+        _applyCheck(model);
+      }
+    } else if (state instanceof OnboardingFailure) {
+      setIsChecking(false);
+      loader.hide();
+      UiUtils.showSnackBar(state.message, { isError: true });
+    }
+  };
+
+  useBlocListener(bloc, _onState);
+
+  useEffect(() => {
+    bloc.add(new FetchSuggestedUserNameEvent());
+    return cancelTimer;
+    // Once per opening of the step.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = () => {
+    if (!isNameAvailable) return;
+    onDone(textRef.current.trim(), bootstrap.current.languages ?? [], bootstrap.current.genres ?? []);
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StepHeader lead="Claim Your" word="Username" hint="Step 1 of 3 — Choose a unique username" />
+        <View style={styles.field}>
+          <TextInput
+            testID="username-input"
+            value={text}
+            onChangeText={_onUsernameChanged}
+            placeholder="your_username"
+            placeholderTextColor={AppColors.textTertiary}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            multiline={false}
+            numberOfLines={1}
+            style={styles.input}
+          />
+          <TrailingMark isChecking={isChecking} isNameAvailable={isNameAvailable} />
+        </View>
+        <View style={styles.guidelines}>
+          <Text style={styles.guidelinesTitle}>USERNAME GUIDELINES:</Text>
+          <Text style={styles.guideline}>• 3-30 characters</Text>
+          <Text style={styles.guideline}>• Only letters, numbers, and underscores</Text>
+          <Text style={styles.guideline}>• Lowercase only</Text>
+        </View>
+      </ScrollView>
+      <StepButton label="Continue →" enabled={isNameAvailable} onPress={submit} testID="username-continue" />
+    </View>
+  );
+}
+
+function TrailingMark({ isChecking, isNameAvailable }: { isChecking: boolean; isNameAvailable: boolean }) {
+  if (isChecking) {
+    return (
+      <View testID="username-status" accessibilityLabel="Checking" style={styles.mark}>
+        <ActivityIndicator size="small" color={AppColors.gold} />
+      </View>
+    );
+  }
+  if (isNameAvailable) {
+    return (
+      <View testID="username-status" accessibilityLabel="Available" style={styles.mark}>
+        <MaterialIcons name="check-circle" size={18} color={AppColors.gold} />
+        <Text style={styles.available}>Available</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingBottom: 24 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.darkPanel,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(230,168,69,0.35)',
+    paddingHorizontal: 16,
+    height: 56,
+  },
+  input: { flex: 1, color: AppColors.white, fontSize: 17, height: '100%' },
+  mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 4 },
+  available: { color: AppColors.gold, fontSize: 13, fontWeight: '600' },
+  guidelines: {
+    marginTop: 20,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.05)',
+    gap: 6,
+  },
+  guidelinesTitle: { color: AppColors.gold, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  guideline: { color: AppColors.textSecondary, fontSize: 13 },
+});

@@ -1,0 +1,6 @@
+/** Lower-case letters, digits and underscore, 3 to 30 characters; case-sensitive. */
+const USERNAME_FORMAT = /^[a-z0-9_]{3,30}$/;
+
+export function _isValidFormat(name: string): boolean {
+  return USERNAME_FORMAT.test(name);
+}
