@@ -87,6 +87,17 @@ describe('routes', () => {
   });
 
   it.each([
+    ['tavrix://reel/42', '/reel/42', 'tabs 2 42'],
+    ['tavrix://series/8?showMore=true', '/series/8?showMore=true', 'title 8 true'],
+  ])('the app-scheme link %s opens %s', async (link, path, shown) => {
+    // What the router makes of the launch intent's URL on Android.
+    const { extractExpoPathFromURL } = require('expo-router/build/fork/extractPathFromURL');
+    expect(`/${extractExpoPathFromURL(['tavrix://'], link)}`).toBe(path);
+    await launch(path);
+    expect(screen.getByTestId(/^(tabs|title)$/)).toHaveTextContent(shown);
+  });
+
+  it.each([
     ['/series/7?showMore=true', 'title 7 true'],
     ['/series/7?showMore=TRUE', 'title 7 false'],
     ['/series/7?showMore=1', 'title 7 false'],
