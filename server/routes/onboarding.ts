@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireUser, type UserRow } from '../http/auth';
-import { badRequest, conflict, ok } from '../http/envelope';
+import { badRequest, ok } from '../http/envelope';
 import { asObject, reqString, strQuery } from '../http/input';
 import { checkUsernameFormat, USERNAME } from '../identity';
 
@@ -70,7 +70,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: AppContext):
     if (!known('languages', languageIds)) throw badRequest('One or more languages do not exist');
     if (!known('genres', genreIds)) throw badRequest('One or more genres do not exist');
     const holder = usernameHolder(ctx, username);
-    if (holder !== undefined && holder !== user.id) throw conflict('This username is already taken');
+    if (holder !== undefined && holder !== user.id) throw badRequest('This username is already taken');
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE users SET username = ?, onboarding_completed = 1 WHERE id = ?').run(username, user.id);
       ctx.db.prepare('DELETE FROM user_languages WHERE user_id = ?').run(user.id);
