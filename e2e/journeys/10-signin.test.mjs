@@ -52,8 +52,8 @@ describe('sign-in', () => {
       await byId(page, 'otp-field').waitFor({ state: 'attached' });
       await byId(page, 'otp-field').fill('000000');
       await byId(page, 'otp-verify').click();
-      await byId(page, 'snackbar').waitFor();
-      assert.match(await byId(page, 'snackbar').innerText(), /\S/);
+      await byId(page, 'snack-bar').waitFor();
+      assert.match(await byId(page, 'snack-bar').innerText(), /\S/);
       await shot(page, 'otp-wrong-code');
       assert.match(page.url(), /\/otpS/);
     }));
