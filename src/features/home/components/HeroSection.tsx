@@ -166,6 +166,8 @@ function Indicator({ index, active }: { index: number; active: boolean }) {
     <Animated.View
       testID={`hero-indicator-${index}`}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
+      accessibilityLabel={`Slide ${index + 1}${active ? ' (current)' : ''}`}
       style={[
         styles.indicator,
         {

@@ -41,7 +41,8 @@ export function RankedCard({ rank, item }: { rank: number; item: Items }) {
 }
 
 const styles = StyleSheet.create({
-  block: { width: 230, marginRight: 10, height: '100%', overflow: 'visible' },
+  // 10 short of the row, so the number reaching 10 below the block is not cut by the row.
+  block: { width: 230, marginRight: 10, height: 270, overflow: 'visible' },
   number: { position: 'absolute', left: -10, bottom: -10, height: NUMBER_SIZE },
   card: { position: 'absolute', left: 45, right: 10, top: 10, bottom: 30 },
 });
