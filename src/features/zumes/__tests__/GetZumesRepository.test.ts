@@ -91,9 +91,9 @@ describe('GetZumesRepository against the dev backend', () => {
   });
 
   it('an unknown clip fails with an ApiException', async () => {
-    await expect(repo.likeUnlikeMethod({ reelId: 'no-such-clip', liked: true })).rejects.toBeInstanceOf(
-      ApiException,
-    );
+    await expect(
+      repo.likeUnlikeMethod({ reelId: 'no-such-clip', liked: true }),
+    ).rejects.toBeInstanceOf(ApiException);
   });
 
   it('the bloc puts a deep-linked clip of the first page first, then appends the next page', async () => {

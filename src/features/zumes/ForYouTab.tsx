@@ -1,0 +1,203 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { log } from '@/core/log';
+import { warmClip } from '@/core/platform/video/preload';
+import { AppColors } from '@/core/ui/AppColors';
+import { UiUtils } from '@/core/ui/UiUtils';
+
+import { GetZumesBloc } from './GetZumesBloc';
+import { GetZumesFeedsEvent } from './GetZumesEvent';
+import { GetReelsFailure, GetReelsLoading, GetReelsSuccess } from './GetZumesState';
+import type { GetZumesModel, ReelItems } from './models';
+import { nextPageCursor, visiblePages } from './nextPage';
+import { reelBench } from './reelBench';
+import { ReelItem } from './components/ReelItem';
+import { ReelsShimmerPlaceholder } from './components/ReelsShimmerPlaceholder';
+import { usePullToRefreshWeb } from './usePullToRefreshWeb';
+
+export interface ForYouTabProps {
+  /** The Zumes tab is selected and this page is the one shown. */
+  isActive: boolean;
+  /** Deep-linked clip id, shown first when it is on the first page. */
+  id?: string;
+}
+
+const EMPTY: ReelItems[] = [];
+
+/** One page slot of the pager; the clip view exists only while the slot is on screen. */
+const PageSlot = memo(function PageSlot({
+  item,
+  height,
+  mounted,
+  isActive,
+}: {
+  item: ReelItems;
+  height: number;
+  mounted: boolean;
+  isActive: boolean;
+}) {
+  return (
+    <View style={{ height }}>{mounted ? <ReelItem item={item} isActive={isActive} /> : null}</View>
+  );
+});
+
+/** The vertical pager of clips, with paging by cursor and pull-to-refresh. */
+export function ForYouTab({ isActive, id }: ForYouTabProps) {
+  const bloc = useBloc(GetZumesBloc);
+  const state = useBlocState(bloc);
+  const initialReelId = id || '0';
+  const _lastRequestedCursor = useRef<string | undefined>(undefined);
+  const _pageController = useRef<ScrollView>(null);
+  const [height, setHeight] = useState(0);
+  const [position, setPosition] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const model =
+    state instanceof GetReelsSuccess ? (state as GetReelsSuccess<GetZumesModel>).data : undefined;
+  const items = model?.data?.items ?? EMPTY;
+  const nextCursor = model?.data?.nextCursor;
+  const activeIndex = Math.min(Math.round(position), Math.max(items.length - 1, 0));
+
+  const latest = useRef({ items, nextCursor, state, height, activeIndex });
+  latest.current = { items, nextCursor, state, height, activeIndex };
+
+  useEffect(() => {
+    bloc.add(new GetZumesFeedsEvent('', initialReelId));
+    // The first page is asked for once, when the tab starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof GetReelsSuccess) setRefreshing(false);
+    if (next instanceof GetReelsFailure) UiUtils.showGlobalSnackBar(next.message);
+  });
+
+  const onRefresh = () => {
+    if (latest.current.state instanceof GetReelsLoading) return;
+    setRefreshing(true);
+    _lastRequestedCursor.current = undefined;
+    bloc.add(new GetZumesFeedsEvent('', initialReelId));
+  };
+
+  // Paging: checked when the rounded index moves to a new value.
+  const lastIndex = useRef(activeIndex);
+  useEffect(() => {
+    if (activeIndex === lastIndex.current) return;
+    lastIndex.current = activeIndex;
+    const { items: clips, nextCursor: cursor, state: now } = latest.current;
+    reelBench.swiped(activeIndex, clips[activeIndex]?.id ?? '');
+    const wanted = nextPageCursor(
+      activeIndex,
+      clips.length,
+      cursor,
+      _lastRequestedCursor.current,
+      now instanceof GetReelsLoading,
+    );
+    if (wanted === undefined) return;
+    _lastRequestedCursor.current = wanted;
+    log.debug(`Zumes next page at index ${activeIndex}`);
+    bloc.add(new GetZumesFeedsEvent(wanted, initialReelId));
+  }, [activeIndex, bloc, initialReelId]);
+
+  // While a clip plays, the next one is warmed so the swipe starts at once.
+  const nextUrl = items[activeIndex + 1]?.dashUrl;
+  useEffect(() => {
+    if (isActive && nextUrl) warmClip(nextUrl);
+  }, [isActive, nextUrl]);
+
+  useEffect(() => {
+    reelBench.setPager({
+      swipeTo: (index, animated) =>
+        _pageController.current?.scrollTo({ y: index * latest.current.height, animated }),
+      activeIndex: () => latest.current.activeIndex,
+      count: () => latest.current.items.length,
+    });
+    return () => reelBench.setPager(undefined);
+  }, []);
+
+  const pagerShown = state instanceof GetReelsSuccess && height > 0;
+  const pull = usePullToRefreshWeb(_pageController, onRefresh, Platform.OS === 'web', pagerShown);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const h = latest.current.height;
+    if (h > 0) setPosition(e.nativeEvent.contentOffset.y / h);
+  };
+
+  let body: React.ReactNode = null;
+  if (state instanceof GetReelsLoading && _lastRequestedCursor.current === undefined) {
+    body = <ReelsShimmerPlaceholder />;
+  } else if (pagerShown) {
+    const shown = new Set(visiblePages(position, items.length));
+    body = (
+      <ScrollView
+        ref={_pageController}
+        style={StyleSheet.absoluteFill}
+        pagingEnabled
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        decelerationRate="fast"
+        testID="zumes-pager"
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={AppColors.gold}
+              colors={[AppColors.gold]}
+              progressBackgroundColor="#000"
+            />
+          )
+        }
+      >
+        {items.map((item, i) => (
+          <PageSlot
+            // Clips may repeat across pages, so the slot index keeps keys unique.
+            key={`${item.id ?? ''}#${i}`}
+            item={item}
+            height={height}
+            mounted={shown.has(i)}
+            isActive={isActive && i === activeIndex}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      {body}
+      {Platform.OS === 'web' && (refreshing || pull.pulling) ? (
+        <View style={styles.spinner} pointerEvents="none" testID="zumes-refreshing">
+          <ActivityIndicator color={AppColors.gold} size="small" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  spinner: {
+    position: 'absolute',
+    top: 60,
+    alignSelf: 'center',
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,330 @@
+import type { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useRegistry } from '@/core/bloc/hooks';
+import { log } from '@/core/log';
+import { VideoSurface, type VideoController } from '@/core/platform/video/VideoSurface';
+import { appRouter } from '@/core/routing/appRouter';
+import { NetworkImage } from '@/core/ui/components/NetworkImage';
+
+import { GetZumesBloc } from '../GetZumesBloc';
+import { ToggleAddMyListEvent, ToggleFollowEvent, ToggleLikeEvent } from '../GetZumesEvent';
+import { globalMuteNotifier } from '../globalMuteNotifier';
+import { impact } from '../haptics';
+import { keepScreenAwake } from '../keepAwake';
+import type { ReelItems } from '../models';
+import { reelBench } from '../reelBench';
+import { FEED_BUFFER, FEED_CACHE } from '../reelPlayerSettings';
+import { seekTargetMs } from '../reelFormat';
+import { shareClip } from '../shareClip';
+import { useLocalNotifier, useViewTimers } from '../useLocalNotifier';
+import { useTapGestures } from '../useTapGestures';
+import { BigHeart, BottomStrip, LeftOverlay, MuteIcon, RightSidebar } from './ReelOverlays';
+import { ReelsShimmerPlaceholder } from './ReelsShimmerPlaceholder';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const SHARE_SUBJECT = 'Look at this amazing content!';
+
+export interface ReelItemProps {
+  item: ReelItems;
+  isActive: boolean;
+}
+
+/**
+ * One full-screen clip: its own player, which lives exactly as long as the page, plays only
+ * while the page is active, and the overlays for liking, following, saving and sharing.
+ * Actions show at once and go to the action channel; only a failure to hand the event over
+ * rolls the view back.
+ */
+export function ReelItem({ item, isActive }: ReelItemProps) {
+  const registry = useRegistry();
+  const _controller = useRef<VideoController | null>(null);
+  const _isInitialized = useRef(false);
+  const active = useRef(isActive);
+  active.current = isActive;
+  const later = useViewTimers();
+
+  const _isLikedNotifier = useLocalNotifier(() => item.isLiked ?? false);
+  const _likeCountNotifier = useLocalNotifier(() => Math.trunc(item.stats?.likes ?? 0));
+  const _isFollowedNotifier = useLocalNotifier(() => item.isCreatorFollowed ?? false);
+  const _isBookmarkedNotifier = useLocalNotifier(() => item.isListAdded ?? false);
+  const _muteIconNotifier = useLocalNotifier<IconName | null>(null);
+  const _positionNotifier = useLocalNotifier(0);
+  const _durationNotifier = useLocalNotifier(0);
+  const _likeScaleNotifier = useLocalNotifier(1.0);
+  const _bigHeartNotifier = useLocalNotifier(0.0);
+  const _isHoldingNotifier = useLocalNotifier(false);
+
+  const volumeNow = () => (globalMuteNotifier.value ? 0.0 : 1.0);
+
+  const _handlePlayPause = () => {
+    const controller = _controller.current;
+    if (!_isInitialized.current || !controller) return;
+    if (active.current) {
+      controller.setVolume(volumeNow());
+      void controller.play();
+      keepScreenAwake(true);
+    } else {
+      controller.pause();
+    }
+  };
+
+  // A new record from the pager refreshes the like state; follow and saved stay as shown.
+  const seen = useRef({ isLiked: item.isLiked, likes: item.stats?.likes });
+  if (seen.current.isLiked !== item.isLiked) {
+    seen.current.isLiked = item.isLiked;
+    _isLikedNotifier.value = item.isLiked ?? false;
+  }
+  if (seen.current.likes !== item.stats?.likes) {
+    seen.current.likes = item.stats?.likes;
+    _likeCountNotifier.value = Math.trunc(item.stats?.likes ?? 0);
+  }
+
+  useEffect(() => {
+    log.debug(`ReelItem Update: isActive = ${isActive}, Initialized = ${_isInitialized.current}`);
+    if (isActive) reelBench.activated(item.id ?? '');
+    _handlePlayPause();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isActive]);
+
+  useEffect(() => {
+    const _onGlobalMuteChange = () => {
+      if (_isInitialized.current) _controller.current?.setVolume(volumeNow());
+    };
+    const off = globalMuteNotifier.addListener(_onGlobalMuteChange);
+    return () => {
+      off();
+      _controller.current?.dispose();
+      keepScreenAwake(false);
+    };
+  }, []);
+
+  const flashMuteIcon = (muted: boolean) => {
+    const icon: IconName = muted ? 'volume-mute' : 'volume-high';
+    _muteIconNotifier.value = icon;
+    later(() => {
+      if (_muteIconNotifier.value === icon) _muteIconNotifier.value = null;
+    }, 800);
+  };
+
+  const _toggleMute = () => {
+    const muted = !globalMuteNotifier.value;
+    globalMuteNotifier.value = muted;
+    _controller.current?.setVolume(muted ? 0.0 : 1.0);
+    flashMuteIcon(muted);
+  };
+
+  const _triggerBigHeartAnimation = () => {
+    _bigHeartNotifier.value = 1.0;
+    later(() => {
+      _bigHeartNotifier.value = 0.0;
+    }, 700);
+  };
+
+  /** Hands an event to the action channel; false when it could not be handed over. */
+  const send = (make: () => Parameters<GetZumesBloc['add']>[0]): boolean => {
+    try {
+      registry.get(GetZumesBloc).add(make());
+      return true;
+    } catch (error) {
+      log.debug(`Zumes action not sent: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  };
+
+  const _performLikeApiCall = (liked: boolean, oldLiked: boolean, oldCount: number) => {
+    const ok = send(() => new ToggleLikeEvent({ reelId: item.id ?? '', liked }));
+    if (ok) {
+      item.isLiked = liked;
+      if (item.stats) item.stats.likes = _likeCountNotifier.value;
+      seen.current = { isLiked: item.isLiked, likes: item.stats?.likes };
+      return;
+    }
+    _isLikedNotifier.value = oldLiked;
+    _likeCountNotifier.value = oldCount;
+    item.isLiked = oldLiked;
+    seen.current.isLiked = oldLiked;
+    impact('heavy');
+  };
+
+  const _handleLikeAction = (fromDoubleTap: boolean) => {
+    if (fromDoubleTap && _isLikedNotifier.value) {
+      _triggerBigHeartAnimation();
+      return;
+    }
+    const oldLiked = _isLikedNotifier.value;
+    const oldCount = _likeCountNotifier.value;
+    const liked = !oldLiked;
+    _isLikedNotifier.value = liked;
+    if (liked) {
+      _likeCountNotifier.value = oldCount + 1;
+      _likeScaleNotifier.value = 1.4;
+      later(() => {
+        _likeScaleNotifier.value = 1.0;
+      }, 200);
+      if (fromDoubleTap) _triggerBigHeartAnimation();
+    } else {
+      _likeCountNotifier.value = oldCount - 1;
+    }
+    impact('medium');
+    _performLikeApiCall(liked, oldLiked, oldCount);
+  };
+
+  const _handleFollowAction = () => {
+    const old = _isFollowedNotifier.value;
+    const followed = !old;
+    _isFollowedNotifier.value = followed;
+    impact('light');
+    const ok = send(() => new ToggleFollowEvent({ creatorId: item.creatorId ?? '', followed }));
+    if (ok) {
+      item.isCreatorFollowed = followed;
+      return;
+    }
+    _isFollowedNotifier.value = old;
+    item.isCreatorFollowed = old;
+    impact('heavy');
+  };
+
+  const _handleBookmarkAction = () => {
+    const old = _isBookmarkedNotifier.value;
+    const saved = !old;
+    _isBookmarkedNotifier.value = saved;
+    impact('medium');
+    const ok = send(
+      () => new ToggleAddMyListEvent({ contentId: item.id ?? '', category: 'zumes', saved }),
+    );
+    if (ok) {
+      item.isListAdded = saved;
+      return;
+    }
+    _isBookmarkedNotifier.value = old;
+    item.isListAdded = old;
+    impact('heavy');
+  };
+
+  const _handleShareAction = () => {
+    const url = item.shareUrl;
+    if (!url) return;
+    impact('medium');
+    void shareClip(url, SHARE_SUBJECT);
+  };
+
+  const resume = () => {
+    _isHoldingNotifier.value = false;
+    void _controller.current?.play();
+    keepScreenAwake(true);
+  };
+
+  const _handleSeek = (pageX: number, left: number, width: number) => {
+    const target = seekTargetMs(pageX - left, width, _durationNotifier.value);
+    _positionNotifier.value = target;
+    _controller.current?.seekTo(target);
+  };
+
+  const gestures = useTapGestures({
+    onTap: _toggleMute,
+    onDoubleTap: () => _handleLikeAction(true),
+    onLongPress: () => {
+      _isHoldingNotifier.value = true;
+      _controller.current?.pause();
+    },
+    onLongPressEnd: resume,
+  });
+
+  const shimmer = <ReelsShimmerPlaceholder />;
+  const id = item.id ?? '';
+
+  return (
+    <View style={styles.page} testID={`reel-item-${id}`}>
+      <Pressable style={StyleSheet.absoluteFill} {...gestures} accessibilityLabel="Clip">
+        <VideoSurface
+          ref={(c: VideoController | null) => {
+            _controller.current = c;
+          }}
+          testID={`reel-video-${id}`}
+          source={item.dashUrl ?? ''}
+          buffer={FEED_BUFFER}
+          cache={FEED_CACHE}
+          loop
+          fit="cover"
+          autoplay={isActive}
+          initialVolume={volumeNow()}
+          placeholder={
+            <NetworkImage
+              uri={item.posterUrl}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              placeholder={shimmer}
+              fallback={shimmer}
+            />
+          }
+          onInitialized={(durationMs) => {
+            _isInitialized.current = true;
+            _durationNotifier.value = durationMs;
+            _handlePlayPause();
+          }}
+          onProgress={(positionMs) => {
+            _positionNotifier.value = positionMs;
+          }}
+          onPlaybackStarted={() => reelBench.playing(id)}
+          onStartedMuted={() => {
+            // The browser wants a gesture before sound: show the muted state until a tap.
+            globalMuteNotifier.value = true;
+            _muteIconNotifier.value = 'volume-mute';
+          }}
+        />
+      </Pressable>
+      <MuteIcon notifier={_muteIconNotifier} />
+      <RightSidebar
+        item={item}
+        isLiked={_isLikedNotifier}
+        likeCount={_likeCountNotifier}
+        likeScale={_likeScaleNotifier}
+        isBookmarked={_isBookmarkedNotifier}
+        hidden={_isHoldingNotifier}
+        onLike={() => _handleLikeAction(false)}
+        onShare={_handleShareAction}
+        onSave={_handleBookmarkAction}
+      />
+      <LeftOverlay
+        item={item}
+        isFollowed={_isFollowedNotifier}
+        hidden={_isHoldingNotifier}
+        onWatchNow={() =>
+          appRouter.push('/cardDetails', {
+            id: item.seriesId ?? '',
+            showMoreLikeThisBelow: item.showMoreLikeThis ?? false,
+          })
+        }
+        onCreator={() => appRouter.push('/creatorProfileScreen', { id: item.creatorId ?? '' })}
+        onFollow={_handleFollowAction}
+      />
+      <BottomStrip
+        position={_positionNotifier}
+        duration={_durationNotifier}
+        holding={_isHoldingNotifier}
+        onSeekStart={(x, left, width) => {
+          _isHoldingNotifier.value = true;
+          _controller.current?.pause();
+          _handleSeek(x, left, width);
+        }}
+        onSeekMove={_handleSeek}
+        onSeekEnd={() => {
+          _isHoldingNotifier.value = false;
+          const controller = _controller.current;
+          if (!controller) return;
+          void controller.play().then(() => {
+            if (!controller.isPlaying) void controller.play();
+          });
+        }}
+      />
+      <BigHeart notifier={_bigHeartNotifier} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+});

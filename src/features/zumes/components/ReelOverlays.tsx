@@ -1,0 +1,457 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+import { NetworkImage } from '@/core/ui/components/NetworkImage';
+import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
+
+import type { ReelItems } from '../models';
+import { _formatDuration, progressShare } from '../reelFormat';
+
+const NATIVE = Platform.OS !== 'web';
+const RED = '#F44336';
+const shadow = {
+  textShadowColor: 'rgba(0,0,0,0.75)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Animates towards `target` whenever it changes. */
+function useAnimatedTo(target: number, duration: number, easing?: (t: number) => number) {
+  const value = useRef(new Animated.Value(target)).current;
+  useEffect(() => {
+    Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: NATIVE }).start();
+  }, [value, target, duration, easing]);
+  return value;
+}
+
+export function MuteIcon({ notifier }: { notifier: ValueNotifier<IconName | null> }) {
+  const icon = useNotifier(notifier);
+  const opacity = useAnimatedTo(icon ? 1 : 0, 300);
+  const last = useRef<IconName>('volume-mute');
+  if (icon) last.current = icon;
+  return (
+    <View style={styles.center} pointerEvents="none">
+      <Animated.View
+        style={[styles.muteCircle, { opacity }]}
+        testID={icon ? 'reel-mute-icon' : undefined}
+      >
+        <Ionicons
+          name={last.current}
+          size={36}
+          color="#fff"
+          accessibilityLabel={icon ?? undefined}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const elasticOut = Easing.out(Easing.elastic(1));
+
+export function BigHeart({ notifier }: { notifier: ValueNotifier<number> }) {
+  const value = useNotifier(notifier);
+  const scale = useAnimatedTo(1.5 * value, 1000, elasticOut);
+  const opacity = useAnimatedTo(value > 0 ? 1 : 0, 600);
+  return (
+    <View style={styles.center} pointerEvents="none">
+      <Animated.View
+        testID={value > 0 ? 'reel-big-heart' : undefined}
+        style={[styles.bigHeart, { opacity, transform: [{ scale }, { rotate: '-0.15rad' }] }]}
+      >
+        <Ionicons name="heart" size={110} color={RED} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function SidebarButton({
+  icon,
+  color = '#fff',
+  label,
+  labelTestID,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: {
+  icon: IconName;
+  color?: string;
+  label?: string;
+  labelTestID?: string;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel: string;
+}) {
+  return (
+    <View style={styles.sideItem}>
+      <Pressable
+        onPress={onPress}
+        disabled={!onPress}
+        style={styles.sideCircle}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+      >
+        <Ionicons name={icon} size={26} color={color} />
+      </Pressable>
+      {label !== undefined ? (
+        <Text style={styles.sideLabel} testID={labelTestID}>
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function RightSidebar({
+  item,
+  isLiked,
+  likeCount,
+  likeScale,
+  isBookmarked,
+  hidden,
+  onLike,
+  onShare,
+  onSave,
+}: {
+  item: ReelItems;
+  isLiked: ValueNotifier<boolean>;
+  likeCount: ValueNotifier<number>;
+  likeScale: ValueNotifier<number>;
+  isBookmarked: ValueNotifier<boolean>;
+  hidden: ValueNotifier<boolean>;
+  onLike: () => void;
+  onShare: () => void;
+  onSave: () => void;
+}) {
+  const liked = useNotifier(isLiked);
+  const count = useNotifier(likeCount);
+  const scaleTarget = useNotifier(likeScale);
+  const saved = useNotifier(isBookmarked);
+  const opacity = useAnimatedTo(useNotifier(hidden) ? 0 : 1, 200);
+  const scale = useAnimatedTo(scaleTarget, 200);
+  const id = item.id ?? '';
+  const comments = item.stats?.comments;
+  return (
+    <Animated.View style={[styles.sidebar, { opacity }]}>
+      <View style={styles.sideItem}>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <Pressable
+            onPress={onLike}
+            style={styles.sideCircle}
+            testID={`reel-like-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={liked ? 'Unlike' : 'Like'}
+            accessibilityState={{ selected: liked }}
+          >
+            <Ionicons
+              name={liked ? 'heart' : 'heart-outline'}
+              size={28}
+              color={liked ? RED : '#fff'}
+            />
+          </Pressable>
+        </Animated.View>
+        <Text style={styles.sideLabel} testID={`reel-like-count-${id}`}>
+          {String(count)}
+        </Text>
+      </View>
+      <SidebarButton
+        icon="chatbubble-ellipses-outline"
+        label={comments === undefined ? '0' : String(comments)}
+        labelTestID={`reel-comments-${id}`}
+        accessibilityLabel="Comments"
+      />
+      <SidebarButton
+        icon="share-social-outline"
+        label="Share"
+        onPress={onShare}
+        testID={`reel-share-${id}`}
+        accessibilityLabel="Share"
+      />
+      <View style={styles.sideItem}>
+        <Pressable
+          onPress={onSave}
+          style={styles.sideCircle}
+          testID={`reel-save-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'Remove from My List' : 'Save to My List'}
+          accessibilityState={{ selected: saved }}
+        >
+          <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color="#fff" />
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+function FollowButton({
+  id,
+  followed,
+  onPress,
+}: {
+  id: string;
+  followed: boolean;
+  onPress: () => void;
+}) {
+  const t = useRef(new Animated.Value(followed ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(t, {
+      toValue: followed ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    }).start();
+  }, [t, followed]);
+  const backgroundColor = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.gold, 'rgba(0,0,0,0)'],
+  });
+  const borderColor = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.gold, 'rgba(255,255,255,0.4)'],
+  });
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={`reel-follow-${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={followed ? 'Following' : 'Follow'}
+      accessibilityState={{ selected: followed }}
+    >
+      <Animated.View style={[styles.follow, { backgroundColor, borderColor }]}>
+        <Text style={[styles.followText, { color: followed ? '#fff' : '#000' }]}>
+          {followed ? 'Following' : 'Follow'}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export function LeftOverlay({
+  item,
+  isFollowed,
+  hidden,
+  onWatchNow,
+  onCreator,
+  onFollow,
+}: {
+  item: ReelItems;
+  isFollowed: ValueNotifier<boolean>;
+  hidden: ValueNotifier<boolean>;
+  onWatchNow: () => void;
+  onCreator: () => void;
+  onFollow: () => void;
+}) {
+  const followed = useNotifier(isFollowed);
+  const opacity = useAnimatedTo(useNotifier(hidden) ? 0 : 1, 200);
+  const id = item.id ?? '';
+  return (
+    <Animated.View style={[styles.left, { opacity }]}>
+      <Pressable
+        onPress={onWatchNow}
+        style={styles.watchNow}
+        testID={`reel-watch-now-${id}`}
+        accessibilityRole="button"
+      >
+        <Ionicons name="play" size={16} color={AppColors.gold} />
+        <Text style={styles.watchNowText}>Watch Now</Text>
+      </Pressable>
+      <View style={styles.creatorRow}>
+        <Pressable
+          onPress={onCreator}
+          style={styles.creatorBlock}
+          testID={`reel-creator-${id}`}
+          accessibilityRole="button"
+        >
+          <View style={styles.avatarRing}>
+            <NetworkImage
+              uri={item.creatorAvatarURL}
+              style={styles.avatar}
+              fallback={<Ionicons name="person" size={20} color="#fff" style={styles.avatarIcon} />}
+            />
+          </View>
+          <View style={styles.creatorText}>
+            <View style={styles.nameRow}>
+              <Text style={styles.creatorName} numberOfLines={1}>
+                {item.creatorName ?? ''}
+              </Text>
+              <Ionicons
+                name="checkmark-circle"
+                size={14}
+                color={AppColors.gold}
+                style={styles.badge}
+              />
+            </View>
+            <Text style={styles.followers} numberOfLines={1}>
+              {item.creatorFollowers ?? ''}
+            </Text>
+          </View>
+        </Pressable>
+        <FollowButton id={id} followed={followed} onPress={onFollow} />
+      </View>
+      <Text style={styles.caption} numberOfLines={3} testID={`reel-caption-${id}`}>
+        {item.caption ?? ''}
+      </Text>
+    </Animated.View>
+  );
+}
+
+/** The seek strip: time label (while holding) and the progress line, dragged to seek. */
+export function BottomStrip({
+  position,
+  duration,
+  holding,
+  onSeekStart,
+  onSeekMove,
+  onSeekEnd,
+}: {
+  position: ValueNotifier<number>;
+  duration: ValueNotifier<number>;
+  holding: ValueNotifier<boolean>;
+  onSeekStart: (pageX: number, left: number, width: number) => void;
+  onSeekMove: (pageX: number, left: number, width: number) => void;
+  onSeekEnd: () => void;
+}) {
+  const pos = useNotifier(position);
+  const len = useNotifier(duration);
+  const isHolding = useNotifier(holding);
+  const box = useRef<View>(null);
+  const frame = useRef({ left: 0, width: 0 });
+  const handlers = useRef({ onSeekStart, onSeekMove, onSeekEnd });
+  handlers.current = { onSeekStart, onSeekMove, onSeekEnd };
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) =>
+        handlers.current.onSeekStart(e.nativeEvent.pageX, frame.current.left, frame.current.width),
+      onPanResponderMove: (e) =>
+        handlers.current.onSeekMove(e.nativeEvent.pageX, frame.current.left, frame.current.width),
+      onPanResponderRelease: () => handlers.current.onSeekEnd(),
+      onPanResponderTerminate: () => handlers.current.onSeekEnd(),
+    }),
+  ).current;
+  const share = progressShare(pos, len);
+  return (
+    <View
+      ref={box}
+      style={styles.strip}
+      testID="reel-seek-strip"
+      onLayout={(e) => {
+        frame.current.width = e.nativeEvent.layout.width;
+        box.current?.measureInWindow?.((x, _y, w) => {
+          frame.current = { left: x, width: w || frame.current.width };
+        });
+      }}
+      {...responder.panHandlers}
+    >
+      {isHolding ? (
+        <View style={styles.timeBox} pointerEvents="none">
+          <Text style={styles.timeText} testID="reel-seek-label">
+            {`${_formatDuration(pos)} / ${_formatDuration(len)}`}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.gap5} />
+      )}
+      <View style={[styles.line, { height: isHolding ? 4 : 2 }]} pointerEvents="none">
+        <View
+          style={[styles.lineFill, { width: `${share * 100}%`, opacity: isHolding ? 1 : 0.7 }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  muteCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigHeart: {
+    shadowColor: '#000',
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  sidebar: { position: 'absolute', right: 12, bottom: 50, alignItems: 'center' },
+  sideItem: { alignItems: 'center', marginTop: 20 },
+  sideCircle: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    backgroundColor: AppColors.overlayLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sideLabel: { color: '#fff', fontSize: 12, marginTop: 4, fontWeight: '600', ...shadow },
+  left: { position: 'absolute', left: 15, right: 80, bottom: 20 },
+  watchNow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginBottom: 12,
+  },
+  watchNowText: { color: '#fff', fontWeight: '700', marginLeft: 6, fontSize: 14 },
+  creatorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  creatorBlock: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatarRing: { borderWidth: 1, borderColor: '#fff', borderRadius: 19, padding: 0 },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: AppColors.darkGrey },
+  avatarIcon: { alignSelf: 'center', marginTop: 8 },
+  creatorText: { marginLeft: 8, flexShrink: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  creatorName: { color: '#fff', fontWeight: '700', fontSize: 14, flexShrink: 1, ...shadow },
+  badge: { marginLeft: 4 },
+  followers: { color: AppColors.textSecondary, fontSize: 11, ...shadow },
+  follow: {
+    marginLeft: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  followText: { fontWeight: '700', fontSize: 13 },
+  caption: { color: '#fff', fontSize: 14, ...shadow },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 10 },
+  gap5: { height: 5 },
+  timeBox: {
+    alignSelf: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginBottom: 6,
+  },
+  timeText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  line: { width: '100%', backgroundColor: AppColors.overlayLight },
+  lineFill: { height: '100%', backgroundColor: '#fff' },
+});

@@ -1,0 +1,26 @@
+/**
+ * The cursor to ask for when the pager's rounded index reaches `index`, or undefined: only two
+ * clips before the end, only while the feed goes on, never twice for one cursor, and never
+ * while the first page is loading.
+ */
+export function nextPageCursor(
+  index: number,
+  clipCount: number,
+  nextCursor: string | undefined,
+  lastRequestedCursor: string | undefined,
+  loading: boolean,
+): string | undefined {
+  if (index < clipCount - 2) return undefined;
+  if (!nextCursor) return undefined;
+  if (nextCursor === lastRequestedCursor || loading) return undefined;
+  return nextCursor;
+}
+
+/** Pages that overlap the viewport at scroll position `pages` (in page heights). */
+export function visiblePages(pages: number, count: number): number[] {
+  if (count === 0) return [];
+  const p = Math.min(Math.max(pages, 0), count - 1);
+  const lo = Math.floor(p + 0.002);
+  const hi = Math.ceil(p - 0.002);
+  return hi > lo ? [lo, hi] : [lo];
+}

@@ -1,0 +1,66 @@
+/**
+ * Measurement hooks for the swipe benchmark, on `window.__zumesBench` in browsers:
+ * - `events`: the latest `{ type, id, index, t }` records (`t` from `performance.now()`):
+ *   `swipe` when the pager's active index changes, `active` when a clip view becomes active,
+ *   `frame` when the first frame after its play request is presented.
+ * - `swipeTo(index, animated = true)`: scrolls the pager to a page; returns the start time.
+ * - `activeIndex()`, `count()`: the pager's active page and number of clips.
+ * - `liveVideos()`: the number of <video> elements in the document.
+ * - `clear()`: forgets the recorded events.
+ * Everything is a no-op outside a browser.
+ */
+const MAX_EVENTS = 500;
+
+export interface BenchEvent {
+  type: 'swipe' | 'active' | 'frame';
+  id: string;
+  index: number;
+  t: number;
+}
+
+interface PagerHooks {
+  swipeTo(index: number, animated: boolean): void;
+  activeIndex(): number;
+  count(): number;
+}
+
+const events: BenchEvent[] = [];
+let pager: PagerHooks | undefined;
+const browser = typeof window !== 'undefined' && typeof document !== 'undefined';
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+function record(type: BenchEvent['type'], id: string, index = -1): void {
+  if (!browser) return;
+  events.push({ type, id, index, t: now() });
+  if (events.length > MAX_EVENTS) events.splice(0, events.length - MAX_EVENTS);
+}
+
+export const reelBench = {
+  swiped(index: number, id: string): void {
+    record('swipe', id, index);
+  },
+  activated(id: string): void {
+    record('active', id);
+  },
+  playing(id: string): void {
+    record('frame', id);
+  },
+  setPager(hooks: PagerHooks | undefined): void {
+    pager = hooks;
+  },
+};
+
+if (browser) {
+  (window as unknown as { __zumesBench: unknown }).__zumesBench = {
+    events,
+    swipeTo(index: number, animated = true): number {
+      const t = now();
+      pager?.swipeTo(index, animated);
+      return t;
+    },
+    activeIndex: () => pager?.activeIndex() ?? -1,
+    count: () => pager?.count() ?? 0,
+    liveVideos: () => document.querySelectorAll('video').length,
+    clear: () => events.splice(0, events.length),
+  };
+}
