@@ -65,8 +65,10 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
     if (state instanceof OnboardingLoading) {
       loader.show();
     } else if (state instanceof OnboardingSuccess && state.data instanceof CompletedOnboardingModel) {
-      // The state holder has already stored true; an answer without the flag leaves it so.
-      await AuthService.updateOnboardingStatus(state.data.data?.onboardingCompleted ?? true);
+      // Any parsed answer counts as done (the state holder has stored that already). A false
+      // or missing flag in it must not undo this, or the next launch would return here after
+      // the viewer has landed on home.
+      await AuthService.updateOnboardingStatus(true);
       loader.hide();
       appRouter.go('/home');
     } else if (state instanceof OnboardingFailure && stepRef.current === 3) {
