@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import axios, { isAxiosError } from 'axios';
-
 import { ApiException } from '@/core/api/ApiException';
-import type { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient } from '@/core/api/ApiClient';
 import { requestDevelopmentIdToken } from '@/core/platform/google';
 
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
@@ -20,20 +18,13 @@ const sent: { url: string; body: unknown }[] = [];
 
 beforeAll(async () => {
   server = await startTestServer();
-  const http = axios.create({ baseURL: server.baseUrl, headers: { 'Content-Type': 'application/json' } });
-  http.interceptors.request.use((config) => {
+  // The app's own client, so the server's `message` reaches us through its error step.
+  const client = ApiClient.createForTests({ baseUrl: server.baseUrl });
+  client.http.interceptors.request.use((config) => {
     sent.push({ url: config.url ?? '', body: config.data });
     return config;
   });
-  // The HTTP client's error step: the server's `message` travels as the attached ApiException.
-  http.interceptors.response.use(undefined, (error: unknown) => {
-    if (isAxiosError(error)) {
-      const message = (error.response?.data as { message?: string } | undefined)?.message;
-      Object.assign(error, { error: new ApiException(message ?? 'Unexpected error') });
-    }
-    return Promise.reject(error);
-  });
-  repo = new AuthRepository({ http } as unknown as ApiClient);
+  repo = new AuthRepository(client);
 });
 
 afterAll(() => server.close());
