@@ -15,7 +15,9 @@ function pick(): GoogleSignInSeam {
     Platform.OS === 'android' && process.env.NODE_ENV !== 'test' && googleServerClientId()
       ? createNativeGoogleSignIn()
       : undefined;
-  return native ?? new LocalGoogleSignIn();
+  const seam = native ?? new LocalGoogleSignIn();
+  seam.configure(googleServerClientId());
+  return seam;
 }
 
 /** The Google Sign-In seam of this build: the real SDK on Android with a client id, else local. */
