@@ -25,7 +25,7 @@ function suggestUsername(ctx: AppContext, user: UserRow): string {
 
 function idList(value: unknown, key: string): number[] {
   if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v))) throw badRequest(`${key} must be a list of ids`);
-  return [...new Set(value as number[])];
+  return Array.from(new Set(value as number[]));
 }
 
 export function registerOnboardingRoutes(app: FastifyInstance, ctx: AppContext): void {
