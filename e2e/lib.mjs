@@ -73,10 +73,10 @@ export async function signInWithCode(page, identifier) {
 
 /** A token for a seeded account, straight from the backend (for journeys that skip the sign-in UI). */
 export async function tokenFor(email) {
-  await api('api/auth/signin/request-otp', { method: 'POST', body: { type: 'email', value: email } });
+  await api('api/auth/signin/request-otp', { method: 'POST', body: { email } });
   const res = await api('api/auth/signin/verify-otp', {
     method: 'POST',
-    body: { type: 'email', value: email, otp: FIXED_OTP },
+    body: { email, otp: FIXED_OTP },
   });
   return res.json?.data?.token;
 }

@@ -30,7 +30,7 @@ describe('sign-in', () => {
       await byId(page, 'login-identifier').fill('viewer@tavrix.dev');
       await byId(page, 'login-submit').click();
       await byId(page, 'otp-field').waitFor({ state: 'attached' });
-      await page.getByText('Verification').waitFor();
+      await page.getByText('Verification', { exact: true }).waitFor();
       await shot(page, 'otp');
       await byId(page, 'otp-field').fill('123456');
       await byId(page, 'otp-verify').click();
@@ -52,8 +52,7 @@ describe('sign-in', () => {
       await byId(page, 'otp-field').waitFor({ state: 'attached' });
       await byId(page, 'otp-field').fill('000000');
       await byId(page, 'otp-verify').click();
-      await byId(page, 'snack-bar').waitFor();
-      assert.match(await byId(page, 'snack-bar').innerText(), /\S/);
+      await page.getByText(/Invalid code/).waitFor();
       await shot(page, 'otp-wrong-code');
       assert.match(page.url(), /\/otpS/);
     }));
