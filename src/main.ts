@@ -31,6 +31,12 @@ import { CoinsBloc } from '@/features/profile/CoinsBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
 import { ProfileRepository } from '@/features/profile/ProfileRepository';
 import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
+import { CreatorBloc } from '@/features/creator/CreatorBloc';
+import { CreatorRepository } from '@/features/creator/CreatorRepository';
+import { MylistBloc } from '@/features/myList/MylistBloc';
+import { MylistRepository } from '@/features/myList/MylistRepository';
+import { SearchScreenBloc } from '@/features/search/SearchScreenBloc';
+import { SearchScreenRepository } from '@/features/search/SearchScreenRepository';
 import { CardDetailsBloc } from '@/features/title/CardDetailsBloc';
 import { ViewAllBloc } from '@/features/viewAll/ViewAllBloc';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
@@ -46,11 +52,11 @@ export interface Repositories {
   authRepository: AuthRepository;
   onboardingRepository: OnboardingRepository;
   homeRepository: HomeRepository;
-  // mylistRepository: MylistRepository;               — joins with my list
-  // searchScreenRepository: SearchScreenRepository;   — joins with search
+  mylistRepository: MylistRepository;
+  searchScreenRepository: SearchScreenRepository;
   personalInfoRepository: PersonalInfoRepository;
   getZumesRepository: GetZumesRepository;
-  // creatorRepository: CreatorRepository;             — joins with creator profile
+  creatorRepository: CreatorRepository;
   profileRepository: ProfileRepository;
 }
 
@@ -59,11 +65,11 @@ export function createRepositories(apiClient: ApiClient): Repositories {
     authRepository: new AuthRepository(apiClient),
     onboardingRepository: new OnboardingRepository(apiClient),
     homeRepository: new HomeRepository(apiClient),
-    // mylistRepository: new MylistRepository(apiClient),
-    // searchScreenRepository: new SearchScreenRepository(apiClient),
+    mylistRepository: new MylistRepository(apiClient),
+    searchScreenRepository: new SearchScreenRepository(apiClient),
     personalInfoRepository: new PersonalInfoRepository(apiClient),
     getZumesRepository: new GetZumesRepository(apiClient),
-    // creatorRepository: new CreatorRepository(apiClient),
+    creatorRepository: new CreatorRepository(apiClient),
     profileRepository: new ProfileRepository(apiClient),
   };
 }
@@ -81,13 +87,13 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
       /* 4 */ .register(OnboardingBloc, () => new OnboardingBloc(repos.onboardingRepository))
       /* 5 */ .register(HomeBloc, () => new HomeBloc(repos.homeRepository))
       /* 6 */ .register(ViewAllBloc, () => new ViewAllBloc(repos.homeRepository))
-      /* 7    MylistBloc(repos.mylistRepository)                  — joins with my list */
-      /* 8    SearchScreenBloc(repos.searchScreenRepository)      — joins with search */
+      /* 7 */ .register(MylistBloc, () => new MylistBloc(repos.mylistRepository))
+      /* 8 */ .register(SearchScreenBloc, () => new SearchScreenBloc(repos.searchScreenRepository))
       /* 9    NotificationBloc(repos.homeRepository)              — joins with notifications */
       /* 10 */ .register(CardDetailsBloc, () => new CardDetailsBloc(repos.homeRepository))
       /* 11 */ .register(PersonalInfoBloc, () => new PersonalInfoBloc(repos.personalInfoRepository))
       /* 12 */ .register(GetZumesBloc, () => new GetZumesBloc(repos.getZumesRepository))
-      /* 13   CreatorBloc(repos.creatorRepository)                — joins with creator profile */
+      /* 13 */ .register(CreatorBloc, () => new CreatorBloc(repos.creatorRepository))
       /* 14 */ .register(ProfileBloc, () => new ProfileBloc(repos.profileRepository))
       /* 15 */ .register(SubscriptionBloc, () => new SubscriptionBloc(repos.profileRepository))
       /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository))
