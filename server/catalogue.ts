@@ -57,12 +57,12 @@ function progressOf(ctx: AppContext, userId: number, titleId: string): number {
 
 export function genreNames(ctx: AppContext, t: TitleRow): string[] {
   const ids = JSON.parse(t.genre_ids) as number[];
-  const rows = ctx.db.prepare('SELECT id, name FROM genres').all() as Array<{ id: number; name: string }>;
+  const rows = ctx.db.prepare('SELECT id, name FROM genres').all() as { id: number; name: string }[];
   return ids.map((id) => rows.find((r) => r.id === id)?.name).filter((n): n is string => !!n);
 }
 
-export function tagsOf(ctx: AppContext, t: TitleRow): Array<{ key: string; label: string }> {
-  const tags: Array<{ key: string; label: string }> = [];
+export function tagsOf(ctx: AppContext, t: TitleRow): { key: string; label: string }[] {
+  const tags: { key: string; label: string }[] = [];
   if (t.badge) tags.push({ key: t.badge.toLowerCase().replace(/[^a-z0-9]+/g, '_'), label: t.badge });
   tags.push({ key: 'maturity', label: t.maturity });
   if (t.is_landscape) tags.push({ key: 'hd', label: 'HD' });

@@ -17,7 +17,14 @@ describe('fault injection', () => {
   const setRules = (rules: unknown[]) => apiClient(server).post('__test/faults', { rules });
 
   it.each([
-    ['html500', 500, (text: string, type?: string) => expect(type).toMatch(/text\/html/) && expect(text).toContain('<html')],
+    [
+      'html500',
+      500,
+      (text: string, type?: string) => {
+        expect(type).toMatch(/text\/html/);
+        expect(text).toContain('<html');
+      },
+    ],
     ['malformed', 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
     ['unauthorized', 401, (text: string) => expect(JSON.parse(text).message).toEqual(expect.any(String))],
   ])('%s answers %d on matching paths only', async (kind, status, check) => {

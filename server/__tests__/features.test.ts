@@ -29,7 +29,7 @@ describe('onboarding', () => {
     expect(taken.body.message).toEqual(expect.any(String));
     expect((await newbie.get('api/onboarding/checkUsernameAvailable?username=abc_1')).body.data).toEqual({ username: 'abc_1', available: true });
 
-    const invalid: Array<[unknown, number]> = [
+    const invalid: [unknown, number][] = [
       [{ username: 'Bad Name', languageIds: [1, 2], genreIds: [1, 2, 3] }, 400],
       [{ username: 'newbie', languageIds: [1], genreIds: [1, 2, 3] }, 400],
       [{ username: 'newbie', languageIds: [1, 2], genreIds: [1, 2] }, 400],
@@ -85,7 +85,7 @@ describe('home and titles', () => {
     expect(free.moreLikeThis.items.length).toBeGreaterThan(0);
     expect(free.about).toMatchObject({ freeEpisodes: 3, totalEpisodes: free.episodes.total });
 
-    const ids = (server.app.tavrix.db.prepare('SELECT id FROM titles').all() as Array<{ id: string }>).map((r) => r.id);
+    const ids = (server.app.tavrix.db.prepare('SELECT id FROM titles').all() as { id: string }[]).map((r) => r.id);
     expect(ids.length).toBeGreaterThanOrEqual(20);
     for (const id of ids) expect((await viewer.get(`api/content/${id}/screen`)).status).toBe(200);
     expect((await viewer.get('api/content/nope/screen')).status).toBe(404);

@@ -33,7 +33,7 @@ describe('media files', () => {
     expect(mpd.headers['content-type']).toBe('application/dash+xml');
     expect(mpd.headers['accept-ranges']).toBe('bytes');
 
-    const cases: Array<[string, number, number]> = [
+    const cases: [string, number, number][] = [
       ['bytes=0-99', 0, 99],
       ['bytes=900-', 900, 999],
       ['bytes=-10', 990, 999],

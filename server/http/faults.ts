@@ -16,7 +16,7 @@ export function parseRules(body: unknown): FaultRule[] | string {
   const rules = (body as { rules?: unknown } | null)?.rules;
   if (!Array.isArray(rules)) return 'rules must be a list';
   const out: FaultRule[] = [];
-  for (const r of rules as Array<Record<string, unknown>>) {
+  for (const r of rules as Record<string, unknown>[]) {
     if (!r || typeof r.path !== 'string' || !KINDS.includes(r.kind as FaultKind)) {
       return `each rule needs a path and a kind (${KINDS.join(', ')})`;
     }

@@ -71,7 +71,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   const saved = isTitleSaved(ctx, user.id, t.id);
   const allEpisodes = episodesOf(ctx, t);
   const pageEpisodes = allEpisodes.slice((page - 1) * limit, page * limit);
-  const trailers = ctx.db.prepare('SELECT * FROM trailers WHERE title_id = ? ORDER BY position').all(t.id) as Array<Record<string, unknown>>;
+  const trailers = ctx.db.prepare('SELECT * FROM trailers WHERE title_id = ? ORDER BY position').all(t.id) as Record<string, unknown>[];
   const isSeries = t.type === 'series';
   const genreIds = JSON.parse(t.genre_ids) as number[];
   const languages = JSON.parse(t.language_ids) as number[];
@@ -123,7 +123,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
       isOriginal: t.is_original === 1,
       rating: t.rating,
       viewsText: viewsText(t.views),
-      cast: (JSON.parse(t.cast_json) as Array<{ name: string; role: string; avatarUrl: string }>).map((p) => ({
+      cast: (JSON.parse(t.cast_json) as { name: string; role: string; avatarUrl: string }[]).map((p) => ({
         ...p, avatarUrl: ctx.url(p.avatarUrl),
       })),
       director: t.director,
@@ -163,8 +163,8 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = requireUser(ctx, req);
     const slides = ctx.db
       .prepare('SELECT t.*, h.hero AS slide_hero FROM hero_slides h JOIN titles t ON t.id = h.title_id ORDER BY h.position')
-      .all() as Array<TitleRow & { slide_hero: string }>;
-    const sections = ctx.db.prepare('SELECT * FROM sections ORDER BY position').all() as Array<{ key: string; title: string; view_all: number }>;
+      .all() as (TitleRow & { slide_hero: string })[];
+    const sections = ctx.db.prepare('SELECT * FROM sections ORDER BY position').all() as { key: string; title: string; view_all: number }[];
     return ok(
       {
         hero: slides.map((s) => heroSlide(ctx, s, s.slide_hero, user)),

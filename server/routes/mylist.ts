@@ -18,7 +18,7 @@ export function registerMyListRoutes(app: FastifyInstance, ctx: AppContext): voi
     const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM watchlist WHERE user_id = ? AND category = ?').get(user.id, category) as { n: number };
     const rows = ctx.db
       .prepare('SELECT content_id FROM watchlist WHERE user_id = ? AND category = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-      .all(user.id, category, limit, (page - 1) * limit) as Array<{ content_id: string }>;
+      .all(user.id, category, limit, (page - 1) * limit) as { content_id: string }[];
     const items = rows
       .map((r) => {
         if (category === 'zumes') {

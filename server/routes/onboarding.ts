@@ -31,11 +31,11 @@ function idList(value: unknown, key: string): number[] {
 export function registerOnboardingRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/onboarding/getBootstrap', async (req) => {
     const user = requireUser(ctx, req);
-    const languages = (ctx.db.prepare('SELECT * FROM languages ORDER BY ui_order').all() as Array<Record<string, unknown>>).map((l) => ({
+    const languages = (ctx.db.prepare('SELECT * FROM languages ORDER BY ui_order').all() as Record<string, unknown>[]).map((l) => ({
       id: l.id, name: l.name, native_name: l.native_name, ui_label: JSON.parse(String(l.ui_label)), code: l.code,
       icon_key: l.icon_key, ui_order: l.ui_order, is_featured: l.is_featured === 1,
     }));
-    const genres = (ctx.db.prepare('SELECT * FROM genres ORDER BY ui_order').all() as Array<Record<string, unknown>>).map((g) => ({
+    const genres = (ctx.db.prepare('SELECT * FROM genres ORDER BY ui_order').all() as Record<string, unknown>[]).map((g) => ({
       id: g.id, name: g.name, icon_key: ctx.url(`media/icons/genre-${String(g.key)}.png`), ui_order: g.ui_order,
       is_featured: g.is_featured === 1,
     }));

@@ -16,7 +16,7 @@ function phoneHolder(ctx: AppContext, phone: string): number | undefined {
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/more/getMoreLinks', async (req) => {
     requireUser(ctx, req);
-    const rows = ctx.db.prepare('SELECT * FROM links ORDER BY position').all() as Array<{ key: string; title: string; icon: string; path: string }>;
+    const rows = ctx.db.prepare('SELECT * FROM links ORDER BY position').all() as { key: string; title: string; icon: string; path: string }[];
     return ok({ items: rows.map((l) => ({ key: l.key, title: l.title, icon_key: ctx.url(l.icon), url: ctx.url(l.path) })) }, 'Links loaded');
   });
 
@@ -53,7 +53,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/api/payments/getSubscriptionScreen', async (req) => {
     const user = requireUser(ctx, req);
-    const plans = ctx.db.prepare('SELECT * FROM plans ORDER BY position').all() as Array<Record<string, unknown>>;
+    const plans = ctx.db.prepare('SELECT * FROM plans ORDER BY position').all() as Record<string, unknown>[];
     return ok(
       {
         title: user.plan === 'premium' ? 'You are a Tavrix Premium member' : 'Go Premium',
@@ -78,7 +78,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/api/payments/getCoinsScreen', async (req) => {
     const user = requireUser(ctx, req);
-    const packs = ctx.db.prepare('SELECT * FROM coin_packages ORDER BY position').all() as Array<Record<string, unknown>>;
+    const packs = ctx.db.prepare('SELECT * FROM coin_packages ORDER BY position').all() as Record<string, unknown>[];
     return ok(
       {
         wallet: { balance: user.coins },

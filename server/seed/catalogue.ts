@@ -5,7 +5,7 @@ const img = (kind: string, n: number, ext = 'jpg') => `media/images/${kind}${pad
 const clipDash = (n: number) => `media/clips/clip${pad(((n - 1) % 8) + 1)}/manifest.mpd`;
 const episodeDash = (n: number) => `media/episodes/ep${pad(((n - 1) % 4) + 1)}/manifest.mpd`;
 
-const CREATORS: Array<[string, string, boolean, number]> = [
+const CREATORS: [string, string, boolean, number][] = [
   ['Mira Kapoor', 'Director & Writer', true, 1_240_000],
   ['Jonas Reed', 'Filmmaker', true, 860_000],
   ['Aiko Tanaka', 'Animator', false, 412_000],
@@ -21,7 +21,7 @@ const CREATORS: Array<[string, string, boolean, number]> = [
 ];
 
 // [title, type, landscape, creator index, genre ids, badge]
-const TITLES: Array<[string, 'series' | 'video', boolean, number, number[], string | null]> = [
+const TITLES: [string, 'series' | 'video', boolean, number, number[], string | null][] = [
   ['Midnight Harbor', 'series', false, 1, [4, 11], 'New Season'],
   ['The Last Orbit', 'series', true, 12, [7, 3], 'Tavrix Original'],
   ['Laugh Track', 'series', false, 5, [2], null],
@@ -131,7 +131,7 @@ export function seedCatalogue(db: Db): void {
 
   const section = db.prepare('INSERT INTO sections (key, title, view_all, position) VALUES (?, ?, ?, ?)');
   const sectionItem = db.prepare('INSERT INTO section_items (section_key, title_id, position) VALUES (?, ?, ?)');
-  const sections: Array<[string, string, number[]]> = [
+  const sections: [string, string, number[]][] = [
     ['top10', 'Top 10 on Tavrix Today', [12, 1, 4, 7, 2, 19, 24, 9, 18, 3]],
     ['trending', 'Trending Now', [4, 24, 9, 16, 1, 11, 22, 13, 6, 17, 20, 5]],
     ['originals', 'Tavrix Originals', [2, 7, 18, 1, 19, 12, 8]],

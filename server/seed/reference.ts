@@ -1,12 +1,12 @@
 import type { Db } from '../db';
 
-export const GENRES: Array<[string, string]> = [
+export const GENRES: [string, string][] = [
   ['action', 'Action'], ['comedy', 'Comedy'], ['drama', 'Drama'], ['thriller', 'Thriller'],
   ['horror', 'Horror'], ['romance', 'Romance'], ['scifi', 'Sci-Fi'], ['fantasy', 'Fantasy'],
   ['documentary', 'Documentary'], ['animation', 'Animation'], ['crime', 'Crime'], ['family', 'Family'],
 ];
 
-const LANGUAGES: Array<[string, string, string]> = [
+const LANGUAGES: [string, string, string][] = [
   ['English', 'English', 'en'], ['Hindi', 'हिन्दी', 'hi'], ['Spanish', 'Español', 'es'],
   ['French', 'Français', 'fr'], ['German', 'Deutsch', 'de'], ['Japanese', '日本語', 'ja'],
   ['Korean', '한국어', 'ko'], ['Portuguese', 'Português', 'pt'], ['Arabic', 'العربية', 'ar'],
@@ -38,7 +38,7 @@ export function seedReference(db: Db): void {
   const pack = db.prepare(
     'INSERT INTO coin_packages (id, code, title, coins, bonus, display_price, price, currency, tag_text, store_product_id, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const packs: Array<[number, number, string, number, string | null]> = [
+  const packs: [number, number, string, number, string | null][] = [
     [50, 0, '$0.99', 0.99, null], [120, 0, '$1.99', 1.99, null], [300, 10, '$4.99', 4.99, null],
     [650, 25, '$9.99', 9.99, 'Popular'], [1400, 100, '$19.99', 19.99, null], [3000, 250, '$39.99', 39.99, 'Best Value'],
     [8000, 1000, '$99.99', 99.99, 'Mega'],

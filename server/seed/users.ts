@@ -12,26 +12,26 @@ export function seedUsers(db: Db, now: number): void {
 
   const lang = db.prepare('INSERT INTO user_languages (user_id, language_id) VALUES (?, ?)');
   const genre = db.prepare('INSERT INTO user_genres (user_id, genre_id) VALUES (?, ?)');
-  for (const [u, ls, gs] of [[1, [1, 2], [1, 4, 11]], [2, [1, 4, 6], [3, 9, 7, 2]]] as Array<[number, number[], number[]]>) {
+  for (const [u, ls, gs] of [[1, [1, 2], [1, 4, 11]], [2, [1, 4, 6], [3, 9, 7, 2]]] as [number, number[], number[]][]) {
     ls.forEach((l) => lang.run(u, l));
     gs.forEach((g) => genre.run(u, g));
   }
 
   const like = db.prepare('INSERT INTO likes (user_id, clip_id) VALUES (?, ?)');
   const bumpLike = db.prepare('UPDATE clips SET likes = likes + 1 WHERE id = ?');
-  for (const [u, c] of [[1, '1'], [1, '3'], [1, '8'], [1, '13'], [2, '1'], [2, '2']] as Array<[number, string]>) {
+  for (const [u, c] of [[1, '1'], [1, '3'], [1, '8'], [1, '13'], [2, '1'], [2, '2']] as [number, string][]) {
     like.run(u, c);
     bumpLike.run(c);
   }
   const follow = db.prepare('INSERT INTO follows (user_id, creator_id) VALUES (?, ?)');
   const bumpFollow = db.prepare('UPDATE creators SET followers = followers + 1 WHERE id = ?');
-  for (const [u, c] of [[1, '1'], [1, '5'], [1, '12'], [2, '2'], [2, '7']] as Array<[number, string]>) {
+  for (const [u, c] of [[1, '1'], [1, '5'], [1, '12'], [2, '2'], [2, '7']] as [number, string][]) {
     follow.run(u, c);
     bumpFollow.run(c);
   }
 
   const save = db.prepare('INSERT INTO watchlist (user_id, content_id, category, created_at) VALUES (?, ?, ?, ?)');
-  const viewerList: Array<[string, string]> = [
+  const viewerList: [string, string][] = [
     ['1', 'series'], ['2', 'series'], ['4', 'series'], ['7', 'series'], ['12', 'series'], ['18', 'series'], ['24', 'series'],
     ['6', 'videos'], ['9', 'videos'], ['16', 'videos'], ['21', 'videos'],
     ['2', 'zumes'], ['5', 'zumes'], ['11', 'zumes'], ['20', 'zumes'],

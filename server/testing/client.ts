@@ -8,7 +8,7 @@ export interface RawReply {
 }
 
 export interface JsonReply extends RawReply {
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;  
 }
 
 /**
