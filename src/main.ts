@@ -23,6 +23,7 @@ import { AuthBloc } from '@/features/auth/AuthBloc';
 import { AuthRepository } from '@/features/auth/AuthRepository';
 import { HomeBloc } from '@/features/home/HomeBloc';
 import { HomeRepository } from '@/features/home/HomeRepository';
+import { NotificationBloc } from '@/features/notifications/NotificationBloc';
 import { OnboardingBloc } from '@/features/onboarding/OnboardingBloc';
 import { OnboardingRepository } from '@/features/onboarding/OnboardingRepository';
 import { PersonalInfoBloc } from '@/features/personalInfo/PersonalInfoBloc';
@@ -89,7 +90,7 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
       /* 6 */ .register(ViewAllBloc, () => new ViewAllBloc(repos.homeRepository))
       /* 7 */ .register(MylistBloc, () => new MylistBloc(repos.mylistRepository))
       /* 8 */ .register(SearchScreenBloc, () => new SearchScreenBloc(repos.searchScreenRepository))
-      /* 9    NotificationBloc(repos.homeRepository)              — joins with notifications */
+      /* 9 */ .register(NotificationBloc, () => new NotificationBloc(repos.homeRepository))
       /* 10 */ .register(CardDetailsBloc, () => new CardDetailsBloc(repos.homeRepository))
       /* 11 */ .register(PersonalInfoBloc, () => new PersonalInfoBloc(repos.personalInfoRepository))
       /* 12 */ .register(GetZumesBloc, () => new GetZumesBloc(repos.getZumesRepository))

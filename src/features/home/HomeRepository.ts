@@ -1,5 +1,6 @@
 import { BaseRepository } from '@/core/data/BaseRepository';
 import { optNumber, optRecord, readObject } from '@/core/data/read';
+import { NotificationModel } from '@/features/notifications/models';
 import { CardDetailModel } from '@/features/title/models';
 import { ViewAllModel } from '@/features/viewAll/models';
 
@@ -41,6 +42,11 @@ export class HomeRepository extends BaseRepository {
     return this.apiClient.http
       .get(`api/notifications?limit=10&page=${Math.trunc(page).toString(10)}`)
       .then((res) => res.data as unknown);
+  }
+
+  /** One page of ten notices, newest first. */
+  getNotificationList(page: number): Promise<NotificationModel> {
+    return this.safeApiCall(async () => NotificationModel.fromJson(await this.getNotificationPage(page)));
   }
 
   /** Unread count of the viewer's notices, read from the first page of the notification list. */

@@ -1,8 +1,173 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { appRouter } from '@/core/routing/appRouter';
+import { AppColors } from '@/core/ui/AppColors';
+import { FetchNotificationsEvent } from '@/features/home/HomeEvent';
+import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/home/HomeState';
+
+import { NotificationCard } from './components/NotificationCard';
+import { NotificationModel, type Items } from './models';
+import { NotificationBloc } from './NotificationBloc';
+import { NotificationPager, type ScrollMetrics } from './notificationPaging';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface NotificationScreenProps {}
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+const keyOf = (item: Items, index: number) => item.id ?? `#${index}`;
+
+/** The viewer's notices, ten a page, more loaded near the end of the list. Read only. */
 export function NotificationScreen(_props: NotificationScreenProps) {
-  return <EmptyScreen />;
+  const bloc = useBloc(NotificationBloc);
+  const [pager] = useState(() => new NotificationPager());
+  const [items, setItems] = useState<readonly Items[]>([]);
+  // Only states of this visit count: the holder may still carry the last visit's answer.
+  const [latest, setLatest] = useState<HomeState | undefined>(undefined);
+  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof HomeLoading) {
+      setLatest(s);
+    } else if (s instanceof HomeFailure) {
+      pager.fail();
+      setLatest(s);
+    } else {
+      const model = successOf(s, NotificationModel);
+      if (model && pager.accept(model)) {
+        setItems(pager.items);
+        setLatest(s);
+      }
+    }
+  });
+
+  useEffect(() => {
+    bloc.add(new FetchNotificationsEvent(pager.start()));
+  }, [bloc, pager]);
+
+  const maybeLoadMore = useCallback(() => {
+    const page = pager.nextPage(metrics.current, bloc.state instanceof HomeLoading);
+    if (page !== undefined) bloc.add(new FetchNotificationsEvent(page));
+  }, [bloc, pager]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+
+  // A page that does not fill the screen cannot be scrolled, so its end is checked on growth too.
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      metrics.current = { ...metrics.current, content: h };
+      if (metrics.current.viewport > 0) maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
+  }, []);
+
+  const loading = latest === undefined || latest instanceof HomeLoading;
+
+  let body: ReactNode;
+  if (items.length === 0 && loading) {
+    body = (
+      <View style={styles.center} testID="notifications-loading">
+        <ActivityIndicator color={AppColors.gold} size="large" />
+      </View>
+    );
+  } else if (items.length === 0 && latest instanceof HomeFailure) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.failure} testID="notifications-error">
+          {latest.message}
+        </Text>
+      </View>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.emptyText} testID="notifications-empty">
+          No notifications
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList<Items>
+        testID="notifications-list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => (
+          <NotificationCard item={item} testID={`notification-${keyOf(item, index)}`} />
+        )}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={
+          loading ? (
+            <View style={styles.footer} testID="notifications-spinner">
+              <ActivityIndicator color={AppColors.gold} size="small" />
+            </View>
+          ) : (
+            <View style={styles.footer} />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} testID="notification-screen">
+      <View style={styles.bar}>
+        <Pressable
+          testID="notifications-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => appRouter.pop()}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={22} color={AppColors.white} />
+        </Pressable>
+        <Text style={styles.title}>Notifications</Text>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  back: { marginRight: 12 },
+  title: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  failure: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
+  emptyText: { color: AppColors.mutedGrey, fontSize: 16 },
+  listContent: { paddingTop: 8 },
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});
