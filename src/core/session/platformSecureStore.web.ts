@@ -1,4 +1,5 @@
-import type { SecureStore } from './memorySecureStore';
+import { log } from '../log';
+import { MemorySecureStore, type SecureStore } from './memorySecureStore';
 
 /**
  * Browser: each value is encrypted with AES-GCM under a non-extractable key that lives only in
@@ -57,6 +58,12 @@ function encryptionKey(): Promise<CryptoKey> {
 }
 
 export function createPlatformSecureStore(): SecureStore {
+  // WebCrypto exists only in secure contexts (https, localhost) and IndexedDB may be switched
+  // off; the token then lives for this page only rather than in the clear.
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
+    log.debug('⚠️ No IndexedDB or WebCrypto here: the session lasts until the page closes');
+    return new MemorySecureStore();
+  }
   return {
     async getItem(name) {
       const entry = await request<Entry | undefined>(
