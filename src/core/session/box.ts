@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '../log';
 import { fromHex, toHex } from './hex';
 import type { TypeAdapter } from './TypeAdapter';
 
@@ -66,10 +67,18 @@ export class Box {
     const prefix = `${this.name}/`;
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
     if (keys.length === 0) return;
+    const unreadable: string[] = [];
     for (const [storageKey, raw] of await AsyncStorage.multiGet(keys)) {
       if (raw == null) continue;
-      this.values.set(storageKey.slice(prefix.length), decode(raw));
+      try {
+        this.values.set(storageKey.slice(prefix.length), decode(raw));
+      } catch (error) {
+        // A damaged entry is dropped rather than keeping the whole box (and the app) from opening.
+        log.debug(`⚠️ Dropped unreadable entry ${storageKey}: ${String(error)}`);
+        unreadable.push(storageKey);
+      }
     }
+    if (unreadable.length > 0) await AsyncStorage.multiRemove(unreadable);
   }
 
   get<T>(key: string): T | undefined {

@@ -175,6 +175,20 @@ describe('AuthService', () => {
     expect(calls).toEqual([]);
   });
 
+  it('drops a damaged stored record instead of failing to open', async () => {
+    await AuthService.saveLoginData(reply({ token: 't', user: viewer }), 'normal');
+    const raw = JSON.parse((await AsyncStorage.getItem('authBox/user_data'))!);
+    await AsyncStorage.setItem(
+      'authBox/user_data',
+      JSON.stringify({ ...raw, b: raw.b.slice(0, 20) }),
+    );
+    BoxStore.resetForTests();
+    await AuthService.init();
+    expect(AuthService.getUserData()).toBeUndefined();
+    expect(AuthService.isLoggedIn()).toBe(true);
+    expect(await AsyncStorage.getItem('authBox/user_data')).toBeNull();
+  });
+
   it('init twice registers the adapter once and opens the box once', async () => {
     const openBox = jest.spyOn(BoxStore, 'openBox');
     const register = jest.spyOn(BoxStore, 'registerAdapter');
