@@ -1,8 +1,198 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocState } from '@/core/bloc/hooks';
+import { AppColors } from '@/core/ui/AppColors';
+import { CardGrid } from '@/core/ui/components/CardGrid';
+import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
+import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollView';
+
+import { CreatorTile } from './components/CreatorTile';
+import { SearchSkeleton } from './components/SearchSkeleton';
+import type { SearchListModel } from './models';
+import { SearchScreenBloc } from './SearchScreenBloc';
+import { GetSearchOnloadEvent, GetSearchQueryEvent, type SearchScreenEvent } from './SearchScreenEvent';
+import { SearchLoading, SearchSuccess } from './SearchScreenState';
 
 export interface SearchScreenProps {}
 
+/** Pause after the last keystroke before the text is searched. */
+export const SEARCH_PAUSE_MS = 500;
+/** Shorter texts are not searched; the page keeps what it shows. */
+export const MIN_QUERY_LENGTH = 3;
+
+/** What a settled text asks for: the discovery lists, a search, or nothing. */
+export function searchEventFor(text: string): SearchScreenEvent | undefined {
+  const query = text.trim();
+  if (query.length === 0) return new GetSearchOnloadEvent();
+  if (query.length >= MIN_QUERY_LENGTH) return new GetSearchQueryEvent(query);
+  return undefined;
+}
+
+/** The search tab: discovery lists while the field is empty, matches as the viewer types. */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function SearchScreen(_props: SearchScreenProps) {
-  return <EmptyScreen />;
+  const bloc = useBloc(SearchScreenBloc);
+  const state = useBlocState(bloc);
+  const [text, setText] = useState('');
+  const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    bloc.add(new GetSearchOnloadEvent());
+    return () => clearTimeout(_debounce.current);
+  }, [bloc]);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    clearTimeout(_debounce.current);
+    _debounce.current = setTimeout(() => {
+      _debounce.current = undefined;
+      const event = searchEventFor(value);
+      if (event) bloc.add(event);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const reloadDiscovery = () => bloc.add(new GetSearchOnloadEvent());
+
+  const clearAndRefresh = () => {
+    clearTimeout(_debounce.current);
+    _debounce.current = undefined;
+    setText('');
+    reloadDiscovery();
+  };
+
+  let body: ReactNode = null;
+  if (state instanceof SearchLoading) body = <SearchSkeleton />;
+  else if (state instanceof SearchSuccess) {
+    const model = state.data as SearchListModel;
+    body =
+      model.creators.length === 0 && model.items.length === 0 ? (
+        <EmptyState message={model.message} onClear={clearAndRefresh} />
+      ) : (
+        <ResultPage model={model} onRefresh={reloadDiscovery} />
+      );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="search-screen">
+      <View style={styles.field}>
+        <Ionicons name="search" size={20} color={AppColors.mutedGrey} />
+        <TextInput
+          testID="search-input"
+          style={styles.input}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Search content, creators..."
+          placeholderTextColor={AppColors.textTertiary}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          numberOfLines={1}
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+    </SafeAreaView>
+  );
 }
+
+function ResultPage({ model, onRefresh }: { model: SearchListModel; onRefresh: () => void }) {
+  const creators = model.creators;
+  return (
+    <RefreshableScrollView onRefresh={onRefresh} testID="search-results">
+      {creators.length > 0 ? (
+        <>
+          <Text style={styles.heading}>Popular Creators</Text>
+          <FlatList
+            horizontal
+            data={creators}
+            style={styles.creatorRow}
+            contentContainerStyle={styles.creatorRowContent}
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(c, i) => `${c.id ?? ''}-${i}`}
+            renderItem={({ item }) => <CreatorTile creator={item} />}
+          />
+        </>
+      ) : null}
+      <Text style={styles.heading}>Explore</Text>
+      <View style={styles.gridBox}>
+        <CardGrid
+          testID="search-grid"
+          items={model.items}
+          columns={3}
+          rowGap={10}
+          columnGap={10}
+          aspectRatio={0.6}
+          keyOf={(item, i) => `${item.id ?? ''}-${i}`}
+          renderItem={(item) => (
+            <View style={styles.cell} testID={`search-result-${item.id ?? ''}`}>
+              <CommonMovieCardItemsUi item={item} />
+            </View>
+          )}
+        />
+      </View>
+      <View style={styles.endSpace} />
+    </RefreshableScrollView>
+  );
+}
+
+function EmptyState({ message, onClear }: { message: string | undefined; onClear: () => void }) {
+  return (
+    <View style={styles.empty} testID="search-empty">
+      <View style={styles.emptyIcon}>
+        <MaterialIcons name="search-off" size={64} color={AppColors.textSecondary} />
+      </View>
+      <Text style={styles.emptyTitle}>Oops! No Match Found</Text>
+      <Text style={styles.emptyMessage} testID="search-empty-message">
+        {message ?? 'No content found for your search.'}
+      </Text>
+      <Pressable testID="search-clear-refresh" accessibilityRole="button" onPress={onClear} hitSlop={8}>
+        <Text style={styles.clear}>Clear Search & Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#1C1C1E',
+  },
+  input: { flex: 1, marginLeft: 10, color: AppColors.white, fontSize: 15, height: 48 },
+  body: { flex: 1 },
+  heading: {
+    color: AppColors.white,
+    fontWeight: 'bold',
+    fontSize: 18,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 12,
+  },
+  creatorRow: { height: 160, flexGrow: 0 },
+  creatorRowContent: { paddingHorizontal: 16 },
+  gridBox: { paddingHorizontal: 16 },
+  cell: { flex: 1 },
+  endSpace: { height: 80 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyIcon: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    marginBottom: 24,
+  },
+  emptyTitle: { color: AppColors.white, fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
+  emptyMessage: { color: AppColors.textSecondary, fontSize: 14, textAlign: 'center', marginBottom: 20 },
+  clear: { color: AppColors.gold, fontWeight: 'bold', fontSize: 15 },
+});
