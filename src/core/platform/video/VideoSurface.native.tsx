@@ -22,8 +22,11 @@ export function VideoSurface({
   autoplay = false,
   initialVolume = 1,
   controls = false,
+  controlsOptions,
   placeholder,
   onInitialized,
+  onVideoSize,
+  onControlsVisibilityChange,
   onProgress,
   onFirstFrame,
   onPlaybackStarted,
@@ -102,6 +105,13 @@ export function VideoSurface({
           repeat={loop}
           resizeMode={fit}
           controls={controls}
+          controlsStyles={
+            controlsOptions && {
+              hideFullscreen: controlsOptions.hideFullscreenButton,
+              seekIncrementMS: controlsOptions.seekIncrementMs,
+            }
+          }
+          onControlsVisibilityChange={(e) => onControlsVisibilityChange?.(e.isVisible)}
           playInBackground={false}
           playWhenInactive={false}
           showNotificationControls={false}
@@ -109,6 +119,7 @@ export function VideoSurface({
           progressUpdateInterval={250}
           onLoad={(e) => {
             live.current.durationMs = Math.floor((e.duration || 0) * 1000);
+            onVideoSize?.(e.naturalSize?.width ?? 0, e.naturalSize?.height ?? 0);
             onInitialized?.(live.current.durationMs);
           }}
           onProgress={(e) => {

@@ -7,6 +7,7 @@ export type {
   VideoBufferSettings,
   VideoCacheSettings,
   VideoController,
+  VideoControlsOptions,
   VideoFit,
   VideoSurfaceProps,
 } from './types';

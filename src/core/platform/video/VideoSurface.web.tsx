@@ -16,6 +16,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { watchControlsActivity } from './controlsActivity.web';
 import { forgetClip } from './preload.web';
 import { loadShaka } from './shakaLoader.web';
 import type { ShakaPlayer } from './shakaTypes';
@@ -63,8 +64,11 @@ export function VideoSurface({
   autoplay = false,
   initialVolume = 1,
   controls = false,
+  controlsOptions,
   placeholder,
   onInitialized,
+  onVideoSize,
+  onControlsVisibilityChange,
   onProgress,
   onFirstFrame,
   onPlaybackStarted,
@@ -85,6 +89,8 @@ export function VideoSurface({
   });
   const callbacks = useRef({
     onInitialized,
+    onVideoSize,
+    onControlsVisibilityChange,
     onProgress,
     onFirstFrame,
     onPlaybackStarted,
@@ -93,6 +99,8 @@ export function VideoSurface({
   });
   callbacks.current = {
     onInitialized,
+    onVideoSize,
+    onControlsVisibilityChange,
     onProgress,
     onFirstFrame,
     onPlaybackStarted,
@@ -248,6 +256,7 @@ export function VideoSurface({
           callbacks.current.onFirstFrame?.();
         });
         const d = video.duration;
+        callbacks.current.onVideoSize?.(video.videoWidth, video.videoHeight);
         callbacks.current.onInitialized?.(Number.isFinite(d) ? Math.floor(d * 1000) : 0);
         await startPlayback();
       })
@@ -259,6 +268,14 @@ export function VideoSurface({
       void player?.destroy().catch(() => undefined);
     };
   }, [source, startPlayback]);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !controls) return;
+    return watchControlsActivity(video, (visible) =>
+      callbacks.current.onControlsVisibilityChange?.(visible),
+    );
+  }, [controls]);
 
   useEffect(
     () => () => {
@@ -275,6 +292,7 @@ export function VideoSurface({
         muted: initialVolume === 0,
         loop,
         controls,
+        controlsList: controlsOptions?.hideFullscreenButton ? 'nofullscreen' : undefined,
         preload: 'auto',
         'data-testid': testID ? `${testID}-video` : undefined,
         style: {

@@ -22,6 +22,13 @@ export interface VideoCacheSettings {
 
 export type VideoFit = 'cover' | 'contain';
 
+/** Options of the player's own control bar (used only with `controls`). */
+export interface VideoControlsOptions {
+  hideFullscreenButton?: boolean;
+  /** Step of the skip back and forward buttons. */
+  seekIncrementMs?: number;
+}
+
 export interface VideoSurfaceProps {
   /** URL of the MPEG-DASH manifest; "" leaves the surface on its placeholder. */
   source: string;
@@ -36,10 +43,15 @@ export interface VideoSurfaceProps {
   initialVolume?: number;
   /** Show the player's own control bar. */
   controls?: boolean;
+  controlsOptions?: VideoControlsOptions;
   /** Drawn over the video until its first frame is shown. */
   placeholder?: ReactNode;
   /** The clip is ready; its length in milliseconds (0 when unknown). */
   onInitialized?: (durationMs: number) => void;
+  /** The size of the video frame, once known (sizes of 0 mean unknown). */
+  onVideoSize?: (width: number, height: number) => void;
+  /** The player's own control bar was shown (true) or started to hide (false). */
+  onControlsVisibilityChange?: (visible: boolean) => void;
   /** Playback moved on; the position in milliseconds. */
   onProgress?: (positionMs: number) => void;
   /** The first frame is on screen. */
