@@ -76,7 +76,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
-    allowedHeaders: ['x-tavrix-token', 'content-type'],
+    allowedHeaders: ['x-tavrix-token', 'content-type', 'range'],
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
   });
