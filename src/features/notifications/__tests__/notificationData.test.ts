@@ -75,7 +75,7 @@ describe('notification pages from the dev backend', () => {
       headers: { 'x-tavrix-token': token },
     });
     const model = NotificationModel.fromJson(res.data);
-    const back = model.toJson() as { data: { items: Record<string, unknown>[] } };
+    const back = model.toJson() as unknown as { data: { items: Record<string, unknown>[] } };
     expect(Object.keys(back)).toEqual(['success', 'message', 'data', 'timestamp']);
     expect(Object.keys(back.data)).toEqual([
       'unreadCount', 'items', 'page', 'limit', 'total', 'totalPages', 'hasNext', 'nextPage', 'remainingCount',
