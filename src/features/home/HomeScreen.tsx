@@ -40,7 +40,6 @@ export function startupBody(deviceToken: string | undefined): Record<string, str
   return { fcmToken: deviceToken, appVersion: APP_VERSION, platform: APP_PLATFORM };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function HomeScreen(_props: HomeScreenProps) {
   const bloc = useBloc(HomeBloc);
   const [feed, setFeed] = useState<HomeListsModel | undefined>(undefined);

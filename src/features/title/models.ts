@@ -1,5 +1,5 @@
 import { envelopeToJson, readEnvelope } from '@/core/data/envelope';
-import { readFields, readObject, writeFields, type FieldSpec, type JsonObject } from '@/core/data/read';
+import { readFields, writeFields, type FieldSpec, type JsonObject } from '@/core/data/read';
 import { Items, Tags } from '@/features/home/models';
 
 /*

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../AppColors';
@@ -15,7 +15,7 @@ const SWEEP_MS = 2000;
 
 /** A loading placeholder box with a gold shimmer sweeping across it every 2 seconds. */
 export function ShimmerWidget({ width, height, radius, testID }: ShimmerWidgetProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

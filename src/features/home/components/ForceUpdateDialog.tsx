@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
@@ -9,7 +9,7 @@ import { openStoreListing } from '../storeListing';
 
 /** The update dialog: no way to close it, only to open the store listing. */
 export function ForceUpdateDialog({ visible }: { visible: boolean }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) return;
     const anim = Animated.timing(progress, {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -45,10 +45,13 @@ export function HeroSection({ slides }: HeroSectionProps) {
   const listRef = useRef<FlatList<HomeHero>>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const indexRef = useRef(0);
+  // The timer reads the newest slides and width on every tick.
   const slidesRef = useRef(slides);
-  slidesRef.current = slides;
   const widthRef = useRef(width);
-  widthRef.current = width;
+  useLayoutEffect(() => {
+    slidesRef.current = slides;
+    widthRef.current = width;
+  }, [slides, width]);
   const cancelTween = useRef<(() => void) | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -152,7 +155,7 @@ export function HeroSection({ slides }: HeroSectionProps) {
 }
 
 function Indicator({ index, active }: { index: number; active: boolean }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(progress, {
       toValue: active ? 1 : 0,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 
 const PULL_PX = 70;
@@ -21,7 +21,9 @@ export function WebPullToRefresh({
 }) {
   const ref = useRef<View>(null);
   const latest = useRef({ atTop, onRefresh });
-  latest.current = { atTop, onRefresh };
+  useLayoutEffect(() => {
+    latest.current = { atTop, onRefresh };
+  });
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
