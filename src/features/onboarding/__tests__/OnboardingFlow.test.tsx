@@ -57,6 +57,7 @@ describe('progress and steps', () => {
     await slide();
     expect(step()).toBe(3);
     expect(screen.queryByTestId('language-1')).toBeNull();
+    expect(kit.repo.getSuggestedUserName).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Step 3 of 3 — Pick genres')).toBeTruthy();
     expect(screen.getAllByTestId(/^onboarding-progress-\d$/).map((s) => s.props.accessibilityState.selected)).toEqual([
       true,

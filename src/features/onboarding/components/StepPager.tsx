@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 const PAGE_CHANGE_MS = 400;
@@ -15,27 +15,31 @@ export function StepPager({
   renderPage: (index: number) => ReactNode;
 }) {
   const [width, setWidth] = useState(0);
+  const [current, setCurrent] = useState(page);
   const [leaving, setLeaving] = useState<number | null>(null);
-  const [offset] = useState(() => new Animated.Value(0));
-  const shown = useRef(page);
+  const [offset] = useState(() => new Animated.Value(page));
+
+  // Noted while rendering, so the page being left stays mounted through the change.
+  if (page !== current) {
+    setLeaving(current);
+    setCurrent(page);
+  }
 
   useEffect(() => {
-    const from = shown.current;
-    if (from === page) return;
-    shown.current = page;
-    setLeaving(from);
     const animation = Animated.timing(offset, {
       toValue: page,
       duration: PAGE_CHANGE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    animation.start(() => setLeaving((current) => (current === from ? null : current)));
+    animation.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
     return () => animation.stop();
   }, [page, offset]);
 
   const translateX = Animated.multiply(offset, -width);
-  const mounted = leaving === null ? [page] : [leaving, page];
+  const mounted = leaving === null || leaving === page ? [page] : [leaving, page];
 
   return (
     <View style={styles.clip} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
