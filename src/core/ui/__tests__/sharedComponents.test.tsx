@@ -31,7 +31,7 @@ describe('CommonMovieCardItemsUi', () => {
 
   it('fills the bar completely at progress 150', () => {
     card({ progress: 150 });
-    const fill = screen.getByTestId('card-progress').children[0] as { props: { style: unknown } };
+    const fill = screen.getByTestId('card-progress').children[0] as unknown as { props: { style: unknown } };
     expect(StyleSheet.flatten(fill.props.style as never)).toMatchObject({ width: '100%' });
   });
 
