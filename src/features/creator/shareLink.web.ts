@@ -1,0 +1,22 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { UiUtils } from '@/core/ui/UiUtils';
+
+/** The browser's share sheet where it has one; otherwise the link goes to the clipboard. */
+export async function shareLink(url: string, subject: string): Promise<void> {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share({ title: subject, text: url, url });
+      return;
+    } catch (error) {
+      if ((error as Error)?.name === 'AbortError') return;
+    }
+  }
+  try {
+    await Clipboard.setStringAsync(url);
+    UiUtils.showSnackBar('Link copied to clipboard', { isError: false });
+  } catch {
+    UiUtils.showSnackBar(url, { isError: false });
+  }
+}
