@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
@@ -134,8 +134,14 @@ describe('HomeScreen', () => {
     await kit.fake.resolve('appInitializeDetail', startupOf(data));
     await waitFor(() => expect(screen.queryByTestId('force-update-dialog') !== null).toBe(opens));
     if (opens) {
-      expect(screen.getByText('INSTALL UPDATE')).toBeTruthy();
       expect(screen.getByText('New Version Available')).toBeTruthy();
+      const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await act(async () => fireEvent.press(screen.getByText('INSTALL UPDATE')));
+      expect(can).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\//));
+      expect(open).toHaveBeenCalledWith(can.mock.calls[0]![0]);
+      // It has no way to be closed: still there after the store opened.
+      expect(screen.getByTestId('force-update-dialog')).toBeTruthy();
     }
   });
 });
