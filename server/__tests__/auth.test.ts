@@ -37,13 +37,16 @@ describe('one-time codes', () => {
     expect(reuse.body.message).toMatch(/already been used/);
   });
 
-  it('signs in by phone and verifies with the phone under "email"', async () => {
-    const req = await api().post('api/auth/signin/request-otp', { phone: '+15550100001' });
-    expect(req.body.data.identifier).toEqual({ type: 'phone', value: '+15550100001' });
-    const res = await api().post('api/auth/signin/verify-otp', { email: '+15550100001', otp: lastCode('+15550100001') });
-    expect(res.status).toBe(200);
-    expect(res.body.data.user.email).toBe('viewer@tavrix.dev');
-  });
+  it.each(['+15550100001', '15550100001'])(
+    'signs in by phone %s and verifies with the phone under "email"',
+    async (phone) => {
+      const req = await api().post('api/auth/signin/request-otp', { phone });
+      expect(req.body.data.identifier).toEqual({ type: 'phone', value: phone });
+      const res = await api().post('api/auth/signin/verify-otp', { email: phone, otp: lastCode(phone) });
+      expect(res.status).toBe(200);
+      expect(res.body.data.user.email).toBe('viewer@tavrix.dev');
+    },
+  );
 
   it('refuses wrong codes, stops after five attempts and expires after five minutes', async () => {
     await api().post('api/auth/signin/request-otp', { email: 'critic@tavrix.dev' });

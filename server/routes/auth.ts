@@ -8,8 +8,14 @@ import { normalizeEmail, parseIdentifier, type Identifier } from '../identity';
 import { codeSentData, issueCode, verifyCode } from '../otp';
 
 function findUser(ctx: AppContext, id: Identifier): UserRow | undefined {
-  const col = id.type === 'email' ? 'email' : 'phone';
-  return ctx.db.prepare(`SELECT * FROM users WHERE ${col} = ?`).get(id.value) as UserRow | undefined;
+  if (id.type === 'email') {
+    return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(id.value) as UserRow | undefined;
+  }
+  // The sign-in screen accepts digits only, so a number stored with its leading "+" matches too.
+  const digits = id.value.replace(/^\+/, '');
+  return ctx.db
+    .prepare('SELECT * FROM users WHERE phone = ? OR phone = ? LIMIT 1')
+    .get(digits, `+${digits}`) as UserRow | undefined;
 }
 
 function signedIn(ctx: AppContext, user: UserRow, purpose: string, message: string) {
