@@ -18,7 +18,12 @@ async function signUpNew(page, email) {
   await page.goto(`${WEB_URL}/signup`);
   await byId(page, 'signup-email').fill(email);
   await byId(page, 'signup-submit').click();
-  await byId(page, 'otp-field').waitFor({ state: 'attached' });
+  await byId(page, 'otp-field')
+    .waitFor({ state: 'attached' })
+    .catch(async (error) => {
+      await shot(page, 'onboarding-signup-stuck');
+      throw error;
+    });
   await byId(page, 'otp-field').fill('123456');
   await byId(page, 'otp-verify').click();
   await page.waitForURL(/\/onboarding$/);
@@ -40,6 +45,10 @@ const firstName = `journey_${stamp}`;
 describe('onboarding', () => {
   test('a new account claims a name, picks languages and genres, lands on home and cannot go back', () =>
     withApp(async ({ page }) => {
+      let bootstraps = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('api/onboarding/getBootstrap')) bootstraps += 1;
+      });
       await signUpNew(page, `first.${stamp}@example.com`);
       const input = byId(page, 'username-input');
       const next = byId(page, 'username-continue');
@@ -84,6 +93,7 @@ describe('onboarding', () => {
       assert.deepEqual(body, { username: firstName, languageIds: [3, 1], genreIds: [2, 5, 7] });
       await page.waitForURL(/\/home$/);
       await shot(page, 'onboarding-done-home');
+      assert.equal(bootstraps, 1);
 
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(800);
@@ -100,7 +110,7 @@ describe('onboarding', () => {
       await signUpNew(page, `second.${stamp}@example.com`);
       await byId(page, 'username-status').getByText('Available').waitFor();
       await typeName(page, firstName);
-      await byId(page, 'snackbar').getByText('This username is already taken').waitFor();
+      await byId(page, 'snack-bar-message').getByText('This username is already taken').waitFor();
       await shot(page, 'onboarding-name-taken');
       assert.equal(await isDisabled(byId(page, 'username-continue')), true);
       assert.equal(await byId(page, 'username-status').count(), 0);
