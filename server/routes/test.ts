@@ -19,7 +19,7 @@ export class RequestRecorder {
   }
 }
 
-export function registerTestRoutes(app: FastifyInstance, _ctx: AppContext, faults: FaultInjector, recorder: RequestRecorder): void {
+export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultInjector, recorder: RequestRecorder): void {
   app.post('/__test/faults', async (req) => {
     const rules = parseRules(req.body);
     if (typeof rules === 'string') throw badRequest(rules);
@@ -31,6 +31,13 @@ export function registerTestRoutes(app: FastifyInstance, _ctx: AppContext, fault
   app.post('/__test/requests/clear', async () => {
     recorder.urls = [];
     return ok({ urls: [] }, 'Requests cleared');
+  });
+  // Lets a journey raise the minimum app version without restarting the server.
+  app.post('/__test/min-app-version', async (req) => {
+    const value = (req.body as { version?: unknown } | null)?.version;
+    if (typeof value !== 'string' || !/^\d+(\.\d+)*$/.test(value)) throw badRequest('version must be a version text such as "2"');
+    ctx.config.minSupportedAppVersion = value;
+    return ok({ version: value }, 'Minimum app version set');
   });
   app.post('/__test/reset', async () => {
     faults.rules = [];
