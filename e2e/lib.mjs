@@ -80,3 +80,22 @@ export async function tokenFor(email) {
   });
   return res.json?.data?.token;
 }
+
+/** Signs in with a code, then launches the app the way a viewer does (through the splash). */
+export async function launchSignedIn(page, identifier = 'viewer@tavrix.dev') {
+  const reached = await signInWithCode(page, identifier);
+  await page.goto(WEB_URL);
+  await page.waitForURL(reached === '/home' ? /\/home$/ : /\/onboarding$/, { timeout: 15_000 });
+  return reached;
+}
+
+/** Runs a journey in a fresh browser and fails it on any uncaught page error. */
+export async function withApp(fn, options) {
+  const app = await openApp(options);
+  try {
+    await fn(app);
+    if (app.errors.length) throw new Error(`page errors: ${app.errors.map(String).join('; ')}`);
+  } finally {
+    await app.close();
+  }
+}

@@ -1,7 +1,8 @@
 // Builds the web app, starts the dev backend and a static server, then runs the browser journeys.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { buildWeb, serveStatic, startBackend } from './servers.mjs';
 
@@ -11,9 +12,11 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 4101);
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 
 mkdirSync(resolve(root, 'e2e/artifacts'), { recursive: true });
-if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl);
+// Each port pair builds into its own folder, so runs side by side never share a build.
+const webDir = process.env.E2E_WEB_DIR ?? join(tmpdir(), `tavrix-web-${apiPort}`);
+if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl, webDir);
 const backend = await startBackend({ port: apiPort });
-const web = await serveStatic(resolve(root, 'dist'), webPort);
+const web = await serveStatic(webDir, webPort);
 
 const args = process.argv.slice(2);
 const files = args.length
