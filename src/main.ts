@@ -39,6 +39,7 @@ import { MylistRepository } from '@/features/myList/MylistRepository';
 import { SearchScreenBloc } from '@/features/search/SearchScreenBloc';
 import { SearchScreenRepository } from '@/features/search/SearchScreenRepository';
 import { CardDetailsBloc } from '@/features/title/CardDetailsBloc';
+import { connectHeroPlayer } from '@/features/title/player/connectHeroPlayer';
 import { ViewAllBloc } from '@/features/viewAll/ViewAllBloc';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
@@ -150,6 +151,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<Bl
     const repos = deps.createRepositories(apiClient);
     const registry = deps.buildRegistry(repos);
     setAppRegistry(registry);
+    connectHeroPlayer();
     return registry;
   } catch (error) {
     log.debug(`❌ Start-up failed: ${error instanceof Error ? error.message : String(error)}`);

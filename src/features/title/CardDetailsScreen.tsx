@@ -1,11 +1,145 @@
-import { EmptyScreen } from '@/core/ui/components/EmptyScreen';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocState } from '@/core/bloc/hooks';
+import { appRouter } from '@/core/routing/appRouter';
+import { AppColors } from '@/core/ui/AppColors';
+import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
+import { GetCardDetailsEvent } from '@/features/home/HomeEvent';
+import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
+import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+
+import { CardDetailsBloc } from './CardDetailsBloc';
+import { MoreLikeThis } from './components/MoreLikeThis';
+import { TitleActionRow } from './components/TitleActionRow';
+import { TitleHeader } from './components/TitleHeader';
+import { TitleTabsSection } from './components/TitleTabsSection';
+import { CardDetailModel, type TitleData, type TitleEpisodeItems, type TrailerItems } from './models';
+import { _playEpisode } from './player/playEpisode';
+import { shareTitle } from './shareTitle';
+import { toggleFollow, toggleWatchlist } from './titleActions';
+import { watchNowChoice } from './watchNowChoice';
 
 export interface CardDetailsScreenProps {
   id: string;
   showMoreLikeThisBelow: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function CardDetailsScreen(_props: CardDetailsScreenProps) {
-  return <EmptyScreen />;
+/** How long "No content available at the moment" stays up. */
+export const NO_CONTENT_SNACK_MS = 4000;
+
+export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScreenProps) {
+  const bloc = useBloc(CardDetailsBloc);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new GetCardDetailsEvent(id));
+  }, [bloc, id]);
+
+  let body: ReactNode = null;
+  if (state instanceof HomeLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={AppColors.gold} testID="title-loading" />
+      </View>
+    );
+  } else if (state instanceof HomeFailure) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.failure} testID="title-failure">
+          {state.message}
+        </Text>
+      </View>
+    );
+  } else {
+    const model = successOf(state, CardDetailModel);
+    if (model) {
+      body = model.data?.hero ? (
+        <TitlePage data={model.data} id={id} showMoreLikeThisBelow={showMoreLikeThisBelow} />
+      ) : null;
+    }
+  }
+
+  return (
+    <View style={styles.screen} testID="card-details-screen">
+      {body}
+    </View>
+  );
 }
+
+function TitlePage({
+  data,
+  id,
+  showMoreLikeThisBelow,
+}: {
+  data: TitleData;
+  id: string;
+  showMoreLikeThisBelow: boolean;
+}) {
+  const hero = data.hero!;
+  const zumes = useBloc(GetZumesBloc);
+  const selectedTab = useLocalNotifier(0);
+  const followed = useLocalNotifier(hero.isCreatorFollowed ?? false);
+  const inList = useLocalNotifier(hero.isListAdded ?? false);
+
+  // Every answer drawn resets the buttons to what the server (or the last tap) says.
+  useEffect(() => {
+    followed.value = hero.isCreatorFollowed ?? false;
+    inList.value = hero.isListAdded ?? false;
+  }, [hero, followed, inList]);
+
+  const watchNow = () => {
+    const choice = watchNowChoice(data, showMoreLikeThisBelow);
+    if (choice.kind === 'nothing') {
+      rootScaffoldMessengerKey.current?.show({
+        message: choice.message,
+        backgroundColor: AppColors.errorRed,
+        durationMs: NO_CONTENT_SNACK_MS,
+      });
+      return;
+    }
+    _playEpisode(choice.url, choice.landscape, choice.entries, choice.startIndex, {
+      backupTitle: choice.fallbackTitle,
+    });
+  };
+
+  const episodes = data.episodes?.episodeItems ?? [];
+  const trailers = data.trailers?.trailerItems ?? [];
+  const playEpisode = (episode: TitleEpisodeItems, index: number) =>
+    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, episodes, index);
+  const playTrailer = (trailer: TrailerItems, index: number) =>
+    _playEpisode(trailer.dashUrl ?? '', trailer.isLandscape ?? false, trailers, index);
+
+  return (
+    <ScrollView style={styles.screen} bounces alwaysBounceVertical testID="title-scroll">
+      <TitleHeader hero={hero} followed={followed} onFollow={() => toggleFollow(hero, followed, zumes)} />
+      <TitleActionRow
+        inList={inList}
+        onWatchNow={watchNow}
+        onToggleList={() => toggleWatchlist(id, hero, inList, zumes)}
+        onShare={() => shareTitle(hero.shareUrl, showMoreLikeThisBelow)}
+      />
+      <View style={styles.below}>
+        {showMoreLikeThisBelow ? (
+          <MoreLikeThis items={data.moreLikeThis?.items ?? []} />
+        ) : (
+          <TitleTabsSection
+            data={data}
+            selectedTab={selectedTab}
+            onPlayEpisode={playEpisode}
+            onLockedEpisode={() => appRouter.push('/subscriptionScreen')}
+            onPlayTrailer={playTrailer}
+          />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: AppColors.errorRed, fontSize: 14, textAlign: 'center' },
+  below: { marginTop: 30, marginHorizontal: 16, marginBottom: 30 },
+});

@@ -1,0 +1,21 @@
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { Platform } from 'react-native';
+
+import { paramText } from '@/core/routing/params';
+import { PlayerDialog } from '@/features/title/player/PlayerDialog';
+
+export default function Route() {
+  const { session } = useLocalSearchParams<{ session?: string }>();
+  return (
+    <>
+      <Stack.Screen
+        options={{
+          presentation: Platform.OS === 'web' ? undefined : 'fullScreenModal',
+          animation: 'fade',
+          contentStyle: { backgroundColor: '#000' },
+        }}
+      />
+      <PlayerDialog sessionKey={paramText(session)} kind="portrait" />
+    </>
+  );
+}

@@ -1,0 +1,2 @@
+/** A browser page has no system bars to hide. */
+export function enterImmersiveMode(): void {}

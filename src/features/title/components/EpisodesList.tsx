@@ -1,0 +1,103 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+import { NetworkImage } from '@/core/ui/components/NetworkImage';
+
+import type { TitleEpisodeItems } from '../models';
+
+/** The episodes of the title; a locked one leads to the plans instead of a player. */
+export function _EpisodesList({
+  episodes,
+  onPlay,
+  onLocked,
+}: {
+  episodes: TitleEpisodeItems[];
+  onPlay: (episode: TitleEpisodeItems, index: number) => void;
+  onLocked: (episode: TitleEpisodeItems) => void;
+}) {
+  return (
+    <View style={styles.list}>
+      {episodes.map((episode, index) => {
+        const locked = episode.isLocked === true;
+        const key = episode.id ?? String(index);
+        return (
+          <Pressable
+            key={`${key}-${index}`}
+            onPress={() => (locked ? onLocked(episode) : onPlay(episode, index))}
+            style={styles.card}
+            testID={locked ? `episode-locked-${key}` : `episode-${key}`}
+            accessibilityRole="button"
+            accessibilityLabel={episode.title ?? ''}
+          >
+            <View style={styles.thumb}>
+              <NetworkImage uri={episode.thumbUrl} style={StyleSheet.absoluteFill} />
+              {locked ? (
+                <View style={styles.lockVeil}>
+                  <View style={styles.lockCircle}>
+                    <Ionicons name="lock-closed" size={24} color={AppColors.gold} />
+                  </View>
+                </View>
+              ) : null}
+              <View style={styles.duration}>
+                <Text style={styles.durationText}>{episode.durationText ?? ''}</Text>
+              </View>
+            </View>
+            <View style={styles.texts}>
+              <Text style={[styles.subtitle, { color: locked ? AppColors.mutedGrey : AppColors.gold }]}>
+                {episode.subtitle ?? ''}
+              </Text>
+              <Text style={styles.title} numberOfLines={2}>
+                {episode.title ?? ''}
+              </Text>
+              <Text style={styles.description} numberOfLines={2}>
+                {episode.description ?? ''}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 16, marginTop: 16 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#1A1A1A',
+    borderColor: AppColors.darkGrey,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 8,
+  },
+  thumb: { width: 160, height: 100, borderRadius: 12, overflow: 'hidden', backgroundColor: AppColors.darkGrey },
+  lockVeil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lockCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  duration: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+  },
+  durationText: { color: AppColors.white, fontSize: 10 },
+  texts: { flex: 1, marginLeft: 16, justifyContent: 'center' },
+  subtitle: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5 },
+  title: { color: AppColors.white, fontSize: 13, fontWeight: 'bold', marginTop: 2 },
+  description: { color: AppColors.mutedGrey, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
+
+export function TitleActionRow({
+  inList,
+  onWatchNow,
+  onToggleList,
+  onShare,
+}: {
+  inList: ValueNotifier<boolean>;
+  onWatchNow: () => void;
+  onToggleList: () => void;
+  onShare: () => void;
+}) {
+  const added = useNotifier(inList);
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={onWatchNow} style={styles.watch} testID="watch-now" accessibilityRole="button">
+        <Ionicons name="play" size={20} color={AppColors.black} />
+        <Text style={styles.watchText}>Watch Now</Text>
+      </Pressable>
+      <Pressable
+        onPress={onToggleList}
+        style={[styles.square, added ? styles.listAdded : styles.listEmpty]}
+        testID="title-list-button"
+        accessibilityRole="button"
+        accessibilityLabel={added ? 'Remove from my list' : 'Add to my list'}
+        accessibilityState={{ selected: added }}
+      >
+        <Ionicons name={added ? 'remove' : 'add'} size={24} color={added ? AppColors.gold : AppColors.white} />
+      </Pressable>
+      <Pressable
+        onPress={onShare}
+        style={[styles.square, styles.share]}
+        testID="title-share"
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+      >
+        <Ionicons name="share-social-outline" size={24} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
+  watch: {
+    flex: 1,
+    height: 45,
+    borderRadius: 8,
+    backgroundColor: AppColors.gold,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  watchText: { color: AppColors.black, fontSize: 15, fontWeight: 'bold' },
+  square: { width: 45, height: 45, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  listEmpty: { backgroundColor: AppColors.darkPanel, borderColor: AppColors.darkGrey },
+  listAdded: { backgroundColor: 'rgba(230,168,69,0.2)', borderColor: AppColors.gold },
+  share: { backgroundColor: 'rgba(255,255,255,0.1)', borderColor: AppColors.darkGrey },
+});

@@ -1,0 +1,140 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appRouter } from '@/core/routing/appRouter';
+import { AppColors } from '@/core/ui/AppColors';
+import { CreatorAvatar } from '@/core/ui/components/CreatorAvatar';
+import { NetworkImage } from '@/core/ui/components/NetworkImage';
+import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
+
+import type { TitleHero } from '../models';
+import { titleMetaText } from '../titleText';
+
+export function TitleHeader({
+  hero,
+  followed,
+  onFollow,
+}: {
+  hero: TitleHero;
+  followed: ValueNotifier<boolean>;
+  onFollow: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ width, height: height / 2 }} testID="title-header">
+      <NetworkImage uri={hero.heroUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={['rgba(0,0,0,0.4)', 'transparent', 'rgba(0,0,0,0.8)', '#000']}
+        locations={[0, 0, 0.9, 1]}
+      />
+      {hero.tags ? (
+        <View style={styles.tags}>
+          {hero.tags.map((tag, i) => (
+            <View key={i} style={styles.tag}>
+              <Text style={styles.tagText}>{tag.label ?? ''}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <Pressable
+        onPress={() => appRouter.pop()}
+        style={[styles.back, { top: insets.top + 8 }]}
+        testID="title-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+      >
+        <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+      </Pressable>
+      <View style={styles.bottom}>
+        {hero.badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{hero.badge.toUpperCase()}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.title} testID="title-name">
+          {hero.title ?? ''}
+        </Text>
+        <View style={styles.meta}>
+          <Ionicons name="star" size={16} color={AppColors.gold} />
+          <Text style={styles.metaText} numberOfLines={1} testID="title-meta">
+            {titleMetaText(hero)}
+          </Text>
+        </View>
+        <View style={styles.creatorRow}>
+          <CreatorAvatar uri={hero.creatorIcon} size={32} />
+          <View style={styles.creatorText}>
+            <View style={styles.creatorNameRow}>
+              <Text style={styles.creatorName}>{hero.creatorName ?? ''}</Text>
+              <MaterialIcons name="verified" size={14} color={AppColors.gold} style={styles.check} />
+            </View>
+            <Text style={styles.followers}>{hero.creatorFollowers ?? ''}</Text>
+          </View>
+          <FollowButton followed={followed} onPress={onFollow} />
+        </View>
+        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          {hero.description ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function FollowButton({ followed, onPress }: { followed: ValueNotifier<boolean>; onPress: () => void }) {
+  const isFollowed = useNotifier(followed);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.follow, isFollowed ? styles.following : styles.notFollowing]}
+      testID="title-follow"
+      accessibilityRole="button"
+      accessibilityState={{ selected: isFollowed }}
+    >
+      <Text style={[styles.followText, { color: isFollowed ? AppColors.textSecondary : AppColors.gold }]}>
+        {isFollowed ? 'Following' : 'Follow'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tags: { position: 'absolute', left: 16, top: 80, flexDirection: 'row', gap: 8 },
+  tag: {
+    backgroundColor: AppColors.blackTransparent,
+    borderColor: AppColors.mutedGrey,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  tagText: { color: AppColors.white, fontSize: 12, fontWeight: '500' },
+  back: { position: 'absolute', left: 12, padding: 4 },
+  bottom: { position: 'absolute', left: 16, right: 16, bottom: 10 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderColor: AppColors.gold,
+    borderWidth: 1.5,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { color: AppColors.gold, fontSize: 10, fontWeight: '900', letterSpacing: 1.2 },
+  title: { marginTop: 10, fontSize: 30, fontWeight: 'bold', color: AppColors.white },
+  meta: { marginTop: 8, flexDirection: 'row', alignItems: 'center' },
+  metaText: { flex: 1, color: AppColors.textSecondary, fontSize: 12 },
+  creatorRow: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
+  creatorText: { marginLeft: 10, flex: 1 },
+  creatorNameRow: { flexDirection: 'row', alignItems: 'center' },
+  creatorName: { color: AppColors.white, fontSize: 14, fontWeight: 'bold' },
+  check: { marginLeft: 4 },
+  followers: { color: AppColors.textSecondary, fontSize: 12 },
+  follow: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
+  notFollowing: { backgroundColor: 'rgba(230,168,69,0.1)', borderColor: AppColors.gold },
+  following: { backgroundColor: AppColors.blackTransparent, borderColor: AppColors.darkGrey },
+  followText: { fontSize: 12, fontWeight: 'bold' },
+  description: { marginTop: 5, color: AppColors.white, fontSize: 13 },
+});

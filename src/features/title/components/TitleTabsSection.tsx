@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
+
+import type { TitleData, TitleEpisodeItems, TrailerItems } from '../models';
+import { visibleTabs } from '../titleTabs';
+import { _AboutSection } from './AboutSection';
+import { _EpisodesList } from './EpisodesList';
+import { _TrailersList } from './TrailersList';
+
+export function TitleTabsSection({
+  data,
+  selectedTab,
+  onPlayEpisode,
+  onLockedEpisode,
+  onPlayTrailer,
+}: {
+  data: TitleData;
+  selectedTab: ValueNotifier<number>;
+  onPlayEpisode: (episode: TitleEpisodeItems, index: number) => void;
+  onLockedEpisode: (episode: TitleEpisodeItems) => void;
+  onPlayTrailer: (trailer: TrailerItems, index: number) => void;
+}) {
+  const selected = useNotifier(selectedTab);
+  const tabs = visibleTabs(data.ui);
+  if (tabs.length === 0) return null;
+  // Another title may bring fewer tabs than the one selected before.
+  const current = Math.min(selected, tabs.length - 1);
+  const tab = tabs[current];
+  return (
+    <View>
+      <View style={styles.labels}>
+        {tabs.map((label, index) => {
+          const active = index === current;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => (selectedTab.value = index)}
+              testID={`title-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+            >
+              <Text style={[styles.label, { color: active ? AppColors.white : AppColors.textTertiary }]}>
+                {label}
+              </Text>
+              {active ? <View style={styles.underline} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {tab === 'Episodes' ? (
+        <_EpisodesList
+          episodes={data.episodes?.episodeItems ?? []}
+          onPlay={onPlayEpisode}
+          onLocked={onLockedEpisode}
+        />
+      ) : tab === 'Trailers' ? (
+        <_TrailersList trailers={data.trailers?.trailerItems ?? []} onPlay={onPlayTrailer} />
+      ) : (
+        <_AboutSection about={data.about} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labels: { flexDirection: 'row', gap: 25 },
+  label: { fontSize: 16, fontWeight: 'bold' },
+  underline: {
+    marginTop: 8,
+    marginHorizontal: 5,
+    height: 3,
+    backgroundColor: AppColors.gold,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+});

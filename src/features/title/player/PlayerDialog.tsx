@@ -1,0 +1,40 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { appRouter } from '@/core/routing/appRouter';
+import { AppColors } from '@/core/ui/AppColors';
+
+import { closePlayerSession, playerSession } from './playerSessions';
+import { VideoPlayerLandscapeScreen } from './VideoPlayerLandscapeScreen';
+import { VideoPlayerPortraitScreen } from './VideoPlayerPortraitScreen';
+
+/** Back from a player returns to the page that opened it. */
+const close = () => appRouter.pop();
+
+/** The full-screen dialog of one player session opened by `_playEpisode`. */
+export function PlayerDialog({ sessionKey, kind }: { sessionKey: string; kind: 'landscape' | 'portrait' }) {
+  const session = playerSession(sessionKey);
+  useEffect(() => () => closePlayerSession(sessionKey), [sessionKey]);
+
+  if (session?.kind === 'landscape' && kind === 'landscape') {
+    return <VideoPlayerLandscapeScreen url={session.url} backupTitle={session.backupTitle} onClose={close} />;
+  }
+  if (session?.kind === 'portrait' && kind === 'portrait') {
+    return (
+      <VideoPlayerPortraitScreen entries={session.entries} startIndex={session.startIndex} onClose={close} />
+    );
+  }
+  // Reopened from history after it closed: nothing left to play.
+  return (
+    <View style={styles.gone} testID={`${kind}-player-gone`}>
+      <Pressable onPress={close} testID="player-close" accessibilityRole="button" accessibilityLabel="Close player">
+        <Ionicons name="arrow-back" size={28} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gone: { flex: 1, backgroundColor: AppColors.black, paddingTop: 50, paddingLeft: 20 },
+});

@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VideoSurface, type VideoController } from '@/core/platform/video/VideoSurface';
+import { AppColors } from '@/core/ui/AppColors';
+import { ReelsShimmerPlaceholder } from '@/features/zumes/components/ReelsShimmerPlaceholder';
+import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+
+import { FadingOverlay } from './FadingOverlay';
+import type { PlayableEntry } from './playableEntry';
+import { PLAYER_CONTROLS, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
+
+/** Posters are decoded this wide whatever their own size, then scaled to the page. */
+export const POSTER_DECODE_WIDTH = 300;
+
+/** One page of the portrait pager: its entry playing in a loop, with a fading overlay. */
+export function _PortraitPlayerItem({
+  entry,
+  width,
+  height,
+  onClose,
+  testID,
+}: {
+  entry: PlayableEntry;
+  width: number;
+  height: number;
+  onClose: () => void;
+  testID?: string;
+}) {
+  const controlsVisible = useLocalNotifier(true);
+  const [setUp, setSetUp] = useState(false);
+  const [started, setStarted] = useState(false);
+  const controller = useRef<VideoController>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // Set up once, when first attached to the screen.
+    setSetUp(true);
+    return () => {
+      const c = controller.current;
+      c?.pause();
+      void c?.clearCache().catch(() => undefined);
+      c?.dispose();
+    };
+  }, []);
+
+  return (
+    <View style={[styles.page, { width, height }]} testID={testID}>
+      <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        {setUp ? (
+          <VideoSurface
+            ref={controller}
+            source={entry.dashUrl ?? ''}
+            buffer={PORTRAIT_BUFFER}
+            cache={PORTRAIT_CACHE}
+            autoplay
+            loop
+            fit="cover"
+            controls
+            controlsOptions={PLAYER_CONTROLS}
+            placeholder={<Poster uri={entry.posterUrl} width={width} height={height} />}
+            onPlaybackStarted={() => setStarted(true)}
+            onControlsVisibilityChange={(visible) => (controlsVisible.value = visible)}
+            testID={testID ? `${testID}-video` : undefined}
+          />
+        ) : null}
+        {!setUp || !started ? (
+          <View style={styles.center} pointerEvents="none">
+            <ActivityIndicator size="large" color={AppColors.gold} />
+          </View>
+        ) : null}
+      </View>
+      <FadingOverlay visible={controlsVisible} style={StyleSheet.absoluteFill}>
+        <Pressable
+          onPress={onClose}
+          style={[styles.back, { top: insets.top + 50 }]}
+          testID="player-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close player"
+          hitSlop={10}
+        >
+          <Ionicons name="arrow-back" size={28} color={AppColors.white} />
+        </Pressable>
+        <View style={[styles.textBlock, { bottom: insets.bottom + 60 }]} pointerEvents="none">
+          <LinearGradient colors={['transparent', 'rgba(0,0,0,0.5)']} style={styles.textGradient}>
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="portrait-title">
+              {entry.title ?? ''}
+            </Text>
+            <Text style={styles.description} numberOfLines={2}>
+              {entry.description ?? ''}
+            </Text>
+          </LinearGradient>
+        </View>
+      </FadingOverlay>
+    </View>
+  );
+}
+
+/** The entry's poster at a small decode size, or the feed's placeholder when it has none. */
+function Poster({ uri, width, height }: { uri: string | undefined; width: number; height: number }) {
+  if (!uri) return <ReelsShimmerPlaceholder />;
+  const scale = width > 0 ? width / POSTER_DECODE_WIDTH : 1;
+  const boxHeight = width > 0 ? height / scale : height;
+  return (
+    <View style={styles.posterFrame}>
+      <Image
+        source={{ uri }}
+        allowDownscaling
+        contentFit="cover"
+        style={{ width: POSTER_DECODE_WIDTH, height: boxHeight, transform: [{ scale }] }}
+        testID="portrait-poster"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: AppColors.black, overflow: 'hidden' },
+  safe: { flex: 1 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  posterFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  back: { position: 'absolute', left: 20 },
+  textBlock: { position: 'absolute', left: 20, right: 60 },
+  textGradient: { paddingTop: 16, paddingBottom: 8 },
+  title: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
+  description: { marginTop: 8, color: AppColors.textSecondary, fontSize: 14 },
+});

@@ -1,0 +1,44 @@
+import type { VideoBufferSettings, VideoCacheSettings, VideoControlsOptions } from '@/core/platform/video/types';
+
+/** The landscape player buffers far ahead and starts after 3 s of media. */
+export const LANDSCAPE_BUFFER: VideoBufferSettings = {
+  minBufferMs: 25000,
+  maxBufferMs: 6553600,
+  bufferForPlaybackMs: 3000,
+  bufferForPlaybackAfterRebufferMs: 6000,
+};
+
+/** Some stream hosts refuse requests without a browser-like agent. */
+export const LANDSCAPE_HEADERS: Record<string, string> = {
+  'User-Agent': 'Mozilla/5.0',
+  Accept: '*/*',
+};
+
+/** Portrait items keep small buffers and start from 1 s of media. */
+export const PORTRAIT_BUFFER: VideoBufferSettings = {
+  minBufferMs: 3000,
+  maxBufferMs: 10000,
+  bufferForPlaybackMs: 1000,
+  bufferForPlaybackAfterRebufferMs: 2000,
+};
+
+export const PORTRAIT_CACHE: VideoCacheSettings = {
+  maxCacheBytes: 15728640,
+  maxFileBytes: 10485760,
+  preCacheBytes: 2097152,
+};
+
+/** Both players: no full-screen button (they are full screen), skips of 10 s. */
+export const PLAYER_CONTROLS: VideoControlsOptions = {
+  hideFullscreenButton: true,
+  seekIncrementMs: 10000,
+};
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 4;
+
+/** Width over height of a video frame; 1 when the size is unknown or not above 0. */
+export function aspectRatioOf(width: number, height: number): number {
+  const ratio = width > 0 && height > 0 ? width / height : 0;
+  return ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
+}

@@ -1,0 +1,11 @@
+import { impact } from '@/features/zumes/haptics';
+import { shareClip } from '@/features/zumes/shareClip';
+
+import { SHARE_SUBJECT, titleShareText } from './titleText';
+
+/** Opens the share sheet with the title's link; a title without a link has nothing to share. */
+export function shareTitle(shareUrl: string | undefined, showMoreLikeThisBelow: boolean): void {
+  if (!shareUrl) return;
+  impact('medium');
+  void shareClip(titleShareText(shareUrl, showMoreLikeThisBelow), SHARE_SUBJECT);
+}

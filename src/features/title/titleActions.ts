@@ -1,0 +1,60 @@
+import { log } from '@/core/log';
+import type { ValueNotifier } from '@/core/ui/ValueNotifier';
+import { ToggleAddMyListEvent, ToggleFollowEvent, type GetZumesEvent } from '@/features/zumes/GetZumesEvent';
+import { impact } from '@/features/zumes/haptics';
+
+import type { TitleHero } from './models';
+
+/** Where the title page hands its actions: the app-wide action channel. */
+export interface ActionChannel {
+  add(event: GetZumesEvent): void;
+}
+
+/**
+ * Flips the follow button at once and hands the request to the channel; only a channel that
+ * refuses the event rolls the button back (a server failure keeps the viewer's choice).
+ */
+export function toggleFollow(
+  hero: TitleHero,
+  followed: ValueNotifier<boolean>,
+  channel: ActionChannel,
+): void {
+  const creatorId = hero.creatorId ?? '';
+  if (creatorId === '') {
+    log.debug('ERROR: Creator ID is empty!');
+    return;
+  }
+  const old = followed.value;
+  const next = !old;
+  followed.value = next;
+  hero.isCreatorFollowed = next;
+  impact('medium');
+  try {
+    channel.add(new ToggleFollowEvent({ creatorId, followed: next }));
+  } catch (error) {
+    followed.value = old;
+    hero.isCreatorFollowed = old;
+    log.debug(`BLOC ERROR: ${String(error)}`);
+  }
+}
+
+/** Same for the list button; every title is saved under the category "series". */
+export function toggleWatchlist(
+  contentId: string,
+  hero: TitleHero,
+  inList: ValueNotifier<boolean>,
+  channel: ActionChannel,
+): void {
+  const old = inList.value;
+  const next = !old;
+  inList.value = next;
+  hero.isListAdded = next;
+  impact('medium');
+  try {
+    channel.add(new ToggleAddMyListEvent({ contentId, category: 'series', saved: next }));
+  } catch (error) {
+    inList.value = old;
+    hero.isListAdded = old;
+    log.debug(`WATCHLIST ERROR: ${String(error)}`);
+  }
+}
