@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AnyStateHolder, HolderType } from '@/core/bloc/registry';
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
@@ -48,6 +49,11 @@ export async function settle<T>(d: Deferred<T>, value: T | Error) {
   await flush();
 }
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 let previousSink: ((line: string) => void) | undefined;
 
 /** Renders a screen over a registry of the given holders, with a recording navigator. */
@@ -60,7 +66,11 @@ export function renderWith(
   for (const [type, make] of holders) registry.register(type, make);
   const navigator: jest.Mocked<Navigator> = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
   setNavigator(navigator);
-  const view = render(<BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>);
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>
+    </SafeAreaProvider>,
+  );
   return { ...view, registry, navigator };
 }
 

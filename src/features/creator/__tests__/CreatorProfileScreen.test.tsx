@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { ApiException } from '@/core/api/ApiException';
+import { SignupModel } from '@/features/auth/models';
+import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
+
+import { flush, pendingMethod, renderWith, resetKit, settle } from '../../search/__tests__/discoveryKit';
+import { CreatorBloc } from '../CreatorBloc';
+import { CreatorProfileScreen } from '../CreatorProfileScreen';
+import type { CreatorRepository } from '../CreatorRepository';
+import { CreatorInfoScreenModel } from '../models';
+
+const HERO = {
+  id: 'c1',
+  name: 'Mira Kapoor',
+  shareUrl: 'https://tavrix.example/share/creator/c1',
+  isVerified: true,
+  bio: 'Makes thrillers.',
+  followersText: '12K followers',
+  isCreatorFollowed: false,
+};
+
+function answer(type: string, ids: string[], totalPages?: number, hero: object = HERO, counts?: object) {
+  return CreatorInfoScreenModel.fromJson({
+    success: true,
+    data: { hero, counts, tabData: { type, items: ids.map((id) => ({ id, title: `T${id}` })), totalPages } },
+  });
+}
+
+function setup() {
+  const pages = pendingMethod<[string, string, number], CreatorInfoScreenModel>();
+  const followUnfollowMethod = jest.fn(async () => new SignupModel(true, 'ok'));
+  const { registry } = renderWith(<CreatorProfileScreen creatorId="c1" />, [
+    [CreatorBloc, () => new CreatorBloc({ getCreatorProfileInfo: pages.fn } as unknown as CreatorRepository)],
+    [GetZumesBloc, () => new GetZumesBloc({ followUnfollowMethod } as unknown as GetZumesRepository)],
+  ]);
+  const requests = () => pages.calls.map((c) => c.args);
+  return { pages, requests, followUnfollowMethod, registry };
+}
+
+const gridIds = () => screen.queryAllByTestId(/^creator-item-/).map((n) => n.props.testID.slice('creator-item-'.length));
+
+async function tab(index: number) {
+  fireEvent.press(screen.getByTestId(`creator-tab-${index}`));
+  await flush();
+}
+
+afterEach(resetKit);
+
+describe('tabs and loading', () => {
+  test('opens on "Series" page 1 behind the full skeleton', async () => {
+    const { requests, pages } = setup();
+    await flush();
+    expect(requests()).toEqual([['c1', 'series', 1]]);
+    expect(screen.getByTestId('creator-skeleton')).toBeTruthy();
+    await settle(pages.last().answer, answer('series', ['s1'], 1));
+    expect(screen.queryByTestId('creator-skeleton')).toBeNull();
+    expect(screen.getByTestId('creator-name').props.children).toBe('Mira Kapoor');
+    expect(gridIds()).toEqual(['s1']);
+    expect(screen.queryByTestId('creator-load-more')).toBeNull();
+  });
+
+  test('"Videos" to "Zumes" keeps the header over the grid placeholder; "Series" shows the skeleton', async () => {
+    const { pages, requests } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', ['s1'], 1));
+    await tab(1);
+    await settle(pages.last().answer, answer('videos', ['v1'], 1));
+    await tab(2);
+    expect(requests()[2]).toEqual(['c1', 'zumes', 1]);
+    expect(screen.getByTestId('creator-name')).toBeTruthy();
+    expect(screen.getByTestId('creator-grid-shimmer')).toBeTruthy();
+    expect(screen.queryByTestId('creator-skeleton')).toBeNull();
+    await settle(pages.last().answer, answer('zumes', [], 1));
+    expect(screen.getByText('No Content Available')).toBeTruthy();
+    await tab(0);
+    expect(screen.getByTestId('creator-skeleton')).toBeTruthy();
+  });
+
+  test('an answer for a tab the viewer has left is dropped', async () => {
+    const { pages } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', ['s1'], 1));
+    await tab(1);
+    const videos = pages.last().answer;
+    await tab(2);
+    const zumes = pages.last().answer;
+    await settle(videos, answer('videos', ['v1', 'v2'], 1));
+    expect(gridIds()).toEqual([]);
+    expect(screen.getByTestId('creator-grid-shimmer')).toBeTruthy();
+    await settle(zumes, answer('zumes', ['z1'], 1));
+    expect(gridIds()).toEqual(['z1']);
+  });
+});
+
+describe('load more', () => {
+  test('appends the next page and disappears on the last', async () => {
+    const { pages, requests } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', ['1', '2', '3', '4', '5', '6'], 2));
+    fireEvent.press(screen.getByTestId('creator-load-more'));
+    await flush();
+    expect(requests()[1]).toEqual(['c1', 'series', 2]);
+    expect(screen.getByTestId('creator-load-more').props.accessibilityState.disabled).toBe(true);
+    // A later page leaves the header and the follow state alone.
+    await settle(pages.last().answer, answer('series', ['7'], 2, { ...HERO, name: 'Other', isCreatorFollowed: true }));
+    expect(gridIds()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(screen.getByTestId('creator-name').props.children).toBe('Mira Kapoor');
+    expect(screen.getByText('Follow')).toBeTruthy();
+    expect(screen.queryByTestId('creator-load-more')).toBeNull();
+  });
+
+  test('a failed load more keeps the items and the next tap asks for the same page again', async () => {
+    const { pages, requests } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', ['1', '2', '3', '4', '5', '6'], 3));
+    fireEvent.press(screen.getByTestId('creator-load-more'));
+    await flush();
+    await settle(pages.last().answer, new ApiException('Request timed out'));
+    expect(gridIds()).toHaveLength(6);
+    fireEvent.press(screen.getByTestId('creator-load-more'));
+    await flush();
+    expect(requests().map((r) => r[2])).toEqual([1, 2, 2]);
+  });
+});
+
+describe('About tab', () => {
+  test('defaults for a creator without bio, follower text, counts or verification', async () => {
+    const { pages, requests } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', [], 1, { id: 'c1', name: 'New Face', isVerified: false }));
+    expect(screen.queryByTestId('creator-verified-badge')).toBeNull();
+    expect(screen.getByTestId('creator-followers').props.children).toBe('');
+    await tab(3);
+    expect(requests()[1]).toEqual(['c1', 'about', 1]);
+    expect(screen.getByText('Filmmaker & Content Creator')).toBeTruthy();
+    expect(screen.getByText('0 followers')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(3);
+    expect(screen.queryByTestId('creator-verified-card')).toBeNull();
+    expect(screen.queryByTestId('creator-load-more')).toBeNull();
+  });
+
+  test('a verified creator shows the badge and the verified card, with the counts', async () => {
+    const { pages } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', ['1'], 4, HERO, { series: 4, videos: 2, zumes: 11 }));
+    expect(screen.getByTestId('creator-verified-badge')).toBeTruthy();
+    await tab(3);
+    expect(screen.getByText('Makes thrillers.')).toBeTruthy();
+    // In the header and in the STATS card.
+    expect(screen.getAllByText('12K followers')).toHaveLength(2);
+    expect(screen.getByText('11')).toBeTruthy();
+    expect(screen.getByText('This creator has been verified by Tavrix')).toBeTruthy();
+    // No load more on About, even while the page count says there is more.
+    expect(screen.queryByTestId('creator-load-more')).toBeNull();
+  });
+});
+
+describe('follow and share', () => {
+  test('follow flips at once and sends the new state through the action channel', async () => {
+    const { pages, followUnfollowMethod } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', ['1'], 1));
+    fireEvent.press(screen.getByTestId('creator-follow'));
+    expect(screen.getByText('Following')).toBeTruthy();
+    await flush();
+    expect(followUnfollowMethod).toHaveBeenCalledWith({ creatorId: 'c1', followed: true });
+    fireEvent.press(screen.getByTestId('creator-follow'));
+    await flush();
+    expect(screen.getByText('Follow')).toBeTruthy();
+    expect(followUnfollowMethod).toHaveBeenLastCalledWith({ creatorId: 'c1', followed: false });
+  });
+
+  test('a follow that cannot be handed over rolls the button back', async () => {
+    const { pages, registry } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', ['1'], 1, { ...HERO, isCreatorFollowed: true }));
+    expect(screen.getByText('Following')).toBeTruthy();
+    await act(async () => {
+      await registry.get(GetZumesBloc).close();
+    });
+    fireEvent.press(screen.getByTestId('creator-follow'));
+    expect(screen.getByText('Following')).toBeTruthy();
+  });
+
+  test('share gives the share sheet the link, and does nothing without one', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const { pages } = setup();
+    await flush();
+    await settle(pages.last().answer, answer('series', ['1'], 1, { ...HERO, shareUrl: undefined }));
+    fireEvent.press(screen.getByTestId('creator-share'));
+    expect(share).not.toHaveBeenCalled();
+    await act(async () => {
+      screen.getByTestId('creator-page').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    await settle(pages.last().answer, answer('series', ['1'], 1));
+    fireEvent.press(screen.getByTestId('creator-share'));
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ message: HERO.shareUrl }),
+      expect.objectContaining({ subject: 'Look at this amazing content!' }),
+    );
+  });
+});
