@@ -1,6 +1,7 @@
 // Starts the dev backend and a static server for the web build, for journeys and benchmarks.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -38,10 +39,14 @@ export async function waitFor(url, timeoutMs = 30_000) {
 
 /** Builds the web app with the API base URL baked in. */
 export function buildWeb(apiBaseUrl, outDir = join(root, 'dist')) {
+  // The bundler inlines EXPO_PUBLIC_* values into cached transforms, so builds for different API
+  // addresses keep separate caches; otherwise one build can ship another's address.
+  const cacheDir = join(tmpdir(), `tavrix-metro-${createHash('sha1').update(apiBaseUrl).digest('hex').slice(0, 10)}`);
+  mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolveBuild, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: cacheDir },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('exit', (code) => (code === 0 ? resolveBuild(outDir) : reject(new Error(`web build failed (${code})`))));
@@ -66,7 +71,12 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
   });
   const output = [];
   child.stdout?.on('data', (chunk) => output.push(chunk.toString()));
-  await waitFor(`http://127.0.0.1:${port}/healthz`);
+  // A server that cannot start (port taken) must not be mistaken for one answering on that port.
+  const exited = new Promise((_, reject) =>
+    child.on('exit', (code) => reject(new Error(`dev backend exited (${code}) before it was ready on port ${port}`))),
+  );
+  exited.catch(() => undefined);
+  await Promise.race([waitFor(`http://127.0.0.1:${port}/healthz`), exited]);
   return {
     url: `http://127.0.0.1:${port}/`,
     output,
