@@ -54,7 +54,7 @@ describe('reading and writing the discovery answers', () => {
       meta: { k: 1 },
       timestamp: 't',
     };
-    const written = MyListModel.fromJson(list).toJson() as { data: { tab: object } };
+    const written = MyListModel.fromJson(list).toJson() as { data: { tab: object }; meta: unknown };
     expect(Object.keys(written.data.tab)).toEqual([
       'category', 'page', 'limit', 'total', 'totalPages', 'hasNext', 'hasPrev', 'nextPage', 'prevPage', 'remainingCount',
     ]);
