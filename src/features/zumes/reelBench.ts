@@ -1,8 +1,10 @@
 /**
  * Measurement hooks for the swipe benchmark, on `window.__zumesBench` in browsers:
- * - `events`: the latest `{ type, id, index, t }` records (`t` from `performance.now()`):
+ * - `events`: the latest `{ n, type, id, index, t }` records (`n` counts every event ever
+ *   recorded, `t` is from `performance.now()`); `since(n)` gives those numbered `n` and up:
  *   `swipe` when the pager's active index changes, `active` when a clip view becomes active,
- *   `frame` when the first frame after its play request is presented.
+ *   `first` when a clip's first picture replaces its poster, `frame` when the first frame
+ *   after its play request is presented (the video is moving).
  * - `swipeTo(index, animated = true)`: scrolls the pager to a page; returns the start time.
  * - `activeIndex()`, `count()`: the pager's active page and number of clips.
  * - `liveVideos()`: the number of <video> elements in the document.
@@ -12,7 +14,8 @@
 const MAX_EVENTS = 500;
 
 export interface BenchEvent {
-  type: 'swipe' | 'active' | 'frame';
+  n: number;
+  type: 'swipe' | 'active' | 'first' | 'frame';
   id: string;
   index: number;
   t: number;
@@ -25,13 +28,14 @@ interface PagerHooks {
 }
 
 const events: BenchEvent[] = [];
+let recorded = 0;
 let pager: PagerHooks | undefined;
 const browser = typeof window !== 'undefined' && typeof document !== 'undefined';
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 function record(type: BenchEvent['type'], id: string, index = -1): void {
   if (!browser) return;
-  events.push({ type, id, index, t: now() });
+  events.push({ n: recorded++, type, id, index, t: now() });
   if (events.length > MAX_EVENTS) events.splice(0, events.length - MAX_EVENTS);
 }
 
@@ -41,6 +45,9 @@ export const reelBench = {
   },
   activated(id: string): void {
     record('active', id);
+  },
+  firstFrame(id: string): void {
+    record('first', id);
   },
   playing(id: string): void {
     record('frame', id);
@@ -53,6 +60,10 @@ export const reelBench = {
 if (browser) {
   (window as unknown as { __zumesBench: unknown }).__zumesBench = {
     events,
+    get recorded() {
+      return recorded;
+    },
+    since: (n: number) => events.filter((e) => e.n >= n),
     swipeTo(index: number, animated = true): number {
       const t = now();
       pager?.swipeTo(index, animated);

@@ -265,7 +265,13 @@ export function VideoSurface({
       cancelled = true;
       s.ready = false;
       video.pause();
-      void player?.destroy().catch(() => undefined);
+      // Release the element's media pipeline too: browsers cap how many a page may hold.
+      const release = () => {
+        video.removeAttribute('src');
+        video.load();
+      };
+      if (player) void player.destroy().catch(() => undefined).then(release);
+      else release();
     };
   }, [source, startPlayback]);
 

@@ -92,7 +92,8 @@ export function segmentUrls(mpdText: string, manifestUrl: string): string[] {
     const rep = set.querySelector(':scope > Representation');
     if (!rep) continue;
     const template =
-      rep.querySelector(':scope > SegmentTemplate') ?? set.querySelector(':scope > SegmentTemplate');
+      rep.querySelector(':scope > SegmentTemplate') ??
+      set.querySelector(':scope > SegmentTemplate');
     if (!template) continue;
     const base = baseOf([mpd, period, set, rep], manifestUrl);
     const vars: Record<string, string | number> = {

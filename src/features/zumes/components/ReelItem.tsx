@@ -268,6 +268,7 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
           onProgress={(positionMs) => {
             _positionNotifier.value = positionMs;
           }}
+          onFirstFrame={() => reelBench.firstFrame(id)}
           onPlaybackStarted={() => reelBench.playing(id)}
           onStartedMuted={() => {
             // The browser wants a gesture before sound: show the muted state until a tap.
