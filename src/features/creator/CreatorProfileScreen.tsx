@@ -51,8 +51,19 @@ interface ProfileView {
 
 const INITIAL: ProfileView = { tabIndex: 0, followed: false, _items: [], _currentPage: 1, _totalPages: 1 };
 
+/** Writes the follow state into the kept answer, so the header redraws with the viewer's choice. */
+function setHeroFollowed(model: CreatorInfoScreenModel | undefined, followed: boolean): void {
+  const hero = model?.data?.hero;
+  if (hero) hero.isCreatorFollowed = followed;
+}
+
 /** One creator: header, pinned tabs, a paged grid of their content, or the About cards. */
 export function CreatorProfileScreen({ creatorId }: CreatorProfileScreenProps) {
+  // Another creator is another page: it starts over on the first tab with nothing kept.
+  return <CreatorProfilePage key={creatorId} creatorId={creatorId} />;
+}
+
+function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   const bloc = useBloc(CreatorBloc);
   const zumesBloc = useBloc(GetZumesBloc);
   const insets = useSafeAreaInsets();
@@ -73,12 +84,10 @@ export function CreatorProfileScreen({ creatorId }: CreatorProfileScreenProps) {
   };
 
   useEffect(() => {
-    current.current = INITIAL;
-    setViewState(INITIAL);
     _fetchData();
-    // A new creator starts over on the first tab.
+    // The first page is asked for once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc, creatorId]);
+  }, [bloc]);
 
   useBlocListener(bloc, (state) => {
     const v = current.current;
@@ -131,13 +140,13 @@ export function CreatorProfileScreen({ creatorId }: CreatorProfileScreenProps) {
     const followed = !old;
     setView({ followed });
     impact('light');
-    const hero = current.current._profileModel?.data?.hero;
+    const model = current.current._profileModel;
     try {
       zumesBloc.add(new ToggleFollowEvent({ creatorId, followed }));
-      if (hero) hero.isCreatorFollowed = followed;
+      setHeroFollowed(model, followed);
     } catch {
       setView({ followed: old });
-      if (hero) hero.isCreatorFollowed = old;
+      setHeroFollowed(model, old);
       impact('heavy');
     }
   };

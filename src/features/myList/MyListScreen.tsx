@@ -54,7 +54,6 @@ export function loadMoreLabel(totalPages: number, currentPage: number): string {
 }
 
 /** The "My List" tab: started titles, then the saved items of one category, a page at a time. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function MyListScreen(_props: MyListScreenProps) {
   const bloc = useBloc(MylistBloc);
   const homeBloc = useBloc(HomeBloc);

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
@@ -32,7 +32,6 @@ export function searchEventFor(text: string): SearchScreenEvent | undefined {
 }
 
 /** The search tab: discovery lists while the field is empty, matches as the viewer types. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function SearchScreen(_props: SearchScreenProps) {
   const bloc = useBloc(SearchScreenBloc);
   const state = useBlocState(bloc);
@@ -167,7 +166,15 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: '#1C1C1E',
   },
-  input: { flex: 1, marginLeft: 10, color: AppColors.white, fontSize: 15, height: 48 },
+  input: {
+    flex: 1,
+    marginLeft: 10,
+    color: AppColors.white,
+    fontSize: 15,
+    height: 48,
+    // The pill is the field's frame; the browser's focus ring would draw a second one.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
+  },
   body: { flex: 1 },
   heading: {
     color: AppColors.white,
