@@ -132,6 +132,20 @@ describe('drawing the answer', () => {
     expect(query.fn).toHaveBeenCalledTimes(1);
   });
 
+  test('pulling the results down reloads the discovery lists and keeps the typed text', async () => {
+    const { onload, query, type } = setup();
+    await flush();
+    await type('abc');
+    await settle(query.last().answer, answer(lists([], [item('7')])));
+    await act(async () => {
+      screen.getByTestId('search-results').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    expect(onload.fn).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('search-input').props.value).toBe('abc');
+    expect(screen.getByTestId('search-skeleton')).toBeTruthy();
+  });
+
   test('a failed request leaves the body empty, with no message', async () => {
     const { onload } = setup();
     await flush();
