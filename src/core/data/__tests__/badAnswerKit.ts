@@ -3,7 +3,7 @@
  * a null or goes missing; fast-check adds random mixes of those with extra keys, arrays for
  * objects, deep nesting, huge strings and bodies that are no JSON object at all.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Path = (string | number)[];

@@ -6,7 +6,7 @@
  * ApiException and end in the holder's failure state. Nothing else, and nothing thrown past them.
  */
 import type { AxiosAdapter } from 'axios';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
