@@ -176,7 +176,14 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   }
 
   return (
-    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+    <View
+      style={styles.fill}
+      onLayout={(e) => {
+        // A hidden tab measures 0: keep the pager (and its place) as it was.
+        const h = e.nativeEvent.layout.height;
+        if (h > 0) setHeight(h);
+      }}
+    >
       {body}
       {Platform.OS === 'web' && (refreshing || pull.pulling) ? (
         <View style={styles.spinner} pointerEvents="none" testID="zumes-refreshing">

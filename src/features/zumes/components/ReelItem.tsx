@@ -241,7 +241,8 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
       <Pressable style={StyleSheet.absoluteFill} {...gestures} accessibilityLabel="Clip">
         <VideoSurface
           ref={(c: VideoController | null) => {
-            _controller.current = c;
+            // Kept after detaching so the view's own clean-up can still dispose it.
+            if (c) _controller.current = c;
           }}
           testID={`reel-video-${id}`}
           source={item.dashUrl ?? ''}

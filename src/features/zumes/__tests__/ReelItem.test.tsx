@@ -1,0 +1,292 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { BlocRegistry } from '@/core/bloc/registry';
+import { BlocRegistryProvider } from '@/core/bloc/hooks';
+
+import { ReelItem } from '../components/ReelItem';
+import { GetZumesBloc } from '../GetZumesBloc';
+import type { GetZumesRepository } from '../GetZumesRepository';
+import { globalMuteNotifier } from '../globalMuteNotifier';
+import { ReelItems } from '../models';
+
+/** Fake video surfaces: each records what the clip view asks of its player. */
+interface FakePlayer {
+  source: string;
+  calls: string[];
+  volume: number;
+  init: (durationMs?: number) => void;
+}
+const mockPlayers: FakePlayer[] = [];
+
+jest.mock('@/core/platform/video/VideoSurface', () => {
+  const { useImperativeHandle, useRef } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    VideoSurface: (props: {
+      ref?: unknown;
+      source: string;
+      initialVolume?: number;
+      onInitialized?: (ms: number) => void;
+    }) => {
+      const player = useRef(null);
+      if (!player.current) {
+        const p: FakePlayer = {
+          source: props.source,
+          calls: [],
+          volume: props.initialVolume ?? 1,
+          init: (ms = 90_000) => props.onInitialized?.(ms),
+        };
+        mockPlayers.push(p);
+        player.current = p;
+      }
+      const p = player.current as FakePlayer;
+      useImperativeHandle(props.ref, () => ({
+        play: async () => void p.calls.push('play'),
+        pause: () => void p.calls.push('pause'),
+        setVolume: (v: number) => {
+          p.volume = v;
+          p.calls.push(`volume ${v}`);
+        },
+        seekTo: (ms: number) => void p.calls.push(`seek ${ms}`),
+        positionMs: 0,
+        durationMs: 90_000,
+        isPlaying: true,
+        clearCache: async () => undefined,
+        dispose: () => void p.calls.push('dispose'),
+      }));
+      return <View testID={`fake-video-${props.source}`} />;
+    },
+  };
+});
+
+const mockImpacts: string[] = [];
+jest.mock('../haptics', () => ({ impact: (kind: string) => mockImpacts.push(kind) }));
+jest.mock('../keepAwake', () => ({ keepScreenAwake: jest.fn() }));
+const mockShare = jest.fn(async () => undefined);
+jest.mock('../shareClip', () => ({ shareClip: (...args: unknown[]) => mockShare(...args) }));
+
+type Sent = { name: string; body: unknown };
+
+function setup({ broken = false } = {}) {
+  const sent: Sent[] = [];
+  const act_ = (name: string) => async (body: unknown) => {
+    sent.push({ name, body });
+    return { message: undefined };
+  };
+  const repo = {
+    getZumesFeedsData: jest.fn(),
+    likeUnlikeMethod: act_('like'),
+    followUnfollowMethod: act_('follow'),
+    addRemoveMyListMethod: act_('save'),
+  } as unknown as GetZumesRepository;
+  const registry = new BlocRegistry();
+  if (!broken) registry.register(GetZumesBloc, () => new GetZumesBloc(repo));
+  const wrap = (ui: ReactNode) => <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>;
+  return { sent, wrap };
+}
+
+const clip = (fields: Partial<ReelItems> = {}) =>
+  ReelItems.fromJson({
+    id: 'r1',
+    seriesId: 's9',
+    creatorId: 'c1',
+    shareUrl: 'http://127.0.0.1/share/reel/r1',
+    dashUrl: 'http://127.0.0.1/media/clips/clip01/manifest.mpd',
+    isLiked: false,
+    stats: { likes: 10, comments: 4 },
+    ...fields,
+  });
+
+const flush = () => act(async () => {});
+const doubleTap = () => {
+  fireEvent.press(screen.getByLabelText('Clip'));
+  fireEvent.press(screen.getByLabelText('Clip'));
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPlayers.length = 0;
+  mockImpacts.length = 0;
+  mockShare.mockClear();
+  globalMuteNotifier.value = false;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ReelItem likes', () => {
+  it('a double tap likes once; a second double tap only plays the big heart', async () => {
+    const { sent, wrap } = setup();
+    const item = clip();
+    render(wrap(<ReelItem item={item} isActive />));
+    doubleTap();
+    await flush();
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('11');
+    expect(screen.getByTestId('reel-big-heart')).toBeTruthy();
+    expect(sent).toEqual([{ name: 'like', body: { reelId: 'r1', liked: true } }]);
+    expect(item.isLiked).toBe(true);
+    expect(item.stats?.likes).toBe(11);
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByTestId('reel-big-heart')).toBeNull();
+
+    doubleTap();
+    await flush();
+    expect(screen.getByTestId('reel-big-heart')).toBeTruthy();
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('11');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('tapping the heart of a liked clip unlikes it and sends liked false, without the big heart', async () => {
+    const { sent, wrap } = setup();
+    render(wrap(<ReelItem item={clip({ isLiked: true })} isActive />));
+    fireEvent.press(screen.getByTestId('reel-like-r1'));
+    await flush();
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('9');
+    expect(screen.queryByTestId('reel-big-heart')).toBeNull();
+    expect(sent).toEqual([{ name: 'like', body: { reelId: 'r1', liked: false } }]);
+  });
+
+  it('rolls back only when the event cannot be handed over', async () => {
+    const { sent, wrap } = setup({ broken: true });
+    const item = clip();
+    render(wrap(<ReelItem item={item} isActive />));
+    fireEvent.press(screen.getByTestId('reel-like-r1'));
+    fireEvent.press(screen.getByTestId('reel-follow-r1'));
+    fireEvent.press(screen.getByTestId('reel-save-r1'));
+    await flush();
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('10');
+    expect(screen.getByTestId('reel-follow-r1')).toHaveTextContent('Follow');
+    expect(item.isLiked).toBe(false);
+    expect(item.isCreatorFollowed).toBe(false);
+    expect(item.isListAdded).toBe(false);
+    expect(mockImpacts.filter((k) => k === 'heavy')).toHaveLength(3);
+    expect(sent).toEqual([]);
+  });
+
+  it('a clip without stats shows 0 likes and "0" comments', () => {
+    const { wrap } = setup();
+    render(wrap(<ReelItem item={clip({ stats: undefined })} isActive />));
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('0');
+    expect(screen.getByTestId('reel-comments-r1')).toHaveTextContent('0');
+  });
+});
+
+describe('ReelItem follow, save and share', () => {
+  it('follow and save send the new state; save names the clip id, not its title', async () => {
+    const { sent, wrap } = setup();
+    const item = clip();
+    render(wrap(<ReelItem item={item} isActive />));
+    fireEvent.press(screen.getByTestId('reel-follow-r1'));
+    fireEvent.press(screen.getByTestId('reel-save-r1'));
+    await flush();
+    expect(sent).toEqual([
+      { name: 'follow', body: { creatorId: 'c1', followed: true } },
+      { name: 'save', body: { contentId: 'r1', category: 'zumes', saved: true } },
+    ]);
+    expect(screen.getByTestId('reel-follow-r1')).toHaveTextContent('Following');
+    expect(item.isCreatorFollowed).toBe(true);
+    expect(item.isListAdded).toBe(true);
+  });
+
+  it.each([
+    ['with a link', 'http://x/share/reel/r1', 1],
+    ['without a link', undefined, 0],
+  ])('share %s', (_name, shareUrl, times) => {
+    const { wrap } = setup();
+    render(wrap(<ReelItem item={clip({ shareUrl })} isActive />));
+    fireEvent.press(screen.getByTestId('reel-share-r1'));
+    expect(mockShare).toHaveBeenCalledTimes(times);
+    if (times) expect(mockShare).toHaveBeenCalledWith(shareUrl, 'Look at this amazing content!');
+    expect(mockImpacts).toHaveLength(times);
+  });
+});
+
+describe('ReelItem playback', () => {
+  it('plays only while active, and resumes when made active again', () => {
+    const { wrap } = setup();
+    const view = render(wrap(<ReelItem item={clip()} isActive={false} />));
+    const player = mockPlayers[0]!;
+    act(() => player.init());
+    expect(player.calls).toEqual(['pause']);
+    view.rerender(wrap(<ReelItem item={clip()} isActive />));
+    expect(player.calls.slice(-2)).toEqual(['volume 1', 'play']);
+    view.rerender(wrap(<ReelItem item={clip()} isActive={false} />));
+    expect(player.calls.at(-1)).toBe('pause');
+    view.unmount();
+    expect(player.calls.at(-1)).toBe('dispose');
+  });
+
+  it('a tap mutes every clip view alive, and the next clip starts muted', () => {
+    const { wrap } = setup();
+    const view = render(
+      wrap(
+        <>
+          <ReelItem key="r1" item={clip()} isActive />
+          <ReelItem key="r2" item={clip({ id: 'r2', dashUrl: 'two.mpd' })} isActive={false} />
+        </>,
+      ),
+    );
+    const [first, second] = mockPlayers;
+    act(() => {
+      first!.init();
+      second!.init();
+    });
+    fireEvent.press(screen.getAllByLabelText('Clip')[0]!);
+    act(() => jest.advanceTimersByTime(300));
+    expect(globalMuteNotifier.value).toBe(true);
+    expect(first!.volume).toBe(0);
+    expect(second!.volume).toBe(0);
+    expect(screen.getByTestId('reel-mute-icon')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen.queryByTestId('reel-mute-icon')).toBeNull();
+
+    view.rerender(
+      wrap(<ReelItem key="r3" item={clip({ id: 'r3', dashUrl: 'three.mpd' })} isActive />),
+    );
+    const third = mockPlayers.at(-1)!;
+    act(() => third.init());
+    expect(third.calls).toEqual(['volume 0', 'play']);
+  });
+
+  it('dragging the bottom strip seeks, clamped to the clip, and shows the time label', () => {
+    const { wrap } = setup();
+    render(wrap(<ReelItem item={clip()} isActive />));
+    const player = mockPlayers[0]!;
+    act(() => player.init(65_000));
+    const strip = screen.getByTestId('reel-seek-strip');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20 } } });
+    let stamp = 0;
+    const touch = (pageX: number) => ({
+      nativeEvent: { pageX, touches: [], changedTouches: [] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: ++stamp,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 100,
+            startPageY: 0,
+            currentPageX: pageX,
+            currentPageY: 0,
+            previousPageX: pageX,
+            previousPageY: 0,
+            currentTimeStamp: stamp,
+          },
+        ],
+      },
+    });
+    fireEvent(strip, 'responderGrant', touch(100));
+    expect(screen.getByTestId('reel-seek-label')).toHaveTextContent('00:16 / 01:05');
+    fireEvent(strip, 'responderMove', touch(900));
+    fireEvent(strip, 'responderMove', touch(-50));
+    fireEvent(strip, 'responderRelease', touch(-50));
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual([
+      'seek 16250',
+      'seek 65000',
+      'seek 0',
+    ]);
+    expect(screen.queryByTestId('reel-seek-label')).toBeNull();
+  });
+});
