@@ -1,16 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VideoSurface, type VideoController } from '@/core/platform/video/VideoSurface';
+import { VideoSurface } from '@/core/platform/video/VideoSurface';
 import { AppColors } from '@/core/ui/AppColors';
 import { ReelsShimmerPlaceholder } from '@/features/zumes/components/ReelsShimmerPlaceholder';
 import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
+import { useRetainedController } from './useRetainedController';
 import type { PlayableEntry } from './playableEntry';
 import { PLAYER_CONTROLS, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
 
@@ -34,7 +35,7 @@ export function _PortraitPlayerItem({
   const controlsVisible = useLocalNotifier(true);
   const [setUp, setSetUp] = useState(false);
   const [started, setStarted] = useState(false);
-  const controller = useRef<VideoController>(null);
+  const [controller, attachController] = useRetainedController();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -53,7 +54,7 @@ export function _PortraitPlayerItem({
       <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         {setUp ? (
           <VideoSurface
-            ref={controller}
+            ref={attachController}
             source={entry.dashUrl ?? ''}
             buffer={PORTRAIT_BUFFER}
             cache={PORTRAIT_CACHE}

@@ -1,17 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { enterImmersiveMode } from '@/core/platform/immersive/immersiveMode';
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
-import { VideoSurface, type VideoController } from '@/core/platform/video/VideoSurface';
+import { VideoSurface } from '@/core/platform/video/VideoSurface';
 import { AppColors } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
+import { useRetainedController } from './useRetainedController';
 import { PinchZoom } from './PinchZoom';
 import { aspectRatioOf, LANDSCAPE_BUFFER, LANDSCAPE_HEADERS, PLAYER_CONTROLS } from './playerSettings';
 
@@ -29,7 +30,7 @@ export function VideoPlayerLandscapeScreen({ url, backupTitle, onClose }: VideoP
   const isReady = useNotifier(ready);
   const [setUp, setSetUp] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(1);
-  const controller = useRef<VideoController>(null);
+  const [controller, attachController] = useRetainedController();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -54,9 +55,12 @@ export function VideoPlayerLandscapeScreen({ url, backupTitle, onClose }: VideoP
     <View style={styles.screen} testID="landscape-player">
       {setUp ? (
         <PinchZoom>
-          <View style={isReady ? { width: boxWidth, height: boxHeight } : { width, height, opacity: 0 }}>
+          <View
+            style={isReady ? { width: boxWidth, height: boxHeight } : { width, height, opacity: 0 }}
+            testID="landscape-video-box"
+          >
             <VideoSurface
-              ref={controller}
+              ref={attachController}
               source={url}
               headers={LANDSCAPE_HEADERS}
               buffer={LANDSCAPE_BUFFER}

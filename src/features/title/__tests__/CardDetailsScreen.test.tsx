@@ -1,0 +1,197 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { ApiException } from '@/core/api/ApiException';
+import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+
+import { CardDetailsScreen, NO_CONTENT_SNACK_MS } from '../CardDetailsScreen';
+import { playerSession } from '../player/playerSessions';
+import { renderTitle, resetTitleKit, settle, titleJson } from './titleTestKit';
+
+afterEach(resetTitleKit);
+
+const page = (showMore = false, id = '7') => <CardDetailsScreen id={id} showMoreLikeThisBelow={showMore} />;
+
+/** The player session a push opened, by its route. */
+function lastPlayer(push: { mock: { calls: unknown[][] } }) {
+  const [path] = push.mock.calls.at(-1) as [string];
+  const key = new URL(path, 'http://x').searchParams.get('session') ?? '';
+  return { path: path.split('?')[0], session: playerSession(key) };
+}
+
+describe('CardDetailsScreen states', () => {
+  it('asks for its title once and draws it', async () => {
+    const { getCardDetails } = await renderTitle(page());
+    expect(getCardDetails).toHaveBeenCalledTimes(1);
+    expect(getCardDetails).toHaveBeenCalledWith('7');
+    expect(screen.getByText('Midnight Harbor')).toBeTruthy();
+  });
+
+  it('shows the failure text in red, unchanged', async () => {
+    await renderTitle(page(), new ApiException('This title is not available'));
+    const text = screen.getByTestId('title-failure');
+    expect(text.props.children).toBe('This title is not available');
+    expect(text).toHaveStyle({ color: '#F44336' });
+  });
+
+  it('draws an empty page for an answer without a hero', async () => {
+    await renderTitle(page(), { success: true, data: {} });
+    expect(screen.queryByTestId('watch-now')).toBeNull();
+  });
+});
+
+describe('tabs and related titles', () => {
+  it.each([
+    ['all three flags', { showEpisodesTab: true, showTrailersTab: true, showAboutTab: true }, ['Episodes', 'Trailers', 'About']],
+    ['only About', { showAboutTab: true }, ['About']],
+    ['Trailers and About', { showEpisodesTab: false, showTrailersTab: true, showAboutTab: true }, ['Trailers', 'About']],
+  ])('shows the tabs of %s, starting on the first', async (_case, ui, labels) => {
+    await renderTitle(page(), titleJson({ data: { ui } }));
+    labels.forEach((label, i) => expect(screen.getByTestId(`title-tab-${i}`)).toHaveTextContent(label));
+    expect(screen.queryByTestId(`title-tab-${labels.length}`)).toBeNull();
+    const first = labels[0];
+    if (first === 'About') expect(screen.getByTestId('title-about')).toBeTruthy();
+    if (first === 'Trailers') expect(screen.getByTestId('trailer-t1')).toBeTruthy();
+    if (first === 'Episodes') expect(screen.getByTestId('episode-e1')).toBeTruthy();
+  });
+
+  it('shows "-" for an absent About value', async () => {
+    await renderTitle(page(), titleJson({ data: { ui: { showAboutTab: true } } }));
+    expect(screen.getByText('Total Episodes')).toBeTruthy();
+    expect(screen.getAllByText('-')).toHaveLength(1);
+    expect(screen.getByText('Fog and secrets.')).toBeTruthy();
+  });
+
+  it('switches tabs on a tap', async () => {
+    await renderTitle(page());
+    fireEvent.press(screen.getByTestId('title-tab-1'));
+    expect(screen.getByTestId('trailer-t1')).toBeTruthy();
+    expect(screen.queryByTestId('episode-e1')).toBeNull();
+  });
+
+  it('shows "More Like This" and no tabs when opened with the flag', async () => {
+    const { navigator } = await renderTitle(page(true));
+    expect(screen.getByTestId('more-like-this')).toBeTruthy();
+    expect(screen.queryByTestId('title-tab-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('content-card-9'));
+    expect(navigator.replace).toHaveBeenCalledWith(expect.stringMatching(/^\/cardDetails\?id=9&/));
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('episodes and trailers', () => {
+  it('sends a locked episode to the plans and never starts a player', async () => {
+    const { navigator } = await renderTitle(page());
+    fireEvent.press(screen.getByTestId('episode-locked-e2'));
+    expect(navigator.push.mock.calls).toEqual([['/subscriptionScreen']]);
+  });
+
+  it.each([
+    ['a portrait episode opens the pager at its index', 'episode-e1', '/playerPortrait', { kind: 'portrait', startIndex: 0 }],
+    ['a landscape episode opens the landscape player with its own title', 'episode-e3', '/playerLandscape', { kind: 'landscape', url: 'http://m/e3.mpd', backupTitle: 'Episode 3' }],
+    ['a trailer opens the pager over the trailers', 'trailer-t1', '/playerPortrait', { kind: 'portrait', startIndex: 0 }],
+  ])('%s', async (_case, testID, path, session) => {
+    const { navigator } = await renderTitle(page());
+    if (testID.startsWith('trailer')) fireEvent.press(screen.getByTestId('title-tab-1'));
+    fireEvent.press(screen.getByTestId(testID));
+    const opened = lastPlayer(navigator.push);
+    expect(opened.path).toBe(path);
+    expect(opened.session).toMatchObject(session);
+  });
+});
+
+describe('Watch Now', () => {
+  it('plays the first episode of a portrait series in the pager at index 0', async () => {
+    const { navigator } = await renderTitle(page());
+    fireEvent.press(screen.getByTestId('watch-now'));
+    const opened = lastPlayer(navigator.push);
+    expect(opened.path).toBe('/playerPortrait');
+    expect(opened.session?.kind === 'portrait' && opened.session.entries).toHaveLength(3);
+  });
+
+  it('shows "No content available at the moment" for 4 seconds when nothing can play', async () => {
+    const { navigator, snack } = await renderTitle(
+      page(),
+      titleJson({ hero: { type: 'video', dashUrl: undefined }, data: { episodes: undefined } }),
+    );
+    fireEvent.press(screen.getByTestId('watch-now'));
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(snack.show).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'No content available at the moment', durationMs: NO_CONTENT_SNACK_MS }),
+    );
+    expect(NO_CONTENT_SNACK_MS).toBe(4000);
+  });
+});
+
+describe('follow, list and share', () => {
+  it('follows at once and hands the body to the action channel', async () => {
+    const { zumesRepo } = await renderTitle(page());
+    fireEvent.press(screen.getByTestId('title-follow'));
+    expect(screen.getByTestId('title-follow')).toHaveTextContent('Following');
+    await settle();
+    expect(zumesRepo.sent).toEqual([{ name: 'follow', body: { creatorId: 'c1', followed: true } }]);
+  });
+
+  it('changes nothing when the hero has no creator id', async () => {
+    const { zumesRepo, lines } = await renderTitle(page(), titleJson({ hero: { creatorId: undefined } }));
+    fireEvent.press(screen.getByTestId('title-follow'));
+    await settle();
+    expect(screen.getByTestId('title-follow')).toHaveTextContent('Follow');
+    expect(zumesRepo.sent).toEqual([]);
+    expect(lines).toContain('ERROR: Creator ID is empty!');
+  });
+
+  it('sends saved true then false for two taps on the list button, always as a series', async () => {
+    const { zumesRepo } = await renderTitle(page(false, '7'));
+    fireEvent.press(screen.getByTestId('title-list-button'));
+    expect(screen.getByLabelText('Remove from my list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('title-list-button'));
+    expect(screen.getByLabelText('Add to my list')).toBeTruthy();
+    await settle();
+    expect(zumesRepo.sent).toEqual([
+      { name: 'save', body: { contentId: '7', category: 'series', saved: true } },
+      { name: 'save', body: { contentId: '7', category: 'series', saved: false } },
+    ]);
+  });
+
+  it('rolls both buttons back only when the channel refuses the event', async () => {
+    const { registry, lines } = await renderTitle(page());
+    await registry.get(GetZumesBloc).close();
+    fireEvent.press(screen.getByTestId('title-list-button'));
+    fireEvent.press(screen.getByTestId('title-follow'));
+    expect(screen.getByLabelText('Add to my list')).toBeTruthy();
+    expect(screen.getByTestId('title-follow')).toHaveTextContent('Follow');
+    expect(lines.some((l) => l.startsWith('WATCHLIST ERROR: '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('BLOC ERROR: '))).toBe(true);
+  });
+
+  it('keeps the choice when the server refuses the request', async () => {
+    const { zumesRepo } = await renderTitle(page());
+    zumesRepo.addRemoveMyListMethod = async () => {
+      throw new ApiException('Server down');
+    };
+    fireEvent.press(screen.getByTestId('title-list-button'));
+    await settle();
+    expect(screen.getByLabelText('Remove from my list')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'http://s/share/series/7?showMore=false'],
+    [true, 'http://s/share/series/7?showMore=true'],
+  ])('shares the link with the flag %s appended', async (flag, text) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await renderTitle(page(flag));
+    fireEvent.press(screen.getByTestId('title-share'));
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ message: text }),
+      expect.objectContaining({ subject: 'Look at this amazing content!' }),
+    );
+  });
+
+  it('does nothing on share for a title without a link', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await renderTitle(page(), titleJson({ hero: { shareUrl: undefined } }));
+    fireEvent.press(screen.getByTestId('title-share'));
+    expect(share).not.toHaveBeenCalled();
+  });
+});

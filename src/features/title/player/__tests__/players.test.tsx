@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { log } from '@/core/log';
+
+import { aspectRatioOf, LANDSCAPE_BUFFER, PORTRAIT_BUFFER, PORTRAIT_CACHE } from '../playerSettings';
+import { VideoPlayerLandscapeScreen } from '../VideoPlayerLandscapeScreen';
+import { VideoPlayerPortraitScreen } from '../VideoPlayerPortraitScreen';
+import { surfaces as mockSurfaces } from './fakeVideoSurface';
+
+jest.mock('@/core/platform/video/VideoSurface', () => require('./fakeVideoSurface'));
+
+const mockLocks: string[] = [];
+jest.mock('@/core/platform/orientation/orientationLock', () => ({
+  lockOrientation: async (choice: string) => void mockLocks.push(choice),
+}));
+const mockImmersive = jest.fn();
+jest.mock('@/core/platform/immersive/immersiveMode', () => ({ enterImmersiveMode: () => mockImmersive() }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const mount = (ui: ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+const nextFrame = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+
+let sink: ReturnType<typeof log.setSink>;
+beforeAll(() => (sink = log.setSink(() => undefined)));
+afterAll(() => log.setSink(sink));
+
+beforeEach(() => {
+  mockSurfaces.length = 0;
+  mockLocks.length = 0;
+  mockImmersive.mockClear();
+});
+
+describe('VideoPlayerLandscapeScreen', () => {
+  it('holds landscape and immersive mode while open, and portrait-up after it closes', async () => {
+    const view = mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />);
+    await nextFrame();
+    expect(mockLocks).toEqual(['landscape']);
+    expect(mockImmersive).toHaveBeenCalled();
+    const surface = mockSurfaces[0]!;
+    expect(surface.props).toMatchObject({
+      source: 'http://m/x.mpd',
+      headers: { 'User-Agent': 'Mozilla/5.0', Accept: '*/*' },
+      buffer: LANDSCAPE_BUFFER,
+      loop: false,
+      fit: 'contain',
+      autoplay: true,
+      controls: true,
+      controlsOptions: { hideFullscreenButton: true },
+    });
+    expect(surface.props.cache).toBeUndefined();
+    view.unmount();
+    expect(surface.calls).toEqual(['pause', 'dispose']);
+    expect(mockLocks).toEqual(['landscape', 'portraitUp']);
+  });
+
+  it('shows a spinner until ready, then the video at its own shape', async () => {
+    mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />);
+    await nextFrame();
+    expect(screen.getByTestId('landscape-loading')).toBeTruthy();
+    act(() => {
+      mockSurfaces[0]!.props.onVideoSize?.(1920, 1080);
+      mockSurfaces[0]!.props.onInitialized?.(8000);
+    });
+    expect(screen.queryByTestId('landscape-loading')).toBeNull();
+    // A window taller than 16:9: the box is as wide as the window.
+    const { width } = Dimensions.get('window');
+    expect(screen.getByTestId('landscape-video-box')).toHaveStyle({ width, height: width / (16 / 9) });
+  });
+
+  it('fades the title bar with the controls and takes no touches while hidden', async () => {
+    const onClose = jest.fn();
+    mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={onClose} />);
+    await nextFrame();
+    const bar = () => screen.getByTestId('player-title-bar', { includeHiddenElements: true });
+    expect(screen.getByTestId('player-title')).toHaveTextContent('Orbit');
+    expect(bar().props.pointerEvents).toBe('box-none');
+    act(() => mockSurfaces[0]!.props.onControlsVisibilityChange?.(false));
+    expect(bar().props.pointerEvents).toBe('none');
+    act(() => mockSurfaces[0]!.props.onControlsVisibilityChange?.(true));
+    fireEvent.press(screen.getByTestId('player-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1920, 1080, 1920 / 1080],
+    [0, 0, 1],
+    [1280, 0, 1],
+  ])('takes %s x %s as the aspect ratio %s', (w, h, ratio) => {
+    expect(aspectRatioOf(w, h)).toBeCloseTo(ratio);
+  });
+});
+
+const entries = [
+  { title: 'One', dashUrl: 'http://m/1.mpd', posterUrl: 'http://i/1.jpg' },
+  { title: 'Two', dashUrl: 'http://m/2.mpd' },
+  { title: 'Three', dashUrl: 'http://m/3.mpd', description: 'Third' },
+  { title: 'Four' },
+];
+
+async function openPager(startIndex: number) {
+  const view = mount(<VideoPlayerPortraitScreen entries={entries} startIndex={startIndex} onClose={() => {}} />);
+  fireEvent(screen.getByTestId('portrait-player'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  await nextFrame();
+  return view;
+}
+
+const scrollTo = (page: number) =>
+  fireEvent.scroll(screen.getByTestId('portrait-pager'), {
+    nativeEvent: { contentOffset: { x: 0, y: page * 844 }, contentSize: { width: 390, height: 844 * 4 }, layoutMeasurement: { width: 390, height: 844 } },
+  });
+
+describe('VideoPlayerPortraitScreen', () => {
+  it('starts on the given index with only that page alive, in portrait-up', async () => {
+    await openPager(2);
+    expect(mockLocks).toEqual(['portraitUp']);
+    expect(screen.getByTestId('portrait-page-2')).toBeTruthy();
+    expect(screen.queryByTestId('portrait-page-0')).toBeNull();
+    expect(screen.getByText('Three')).toBeTruthy();
+    expect(mockSurfaces.map((s) => s.props.source)).toEqual(['http://m/3.mpd']);
+    expect(mockSurfaces[0]!.props).toMatchObject({
+      buffer: PORTRAIT_BUFFER,
+      cache: PORTRAIT_CACHE,
+      loop: true,
+      fit: 'cover',
+      autoplay: true,
+    });
+    expect(mockSurfaces[0]!.props.headers).toBeUndefined();
+  });
+
+  it('swiping closes the page left behind: paused, cache cleared, released', async () => {
+    await openPager(2);
+    const third = mockSurfaces[0]!;
+    scrollTo(2.5);
+    expect(screen.getByTestId('portrait-page-3')).toBeTruthy();
+    scrollTo(3);
+    expect(screen.queryByTestId('portrait-page-2')).toBeNull();
+    expect(third.calls).toEqual(['pause', 'clearCache', 'dispose']);
+    // An entry without a stream still gets its own page and an empty source.
+    expect(mockSurfaces.at(-1)!.props.source).toBe('');
+    scrollTo(2);
+    // Back again: a fresh player from the beginning.
+    expect(mockSurfaces.filter((s) => s.props.source === 'http://m/3.mpd')).toHaveLength(2);
+  });
+
+  it('shows the poster until playback starts, or the feed placeholder without one', async () => {
+    await openPager(0);
+    const placeholder = mockSurfaces[0]!.props.placeholder as ReactElement<{ uri?: string }>;
+    expect(placeholder.props.uri).toBe('http://i/1.jpg');
+    scrollTo(1);
+    const second = mockSurfaces.find((s) => s.props.source === 'http://m/2.mpd')!;
+    expect((second.props.placeholder as ReactElement<{ uri?: string }>).props.uri).toBeUndefined();
+    render(<>{second.props.placeholder}</>);
+    expect(screen.queryByTestId('portrait-poster')).toBeNull();
+  });
+
+  it('falls back to the nearest page for a start index past the list', async () => {
+    await openPager(9);
+    expect(screen.getByTestId('portrait-page-3')).toBeTruthy();
+    expect(screen.getByText('Four')).toBeTruthy();
+  });
+});
+
