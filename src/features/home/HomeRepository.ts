@@ -1,4 +1,5 @@
 import { BaseRepository } from '@/core/data/BaseRepository';
+import { pathSegment } from '@/core/data/pathSegment';
 import { optNumber, optRecord, readObject } from '@/core/data/read';
 import { NotificationModel } from '@/features/notifications/models';
 import { CardDetailModel } from '@/features/title/models';
@@ -25,14 +26,14 @@ export class HomeRepository extends BaseRepository {
   getViewAll(key: string): Promise<ViewAllModel> {
     return this.safeApiCall(async () => {
       // The key is one path segment whatever it holds ("a/b", "..", "?x").
-      const res = await this.apiClient.http.get(`api/home/section/${encodeURIComponent(key)}`);
+      const res = await this.apiClient.http.get(`api/home/section/${pathSegment(key)}`);
       return ViewAllModel.fromJson(res.data);
     });
   }
 
   getCardDetails(id: string): Promise<CardDetailModel> {
     return this.safeApiCall(async () => {
-      const res = await this.apiClient.http.get(`api/content/${encodeURIComponent(id)}/screen`);
+      const res = await this.apiClient.http.get(`api/content/${pathSegment(id)}/screen`);
       return CardDetailModel.fromJson(res.data);
     });
   }
