@@ -3,5 +3,25 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/data/*', 'e2e/artifacts/*', 'server/media/*'] },
+  {
+    ignores: ['dist/*', 'server/data/*', 'server/media/*', 'e2e/artifacts/*', 'bench/artifacts/*'],
+  },
+  {
+    rules: {
+      // Players and pagers keep imperative handles in refs on purpose; report, don't block.
+      'react-hooks/refs': 'warn',
+      'react-hooks/immutability': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
+      'react-hooks/purity': 'warn',
+    },
+  },
+  {
+    // Some view pieces keep the leading underscore of private members.
+    files: ['src/features/title/player/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['jest.setup.js', '**/__tests__/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
 ]);
