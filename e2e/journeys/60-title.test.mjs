@@ -78,6 +78,21 @@ describe('title page and players', () => {
       await shot(page, 'title-from-home');
     }));
 
+  test('Play Now on the home slider opens a player, and the back gesture returns home', () =>
+    withApp(async ({ page }) => {
+      await signInWithCode(page, VIEWER);
+      await byId(page, 'hero-play').click();
+      await page.waitForURL(/\/player(Landscape|Portrait)\?/);
+      await page.locator('video').first().waitFor({ state: 'attached' });
+      await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.3), null, {
+        timeout: 20_000,
+      });
+      await page.goBack();
+      await page.waitForURL(/\/home$/);
+      assert.equal(await page.locator('video').count(), 0);
+      await byId(page, 'hero-section').waitFor();
+    }));
+
   test('an unlocked episode plays in the portrait pager, swipes to the next and closes', () =>
     withApp(async ({ page }) => {
       await signInWithCode(page, VIEWER);

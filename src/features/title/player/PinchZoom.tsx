@@ -7,9 +7,7 @@ import {
   type NativeTouchEvent,
 } from 'react-native';
 
-import { MAX_ZOOM, MIN_ZOOM } from './playerSettings';
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+import { MIN_ZOOM, pinchScale } from './playerSettings';
 
 function spread(touches: NativeTouchEvent[]): { d: number; x: number; y: number } {
   const [a, b] = touches as [NativeTouchEvent, NativeTouchEvent];
@@ -48,7 +46,7 @@ export function PinchZoom({ children }: { children: ReactNode }) {
           s.start = { ...now, scale: s.scale, tx: s.x, ty: s.y };
           return;
         }
-        s.scale = clamp((s.start.scale * now.d) / s.start.d, MIN_ZOOM, MAX_ZOOM);
+        s.scale = pinchScale(s.start.scale, s.start.d, now.d);
         // Back at normal size the picture sits in its place again.
         s.x = s.scale === MIN_ZOOM ? 0 : s.start.tx + (now.x - s.start.x);
         s.y = s.scale === MIN_ZOOM ? 0 : s.start.ty + (now.y - s.start.y);

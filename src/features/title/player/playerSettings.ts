@@ -37,6 +37,12 @@ export const PLAYER_CONTROLS: VideoControlsOptions = {
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 
+/** The zoom after two fingers moved from `startSpread` apart to `spread` apart. */
+export function pinchScale(startScale: number, startSpread: number, spread: number): number {
+  if (startSpread <= 0) return startScale;
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (startScale * spread) / startSpread));
+}
+
 /** Width over height of a video frame; 1 when the size is unknown or not above 0. */
 export function aspectRatioOf(width: number, height: number): number {
   const ratio = width > 0 && height > 0 ? width / height : 0;

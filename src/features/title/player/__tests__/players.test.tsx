@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 
-import { aspectRatioOf, LANDSCAPE_BUFFER, PORTRAIT_BUFFER, PORTRAIT_CACHE } from '../playerSettings';
+import { aspectRatioOf, LANDSCAPE_BUFFER, pinchScale, PORTRAIT_BUFFER, PORTRAIT_CACHE } from '../playerSettings';
 import { VideoPlayerLandscapeScreen } from '../VideoPlayerLandscapeScreen';
 import { VideoPlayerPortraitScreen } from '../VideoPlayerPortraitScreen';
 import { surfaces as mockSurfaces } from './fakeVideoSurface';
@@ -82,6 +82,15 @@ describe('VideoPlayerLandscapeScreen', () => {
     act(() => mockSurfaces[0]!.props.onControlsVisibilityChange?.(true));
     fireEvent.press(screen.getByTestId('player-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['doubles when the fingers spread twice as far', 1, 100, 200, 2],
+    ['stops at four times', 2, 100, 400, 4],
+    ['never goes below normal size', 1.5, 200, 50, 1],
+    ['keeps the zoom before the fingers have a spread', 3, 0, 80, 3],
+  ])('pinch zoom %s', (_case, start, from, to, scale) => {
+    expect(pinchScale(start, from, to)).toBe(scale);
   });
 
   it.each([
