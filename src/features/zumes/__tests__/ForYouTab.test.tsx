@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BlocRegistryProvider } from '@/core/bloc/hooks';
+import { BlocRegistry } from '@/core/bloc/registry';
+import { UiUtils } from '@/core/ui/UiUtils';
+
+import { ForYouTab } from '../ForYouTab';
+import { GetZumesBloc } from '../GetZumesBloc';
+import type { GetZumesRepository } from '../GetZumesRepository';
+import { GetZumesModel } from '../models';
+
+// The clip view is tested on its own; here it only reports what the pager gives it.
+jest.mock('../components/ReelItem', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    ReelItem: ({ item, isActive }: { item: { id: string }; isActive: boolean }) => (
+      <T testID={`clip-${item.id}`}>{isActive ? 'active' : 'idle'}</T>
+    ),
+  };
+});
+jest.mock('@/core/platform/video/preload', () => ({ warmClip: jest.fn() }));
+
+const H = 800;
+
+function page(from: number, n: number, nextCursor?: string) {
+  const items = Array.from({ length: n }, (_, i) => ({ id: String(from + i) }));
+  return GetZumesModel.fromJson({ success: true, data: { items, nextCursor } });
+}
+
+function setup(pages: Record<string, GetZumesModel | Error>) {
+  const calls: string[] = [];
+  const waiting: (() => void)[] = [];
+  let hold = false;
+  const repo = {
+    getZumesFeedsData: async (cursor: string) => {
+      calls.push(cursor);
+      if (hold) await new Promise<void>((r) => waiting.push(r));
+      const answer = pages[cursor];
+      if (!answer || answer instanceof Error) throw answer ?? new Error('no page');
+      return answer;
+    },
+  } as unknown as GetZumesRepository;
+  const registry = new BlocRegistry().register(GetZumesBloc, () => new GetZumesBloc(repo));
+  const ui = (props: { isActive: boolean; id?: string }) => (
+    <BlocRegistryProvider registry={registry}>
+      <ForYouTab {...props} />
+    </BlocRegistryProvider>
+  );
+  return {
+    calls,
+    ui,
+    holdAnswers: () => (hold = true),
+    release: () => {
+      hold = false;
+      waiting.splice(0).forEach((r) => r());
+    },
+  };
+}
+
+const flush = () => act(async () => {});
+
+async function layoutAndScrollTo(pageIndex: number) {
+  fireEvent(screen.getByTestId('zumes-pager'), 'scroll', {
+    nativeEvent: { contentOffset: { x: 0, y: pageIndex * H } },
+  });
+  await flush();
+}
+
+async function mountPager(ui: React.ReactElement) {
+  const view = render(ui);
+  await flush();
+  // The tab's root view measures the screen.
+  const root = screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0]!;
+  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: H } } });
+  await flush();
+  return view;
+}
+
+describe('ForYouTab', () => {
+  it('shows the shimmer while the first page loads, then one clip, the first active', async () => {
+    const t = setup({ '': page(1, 5, 'c1') });
+    t.holdAnswers();
+    await mountPager(t.ui({ isActive: true }));
+    expect(screen.getByTestId('reels-shimmer')).toBeTruthy();
+    t.release();
+    await flush();
+    expect(screen.queryByTestId('reels-shimmer')).toBeNull();
+    expect(screen.getByTestId('clip-1')).toHaveTextContent('active');
+    expect(screen.queryByTestId('clip-2')).toBeNull();
+  });
+
+  it('asks for the next page two clips before the end, once per cursor', async () => {
+    const t = setup({ '': page(1, 5, 'c1'), c1: page(6, 5, 'c2') });
+    await mountPager(t.ui({ isActive: true }));
+    await layoutAndScrollTo(2);
+    expect(t.calls).toEqual(['']);
+    await layoutAndScrollTo(3);
+    expect(t.calls).toEqual(['', 'c1']);
+    await layoutAndScrollTo(2);
+    await layoutAndScrollTo(3);
+    await layoutAndScrollTo(4);
+    expect(t.calls).toEqual(['', 'c1']);
+    expect(screen.getByTestId('clip-5')).toHaveTextContent('active');
+    await layoutAndScrollTo(8);
+    expect(t.calls).toEqual(['', 'c1', 'c2']);
+  });
+
+  it('switches the active clip at the half-way point, and only two clips exist mid-swipe', async () => {
+    const t = setup({ '': page(1, 5) });
+    await mountPager(t.ui({ isActive: true }));
+    await layoutAndScrollTo(0.4);
+    expect(screen.getByTestId('clip-1')).toHaveTextContent('active');
+    expect(screen.getByTestId('clip-2')).toHaveTextContent('idle');
+    await layoutAndScrollTo(0.6);
+    expect(screen.getByTestId('clip-1')).toHaveTextContent('idle');
+    expect(screen.getByTestId('clip-2')).toHaveTextContent('active');
+    expect(screen.queryByTestId('clip-3')).toBeNull();
+  });
+
+  it('a one-clip feed never asks for more; nothing plays while the tab is not selected', async () => {
+    const t = setup({ '': page(1, 1, 'c1') });
+    const view = await mountPager(t.ui({ isActive: false }));
+    await layoutAndScrollTo(0);
+    expect(t.calls).toEqual(['']);
+    expect(screen.getByTestId('clip-1')).toHaveTextContent('idle');
+    view.rerender(t.ui({ isActive: true }));
+    expect(screen.getByTestId('clip-1')).toHaveTextContent('active');
+  });
+
+  it('puts a deep-linked clip first', async () => {
+    const t = setup({ '': page(1, 5, 'c1') });
+    await mountPager(t.ui({ isActive: true, id: '4' }));
+    expect(screen.getByTestId('clip-4')).toHaveTextContent('active');
+  });
+
+  it('a failed first load shows its message and leaves the page empty', async () => {
+    const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
+    const t = setup({});
+    await mountPager(t.ui({ isActive: true }));
+    expect(snack).toHaveBeenCalledWith('Something went wrong: no page');
+    expect(screen.queryByTestId('zumes-pager')).toBeNull();
+    expect(screen.queryByTestId('reels-shimmer')).toBeNull();
+    snack.mockRestore();
+  });
+});
