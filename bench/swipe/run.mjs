@@ -23,9 +23,12 @@ const P95_BUDGET_MS = 150;
 const HEAP_BUDGET_MB = 15;
 const VIDEO_BUDGET = 3;
 
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+const quantile = (sorted, q) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
-const dir = process.env.BENCH_WEB_DIR ?? (await buildWeb(apiUrl, mkdtempSync(join(tmpdir(), 'tavrix-bench-web-'))));
+const dir =
+  process.env.BENCH_WEB_DIR ??
+  (await buildWeb(apiUrl, mkdtempSync(join(tmpdir(), 'tavrix-bench-web-'))));
 const backend = await startBackend({ port: apiPort });
 const web = await serveStatic(dir, webPort);
 const browser = await chromium.launch({
@@ -68,8 +71,10 @@ try {
             const of = (type) => active && fresh.find((e) => e.type === type && e.id === active.id);
             const first = of('first');
             const moving = of('frame');
-            if (first && moving) return resolve({ first: first.t - t0, moving: moving.t - t0, videos });
-            if (performance.now() - t0 > 10_000) return reject(new Error(`no frame after swipe to ${to}`));
+            if (first && moving)
+              return resolve({ first: first.t - t0, moving: moving.t - t0, videos });
+            if (performance.now() - t0 > 10_000)
+              return reject(new Error(`no frame after swipe to ${to}`));
             requestAnimationFrame(check);
           };
           check();
@@ -91,9 +96,13 @@ try {
   };
   const pic = stats(firsts);
   const mov = stats(movings);
-  console.log(`swipe → first frame of the next clip over ${SWIPES} swipes: p50 ${pic.p50.toFixed(1)} ms, p95 ${pic.p95.toFixed(1)} ms`);
+  console.log(
+    `swipe → first frame of the next clip over ${SWIPES} swipes: p50 ${pic.p50.toFixed(1)} ms, p95 ${pic.p95.toFixed(1)} ms`,
+  );
   console.log(`ratio p95 / budget ${P95_BUDGET_MS} ms: ${(pic.p95 / P95_BUDGET_MS).toFixed(2)}`);
-  console.log(`swipe → video moving (first frame after play): p50 ${mov.p50.toFixed(1)} ms, p95 ${mov.p95.toFixed(1)} ms`);
+  console.log(
+    `swipe → video moving (first frame after play): p50 ${mov.p50.toFixed(1)} ms, p95 ${mov.p95.toFixed(1)} ms`,
+  );
   if (pic.p95 >= P95_BUDGET_MS) failed = true;
 
   // Soak: back and forth through the whole feed.
@@ -115,7 +124,9 @@ try {
   await page.waitForTimeout(500);
   const after = await heap();
   const growthMb = (after - before) / (1024 * 1024);
-  console.log(`${SOAK} swipes: JS heap ${(before / 1048576).toFixed(1)} → ${(after / 1048576).toFixed(1)} MB (growth ${growthMb.toFixed(2)} MB, budget ${HEAP_BUDGET_MB} MB, ratio ${(growthMb / HEAP_BUDGET_MB).toFixed(2)})`);
+  console.log(
+    `${SOAK} swipes: JS heap ${(before / 1048576).toFixed(1)} → ${(after / 1048576).toFixed(1)} MB (growth ${growthMb.toFixed(2)} MB, budget ${HEAP_BUDGET_MB} MB, ratio ${(growthMb / HEAP_BUDGET_MB).toFixed(2)})`,
+  );
   console.log(`most <video> elements alive after a swipe: ${maxVideos} (budget ${VIDEO_BUDGET})`);
   if (growthMb >= HEAP_BUDGET_MB || maxVideos > VIDEO_BUDGET) failed = true;
 } finally {

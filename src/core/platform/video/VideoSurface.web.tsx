@@ -270,7 +270,11 @@ export function VideoSurface({
         video.removeAttribute('src');
         video.load();
       };
-      if (player) void player.destroy().catch(() => undefined).then(release);
+      if (player)
+        void player
+          .destroy()
+          .catch(() => undefined)
+          .then(release);
       else release();
     };
   }, [source, startPlayback]);

@@ -82,7 +82,9 @@ function setup({ broken = false } = {}) {
   } as unknown as GetZumesRepository;
   const registry = new BlocRegistry();
   if (!broken) registry.register(GetZumesBloc, () => new GetZumesBloc(repo));
-  const wrap = (ui: ReactNode) => <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>;
+  const wrap = (ui: ReactNode) => (
+    <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>
+  );
   return { sent, wrap };
 }
 
