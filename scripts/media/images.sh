@@ -47,9 +47,12 @@ title_art() {
   local size; size=$(fit_font "$title" $((w * 88 / 100)) $(( (w < h ? w : h) * 13 / 100 )))
   local tsize=$(( (w < h ? w : h) / 22 + 6 ))
   local graph
-  graph="$(scene_graph "$w" "$h" "$i"),"
-  graph+="drawtext=fontfile=${BOLD_FONT}:text='${tag}':fontsize=${tsize}:fontcolor=0xE6A845:x=(w-tw)/2:y=h*0.06,"
-  graph+="drawtext=fontfile=${BOLD_FONT}:text='${title}':fontsize=${size}:fontcolor=white:shadowcolor=black@0.7:shadowx=2:shadowy=2:x=(w-tw)/2:y=h*0.86-th/2"
+  graph="$(scene_graph "$w" "$h" "$i")"
+  # The app lays titles and tags over its cards, so key art stays free of text unless asked for.
+  if [ "${MEDIA_TITLED_ART:-0}" = 1 ]; then
+    graph+=",drawtext=fontfile=${BOLD_FONT}:text='${tag}':fontsize=${tsize}:fontcolor=0xE6A845:x=(w-tw)/2:y=h*0.06,"
+    graph+="drawtext=fontfile=${BOLD_FONT}:text='${title}':fontsize=${size}:fontcolor=white:shadowcolor=black@0.7:shadowx=2:shadowy=2:x=(w-tw)/2:y=h*0.86-th/2"
+  fi
   still_frame "$out" "$graph" -q:v 5
 }
 
