@@ -42,12 +42,13 @@ export function _PortraitPlayerItem({
     // Set up once, when first attached to the screen.
     setSetUp(true);
     return () => {
+      // The retained controller outlives the detached ref; read it at close-down on purpose.
       const c = controller.current;
       c?.pause();
       void c?.clearCache().catch(() => undefined);
       c?.dispose();
     };
-  }, []);
+  }, [controller]);
 
   return (
     <View style={[styles.page, { width, height }]} testID={testID}>

@@ -41,11 +41,13 @@ export function VideoPlayerLandscapeScreen({ url, backupTitle, onClose }: VideoP
     const frame = requestAnimationFrame(() => setSetUp(true));
     return () => {
       cancelAnimationFrame(frame);
-      controller.current?.pause();
-      controller.current?.dispose();
+      // The retained controller outlives the detached ref; read it at close-down on purpose.
+      const c = controller.current;
+      c?.pause();
+      c?.dispose();
       void lockOrientation('portraitUp');
     };
-  }, []);
+  }, [controller]);
 
   // The largest box of the video's shape that fits the screen.
   const boxWidth = Math.min(width, height * aspectRatio);
