@@ -166,6 +166,30 @@ describe('ReelItem likes', () => {
     expect(sent).toEqual([]);
   });
 
+  it('a new record from the pager refreshes the like state, not follow or saved', () => {
+    const { wrap } = setup();
+    const view = render(wrap(<ReelItem item={clip()} isActive />));
+    view.rerender(
+      wrap(
+        <ReelItem
+          item={clip({
+            isLiked: true,
+            isCreatorFollowed: true,
+            isListAdded: true,
+            stats: { likes: 50 },
+          })}
+          isActive
+        />,
+      ),
+    );
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('50');
+    expect(screen.getByTestId('reel-like-r1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('reel-follow-r1')).toHaveTextContent('Follow');
+    expect(screen.getByTestId('reel-save-r1').props.accessibilityState).toEqual({
+      selected: false,
+    });
+  });
+
   it('a clip without stats shows 0 likes and "0" comments', () => {
     const { wrap } = setup();
     render(wrap(<ReelItem item={clip({ stats: undefined })} isActive />));

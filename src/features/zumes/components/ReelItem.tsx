@@ -1,5 +1,5 @@
 import type { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/bloc/hooks';
@@ -73,14 +73,18 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
 
   // A new record from the pager refreshes the like state; follow and saved stay as shown.
   const seen = useRef({ isLiked: item.isLiked, likes: item.stats?.likes });
-  if (seen.current.isLiked !== item.isLiked) {
-    seen.current.isLiked = item.isLiked;
-    _isLikedNotifier.value = item.isLiked ?? false;
-  }
-  if (seen.current.likes !== item.stats?.likes) {
-    seen.current.likes = item.stats?.likes;
-    _likeCountNotifier.value = Math.trunc(item.stats?.likes ?? 0);
-  }
+  const likedNow = item.isLiked;
+  const likesNow = item.stats?.likes;
+  useLayoutEffect(() => {
+    if (seen.current.isLiked !== likedNow) {
+      seen.current.isLiked = likedNow;
+      _isLikedNotifier.value = likedNow ?? false;
+    }
+    if (seen.current.likes !== likesNow) {
+      seen.current.likes = likesNow;
+      _likeCountNotifier.value = Math.trunc(likesNow ?? 0);
+    }
+  }, [item, likedNow, likesNow, _isLikedNotifier, _likeCountNotifier]);
 
   useEffect(() => {
     log.debug(`ReelItem Update: isActive = ${isActive}, Initialized = ${_isInitialized.current}`);
