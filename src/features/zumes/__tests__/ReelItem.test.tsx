@@ -88,7 +88,7 @@ function setup({ broken = false } = {}) {
   return { sent, wrap };
 }
 
-const clip = (fields: Partial<ReelItems> = {}) =>
+const clip = (fields: Record<string, unknown> = {}) =>
   ReelItems.fromJson({
     id: 'r1',
     seriesId: 's9',
