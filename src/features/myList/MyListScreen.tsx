@@ -139,12 +139,17 @@ export function MyListScreen(_props: MyListScreenProps) {
   if (isLoading && view._items.length === 0 && view._continueWatchingItems.length === 0) {
     body = <MyListSkeleton />;
   } else if (!isLoading && view.failure !== undefined && view._items.length === 0) {
+    // Pulling down retries, so one failed load never leaves the tab stuck.
     body = (
-      <View style={styles.failure}>
+      <RefreshableScrollView
+        onRefresh={refresh}
+        contentContainerStyle={styles.failure}
+        testID="mylist-failure-page"
+      >
         <Text style={styles.failureText} testID="mylist-failure">
           {view.failure}
         </Text>
-      </View>
+      </RefreshableScrollView>
     );
   } else {
     body = (
@@ -263,6 +268,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadMoreText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   failureText: { color: AppColors.white, textAlign: 'center', fontSize: 15 },
 });

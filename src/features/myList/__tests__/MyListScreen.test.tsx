@@ -72,6 +72,22 @@ describe('first page', () => {
     expect(screen.queryByTestId('mylist-category-series')).toBeNull();
   });
 
+  test('pulling down on a failed first page asks again and shows the page', async () => {
+    const { list, requests } = setup();
+    await flush();
+    await settle(list.last().answer, new ApiException('No internet connection'));
+    act(() => {
+      screen.getByTestId('mylist-failure-page').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    expect(requests()).toEqual([
+      ['series', 1],
+      ['series', 1],
+    ]);
+    await settle(list.last().answer, page('series', ['1'], 1));
+    expect(gridIds()).toEqual(['1']);
+  });
+
   test('a success without items leaves the grid empty under the labels', async () => {
     const { list } = setup();
     await flush();
