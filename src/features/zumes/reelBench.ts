@@ -11,7 +11,8 @@
  * - `clear()`: forgets the recorded events.
  * Everything is a no-op outside a browser.
  */
-const MAX_EVENTS = 500;
+// Large enough that a 200-swipe run never trims (readers may slice by length).
+const MAX_EVENTS = 5000;
 
 export interface BenchEvent {
   n: number;
