@@ -1,0 +1,244 @@
+// The main screens under server and network faults: each shows the failure the way its screen
+// does, raises no page error, never goes blank, and works again on its next request once the
+// fault is gone. A 401 signs the viewer out, so the next launch lands on the sign-in screen.
+import assert from 'node:assert/strict';
+import { after, afterEach, describe, test } from 'node:test';
+
+import { API_URL, byId, launchSignedIn, setFaults, shot, WEB_URL, withApp } from '../lib.mjs';
+
+const HTML_500 = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>';
+const EXPIRED = 'Your session has expired. Please sign in again.';
+const SLOW_MS = 2500;
+
+/** The faults, in the order each screen meets them; the 401 comes last since it signs out. */
+const FAULTS = [
+  { kind: 'latency', ms: SLOW_MS },
+  { kind: 'html500', message: HTML_500 },
+  { kind: 'malformed', message: /expected object/ },
+  { kind: 'drop', message: 'No internet connection' },
+  { kind: 'refused', message: 'No internet connection' },
+  { kind: 'unauthorized', message: EXPIRED },
+];
+
+const openTab = (tab, screen) => async (page) => {
+  await page.goto(`${WEB_URL}/home`);
+  await byId(page, 'main-tabs').waitFor();
+  await byId(page, tab).click();
+  await byId(page, screen).waitFor();
+};
+
+const first = (page, prefix) => page.locator(`[data-testid^="${prefix}"]`).first();
+
+/**
+ * `shows` is where the screen puts a failure: a snack bar, a text of its own, or nothing at all
+ * (search and the profile links stay empty by design).
+ */
+const SCREENS = [
+  {
+    name: 'sign-in',
+    path: 'api/auth/signin/request-otp',
+    signedIn: false,
+    screen: 'login-identifier',
+    async open(page) {
+      await page.goto(`${WEB_URL}/login`);
+      await byId(page, 'login-identifier').fill('critic@tavrix.dev');
+      await byId(page, 'login-submit').click();
+    },
+    shows: 'snack',
+    works: async (page, timeout) => byId(page, 'otp-field').waitFor({ state: 'attached', timeout }),
+  },
+  {
+    name: 'home',
+    path: 'api/home/feed',
+    screen: 'home-screen',
+    async open(page) {
+      await page.goto(`${WEB_URL}/home`);
+      await byId(page, 'home-screen').waitFor();
+    },
+    shows: 'snack',
+    works: (page, timeout) => first(page, 'section-row-').waitFor({ timeout }),
+  },
+  {
+    name: 'title',
+    path: 'api/content/',
+    screen: 'card-details-screen',
+    async open(page) {
+      await page.goto(`${WEB_URL}/cardDetails?id=1&showMoreLikeThisBelow=true`);
+      await byId(page, 'card-details-screen').waitFor();
+    },
+    shows: 'title-failure',
+    works: (page, timeout) => byId(page, 'watch-now').waitFor({ timeout }),
+  },
+  {
+    name: 'Zumes',
+    path: 'api/reels/getFeed',
+    screen: 'zumes-screen',
+    // The feed loads as soon as the tabs open, so its snack bar shows over the home tab.
+    async open(page) {
+      await page.goto(`${WEB_URL}/home`);
+      await byId(page, 'main-tabs').waitFor();
+    },
+    enter: async (page) => {
+      await byId(page, 'tab-zumes').click();
+      await byId(page, 'zumes-screen').waitFor();
+    },
+    shows: 'snack',
+    async works(page, timeout) {
+      if (!(await byId(page, 'zumes-screen').isVisible())) await this.enter(page);
+      await first(page, 'reel-item-').waitFor({ timeout });
+    },
+  },
+  {
+    name: 'search',
+    path: 'api/search',
+    screen: 'search-screen',
+    open: openTab('tab-search', 'search-screen'),
+    shows: 'nothing',
+    empty: (page) => first(page, 'search-result-').count(),
+    async works(page, timeout) {
+      // The next request: typing, after the pause.
+      await byId(page, 'search-input').fill('the');
+      await first(page, 'search-result-').waitFor({ timeout });
+    },
+  },
+  {
+    name: 'My List',
+    path: 'api/myList',
+    screen: 'mylist-screen',
+    open: openTab('tab-mylist', 'mylist-screen'),
+    shows: 'mylist-failure',
+    works: (page, timeout) => first(page, 'mylist-item-').waitFor({ timeout }),
+  },
+  {
+    name: 'profile',
+    path: 'api/more/getMoreLinks',
+    screen: 'profile-screen',
+    open: openTab('tab-profile', 'profile-screen'),
+    shows: 'nothing',
+    empty: (page) => byId(page, 'profile-link-0').count(),
+    works: (page, timeout) => byId(page, 'profile-link-0').waitFor({ timeout }),
+  },
+];
+
+async function applyFault(page, screen, fault) {
+  if (fault.kind === 'refused') {
+    await page.route(
+      (url) => url.href.startsWith(API_URL + screen.path),
+      (route) => route.abort('connectionrefused'),
+    );
+  } else {
+    await setFaults([{ path: screen.path, kind: fault.kind, ms: fault.ms }]);
+  }
+}
+
+async function clearFaults(page) {
+  await setFaults([]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
+async function assertNotBlank(page, screen, what) {
+  const text = await page.evaluate(() => document.body.innerText.trim().length);
+  assert.ok(text > 0, `${what}: the page went blank`);
+  assert.ok((await byId(page, screen.screen).count()) > 0, `${what}: the screen is gone`);
+}
+
+async function assertMessage(page, screen, fault, what) {
+  const matches = (text) =>
+    typeof fault.message === 'string' ? text === fault.message : fault.message.test(text);
+  if (screen.shows === 'snack') {
+    const bar = byId(page, 'snack-bar-message').filter({
+      hasText: typeof fault.message === 'string' ? fault.message : fault.message,
+    });
+    await bar.first().waitFor({ timeout: 8000 });
+    assert.ok(matches((await bar.first().innerText()).trim()), `${what}: snack bar text`);
+  } else if (screen.shows === 'nothing') {
+    // Give the failed answer time to land, then the body must be empty.
+    await page.waitForTimeout(1200);
+    assert.equal(await screen.empty(page), 0, `${what}: no content after the failure`);
+    assert.equal(await byId(page, 'snack-bar-message').count(), 0, `${what}: no message by design`);
+  } else {
+    const el = byId(page, screen.shows);
+    await el.waitFor({ timeout: 8000 });
+    assert.ok(matches((await el.innerText()).trim()), `${what}: failure text`);
+  }
+  // Server text is shown as text: the HTML page never becomes elements.
+  assert.equal(await page.locator('h1').count(), 0, `${what}: server HTML rendered as markup`);
+}
+
+const tally = [];
+after(() => {
+  process.stdout.write(`\nFault journeys (faults per screen):\n${tally.join('\n')}\n`);
+});
+
+describe('screens under faults', () => {
+  afterEach(() => setFaults([]));
+
+  for (const screen of SCREENS) {
+    test(`${screen.name}: ${FAULTS.map((f) => f.kind).join(', ')}`, () =>
+      withApp(async ({ page, errors }) => {
+        if (screen.signedIn !== false) await launchSignedIn(page);
+        let tried = 0;
+        for (const fault of FAULTS) {
+          const what = `${screen.name} / ${fault.kind}`;
+          await applyFault(page, screen, fault);
+          try {
+            const started = Date.now();
+            await screen.open(page);
+            if (fault.kind === 'latency') {
+              await screen.works(page, SLOW_MS + 10_000);
+              assert.ok(Date.now() - started >= SLOW_MS * 0.9, `${what}: answered before the delay`);
+            } else {
+              await assertMessage(page, screen, fault, what);
+            }
+            await screen.enter?.(page);
+            await assertNotBlank(page, screen, what);
+            await shot(page, `fault-${screen.name.replace(/\W+/g, '-').toLowerCase()}-${fault.kind}`);
+          } finally {
+            await clearFaults(page);
+          }
+          assert.deepEqual(errors.map(String), [], `${what}: page errors`);
+
+          if (fault.kind === 'unauthorized' && screen.signedIn !== false) {
+            // Signed out: the next launch asks for sign-in; signed in again, the screen works.
+            await page.goto(WEB_URL);
+            await page.waitForURL(/\/login$/, { timeout: 15_000 });
+            await launchSignedIn(page);
+            await screen.open(page);
+          } else if (fault.kind !== 'latency' && screen.name !== 'search') {
+            await screen.open(page);
+          }
+          await screen.works(page, 15_000);
+          tried++;
+        }
+        tally.push(`  ${screen.name}: ${tried} faults (${FAULTS.map((f) => f.kind).join(', ')})`);
+      }));
+  }
+});
+
+describe('offline', () => {
+  test('a request made offline fails with "No internet connection", the session survives and the offline screen clears', () =>
+    withApp(async ({ page, context, errors }) => {
+      await launchSignedIn(page);
+      const card = byId(page, 'home-screen').locator('[data-testid^="content-card-"]').first();
+      await card.waitFor();
+      await context.setOffline(true);
+      await byId(page, 'offline-screen').getByText('No Internet Connection').waitFor();
+      await shot(page, 'offline-home');
+      // The offline screen takes every touch; the tap reaches the card underneath as an event.
+      await card.dispatchEvent('click');
+      await page.waitForURL(/\/cardDetails\?id=/);
+      const failure = byId(page, 'title-failure');
+      await failure.waitFor();
+      assert.equal((await failure.innerText()).trim(), 'No internet connection');
+
+      await context.setOffline(false);
+      await byId(page, 'offline-screen').waitFor({ state: 'detached' });
+      await assertNotBlank(page, { screen: 'card-details-screen' }, 'back online');
+      // Still signed in: a new launch skips sign-in, and the title page loads again.
+      await page.goto(WEB_URL);
+      await page.waitForURL(/\/home$/, { timeout: 15_000 });
+      await page.goto(`${WEB_URL}/cardDetails?id=1&showMoreLikeThisBelow=true`);
+      await byId(page, 'watch-now').waitFor();
+      assert.deepEqual(errors.map(String), []);
+    }));
+});
