@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { recordJourney, watchCredentials } from './audit.mjs';
 import { findChromium } from './servers.mjs';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:4101';
@@ -25,6 +26,7 @@ export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
   const consoleLines = [];
   page.on('pageerror', (e) => errors.push(e));
   page.on('console', (m) => consoleLines.push(m.text()));
+  const credentials = watchCredentials(context);
   return {
     browser,
     context,
@@ -33,6 +35,7 @@ export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
     consoleLines,
     async close() {
       appendFileSync(resolve(artifacts, 'console.log'), consoleLines.join('\n') + '\n');
+      await recordJourney(context, consoleLines, credentials).catch((e) => console.error(`audit record failed: ${e}`));
       await browser.close();
     },
   };

@@ -1,9 +1,10 @@
 // Builds the web app, starts the dev backend and a static server, then runs the browser journeys.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { auditFile } from './audit.mjs';
 import { buildWeb, serveStatic, startBackend } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -12,6 +13,8 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 4101);
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 
 mkdirSync(resolve(root, 'e2e/artifacts'), { recursive: true });
+// The credential audit reads what this run's journeys logged and stored, and nothing older.
+rmSync(auditFile(apiUrl), { force: true });
 // Each port pair builds into its own folder, so runs side by side never share a build.
 const webDir = process.env.E2E_WEB_DIR ?? join(tmpdir(), `tavrix-web-${apiPort}`);
 if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl, webDir);
@@ -40,4 +43,9 @@ const code = await new Promise((r) => {
 
 await web.stop();
 await backend.stop();
+// The README pictures come from the screenshots of a run that passed.
+if (code === 0 && process.env.E2E_GALLERY === '1') {
+  const { makeGallery } = await import('../scripts/gallery.mjs');
+  for (const { target, size } of await makeGallery()) console.log(`gallery: ${target}.png (${Math.round(size / 1024)} KB)`);
+}
 process.exit(code);
