@@ -54,7 +54,7 @@ export function AboutCards({ model }: { model: CreatorInfoScreenModel }) {
       </AboutCard>
       {hero?.isVerified === true ? (
         <View style={[styles.card, styles.verified]} testID="creator-verified-card">
-          <MaterialIcons name="verified" size={28} color={AppColors.gold} />
+          <MaterialIcons name="check-circle-outline" size={28} color={AppColors.gold} />
           <View style={styles.verifiedText}>
             <Text style={styles.verifiedTitle}>Verified Creator</Text>
             <Text style={styles.statsCaption}>This creator has been verified by Tavrix</Text>
