@@ -226,6 +226,7 @@ describe('account', () => {
       await shot(page, 'phone-verified');
       const user = await serverUser('critic@tavrix.dev');
       assert.equal(user?.is_phone_verified ?? user?.isPhoneVerified, true);
+      assert.equal(user?.phone, '5550199999');
 
       // Kept across a reload, from the stored session.
       await page.reload();
@@ -271,6 +272,11 @@ describe('account', () => {
 
       const { id, episode } = await titleWithLockedEpisode(await tokenFor(VIEWER));
       await page.goto(`${WEB_URL}/cardDetails?id=${encodeURIComponent(id)}&showMoreLikeThisBelow=false`);
+      await byId(page, 'watch-now').waitFor();
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).length >= 2,
+      );
+      await shot(page, 'title');
       await byId(page, `episode-locked-${episode.id}`).click();
       await byId(page, 'subscription-screen').waitFor();
       await byId(page, 'plan-card-yearly').waitFor();
