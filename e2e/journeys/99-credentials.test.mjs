@@ -1,6 +1,7 @@
 // Runs last: no access token, one-time code or identity token may appear in clear text in what
 // any journey of this run logged to the console or left in the browser's storage.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, test } from 'node:test';
 
 import { readAudit, storageOf, watchCredentials } from '../audit.mjs';
