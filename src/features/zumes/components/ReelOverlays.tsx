@@ -59,7 +59,9 @@ export function MuteIcon({ notifier }: { notifier: ValueNotifier<IconName | null
   );
 }
 
-const elasticOut = Easing.out(Easing.elastic(1));
+// Easing.elastic already springs out fast and settles; wrapping it in Easing.out would hold the
+// heart near zero until after it is reset.
+const elasticOut = Easing.elastic(1);
 
 export function BigHeart({ notifier }: { notifier: ValueNotifier<number> }) {
   const value = useNotifier(notifier);
@@ -69,9 +71,9 @@ export function BigHeart({ notifier }: { notifier: ValueNotifier<number> }) {
     <View style={styles.center} pointerEvents="none">
       <Animated.View
         testID={value > 0 ? 'reel-big-heart' : undefined}
-        style={[styles.bigHeart, { opacity, transform: [{ scale }, { rotate: '-0.15rad' }] }]}
+        style={{ opacity, transform: [{ scale }, { rotate: '-0.15rad' }] }}
       >
-        <Ionicons name="heart" size={110} color={RED} />
+        <Ionicons name="heart" size={110} color={RED} style={styles.bigHeartGlyph} />
       </Animated.View>
     </View>
   );
@@ -393,11 +395,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bigHeart: {
-    shadowColor: '#000',
-    shadowOpacity: 0.5,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+  // The shadow follows the glyph; a view shadow would draw a dark square behind the heart.
+  bigHeartGlyph: {
+    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowOffset: { width: 0, height: 4 },
+    textShadowRadius: 12,
   },
   sidebar: { position: 'absolute', right: 12, bottom: 50, alignItems: 'center' },
   sideItem: { alignItems: 'center', marginTop: 20 },
