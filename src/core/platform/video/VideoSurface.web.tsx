@@ -48,6 +48,21 @@ function onNextFrame(video: FrameVideo, callback: () => void): void {
   video.addEventListener('timeupdate', once);
 }
 
+/*
+ * `controlsList="nofullscreen"` only greys the button out in some browsers; this rule removes it
+ * from the bar for surfaces that ask for no full-screen button.
+ */
+const NO_FULLSCREEN_CSS =
+  'video[data-no-fullscreen]::-webkit-media-controls-fullscreen-button{display:none!important}';
+let noFullscreenStyled = false;
+function styleNoFullscreen(): void {
+  if (noFullscreenStyled || typeof document === 'undefined') return;
+  noFullscreenStyled = true;
+  const style = document.createElement('style');
+  style.textContent = NO_FULLSCREEN_CSS;
+  document.head.appendChild(style);
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   const code = (error as { code?: unknown } | null)?.code;
@@ -294,6 +309,9 @@ export function VideoSurface({
     [],
   );
 
+  const noFullscreen = !!controlsOptions?.hideFullscreenButton;
+  if (noFullscreen) styleNoFullscreen();
+
   return (
     <View style={[styles.box, style]} testID={testID}>
       {createElement('video', {
@@ -302,7 +320,8 @@ export function VideoSurface({
         muted: initialVolume === 0,
         loop,
         controls,
-        controlsList: controlsOptions?.hideFullscreenButton ? 'nofullscreen' : undefined,
+        controlsList: noFullscreen ? 'nofullscreen' : undefined,
+        'data-no-fullscreen': noFullscreen ? '' : undefined,
         preload: 'auto',
         'data-testid': testID ? `${testID}-video` : undefined,
         style: {
