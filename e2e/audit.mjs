@@ -14,7 +14,8 @@ const TOKEN_HEADER = 'x-tavrix-token';
 function secretsIn(value, out, depth = 0) {
   if (depth > 20 || value === null || typeof value !== 'object') return;
   for (const [key, member] of Object.entries(value)) {
-    if (SECRET_MEMBERS.includes(key) && typeof member === 'string' && member.length > 0) out.push({ kind: key, value: member });
+    if (SECRET_MEMBERS.includes(key) && typeof member === 'string' && member.length > 0)
+      out.push({ kind: key, value: member });
     else secretsIn(member, out, depth + 1);
   }
 }
@@ -69,13 +70,17 @@ export async function storageOf(context) {
     const dump = await page
       .evaluate(async () => {
         const bytes = (v) => {
-          const u = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+          const u =
+            v instanceof ArrayBuffer
+              ? new Uint8Array(v)
+              : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
           return Array.from(u, (b) => String.fromCharCode(b)).join('');
         };
         const plain = (v, depth = 0) => {
           if (depth > 20 || v === null || typeof v !== 'object') return v;
           if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return { bytes: bytes(v) };
-          if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return { cryptoKey: { extractable: v.extractable } };
+          if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey)
+            return { cryptoKey: { extractable: v.extractable } };
           if (Array.isArray(v)) return v.map((x) => plain(x, depth + 1));
           const o = {};
           for (const k of Object.keys(v)) o[k] = plain(v[k], depth + 1);
@@ -93,8 +98,14 @@ export async function storageOf(context) {
           if (!db) continue;
           for (const store of db.objectStoreNames) {
             const os = db.transaction(store, 'readonly').objectStore(store);
-            const [keys, values] = await Promise.all([request(os.getAllKeys()), request(os.getAll())]);
-            indexedDb[`${name}/${store}`] = (keys ?? []).map((k, i) => [plain(k), plain(values?.[i])]);
+            const [keys, values] = await Promise.all([
+              request(os.getAllKeys()),
+              request(os.getAll()),
+            ]);
+            indexedDb[`${name}/${store}`] = (keys ?? []).map((k, i) => [
+              plain(k),
+              plain(values?.[i]),
+            ]);
           }
           db.close();
         }
@@ -115,7 +126,15 @@ export async function storageOf(context) {
 /** Appends one journey's record: its console, its storage at the end, its credentials. */
 export async function recordJourney(context, consoleLines, credentials) {
   const storage = await storageOf(context);
-  appendFileSync(auditFile(), JSON.stringify({ journey: basename(process.argv[1] ?? ''), console: consoleLines, storage, credentials }) + '\n');
+  appendFileSync(
+    auditFile(),
+    JSON.stringify({
+      journey: basename(process.argv[1] ?? ''),
+      console: consoleLines,
+      storage,
+      credentials,
+    }) + '\n',
+  );
 }
 
 export function readAudit() {

@@ -186,13 +186,19 @@ describe('screens under faults', () => {
             await screen.open(page);
             if (fault.kind === 'latency') {
               await screen.works(page, SLOW_MS + 10_000);
-              assert.ok(Date.now() - started >= SLOW_MS * 0.9, `${what}: answered before the delay`);
+              assert.ok(
+                Date.now() - started >= SLOW_MS * 0.9,
+                `${what}: answered before the delay`,
+              );
             } else {
               await assertMessage(page, screen, fault, what);
             }
             await screen.enter?.(page);
             await assertNotBlank(page, screen, what);
-            await shot(page, `fault-${screen.name.replace(/\W+/g, '-').toLowerCase()}-${fault.kind}`);
+            await shot(
+              page,
+              `fault-${screen.name.replace(/\W+/g, '-').toLowerCase()}-${fault.kind}`,
+            );
           } finally {
             await clearFaults(page);
           }

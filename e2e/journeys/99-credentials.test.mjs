@@ -9,7 +9,9 @@ import { byId, FIXED_OTP, signInWithCode, WEB_URL, withApp } from '../lib.mjs';
 
 const MASKED = '***';
 /** Secrets long enough to be recognised: the fixed code is checked on its own below. */
-const long = (found) => [...new Set(found.filter((c) => c.value !== MASKED && c.value.length >= 16).map((c) => c.value))];
+const long = (found) => [
+  ...new Set(found.filter((c) => c.value !== MASKED && c.value.length >= 16).map((c) => c.value)),
+];
 
 /** Places where a credential leaked: `where` names the part of the record. */
 function leaks(record, secrets) {
@@ -21,7 +23,11 @@ function leaks(record, secrets) {
   for (const [where, text] of Object.entries(parts)) {
     for (const secret of secrets) {
       // In clear, or only re-encoded (records written as hex or base64 are not protected).
-      const forms = [secret, Buffer.from(secret).toString('hex'), Buffer.from(secret).toString('base64')];
+      const forms = [
+        secret,
+        Buffer.from(secret).toString('hex'),
+        Buffer.from(secret).toString('base64'),
+      ];
       if (forms.some((f) => text.toLowerCase().includes(f.toLowerCase()))) {
         out.push(`${where} holds ${secret.slice(0, 6)}…`);
       }
@@ -35,7 +41,8 @@ function leaks(record, secrets) {
   if (parts.storage.includes(FIXED_OTP)) out.push('storage holds the one-time code');
   for (const page of record.storage?.pages ?? []) {
     for (const [store, entries] of Object.entries(page.indexedDb ?? {})) {
-      if (JSON.stringify(entries).includes('"extractable":true')) out.push(`${store} keeps an extractable key`);
+      if (JSON.stringify(entries).includes('"extractable":true'))
+        out.push(`${store} keeps an extractable key`);
     }
   }
   return out;
@@ -59,7 +66,10 @@ describe('credentials', () => {
       await byId(page, 'home-screen').waitFor();
 
       const kinds = new Set(seen.map((c) => c.kind));
-      assert.ok(kinds.has('token') && kinds.has('otp') && kinds.has('idToken'), `credentials seen: ${[...kinds]}`);
+      assert.ok(
+        kinds.has('token') && kinds.has('otp') && kinds.has('idToken'),
+        `credentials seen: ${[...kinds]}`,
+      );
       const record = { console: consoleLines, storage: await storageOf(context) };
       assert.deepEqual(leaks(record, long(seen)), []);
       // The session is kept: a new launch goes straight home.
@@ -71,7 +81,9 @@ describe('credentials', () => {
     const records = readAudit();
     assert.ok(records.length > 0, 'no journey was recorded');
     const secrets = long(records.flatMap((r) => r.credentials ?? []));
-    const found = records.flatMap((r, i) => leaks(r, secrets).map((l) => `journey ${i + 1} (${r.journey}): ${l}`));
+    const found = records.flatMap((r, i) =>
+      leaks(r, secrets).map((l) => `journey ${i + 1} (${r.journey}): ${l}`),
+    );
     process.stdout.write(
       `\nCredential audit: ${records.length} journeys audited, ${secrets.length} distinct credentials looked for, ` +
         `${records.reduce((n, r) => n + r.console.length, 0)} console lines read\n`,

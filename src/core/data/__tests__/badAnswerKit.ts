@@ -73,7 +73,12 @@ export function setAt(root: Json, path: Path, value: Json | undefined): Json {
   } else if (value === undefined) {
     delete parent[last];
   } else {
-    Object.defineProperty(parent, last, { value, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(parent, last, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return copy;
 }
@@ -108,7 +113,8 @@ export function typedPaths(seed: Json, written: Json): Set<string> {
     if (path.some((step) => typeof step === 'string' && RAW_KEYS.has(step))) continue;
     const value = get(seed, path);
     const back = get(written, path);
-    if (value !== null && back !== undefined && kindOf(back) === kindOf(value)) out.add(path.join('.'));
+    if (value !== null && back !== undefined && kindOf(back) === kindOf(value))
+      out.add(path.join('.'));
   }
   return out;
 }
@@ -129,8 +135,16 @@ export function everyPathVariants(seed: Json, typed: Set<string>): Variant[] {
       expect: typed.has(where) ? 'failure' : 'either',
     });
     if (isKeyPath(path)) {
-      out.push({ label: `null at ${where}`, body: text(setAt(seed, path, null)), expect: 'success' });
-      out.push({ label: `no ${where}`, body: text(setAt(seed, path, undefined)), expect: 'success' });
+      out.push({
+        label: `null at ${where}`,
+        body: text(setAt(seed, path, null)),
+        expect: 'success',
+      });
+      out.push({
+        label: `no ${where}`,
+        body: text(setAt(seed, path, undefined)),
+        expect: 'success',
+      });
     }
   });
   return out;
@@ -188,14 +202,18 @@ export function variantArbitrary(seed: Json): fc.Arbitrary<Variant> {
       let next = root;
       const node = get(root, path);
       for (const [key, value] of extras) {
-        if (node && typeof node === 'object' && !Array.isArray(node) && Object.hasOwn(node, key)) continue;
+        if (node && typeof node === 'object' && !Array.isArray(node) && Object.hasOwn(node, key))
+          continue;
         next = setAt(next, [...path, key], value);
       }
       return { root: next, label: `extra keys at ${where(path)}`, expect: 'success' };
     });
   const innerObjects = objectPaths.filter((p) => p.length > 0);
   const listForObject: fc.Arbitrary<Mutation> = fc
-    .tuple(innerObjects.length ? fc.constantFrom(...innerObjects) : fc.constant<Path>(['data']), fc.boolean())
+    .tuple(
+      innerObjects.length ? fc.constantFrom(...innerObjects) : fc.constant<Path>(['data']),
+      fc.boolean(),
+    )
     .map(([path, wrapped]) => (root) => ({
       root: setAt(root, path, wrapped ? [get(root, path) ?? null] : []),
       label: `list for object at ${where(path)}`,
@@ -209,7 +227,10 @@ export function variantArbitrary(seed: Json): fc.Arbitrary<Variant> {
       expect: 'either',
     }));
   const huge: fc.Arbitrary<Mutation> = fc
-    .tuple(fc.constantFrom(...(stringPaths.length ? stringPaths : paths)), fc.integer({ min: 50_000, max: 200_000 }))
+    .tuple(
+      fc.constantFrom(...(stringPaths.length ? stringPaths : paths)),
+      fc.integer({ min: 50_000, max: 200_000 }),
+    )
     .map(([path, size]) => (root) => ({
       root: setAt(root, path, 'é'.repeat(size)),
       label: `${size}-character string at ${where(path)}`,
@@ -243,13 +264,19 @@ export function variantArbitrary(seed: Json): fc.Arbitrary<Variant> {
       body: text(v as Json),
       expect: 'failure' as const,
     })),
-    fc.constantFrom(
-      '',
-      '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
-      '{"success":true,"data":{"items":[',
-      'null',
-      `[${text(seed)}]`,
-    ).map((body) => ({ label: `raw body ${JSON.stringify(body.slice(0, 20))}`, body, expect: 'failure' as const })),
+    fc
+      .constantFrom(
+        '',
+        '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+        '{"success":true,"data":{"items":[',
+        'null',
+        `[${text(seed)}]`,
+      )
+      .map((body) => ({
+        label: `raw body ${JSON.stringify(body.slice(0, 20))}`,
+        body,
+        expect: 'failure' as const,
+      })),
   );
 
   return fc.oneof(

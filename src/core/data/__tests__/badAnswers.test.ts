@@ -16,7 +16,12 @@ import { BoxStore } from '@/core/session/box';
 import { MemorySecureStore } from '@/core/session/memorySecureStore';
 import { setSecureStore } from '@/core/session/secureStore';
 import { AuthBloc } from '@/features/auth/AuthBloc';
-import { GoogleLoginRequested, LoginRequested, ResendOtpRequested, VerifySignInOtpRequested } from '@/features/auth/AuthEvent';
+import {
+  GoogleLoginRequested,
+  LoginRequested,
+  ResendOtpRequested,
+  VerifySignInOtpRequested,
+} from '@/features/auth/AuthEvent';
 import { AuthRepository } from '@/features/auth/AuthRepository';
 import { AuthFailure, AuthLoading, AuthSuccess } from '@/features/auth/AuthState';
 import { ResendOtpModel, SignupModel, VerifyOtpModel } from '@/features/auth/models';
@@ -45,16 +50,28 @@ import { MyListModel } from '@/features/myList/models';
 import { NotificationBloc } from '@/features/notifications/NotificationBloc';
 import { NotificationModel } from '@/features/notifications/models';
 import { OnboardingBloc } from '@/features/onboarding/OnboardingBloc';
-import { CheckUsernameEvent, FetchSuggestedUserNameEvent, SubmitOnboardingEvent } from '@/features/onboarding/OnboardingEvent';
+import {
+  CheckUsernameEvent,
+  FetchSuggestedUserNameEvent,
+  SubmitOnboardingEvent,
+} from '@/features/onboarding/OnboardingEvent';
 import { OnboardingRepository } from '@/features/onboarding/OnboardingRepository';
-import { OnboardingFailure, OnboardingLoading, OnboardingSuccess } from '@/features/onboarding/OnboardingState';
+import {
+  OnboardingFailure,
+  OnboardingLoading,
+  OnboardingSuccess,
+} from '@/features/onboarding/OnboardingState';
 import {
   CheckValidUsernameModel,
   CompletedOnboardingModel,
   GetSuggestedUsernameBootstrapModel,
 } from '@/features/onboarding/models';
 import { PersonalInfoBloc } from '@/features/personalInfo/PersonalInfoBloc';
-import { GetMyUpdatedInfoEvent, GetRequestedOtpEvent, GetVerifyOtpEvent } from '@/features/personalInfo/PersonalInfoEvents';
+import {
+  GetMyUpdatedInfoEvent,
+  GetRequestedOtpEvent,
+  GetVerifyOtpEvent,
+} from '@/features/personalInfo/PersonalInfoEvents';
 import { PersonalInfoRepository } from '@/features/personalInfo/PersonalInfoRepository';
 import {
   PersonalInfoFailure,
@@ -66,7 +83,11 @@ import {
 import { PersonalInfoVerifyOtpModel, UpdateProfileModel } from '@/features/personalInfo/models';
 import { CoinsBloc } from '@/features/profile/CoinsBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
-import { GetCoinsListEvent, GetProfileMoreEvent, GetSubscriptionEvent } from '@/features/profile/ProfileEvents';
+import {
+  GetCoinsListEvent,
+  GetProfileMoreEvent,
+  GetSubscriptionEvent,
+} from '@/features/profile/ProfileEvents';
 import { ProfileRepository } from '@/features/profile/ProfileRepository';
 import { ProfileFailure, ProfileLoading, ProfileSuccess } from '@/features/profile/ProfileStates';
 import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
@@ -89,7 +110,14 @@ import { GetZumesModel } from '@/features/zumes/models';
 
 import { apiClient as rawApi, signIn } from '../../../../server/testing/client';
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
-import { everyPathVariants, trimmed, typedPaths, variantArbitrary, type Json, type Variant } from './badAnswerKit';
+import {
+  everyPathVariants,
+  trimmed,
+  typedPaths,
+  variantArbitrary,
+  type Json,
+  type Variant,
+} from './badAnswerKit';
 
 const RANDOM_RUNS = 200;
 
@@ -138,7 +166,8 @@ type Seeds = {
 
 async function ok(reply: Promise<{ status: number; body: unknown }>): Promise<Json> {
   const r = await reply;
-  if (r.status !== 200) throw new Error(`seed answer failed: ${r.status} ${JSON.stringify(r.body)}`);
+  if (r.status !== 200)
+    throw new Error(`seed answer failed: ${r.status} ${JSON.stringify(r.body)}`);
   return r.body as Json;
 }
 
@@ -184,7 +213,9 @@ const CASES: ModelCase[] = [
     model: VerifyOtpModel,
     seed: async (a) => {
       await ok(a.anon.post('api/auth/signin/request-otp', { email: 'critic@tavrix.dev' }));
-      return ok(a.anon.post('api/auth/signin/verify-otp', { email: 'critic@tavrix.dev', otp: '123456' }));
+      return ok(
+        a.anon.post('api/auth/signin/verify-otp', { email: 'critic@tavrix.dev', otp: '123456' }),
+      );
     },
     call: (r) => r.auth.verifySigninOtp('critic@tavrix.dev', '123456'),
     holder: auth(new VerifySignInOtpRequested('critic@tavrix.dev', '123456')),
@@ -194,7 +225,9 @@ const CASES: ModelCase[] = [
     model: VerifyOtpModel,
     seed: async (a) => {
       await ok(a.anon.post('api/auth/signin/request-otp', { email: 'critic@tavrix.dev' }));
-      return ok(a.anon.post('api/auth/signin/verify-otp', { email: 'critic@tavrix.dev', otp: '123456' }));
+      return ok(
+        a.anon.post('api/auth/signin/verify-otp', { email: 'critic@tavrix.dev', otp: '123456' }),
+      );
     },
     call: (r) => r.auth.verifyGoogleSignIn('id-token'),
     holder: auth(new GoogleLoginRequested('id-token')),
@@ -204,7 +237,9 @@ const CASES: ModelCase[] = [
     model: ResendOtpModel,
     seed: async (a) => {
       await ok(a.anon.post('api/auth/signin/request-otp', { email: 'critic@tavrix.dev' }));
-      return ok(a.anon.post('api/auth/resend-otp', { email: 'critic@tavrix.dev', purpose: 'login' }));
+      return ok(
+        a.anon.post('api/auth/resend-otp', { email: 'critic@tavrix.dev', purpose: 'login' }),
+      );
     },
     call: (r) => r.auth.resendOtp('critic@tavrix.dev', 'login'),
     holder: auth(new ResendOtpRequested('critic@tavrix.dev', 'login')),
@@ -325,8 +360,11 @@ const CASES: ModelCase[] = [
         }),
       );
     },
-    call: (r) => r.onboarding.completeOnboarding({ username: 'newbiename7', languageIds: [1], genreIds: [1] }),
-    holder: onboarding(new SubmitOnboardingEvent({ username: 'newbiename7', languageIds: [1], genreIds: [1] })),
+    call: (r) =>
+      r.onboarding.completeOnboarding({ username: 'newbiename7', languageIds: [1], genreIds: [1] }),
+    holder: onboarding(
+      new SubmitOnboardingEvent({ username: 'newbiename7', languageIds: [1], genreIds: [1] }),
+    ),
   },
   {
     name: 'ProfileMoreSectionModel',
@@ -380,7 +418,9 @@ const CASES: ModelCase[] = [
     model: PersonalInfoVerifyOtpModel,
     seed: async (a) => {
       await ok(a.viewer.post('api/users/phone/request-otp', { phone: '+15550109999' }));
-      return ok(a.viewer.post('api/users/phone/verify-otp', { phone: '+15550109999', otp: '123456' }));
+      return ok(
+        a.viewer.post('api/users/phone/verify-otp', { phone: '+15550109999', otp: '123456' }),
+      );
     },
     call: (r) => r.personal.getVerifyOtp({ phone: '+15550109999', otp: '123456' }),
     holder: {
@@ -458,7 +498,8 @@ function statesFor(holder: Holder): Promise<unknown[]> {
 }
 
 const nameOf = (v: unknown) => (v as object)?.constructor?.name ?? String(v);
-const payloadOf = (state: unknown) => (state as { data?: unknown; model?: unknown }).data ?? (state as { model?: unknown }).model;
+const payloadOf = (state: unknown) =>
+  (state as { data?: unknown; model?: unknown }).data ?? (state as { model?: unknown }).model;
 
 type Outcome = 'success' | 'failure';
 
@@ -474,7 +515,8 @@ async function judge(c: ModelCase, v: Variant): Promise<Outcome> {
     (model as { toJson?: () => unknown }).toJson?.();
     direct = 'success';
   } catch (error) {
-    if (!(error instanceof ApiException)) throw why(`failed with ${nameOf(error)}: ${String(error)}`);
+    if (!(error instanceof ApiException))
+      throw why(`failed with ${nameOf(error)}: ${String(error)}`);
     direct = 'failure';
   }
 
@@ -492,9 +534,11 @@ async function judge(c: ModelCase, v: Variant): Promise<Outcome> {
   if (!viaHolder) throw why(`final state ${nameOf(final)}`);
   const message = (final as { message?: unknown }).message;
   // That prefix marks an error other than ApiException reaching the holder.
-  if (typeof message === 'string' && message.startsWith('Something went wrong: ')) throw why(message);
+  if (typeof message === 'string' && message.startsWith('Something went wrong: '))
+    throw why(message);
   if (viaHolder !== direct) throw why(`repository ${direct}, state holder ${viaHolder}`);
-  if (v.expect !== 'either' && v.expect !== direct) throw why(`expected ${v.expect}, got ${direct}`);
+  if (v.expect !== 'either' && v.expect !== direct)
+    throw why(`expected ${v.expect}, got ${direct}`);
   return direct;
 }
 
@@ -507,10 +551,14 @@ describe('bad answers end in the model or the failure state', () => {
 
   test.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const seed = seeds.get(c.name)!;
-    expect(await judge(c, { label: 'good answer', body: JSON.stringify(seed), expect: 'success' })).toBe('success');
+    expect(
+      await judge(c, { label: 'good answer', body: JSON.stringify(seed), expect: 'success' }),
+    ).toBe('success');
 
     const counts = { success: 0, failure: 0 };
-    const written = JSON.parse(JSON.stringify((await c.call(repos) as { toJson(): unknown }).toJson())) as Json;
+    const written = JSON.parse(
+      JSON.stringify(((await c.call(repos)) as { toJson(): unknown }).toJson()),
+    ) as Json;
     for (const v of everyPathVariants(seed, typedPaths(seed, written))) counts[await judge(c, v)]++;
     const fixed = counts.success + counts.failure;
 
@@ -525,5 +573,30 @@ describe('bad answers end in the model or the failure state', () => {
       `  ${c.name}: ${total} (${fixed} at every path, ${total - fixed} random; ${counts.success} parsed, ${counts.failure} failed)`,
     );
     expect(total - fixed).toBeGreaterThanOrEqual(RANDOM_RUNS);
+  });
+});
+
+describe('the unread count read from the notification list', () => {
+  test('is a number, absent, or an ApiException; the top bar never sees a rejection', async () => {
+    const seed = seeds.get('NotificationModel')!;
+    const bloc = new HomeBloc(repos.home);
+    const variants: Variant[] = [
+      ...everyPathVariants(seed, new Set()),
+      ...fc.sample(variantArbitrary(seed), { numRuns: RANDOM_RUNS, seed: 7 }),
+    ];
+    for (const v of variants) {
+      answer = v.body;
+      const direct = await repos.home.getUnreadNotificationCount().then(
+        (count) => count,
+        (error: unknown) => error,
+      );
+      if (direct !== undefined && typeof direct !== 'number' && !(direct instanceof ApiException)) {
+        throw new Error(`${v.label}: ${nameOf(direct)} ${String(direct)}`);
+      }
+      const shown = await bloc.fetchUnreadCount();
+      expect(shown === undefined || typeof shown === 'number').toBe(true);
+    }
+    process.stdout.write(`Unread count: ${variants.length} variants tried\n`);
+    await bloc.close();
   });
 });

@@ -79,8 +79,18 @@ const segments = (url: URL) => url.pathname.split('/').slice(1);
 
 describe('an id is one path segment', () => {
   const cases: [string, (id: string) => Promise<unknown>, number, string[]][] = [
-    ['title page', (id) => new HomeRepository(client).getCardDetails(id), 2, ['api', 'content', '*', 'screen']],
-    ['section', (id) => new HomeRepository(client).getViewAll(id), 3, ['api', 'home', 'section', '*']],
+    [
+      'title page',
+      (id) => new HomeRepository(client).getCardDetails(id),
+      2,
+      ['api', 'content', '*', 'screen'],
+    ],
+    [
+      'section',
+      (id) => new HomeRepository(client).getViewAll(id),
+      3,
+      ['api', 'home', 'section', '*'],
+    ],
     [
       'creator page',
       (id) => new CreatorRepository(client).getCreatorProfileInfo(id, 'series', 1),
@@ -121,9 +131,24 @@ describe('typed text and names stay one query value', () => {
       'category',
       ['category', 'limit', 'page'],
     ],
-    ['feed cursor', (t) => new GetZumesRepository(client).getZumesFeedsData(t), 'cursor', ['limit', 'cursor']],
+    [
+      'feed cursor',
+      (t) => new GetZumesRepository(client).getZumesFeedsData(t),
+      'cursor',
+      ['limit', 'cursor'],
+    ],
   ];
-  const TEXTS = ['a&limit=999', 'x=1&y=2', 'what?#frag', '100% real', 'a+b', '  spaced  ', '&&&', '=', 'café'];
+  const TEXTS = [
+    'a&limit=999',
+    'x=1&y=2',
+    'what?#frag',
+    '100% real',
+    'a+b',
+    '  spaced  ',
+    '&&&',
+    '=',
+    'café',
+  ];
 
   describe.each(cases)('%s', (_name, send, key, keys) => {
     test.each(TEXTS)('%p', async (text) => {
