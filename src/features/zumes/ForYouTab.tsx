@@ -87,7 +87,8 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
     if (latest.current.state instanceof GetReelsLoading) return;
     setRefreshing(true);
     _lastRequestedCursor.current = undefined;
-    bloc.add(new GetZumesFeedsEvent('', initialReelId));
+    // A refresh that fails over shown clips emits nothing: stop the indicator when it ends.
+    bloc.add(new GetZumesFeedsEvent('', initialReelId, () => setRefreshing(false)));
   };
 
   // Paging: checked when the rounded index moves to a new value.

@@ -75,6 +75,8 @@ export class GetZumesBloc extends BaseBloc<GetZumesEvent, GetZumesState> {
       const message =
         error instanceof ApiException ? error.message : `Something went wrong: ${errorText(error)}`;
       emit(new GetReelsFailure(message));
+    } finally {
+      event.onSettled?.();
     }
   }
 

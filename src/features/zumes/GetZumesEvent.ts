@@ -2,11 +2,16 @@ import type { FollowBody, LikeBody, MyListBody } from './models';
 
 export abstract class GetZumesEvent {}
 
-/** Asks for a page: `cursor` "" is the first page; `initialReelId` is the clip to show first. */
+/**
+ * Asks for a page: `cursor` "" is the first page; `initialReelId` is the clip to show first.
+ * `onSettled` runs once the request has ended either way, since a failed refresh over shown
+ * clips emits nothing.
+ */
 export class GetZumesFeedsEvent extends GetZumesEvent {
   constructor(
     readonly cursor: string,
     readonly initialReelId: string,
+    readonly onSettled?: () => void,
   ) {
     super();
   }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { RefreshControl } from 'react-native';
+
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -131,6 +133,35 @@ describe('ForYouTab', () => {
     const t = setup({ '': page(1, 5, 'c1') });
     await mountPager(t.ui({ isActive: true, id: '4' }));
     expect(screen.getByTestId('clip-4')).toHaveTextContent('active');
+  });
+
+  it('pull to refresh spins until the refresh ends, also when it fails over shown clips', async () => {
+    const pages: Record<string, GetZumesModel | Error> = { '': page(1, 5, 'c1') };
+    const t = setup(pages);
+    await mountPager(t.ui({ isActive: true }));
+    const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+    // A failed following page is not asked for again...
+    await layoutAndScrollTo(3);
+    await layoutAndScrollTo(2);
+    await layoutAndScrollTo(3);
+    expect(t.calls).toEqual(['', 'c1']);
+
+    pages[''] = new Error('offline');
+    await act(async () => spinner().props.onRefresh());
+    expect(spinner().props.refreshing).toBe(false);
+    expect(screen.getByTestId('clip-4')).toBeTruthy();
+
+    // ...until a refresh clears the record.
+    pages[''] = page(1, 5, 'c1');
+    t.holdAnswers();
+    await act(async () => spinner().props.onRefresh());
+    expect(spinner().props.refreshing).toBe(true);
+    t.release();
+    await flush();
+    expect(spinner().props.refreshing).toBe(false);
+    await layoutAndScrollTo(2);
+    await layoutAndScrollTo(3);
+    expect(t.calls).toEqual(['', 'c1', '', '', 'c1']);
   });
 
   it('a failed first load shows its message and leaves the page empty', async () => {
