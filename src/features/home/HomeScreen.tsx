@@ -4,6 +4,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -49,6 +50,10 @@ export function HomeScreen(_props: HomeScreenProps) {
   const startupRef = useRef<AppInitializeDetailModel | undefined>(undefined);
   const offsetRef = useRef(0);
   const mounted = useRef(true);
+  const listRef = useRef<FlatList<Sections>>(null);
+  // Offset kept while a page pushed on top hides this one: the browser drops the scroll
+  // position of hidden content, and the viewer should come back to the same place.
+  const hiddenAt = useRef<number | undefined>(undefined);
 
   const balance = useNotifier(globalBalance);
   const coinImg = useNotifier(globalCoinImg);
@@ -96,10 +101,25 @@ export function HomeScreen(_props: HomeScreenProps) {
   const refresh = useCallback(() => bloc.add(new GetHomeFeedsEvent()), [bloc]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (e.nativeEvent.layoutMeasurement.height === 0) hiddenAt.current ??= offsetRef.current;
+    if (hiddenAt.current !== undefined) return;
     const offset = e.nativeEvent.contentOffset.y;
     offsetRef.current = offset;
     const next = scrollFraction(offset);
     setFraction((prev) => (prev === next ? prev : next));
+  }, []);
+
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.height === 0) {
+      hiddenAt.current ??= offsetRef.current;
+      return;
+    }
+    const offset = hiddenAt.current;
+    if (offset === undefined) return;
+    hiddenAt.current = undefined;
+    offsetRef.current = offset;
+    setFraction(scrollFraction(offset));
+    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset, animated: false }));
   }, []);
 
   const dialog = <ForceUpdateDialog visible={forceUpdate} />;
@@ -120,6 +140,7 @@ export function HomeScreen(_props: HomeScreenProps) {
     <View style={styles.page} testID="home-screen">
       <WebPullToRefresh atTop={() => offsetRef.current <= 0} onRefresh={refresh} style={styles.page}>
         <FlatList<Sections>
+          ref={listRef}
           testID="home-scroll"
           data={sections}
           keyExtractor={(s, i) => `${s.key ?? ''}-${i}`}
@@ -131,6 +152,7 @@ export function HomeScreen(_props: HomeScreenProps) {
           }
           ListFooterComponent={<View style={styles.footer} />}
           onScroll={onScroll}
+          onLayout={onListLayout}
           scrollEventThrottle={16}
           initialNumToRender={3}
           maxToRenderPerBatch={2}

@@ -6,6 +6,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -104,6 +105,20 @@ export function HeroSection({ slides }: HeroSectionProps) {
   };
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(pageOf(e));
 
+  // Hidden under a pushed page, the pager loses its scroll position in the browser; put the
+  // current slide back when it shows again, so the picture matches the tags and indicators.
+  const hidden = useRef(false);
+  const onPagerLayout = (e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.width === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (!hidden.current) return;
+    hidden.current = false;
+    const offset = indexRef.current * widthRef.current;
+    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset, animated: false }));
+  };
+
   // A new feed with fewer slides: show the last one until the pager moves again.
   const shown = slides.length === 0 ? 0 : Math.min(currentIndex, slides.length - 1);
   const tags = slides[shown]?.tags ?? [];
@@ -125,6 +140,7 @@ export function HeroSection({ slides }: HeroSectionProps) {
           scrollEventThrottle={32}
           onScroll={onScroll}
           onMomentumScrollEnd={onMomentumScrollEnd}
+          onLayout={onPagerLayout}
           renderItem={({ item, index }) => (
             <HeroSlide
               slide={item}
