@@ -75,6 +75,9 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
       void AuthService.updateLocalUserInfo(mobile.trim(), {
         name: model.data?.username,
       });
+      // The avatar follows the name the server kept, as it will after the next visit.
+      const saved = model.data?.username;
+      if (saved) setLetter(avatarLetter(saved));
       setIsEditing(false);
       setIsPhoneEditing(false);
     } else if (state instanceof PersonalInfoSuccess && state.model instanceof SignupModel) {

@@ -105,6 +105,7 @@ describe('PersonalInfoScreen', () => {
     expect(repo.getUpdatedInfo).toHaveBeenCalledWith({ username: 'newname' });
     expect(AuthService.getUserData()?.phone).toBe('5550123456');
     expect(snack).toHaveBeenCalledWith('Profile updated successfully', { isError: false });
+    expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('N');
   });
 
   it('a failed update shows the message and leaves the store alone', async () => {
@@ -116,6 +117,7 @@ describe('PersonalInfoScreen', () => {
     fireEvent.press(screen.getByTestId('username-save'));
     await waitFor(() => expect(snack).toHaveBeenCalledWith('This username is already taken'));
     expect(AuthService.getUserData()?.userName).toBe('tavrixfan');
+    expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('T');
   });
 
   it('"Verify by OTP": unlocks an empty field silently, refuses 9 characters, sends 10', async () => {
