@@ -1,5 +1,7 @@
+import { Ionicons } from '@expo/vector-icons';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
@@ -38,6 +40,7 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   }, [bloc, id]);
 
   let body: ReactNode = null;
+  let page = false;
   if (state instanceof HomeLoading) {
     body = (
       <View style={styles.center}>
@@ -54,17 +57,34 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
     );
   } else {
     const model = successOf(state, CardDetailModel);
-    if (model) {
-      body = model.data?.hero ? (
-        <TitlePage data={model.data} id={id} showMoreLikeThisBelow={showMoreLikeThisBelow} />
-      ) : null;
+    if (model?.data?.hero) {
+      page = true;
+      body = <TitlePage data={model.data} id={id} showMoreLikeThisBelow={showMoreLikeThisBelow} />;
     }
   }
 
   return (
     <View style={styles.screen} testID="card-details-screen">
       {body}
+      {/* Without the header (loading, failed, empty) the page still needs a way back. */}
+      {page ? null : <BackArrow />}
     </View>
+  );
+}
+
+function BackArrow() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      onPress={() => appRouter.pop()}
+      style={[styles.back, { top: insets.top + 8 }]}
+      testID="title-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+    >
+      <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+    </Pressable>
   );
 }
 
@@ -142,4 +162,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { color: AppColors.errorRed, fontSize: 14, textAlign: 'center' },
   below: { marginTop: 30, marginHorizontal: 16, marginBottom: 30 },
+  back: { position: 'absolute', left: 12, padding: 4 },
 });

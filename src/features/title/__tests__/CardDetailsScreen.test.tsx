@@ -27,11 +27,13 @@ describe('CardDetailsScreen states', () => {
     expect(screen.getByText('Midnight Harbor')).toBeTruthy();
   });
 
-  it('shows the failure text in red, unchanged', async () => {
-    await renderTitle(page(), new ApiException('This title is not available'));
+  it('shows the failure text in red, unchanged, with a way back', async () => {
+    const { navigator } = await renderTitle(page(), new ApiException('This title is not available'));
     const text = screen.getByTestId('title-failure');
     expect(text.props.children).toBe('This title is not available');
     expect(text).toHaveStyle({ color: '#F44336' });
+    fireEvent.press(screen.getByTestId('title-back'));
+    expect(navigator.back).toHaveBeenCalledTimes(1);
   });
 
   it('draws an empty page for an answer without a hero', async () => {
