@@ -43,7 +43,8 @@ export function CreatorHeader({
           </View>
           <View style={styles.names}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1} testID="creator-name">
+              {/* Two lines: beside the avatar and Follow, one line cuts an ordinary full name. */}
+              <Text style={styles.name} numberOfLines={2} testID="creator-name">
                 {hero?.name ?? ''}
               </Text>
               {hero?.isVerified === true ? (
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   avatarLoading: { flex: 1, backgroundColor: '#424242' },
   names: { flex: 1, marginHorizontal: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: AppColors.white, fontSize: 22, fontWeight: 'bold', flexShrink: 1 },
+  name: { color: AppColors.white, fontSize: 21, lineHeight: 25, fontWeight: 'bold', flexShrink: 1 },
   badge: { marginLeft: 6 },
   followersRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   followers: { color: AppColors.mutedGrey, fontSize: 13, marginLeft: 4 },
