@@ -142,6 +142,58 @@ describe('zumes', () => {
       if (second) assert.ok(second.paused, 'the second clip still plays after swiping back');
     }));
 
+  test('nearing the end of the loaded clips asks for the next page once and keeps the place', () =>
+    withApp(async ({ page }) => {
+      const token = await tokenFor(VIEWER);
+      const items = await firstPage(token);
+      const asked = [];
+      page.on('request', (r) => {
+        if (r.url().includes('api/reels/getFeed')) asked.push(new URL(r.url()).searchParams.get('cursor'));
+      });
+      await launchSignedIn(page, VIEWER);
+      await openZumes(page, items[0].id);
+      assert.deepEqual(asked, [''], 'the first page only');
+      const firstCount = await page.evaluate(() => window.__zumesBench.count());
+      assert.equal(firstCount, items.length);
+      // Two clips before the end the next page is asked for, then appended behind the current clip.
+      for (let i = 1; i <= items.length - 2; i++) {
+        await swipeUp(page);
+        await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, i, { timeout: 10_000 });
+      }
+      await page.waitForFunction((n) => window.__zumesBench.count() > n, firstCount, { timeout: 10_000 });
+      assert.equal(asked.length, 2);
+      assert.ok(asked[1], 'the second request carries a cursor');
+      const index = items.length - 2;
+      assert.equal(await activeIndex(page), index, 'the pager keeps its place');
+      await waitPlaying(page, items[index].id, 0.3);
+      // Moving about near the end again does not ask for the same page twice.
+      await swipeUp(page);
+      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index + 1, { timeout: 10_000 });
+      const next = await api(`api/reels/getFeed?limit=5&cursor=${encodeURIComponent(asked[1])}`, { token });
+      await swipeUp(page);
+      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index + 2, { timeout: 10_000 });
+      await waitPlaying(page, next.json.data.items[0].id, 0.3);
+      assert.equal(new Set(asked.slice(1)).size, asked.length - 1, `asked ${asked.join(' | ')}`);
+    }));
+
+  test('a screen pushed over the feed pauses the clip, and coming back resumes it', () =>
+    withApp(async ({ page }) => {
+      const items = await firstPage(await tokenFor(VIEWER));
+      const clip = items[0];
+      await launchSignedIn(page, VIEWER);
+      await openZumes(page, clip.id);
+      await waitPlaying(page, clip.id);
+      await byId(page, `reel-watch-now-${clip.id}`).click();
+      await page.waitForURL(/\/cardDetails\?/);
+      assert.equal(new URL(page.url()).searchParams.get('id'), clip.seriesId);
+      await byId(page, 'card-details-screen').waitFor();
+      await assertNothingPlays(page, 'under the title page');
+      await page.goBack();
+      await byId(page, 'card-details-screen').waitFor({ state: 'detached' });
+      const stoppedAt = (await videos(page))[clip.id]?.time ?? 0;
+      await waitPlaying(page, clip.id, stoppedAt + 0.3);
+    }));
+
   test('a double tap likes the clip, a second one keeps it liked, and the like survives a reload', () =>
     withApp(async ({ page }) => {
       const token = await tokenFor(VIEWER);
