@@ -89,7 +89,7 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
           accessibilityLabel={props.buttonLabel}
           accessibilityState={{ busy: props.submitting }}
           onPress={props.submitting ? undefined : props.onSubmit}
-          style={styles.button}
+          style={[styles.button, props.submitting && styles.buttonBusy]}
         >
           {props.submitting ? (
             <ActivityIndicator testID={`${props.buttonTestID}-busy`} color={AppColors.gold} />
@@ -130,7 +130,15 @@ const styles = StyleSheet.create({
     height: 55,
   },
   fieldInvalid: { borderColor: AppColors.errorRed },
-  input: { flex: 1, color: AppColors.white, fontSize: 16, marginLeft: 10, height: '100%' },
+  input: {
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 16,
+    marginLeft: 10,
+    height: '100%',
+    // The field's own rounded border shows focus; the browser's square ring would sit inside it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
+  },
   error: { color: AppColors.errorRed, fontSize: 12, marginTop: 6 },
   button: {
     marginTop: 24,
@@ -140,6 +148,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Dimmed while waiting, or the gold spinner would vanish into the gold button.
+  buttonBusy: { backgroundColor: 'rgba(230,168,69,0.3)' },
   buttonLabel: { color: AppColors.black, fontWeight: 'bold', fontSize: 16 },
   or: { color: AppColors.mutedGrey, textAlign: 'center', marginVertical: 24 },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 32 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { AppColors } from '@/core/ui/AppColors';
@@ -197,7 +197,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 56,
   },
-  input: { flex: 1, color: AppColors.white, fontSize: 17, height: '100%' },
+  input: {
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 17,
+    height: '100%',
+    // The field's own rounded border shows focus; the browser's square ring would sit inside it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
+  },
   mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 4 },
   available: { color: AppColors.gold, fontSize: 13, fontWeight: '600' },
   guidelines: {
