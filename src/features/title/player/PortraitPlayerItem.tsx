@@ -13,7 +13,7 @@ import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
 import { FadingOverlay } from './FadingOverlay';
 import { useRetainedController } from './useRetainedController';
 import type { PlayableEntry } from './playableEntry';
-import { PLAYER_CONTROLS, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
+import { PLAYBACK_FAILED, PLAYER_CONTROLS, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
 
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
 export const POSTER_DECODE_WIDTH = 300;
@@ -35,6 +35,7 @@ export function _PortraitPlayerItem({
   const controlsVisible = useLocalNotifier(true);
   const [setUp, setSetUp] = useState(false);
   const [started, setStarted] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [controller, attachController] = useRetainedController();
   const insets = useSafeAreaInsets();
 
@@ -67,12 +68,19 @@ export function _PortraitPlayerItem({
             placeholder={<Poster uri={entry.posterUrl} width={width} height={height} />}
             onPlaybackStarted={() => setStarted(true)}
             onControlsVisibilityChange={(visible) => (controlsVisible.value = visible)}
+            onError={() => setFailed(true)}
             testID={testID ? `${testID}-video` : undefined}
           />
         ) : null}
         {!setUp || !started ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator size="large" color={AppColors.gold} />
+            {failed ? (
+              <Text style={styles.failed} testID={testID ? `${testID}-failed` : undefined}>
+                {PLAYBACK_FAILED}
+              </Text>
+            ) : (
+              <ActivityIndicator size="large" color={AppColors.gold} />
+            )}
           </View>
         ) : null}
       </View>
@@ -125,6 +133,13 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   posterFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  failed: {
+    color: AppColors.textSecondary,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   back: { position: 'absolute', left: 20 },
   textBlock: { position: 'absolute', left: 20, right: 60 },
   textGradient: { paddingTop: 16, paddingBottom: 8 },

@@ -14,7 +14,13 @@ import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
 import { FadingOverlay } from './FadingOverlay';
 import { useRetainedController } from './useRetainedController';
 import { PinchZoom } from './PinchZoom';
-import { aspectRatioOf, LANDSCAPE_BUFFER, LANDSCAPE_HEADERS, PLAYER_CONTROLS } from './playerSettings';
+import {
+  aspectRatioOf,
+  LANDSCAPE_BUFFER,
+  LANDSCAPE_HEADERS,
+  PLAYBACK_FAILED,
+  PLAYER_CONTROLS,
+} from './playerSettings';
 
 export interface VideoPlayerLandscapeScreenProps {
   url: string;
@@ -30,6 +36,8 @@ export function VideoPlayerLandscapeScreen({ url, backupTitle, onClose }: VideoP
   const isReady = useNotifier(ready);
   const [setUp, setSetUp] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(1);
+  // A stream that never opens would otherwise leave the spinner turning for good.
+  const [failed, setFailed] = useState(false);
   const [controller, attachController] = useRetainedController();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -74,6 +82,9 @@ export function VideoPlayerLandscapeScreen({ url, backupTitle, onClose }: VideoP
               onVideoSize={(w, h) => setAspectRatio(aspectRatioOf(w, h))}
               onInitialized={() => (ready.value = true)}
               onControlsVisibilityChange={(visible) => (controlsVisible.value = visible)}
+              onError={() => {
+                if (!ready.value) setFailed(true);
+              }}
               testID="landscape-video"
             />
           </View>
@@ -81,7 +92,13 @@ export function VideoPlayerLandscapeScreen({ url, backupTitle, onClose }: VideoP
       ) : null}
       {!isReady ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" color={AppColors.gold} testID="landscape-loading" />
+          {failed ? (
+            <Text style={styles.failed} testID="landscape-failed">
+              {PLAYBACK_FAILED}
+            </Text>
+          ) : (
+            <ActivityIndicator size="large" color={AppColors.gold} testID="landscape-loading" />
+          )}
         </View>
       ) : null}
       <FadingOverlay visible={controlsVisible} style={styles.bar} testID="player-title-bar">
@@ -112,5 +129,6 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   barInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  failed: { color: AppColors.textSecondary, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   title: { marginLeft: 20, flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 0.5 },
 });

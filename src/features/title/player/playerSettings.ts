@@ -48,3 +48,6 @@ export function aspectRatioOf(width: number, height: number): number {
   const ratio = width > 0 && height > 0 ? width / height : 0;
   return ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
 }
+
+/** Shown in place of the spinner when a stream cannot be opened at all. */
+export const PLAYBACK_FAILED = "This video can't be played right now";

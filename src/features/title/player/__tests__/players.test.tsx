@@ -5,7 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 
-import { aspectRatioOf, LANDSCAPE_BUFFER, pinchScale, PORTRAIT_BUFFER, PORTRAIT_CACHE } from '../playerSettings';
+import {
+  aspectRatioOf,
+  LANDSCAPE_BUFFER,
+  pinchScale,
+  PLAYBACK_FAILED,
+  PORTRAIT_BUFFER,
+  PORTRAIT_CACHE,
+} from '../playerSettings';
 import { VideoPlayerLandscapeScreen } from '../VideoPlayerLandscapeScreen';
 import { VideoPlayerPortraitScreen } from '../VideoPlayerPortraitScreen';
 import { surfaces as mockSurfaces } from './fakeVideoSurface';
@@ -68,6 +75,22 @@ describe('VideoPlayerLandscapeScreen', () => {
     // A window taller than 16:9: the box is as wide as the window.
     const { width } = Dimensions.get('window');
     expect(screen.getByTestId('landscape-video-box')).toHaveStyle({ width, height: width / (16 / 9) });
+  });
+
+  it('a stream that fails to open says so instead of spinning; a later error keeps the video', async () => {
+    mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />);
+    await nextFrame();
+    act(() => mockSurfaces[0]!.props.onError?.('manifest refused'));
+    expect(screen.queryByTestId('landscape-loading')).toBeNull();
+    expect(screen.getByTestId('landscape-failed')).toHaveTextContent(PLAYBACK_FAILED);
+    expect(screen.getByTestId('player-close')).toBeTruthy();
+
+    mockSurfaces.length = 0;
+    mount(<VideoPlayerLandscapeScreen url="http://m/y.mpd" backupTitle="Orbit" onClose={() => {}} />);
+    await nextFrame();
+    act(() => mockSurfaces[0]!.props.onInitialized?.(8000));
+    act(() => mockSurfaces[0]!.props.onError?.('segment dropped'));
+    expect(screen.queryByTestId('landscape-failed')).toBeNull();
   });
 
   it('fades the title bar with the controls and takes no touches while hidden', async () => {
@@ -165,6 +188,13 @@ describe('VideoPlayerPortraitScreen', () => {
     expect((second.props.placeholder as ReactElement<{ uri?: string }>).props.uri).toBeUndefined();
     render(<>{second.props.placeholder}</>);
     expect(screen.queryByTestId('portrait-poster')).toBeNull();
+  });
+
+  it('a page whose stream fails to open says so in place of its spinner', async () => {
+    await openPager(1);
+    expect(screen.queryByTestId('portrait-page-1-failed')).toBeNull();
+    act(() => mockSurfaces[0]!.props.onError?.('manifest refused'));
+    expect(screen.getByTestId('portrait-page-1-failed')).toHaveTextContent(PLAYBACK_FAILED);
   });
 
   it('falls back to the nearest page for a start index past the list', async () => {
