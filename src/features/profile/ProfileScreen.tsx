@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BlocClosedError } from '@/core/bloc/Bloc';
@@ -9,6 +9,7 @@ import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
+import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
 import { useNotifier } from '@/core/ui/ValueNotifier';
@@ -20,7 +21,7 @@ import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
 import { GetLogoutEvent, GetProfileMoreEvent } from './ProfileEvents';
 import { avatarInitial, DEFAULT_HEADER, emailLine, headerFromUser } from './profileHeader';
-import { LogoutSuccess, ProfileLoading, ProfileSuccess, type ProfileState } from './ProfileStates';
+import { LogoutSuccess, ProfileFailure, ProfileLoading, ProfileSuccess, type ProfileState } from './ProfileStates';
 
 export interface ProfileScreenProps {}
 
@@ -46,13 +47,22 @@ export function ProfileScreen(_props: ProfileScreenProps) {
   // Read once, when the screen opens.
   const [header] = useState(readHeader);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const logoutPending = useRef(false);
 
   useEffect(() => {
     bloc.add(new GetProfileMoreEvent());
   }, [bloc]);
 
   useBlocListener(bloc, (next: ProfileState) => {
+    if (next instanceof ProfileFailure && logoutPending.current) {
+      // Still signed in: say why, and bring back the links that the shared states cleared.
+      logoutPending.current = false;
+      UiUtils.showSnackBar(next.message);
+      bloc.add(new GetProfileMoreEvent());
+      return;
+    }
     if (!(next instanceof LogoutSuccess)) return;
+    logoutPending.current = false;
     // Back at sign-in with the history dropped, so no signed-in page stays reachable.
     void AuthService.logout()
       .catch((error: unknown) =>
@@ -64,8 +74,10 @@ export function ProfileScreen(_props: ProfileScreenProps) {
   const confirmLogout = () => {
     setDialogOpen(false);
     try {
+      logoutPending.current = true;
       bloc.add(new GetLogoutEvent());
     } catch (error) {
+      logoutPending.current = false;
       if (!(error instanceof BlocClosedError)) throw error;
     }
   };

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { setNavigator } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import { UiUtils } from '@/core/ui/UiUtils';
 import { ResendOtpModel } from '@/features/auth/models';
 
 import { ProfileMoreSectionModel } from '../models';
@@ -128,16 +129,40 @@ describe('ProfileScreen logout', () => {
     expect(await AuthService.getToken()).toBeUndefined();
   });
 
-  it('a failed logout keeps the viewer signed in', async () => {
+  it('a failed logout keeps the viewer signed in, says why and brings the links back', async () => {
     await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
     const { repo, nav } = setup();
     repo.logout.mockRejectedValueOnce(new ApiException('Connection timeout'));
     await screen.findByTestId('profile-link-0');
     fireEvent.press(screen.getByTestId('profile-logout'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(repo.logout).toHaveBeenCalled());
-    await act(async () => {});
+    await waitFor(() => expect(snack).toHaveBeenCalledWith('Connection timeout'));
+    await screen.findByTestId('profile-link-0');
+    expect(repo.getProfileLinks).toHaveBeenCalledTimes(2);
     expect(nav.go).not.toHaveBeenCalled();
     expect(AuthService.isLoggedIn()).toBe(true);
+    snack.mockRestore();
+  });
+
+  it('a failed links request alone shows no message', async () => {
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
+    const repo = {
+      getProfileLinks: jest.fn(async () => {
+        throw new ApiException('Something went wrong');
+      }),
+      logout: jest.fn(),
+    };
+    const registry = new BlocRegistry().register(
+      ProfileBloc,
+      () => new ProfileBloc(repo as unknown as ProfileRepository),
+    );
+    renderWith(registry, <ProfileScreen />);
+    await waitFor(() => expect(repo.getProfileLinks).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByTestId('profile-link-0')).toBeNull();
+    expect(snack).not.toHaveBeenCalled();
+    snack.mockRestore();
   });
 });
