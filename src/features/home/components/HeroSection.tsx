@@ -21,6 +21,12 @@ import type { HomeHero } from '../models';
 import { HeroSlide } from './HeroSlide';
 import { HERO_ADVANCE_MS, HERO_SLIDE_MS, nextHeroPage, tween } from './heroTimer';
 
+/**
+ * On short phones 55 % of the screen cannot hold a slide's text and buttons below the tag row;
+ * below this height the text would run under the tags and the top bar.
+ */
+const HERO_MIN_HEIGHT = 460;
+
 export interface HeroSectionProps {
   slides: HomeHero[];
 }
@@ -42,7 +48,7 @@ export function openHeroSlide(slide: HomeHero): void {
 /** The featured slider at the top of the home page; advances by itself every 4 seconds. */
 export function HeroSection({ slides }: HeroSectionProps) {
   const { width, height: screenHeight } = useWindowDimensions();
-  const height = Math.round(screenHeight * 0.55);
+  const height = Math.max(Math.round(screenHeight * 0.55), HERO_MIN_HEIGHT);
   const listRef = useRef<FlatList<HomeHero>>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const indexRef = useRef(0);
