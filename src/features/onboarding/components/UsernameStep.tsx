@@ -202,10 +202,12 @@ const styles = StyleSheet.create({
     color: AppColors.white,
     fontSize: 17,
     height: '100%',
+    // Lets a long name give way to the "Available" mark instead of pushing it out of the field.
+    minWidth: 0,
     // The field's own rounded border shows focus; the browser's square ring would sit inside it.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
   },
-  mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 4 },
+  mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 4, flexShrink: 0 },
   available: { color: AppColors.gold, fontSize: 13, fontWeight: '600' },
   guidelines: {
     marginTop: 20,
