@@ -2,7 +2,7 @@
 // does, raises no page error, never goes blank, and works again on its next request once the
 // fault is gone. A 401 signs the viewer out, so the next launch lands on the sign-in screen.
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import { API_URL, byId, launchSignedIn, setFaults, shot, WEB_URL, withApp } from '../lib.mjs';
 
@@ -165,16 +165,11 @@ async function assertMessage(page, screen, fault, what) {
   assert.equal(await page.locator('h1').count(), 0, `${what}: server HTML rendered as markup`);
 }
 
-const tally = [];
-after(() => {
-  process.stdout.write(`\nFault journeys (faults per screen):\n${tally.join('\n')}\n`);
-});
-
 describe('screens under faults', () => {
   afterEach(() => setFaults([]));
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: ${FAULTS.map((f) => f.kind).join(', ')}`, () =>
+    test(`${screen.name}: ${FAULTS.map((f) => f.kind).join(', ')}`, (t) =>
       withApp(async ({ page, errors }) => {
         if (screen.signedIn !== false) await launchSignedIn(page);
         let tried = 0;
@@ -216,7 +211,7 @@ describe('screens under faults', () => {
           await screen.works(page, 15_000);
           tried++;
         }
-        tally.push(`  ${screen.name}: ${tried} faults (${FAULTS.map((f) => f.kind).join(', ')})`);
+        t.diagnostic(`${screen.name}: ${tried} faults survived (${FAULTS.map((f) => f.kind).join(', ')})`);
       }));
   }
 });

@@ -77,16 +77,17 @@ describe('credentials', () => {
       await page.waitForURL(/\/home$/, { timeout: 15_000 });
     }));
 
-  test('no journey of this run logged or stored a credential in clear text', () => {
+  test('no journey of this run logged or stored a credential in clear text', (t) => {
     const records = readAudit();
     assert.ok(records.length > 0, 'no journey was recorded');
     const secrets = long(records.flatMap((r) => r.credentials ?? []));
     const found = records.flatMap((r, i) =>
       leaks(r, secrets).map((l) => `journey ${i + 1} (${r.journey}): ${l}`),
     );
-    process.stdout.write(
-      `\nCredential audit: ${records.length} journeys audited, ${secrets.length} distinct credentials looked for, ` +
-        `${records.reduce((n, r) => n + r.console.length, 0)} console lines read\n`,
+    // The test runner owns this process's output: figures go through its diagnostics.
+    t.diagnostic(
+      `credential audit: ${records.length} journeys audited, ${secrets.length} distinct credentials looked for, ` +
+        `${records.reduce((n, r) => n + r.console.length, 0)} console lines read`,
     );
     assert.deepEqual(found, []);
   });
