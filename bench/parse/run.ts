@@ -92,4 +92,6 @@ console.log(`JSON.parse + HomeListsModel:     ${modelMs.toFixed(2)} ms (median o
 console.log(`model read / JSON.parse:         ${ratio.toFixed(2)} (budget ${BUDGET.toFixed(1)})`);
 console.log(`full read / JSON.parse:          ${(modelMs / parseMs).toFixed(2)}`);
 if (sink < 0) console.log(sink);
+// One machine-readable line for the benchmark table.
+if (process.env.BENCH_JSON) console.log(`BENCH_JSON ${JSON.stringify({ parseMs, modelMs, ratio, budget: BUDGET })}`);
 process.exitCode = ratio <= BUDGET ? 0 : 1;

@@ -1,0 +1,137 @@
+// Zumes pager: swipe → first presented frame of the next clip, through the page's
+// `window.__zumesBench` hooks (events recorded by the pager, the clip view and the video surface).
+
+/** Swipes to `index`; resolves with ms from the swipe to the new clip's first frame. */
+export function swipeTo(page, index) {
+  return page.evaluate(
+    (to) =>
+      new Promise((resolve, reject) => {
+        const bench = window.__zumesBench;
+        // The page keeps a bounded list of events, so new ones are told by their time.
+        const t0 = bench.swipeTo(to, false);
+        const started = performance.now();
+        const check = () => {
+          const fresh = bench.events.filter((e) => e.t >= t0);
+          const activeAt = fresh.findIndex((e) => e.type === 'active');
+          const active = fresh[activeAt];
+          const frame =
+            active && fresh.slice(activeAt).find((e) => e.type === 'frame' && e.id === active.id);
+          if (frame) return resolve({ ms: frame.t - t0, id: active.id, videos: bench.liveVideos() });
+          if (performance.now() - started > (window.__benchSwipeTimeoutMs ?? 15_000)) {
+            return reject(new Error(`no frame after swipe to ${to}`));
+          }
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    index,
+  );
+}
+
+/** Opens the Zumes tab and waits for the first clip to show a frame. */
+export async function openZumes(page) {
+  await page.getByTestId('tab-zumes').click();
+  await page.waitForFunction(() => window.__zumesBench?.events.some((e) => e.type === 'frame'), null, {
+    timeout: 30_000,
+  });
+}
+
+/**
+ * `count` swipes forward, each after the clip has played a moment as a viewer would; then the
+ * same clips again on the way back, now fully fetched: that is the floor of each swipe.
+ */
+export async function swipeRun(page, count, dwellMs = 300) {
+  const start = await page.evaluate(() => window.__zumesBench.activeIndex());
+  const forward = [];
+  for (let i = 1; i <= count; i++) {
+    forward.push((await swipeTo(page, start + i)).ms);
+    await page.waitForTimeout(dwellMs);
+  }
+  const preloaded = [];
+  for (let i = count - 1; i >= start; i--) {
+    preloaded.push((await swipeTo(page, i)).ms);
+    await page.waitForTimeout(dwellMs);
+    if (process.env.BENCH_VERBOSE && i % 10 === 0) {
+      const info = await page.evaluate(() => ({
+        heap: Math.round(performance.memory.usedJSHeapSize / 1048576),
+        videos: document.querySelectorAll('video').length,
+        nodes: document.getElementsByTagName('*').length,
+      }));
+      console.log(`soak ${i}: index ${index}, misses ${misses.length}, ${JSON.stringify(info)}`);
+    }
+  }
+  return { forward, preloaded };
+}
+
+/**
+ * Back and forth through the loaded clips; resolves with the most <video> elements seen and the
+ * swipes that showed no frame in time.
+ */
+export async function soak(page, swipes, dwellMs = 50) {
+  const misses = [];
+  // Counted on every DOM change, not only after each swipe.
+  await page.evaluate(() => {
+    const count = () => {
+      window.__benchMaxVideos = Math.max(
+        window.__benchMaxVideos ?? 0,
+        document.querySelectorAll('video').length,
+      );
+    };
+    count();
+    // A swipe that shows nothing in 5 s is counted as a miss, and the soak goes on.
+    window.__benchSwipeTimeoutMs = 5000;
+    new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
+  });
+  let index = await page.evaluate(() => window.__zumesBench.activeIndex());
+  let step = 1;
+  let maxVideos = 0;
+  for (let i = 0; i < swipes; i++) {
+    const count = await page.evaluate(() => window.__zumesBench.count());
+    if (index + step >= count || index + step < 0) step = -step;
+    index += step;
+    try {
+      const { videos } = await swipeTo(page, index);
+      maxVideos = Math.max(maxVideos, videos);
+    } catch (error) {
+      misses.push(`${index}: ${error.message}`);
+      if (page.isClosed()) throw error;
+      if (process.env.BENCH_VERBOSE && misses.length <= 2) {
+        console.log(
+          'miss state',
+          JSON.stringify(
+            await page.evaluate(() => {
+              const b = window.__zumesBench;
+              const v = document.querySelector('video');
+              return {
+                active: b.activeIndex(),
+                count: b.count(),
+                events: b.events.slice(-6),
+                video: v && {
+                  src: v.currentSrc,
+                  readyState: v.readyState,
+                  paused: v.paused,
+                  error: v.error?.message,
+                  t: v.currentTime,
+                },
+                vt: (globalThis.__vt ?? []).slice(-8),
+              };
+            }),
+          ),
+        );
+      }
+    }
+    await page.waitForTimeout(dwellMs);
+    if (process.env.BENCH_VERBOSE && i % 10 === 0) {
+      const info = await page.evaluate(() => ({
+        heap: Math.round(performance.memory.usedJSHeapSize / 1048576),
+        videos: document.querySelectorAll('video').length,
+        nodes: document.getElementsByTagName('*').length,
+      }));
+      console.log(`soak ${i}: index ${index}, misses ${misses.length}, ${JSON.stringify(info)}`);
+    }
+  }
+  return {
+    maxVideos: Math.max(maxVideos, await page.evaluate(() => window.__benchMaxVideos ?? 0)),
+    misses,
+  };
+}
