@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { FlatList, Linking, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
@@ -80,6 +80,31 @@ describe('HomeScreen', () => {
       nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { height: 3000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
     });
     expect(StyleSheet.flatten(screen.getByTestId('top-bar').props.style).backgroundColor).toBe(`rgba(0,0,0,${darkness})`);
+  });
+
+  it('keeps its scroll place while a page pushed on top hides it', async () => {
+    await withFeed();
+    const list = screen.getByTestId('home-scroll');
+    const at = (y: number, height: number) => ({
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 3000, width: 400 }, layoutMeasurement: { height, width: 400 } },
+    });
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: height ? 400 : 0, height } } });
+    const darkness = () => StyleSheet.flatten(screen.getByTestId('top-bar').props.style).backgroundColor;
+    fireEvent.scroll(list, at(300, 800));
+    // Hidden content reports no size and loses its offset; that must not count as scrolling up.
+    fireEvent.scroll(list, at(0, 0));
+    fireEvent(list, 'layout', layout(0));
+    expect(darkness()).toBe('rgba(0,0,0,1)');
+    const page = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'home-scroll')!;
+    const scrollTo = jest.spyOn(page.instance, 'scrollToOffset');
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 0;
+    });
+    fireEvent(list, 'layout', layout(800));
+    frame.mockRestore();
+    expect(scrollTo).toHaveBeenCalledWith({ offset: 300, animated: false });
+    expect(darkness()).toBe('rgba(0,0,0,1)');
   });
 
   it('makes no start-up request without a push token, and keeps the default balance', async () => {
