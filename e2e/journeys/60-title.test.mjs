@@ -164,6 +164,17 @@ describe('title page and players', () => {
         null,
         { timeout: 20_000 },
       );
+      // The video is drawn at its own shape once its frame size is known, not as a square.
+      await page.waitForFunction(
+        () => {
+          const box = document.querySelector('[data-testid="landscape-video-box"]')?.getBoundingClientRect();
+          const v = document.querySelector('video[data-testid="landscape-video-video"]');
+          if (!box || !v || !v.videoWidth || !v.videoHeight) return false;
+          return Math.abs(box.width / box.height - v.videoWidth / v.videoHeight) < 0.02;
+        },
+        null,
+        { timeout: 10_000 },
+      );
       await shot(page, 'title-landscape-playing');
       await byId(page, 'player-close').click();
       await byId(page, 'landscape-player').waitFor({ state: 'detached' });

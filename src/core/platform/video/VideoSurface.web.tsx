@@ -230,8 +230,18 @@ export function VideoSurface({
     const video = videoRef.current;
     if (!video) return;
     const onTime = () => callbacks.current.onProgress?.(Math.floor(video.currentTime * 1000));
+    // The frame size is often still 0 x 0 when loading ends; it arrives with the first frame.
+    const onResize = () => {
+      if (video.videoWidth > 0 && video.videoHeight > 0) {
+        callbacks.current.onVideoSize?.(video.videoWidth, video.videoHeight);
+      }
+    };
     video.addEventListener('timeupdate', onTime);
-    return () => video.removeEventListener('timeupdate', onTime);
+    video.addEventListener('resize', onResize);
+    return () => {
+      video.removeEventListener('timeupdate', onTime);
+      video.removeEventListener('resize', onResize);
+    };
   }, []);
 
   useEffect(() => {
