@@ -1,4 +1,4 @@
-// The main screens under server and network faults: each shows the failure the way its screen
+// The main screens (and the creator and notification pages) under server and network faults: each shows the failure the way its screen
 // does, raises no page error, never goes blank, and works again on its next request once the
 // fault is gone. A 401 signs the viewer out, so the next launch lands on the sign-in screen.
 import assert from 'node:assert/strict';
@@ -118,6 +118,33 @@ const SCREENS = [
     empty: (page) => byId(page, 'profile-link-0').count(),
     works: (page, timeout) => byId(page, 'profile-link-0').waitFor({ timeout }),
   },
+  {
+    name: 'creator',
+    path: 'api/creators/',
+    screen: 'creator-screen',
+    async open(page) {
+      await page.goto(`${WEB_URL}/creatorProfileScreen?id=1`);
+      await byId(page, 'creator-screen').waitFor();
+    },
+    shows: 'nothing',
+    empty: (page) => first(page, 'creator-item-').count(),
+    works: (page, timeout) => first(page, 'creator-item-').waitFor({ timeout }),
+  },
+  {
+    name: 'notifications',
+    path: 'api/notifications',
+    screen: 'notification-screen',
+    async open(page) {
+      await page.goto(`${WEB_URL}/notificationList`);
+      await byId(page, 'notification-screen').waitFor();
+    },
+    shows: 'notifications-error',
+    works: (page, timeout) =>
+      byId(page, 'notifications-list')
+        .locator('[data-testid^="notification-"]')
+        .first()
+        .waitFor({ timeout }),
+  },
 ];
 
 async function applyFault(page, screen, fault) {
@@ -211,7 +238,9 @@ describe('screens under faults', () => {
           await screen.works(page, 15_000);
           tried++;
         }
-        t.diagnostic(`${screen.name}: ${tried} faults survived (${FAULTS.map((f) => f.kind).join(', ')})`);
+        t.diagnostic(
+          `${screen.name}: ${tried} faults survived (${FAULTS.map((f) => f.kind).join(', ')})`,
+        );
       }));
   }
 });
