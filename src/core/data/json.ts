@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 
 /**
  * Reading rules shared by every reply model: every field is optional, a JSON null reads as
@@ -47,7 +47,7 @@ function formatPath(path: readonly PropertyKey[]): string {
   return out;
 }
 
-function describe(issue: z.core.$ZodIssue): string {
+function describe(issue: z.Issue): string {
   const where = formatPath(issue.path);
   const what =
     issue.code === 'invalid_type' ? `expected ${issue.expected}` : issue.message.toLowerCase();
