@@ -38,7 +38,10 @@ function leaks(record, secrets) {
     const code = text.match(/\\?"(otp|code)\\?"\s*:\s*\\?"?\d{6}/i);
     if (code) out.push(`${where} has a one-time code in clear`);
   }
-  if (parts.storage.includes(FIXED_OTP)) out.push('storage holds the one-time code');
+  // The code on its own, not as a run of digits inside a hex or number text.
+  if (new RegExp(`(^|[^0-9a-f])${FIXED_OTP}([^0-9a-f]|$)`, 'i').test(parts.storage)) {
+    out.push('storage holds the one-time code');
+  }
   for (const page of record.storage?.pages ?? []) {
     for (const [store, entries] of Object.entries(page.indexedDb ?? {})) {
       if (JSON.stringify(entries).includes('"extractable":true'))
