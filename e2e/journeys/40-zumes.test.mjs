@@ -146,11 +146,14 @@ describe('zumes', () => {
     withApp(async ({ page }) => {
       const token = await tokenFor(VIEWER);
       const items = await firstPage(token);
+      await launchSignedIn(page, VIEWER);
+      // Counted from one launch of the signed-in app, so the sign-in's own home page is left out.
       const asked = [];
       page.on('request', (r) => {
         if (r.url().includes('api/reels/getFeed')) asked.push(new URL(r.url()).searchParams.get('cursor'));
       });
-      await launchSignedIn(page, VIEWER);
+      await page.reload();
+      await page.waitForURL(/\/home$/, { timeout: 15_000 });
       await openZumes(page, items[0].id);
       assert.deepEqual(asked, [''], 'the first page only');
       const firstCount = await page.evaluate(() => window.__zumesBench.count());
