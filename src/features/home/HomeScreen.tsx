@@ -46,6 +46,8 @@ export function HomeScreen(_props: HomeScreenProps) {
   const [feed, setFeed] = useState<HomeListsModel | undefined>(undefined);
   const [forceUpdate, setForceUpdate] = useState(false);
   const [fraction, setFraction] = useState(0);
+  // A failure before any feed: the skeleton stays, and pulling it down asks again.
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const feedRef = useRef<HomeListsModel | undefined>(undefined);
   const startupRef = useRef<AppInitializeDetailModel | undefined>(undefined);
   const offsetRef = useRef(0);
@@ -70,6 +72,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   useBlocListener(bloc, (state: HomeState) => {
     if (state instanceof HomeFailure) {
       UiUtils.showSnackBar(state.message, { isError: true });
+      if (!feedRef.current) setFirstLoadFailed(true);
     } else if (state instanceof HomeSuccess) {
       if (state.data instanceof HomeListsModel) {
         feedRef.current = state.data;
@@ -127,7 +130,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   if (!feed) {
     return (
       <View style={styles.page} testID="home-screen">
-        <HomeSkeleton />
+        <HomeSkeleton onRetry={firstLoadFailed ? refresh : undefined} />
         {dialog}
       </View>
     );

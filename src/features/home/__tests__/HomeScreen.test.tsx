@@ -45,6 +45,18 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('section-top10')).toBeTruthy();
   });
 
+  it('after a failed first load keeps the skeleton, which can then be pulled down to ask again', async () => {
+    const kit = renderHome(<HomeScreen />);
+    expect(screen.getByTestId('home-skeleton').props.refreshControl).toBeUndefined();
+    await kit.fake.reject('getHomeFeeds', new ApiException('No internet connection'));
+    const skeleton = screen.getByTestId('home-skeleton');
+    await act(async () => skeleton.props.refreshControl.props.onRefresh());
+    await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+    expect(kit.fake.repo.getHomeFeeds).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByTestId('hero-section')).toBeTruthy();
+  });
+
   it('draws ranks 1, 2, 3 in a 280-high row for top10; empty sections take no space', async () => {
     await withFeed();
     for (const rank of [1, 2, 3]) expect(screen.getByLabelText(`Rank ${rank}`)).toBeTruthy();

@@ -1,12 +1,38 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { AppColors } from '@/core/ui/AppColors';
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 
-/** What the home tab shows until its first feed arrives. */
-export function HomeSkeleton() {
+import { WebPullToRefresh } from './WebPullToRefresh';
+
+/**
+ * What the home tab shows until its first feed arrives. With `onRetry` (after a failed first
+ * load) pulling down asks again, so one failure never leaves the tab stuck on placeholders.
+ */
+export function HomeSkeleton({ onRetry }: { onRetry?: () => void }) {
   const { width } = useWindowDimensions();
-  return (
-    <ScrollView testID="home-skeleton" style={styles.page} scrollEnabled>
+  const offset = useRef(0);
+  const body = (
+    <ScrollView
+      testID="home-skeleton"
+      style={styles.page}
+      scrollEnabled
+      onScroll={(e) => {
+        offset.current = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
+      refreshControl={
+        onRetry ? (
+          <RefreshControl
+            refreshing={false}
+            onRefresh={onRetry}
+            colors={[AppColors.gold]}
+            tintColor={AppColors.gold}
+          />
+        ) : undefined
+      }
+    >
       <ShimmerWidget width={width} height={500} radius={0} />
       <View style={{ height: 25 }} />
       {[0, 1, 2].map((row) => (
@@ -22,6 +48,12 @@ export function HomeSkeleton() {
         </View>
       ))}
     </ScrollView>
+  );
+  if (!onRetry) return body;
+  return (
+    <WebPullToRefresh atTop={() => offset.current <= 0} onRefresh={onRetry} style={styles.page}>
+      {body}
+    </WebPullToRefresh>
   );
 }
 
