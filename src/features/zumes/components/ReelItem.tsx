@@ -6,7 +6,6 @@ import { useRegistry } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { VideoSurface, type VideoController } from '@/core/platform/video/VideoSurface';
 import { appRouter } from '@/core/routing/appRouter';
-import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import { GetZumesBloc } from '../GetZumesBloc';
 import { ToggleAddMyListEvent, ToggleFollowEvent, ToggleLikeEvent } from '../GetZumesEvent';
@@ -20,12 +19,16 @@ import { seekTargetMs } from '../reelFormat';
 import { shareClip } from '../shareClip';
 import { useLocalNotifier, useViewTimers } from '../useLocalNotifier';
 import { useTapGestures } from '../useTapGestures';
+import { DecodedPoster } from './DecodedPoster';
 import { BigHeart, BottomStrip, LeftOverlay, MuteIcon, RightSidebar } from './ReelOverlays';
 import { ReelsShimmerPlaceholder } from './ReelsShimmerPlaceholder';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const SHARE_SUBJECT = 'Look at this amazing content!';
+
+/** Clip posters are decoded this wide whatever their own size, then scaled to the page. */
+export const POSTER_DECODE_WIDTH = 400;
 
 export interface ReelItemProps {
   item: ReelItems;
@@ -257,13 +260,7 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
           autoplay={isActive}
           initialVolume={volumeNow()}
           placeholder={
-            <NetworkImage
-              uri={item.posterUrl}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              placeholder={shimmer}
-              fallback={shimmer}
-            />
+            <DecodedPoster uri={item.posterUrl} decodeWidth={POSTER_DECODE_WIDTH} fallback={shimmer} />
           }
           onInitialized={(durationMs) => {
             _isInitialized.current = true;
