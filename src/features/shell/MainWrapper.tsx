@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { MyListScreen } from '@/features/myList/MyListScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { SearchScreen } from '@/features/search/SearchScreen';
 import { ZumesScreen } from '@/features/zumes/ZumesScreen';
+
+import { useHiddenTabsReady } from './useHiddenTabsReady';
 
 export interface MainWrapperProps {
   initialTab: number;
@@ -35,6 +37,10 @@ function clampTab(index: number): number {
 export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
   const [_currentIndex, setCurrentIndex] = useState(() => clampTab(initialTab));
   const insets = useSafeAreaInsets();
+  const hiddenReady = useHiddenTabsReady();
+  // A tab once shown stays alive, even before the hidden ones are created.
+  const shown = useRef(new Set<number>()).current;
+  shown.add(_currentIndex);
 
   const pages: ReactNode[] = [
     <HomeScreen key="home" />,
@@ -55,7 +61,7 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
             accessibilityElementsHidden={index !== _currentIndex}
             importantForAccessibility={index === _currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            {hiddenReady || shown.has(index) ? page : null}
           </View>
         ))}
       </View>

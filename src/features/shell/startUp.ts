@@ -6,12 +6,13 @@ import { log } from '@/core/log';
 import { startApp } from '@/main';
 
 /**
- * Everything the root waits for before the first page: the start-up sequence (session store
- * open, registry built) and the icon font.
+ * What the root waits for before the first page: the start-up sequence (session store open,
+ * registry built). The icon font is asked for at the same time.
  */
 export async function startUp(): Promise<BlocRegistry> {
-  const [registry] = await Promise.all([startApp(), loadIconFont()]);
-  return registry;
+  // The font is fetched from the start but not waited for: the first page does not need it.
+  void loadIconFont();
+  return startApp();
 }
 
 /** The offline screen needs its icon when the network is gone, so the icon font is fetched now. */

@@ -44,6 +44,8 @@ function NetworkImageInner({
             source={{ uri }}
             style={styles.layer}
             contentFit={contentFit}
+            // Lists here are virtualised already: an image that is rendered is wanted now.
+            loading="eager"
             transition={150}
             onLoad={() => setStatus('loaded')}
             onError={() => setStatus('failed')}
