@@ -5,16 +5,25 @@
 let firstLocation: string | undefined;
 let rootLaunchTaken = false;
 
-/** Records the first location only; later calls are ignored. */
+/** Records the first location; a later, different location ends a launch at "/". */
 export function recordLaunchLocation(pathname: string): void {
-  if (firstLocation === undefined) firstLocation = pathname === '' ? '/' : pathname;
+  const path = pathname === '' ? '/' : pathname;
+  if (firstLocation === undefined) firstLocation = path;
+  // The launch at "/" is over once the app has been anywhere else (the splash, first of all).
+  else if (path !== firstLocation) rootLaunchTaken = true;
 }
 
-/** True exactly once: for the first screen of a launch at "/". */
+/** The first location recorded, if any. */
+export function launchLocation(): string | undefined {
+  return firstLocation;
+}
+
+/**
+ * True for the screen at "/" until a launch there has moved on. Asking again gives the same
+ * answer: a lazily loaded route may render, be thrown away and render once more.
+ */
 export function takeRootLaunch(): boolean {
-  if (rootLaunchTaken || (firstLocation !== undefined && firstLocation !== '/')) return false;
-  rootLaunchTaken = true;
-  return true;
+  return !rootLaunchTaken && (firstLocation === undefined || firstLocation === '/');
 }
 
 /** Tests start each launch afresh. */

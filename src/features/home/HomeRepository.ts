@@ -5,13 +5,17 @@ import { NotificationModel } from '@/features/notifications/models';
 import { CardDetailModel } from '@/features/title/models';
 import { ViewAllModel } from '@/features/viewAll/models';
 
+import { takePrefetchedFeed } from './homeFeedPrefetch';
 import { AppInitializeDetailModel, HomeListsModel } from './models';
 
 /** Endpoints of the catalogue: home feed, start-up handshake, sections, title page, notices. */
 export class HomeRepository extends BaseRepository {
   getHomeFeeds(): Promise<HomeListsModel> {
     return this.safeApiCall(async () => {
-      const res = await this.apiClient.http.get('api/home/feed');
+      const fetch = () => this.apiClient.http.get('api/home/feed');
+      // A feed fetched ahead at launch serves the first ask; if it failed, ask afresh.
+      const ahead = takePrefetchedFeed();
+      const res = ahead ? await ahead.catch(fetch) : await fetch();
       return HomeListsModel.fromJson(res.data);
     });
   }

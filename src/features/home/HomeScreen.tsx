@@ -157,7 +157,8 @@ export function HomeScreen(_props: HomeScreenProps) {
           onScroll={onScroll}
           onLayout={onListLayout}
           scrollEventThrottle={16}
-          initialNumToRender={3}
+          // The hero and the first row fill the first screen.
+          initialNumToRender={2}
           maxToRenderPerBatch={2}
           windowSize={5}
           refreshControl={

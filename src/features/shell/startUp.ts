@@ -1,8 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
+import { ApiClient } from '@/core/api/ApiClient';
 import type { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
+import { launchLocation } from '@/core/routing/launchLocation';
+import { AuthService } from '@/core/session/AuthService';
+import { prefetchHomeFeed } from '@/features/home/homeFeedPrefetch';
 import { startApp } from '@/main';
 
 /**
@@ -12,7 +16,10 @@ import { startApp } from '@/main';
 export async function startUp(): Promise<BlocRegistry> {
   // The font is fetched from the start but not waited for: the first page does not need it.
   void loadIconFont();
-  return startApp();
+  const registry = await startApp();
+  // Opened signed in straight at home: its feed is asked for while the page still loads.
+  if (launchLocation() === '/home' && AuthService.isLoggedIn()) prefetchHomeFeed(ApiClient.instance);
+  return registry;
 }
 
 /** The offline screen needs its icon when the network is gone, so the icon font is fetched now. */

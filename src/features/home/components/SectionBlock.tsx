@@ -42,7 +42,8 @@ export const SectionBlock = memo(function SectionBlock({ section }: { section: S
         contentContainerStyle={styles.rowContent}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
-        initialNumToRender={4}
+        // Two cards fit across a phone; the third shows as the row starts to move.
+        initialNumToRender={3}
         maxToRenderPerBatch={4}
         windowSize={3}
         getItemLayout={(_d, i) => {
