@@ -28,7 +28,13 @@ const expoNavigator: Navigator = {
     router.replace(location);
   },
   back() {
-    if (router.canGoBack()) router.back();
+    if (router.canGoBack()) {
+      router.back();
+      return;
+    }
+    // A page opened straight from an address (a browser reload) has nothing beneath it; the
+    // splash decides where this viewer belongs instead of leaving the back arrow dead.
+    router.replace('/splash');
   },
 };
 

@@ -112,6 +112,12 @@ describe('routes', () => {
     expect(await screen.findByTestId('tabs')).toHaveTextContent('tabs 0 -');
   });
 
+  it('back on a page opened straight from its address goes to the splash', async () => {
+    const result = await launch('/viewAll?key=top10');
+    act(() => appRouter.pop());
+    expect(stackNames(result)).toEqual(['splash']);
+  });
+
   it('pushing the title route twice stacks two title screens', async () => {
     const result = await launch('/home');
     act(() => appRouter.push('/cardDetails', { id: '1', showMoreLikeThisBelow: false }));
