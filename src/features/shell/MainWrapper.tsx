@@ -1,15 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Suspense, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/ui/AppColors';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { MyListScreen } from '@/features/myList/MyListScreen';
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
-import { SearchScreen } from '@/features/search/SearchScreen';
-import { ZumesScreen } from '@/features/zumes/ZumesScreen';
 
+import { MyListScreen, ProfileScreen, SearchScreen, ZumesScreen } from './tabScreens';
 import { useHiddenTabsReady } from './useHiddenTabsReady';
 
 export interface MainWrapperProps {
@@ -61,7 +58,7 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
             accessibilityElementsHidden={index !== _currentIndex}
             importantForAccessibility={index === _currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {hiddenReady || shown.has(index) ? page : null}
+            <Suspense fallback={null}>{hiddenReady || shown.has(index) ? page : null}</Suspense>
           </View>
         ))}
       </View>
