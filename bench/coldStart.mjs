@@ -14,10 +14,12 @@ export const FLOOR_DONE = '[data-testid="floor-done"]';
 
 /** Page-side probe: the frame time at which `selector` first shows a decoded image or element. */
 function probe({ selector, image }) {
-  const check = (t) => {
+  // Read the clock in the callback: under a throttled CPU the frame's own timestamp can be
+  // long before the callback runs.
+  const check = () => {
     for (const el of document.querySelectorAll(selector)) {
       if (!image || (el.complete && el.naturalWidth > 0)) {
-        window.__benchPaintedAt = t;
+        window.__benchPaintedAt = performance.now();
         return;
       }
     }

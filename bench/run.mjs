@@ -11,11 +11,12 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, serveStatic, startBackend } from '../e2e/servers.mjs';
+import { findChromium, startBackend } from '../e2e/servers.mjs';
 import { coldLoad, FLOOR_DONE, gzipBytes, HOME_CARD_IMAGE } from './coldStart.mjs';
 import { homeScroll } from './homeScroll.mjs';
 import { buildFloor, buildApp } from './lib/build.mjs';
 import { signIn, tokenFor } from './lib/session.mjs';
+import { serveBuild } from './lib/staticServer.mjs';
 import { median, quantile } from './lib/stats.mjs';
 import { heapAfterGc, shape, SHAPED_NETWORK } from './lib/throttle.mjs';
 import { openZumes, soak, swipeRun } from './swipe.mjs';
@@ -97,8 +98,8 @@ if (needsBrowser) {
       : undefined,
   ]);
   const backend = await startBackend({ port: apiPort });
-  const web = await serveStatic(webDir, webPort);
-  const floor = floorDir ? await serveStatic(floorDir, floorPort) : undefined;
+  const web = await serveBuild(webDir, webPort);
+  const floor = floorDir ? await serveBuild(floorDir, floorPort) : undefined;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],

@@ -1,0 +1,53 @@
+// Serves a web build the way a production host would: gzip for text files (compressed once and
+// kept), long caching for hashed assets, and the single-page fallback to index.html.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
+
+export function serveBuild(dir, port) {
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    const ext = extname(file);
+    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const key = `${file}|${gzip}`;
+    let body = cache.get(key);
+    if (!body) {
+      body = readFileSync(file);
+      if (gzip) body = gzipSync(body);
+      cache.set(key, body);
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'content-length': body.length,
+      'cache-control': file.includes('/_expo/') || file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(body);
+  });
+  return new Promise((r) =>
+    server.listen(port, '127.0.0.1', () =>
+      r({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((s) => server.close(s)) }),
+    ),
+  );
+}
