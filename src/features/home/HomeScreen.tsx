@@ -22,6 +22,7 @@ import { HeroSection } from './components/HeroSection';
 import { HomeSkeleton } from './components/HomeSkeleton';
 import { SectionBlock } from './components/SectionBlock';
 import { WebPullToRefresh } from './components/WebPullToRefresh';
+import { warmFirstScreenImages } from './firstScreenImages';
 import { HomeBloc } from './HomeBloc';
 import { GetHomeFeedsEvent, InitializeAppEvent } from './HomeEvent';
 import { HomeFailure, HomeSuccess, type HomeState } from './HomeState';
@@ -75,6 +76,7 @@ export function HomeScreen(_props: HomeScreenProps) {
       if (!feedRef.current) setFirstLoadFailed(true);
     } else if (state instanceof HomeSuccess) {
       if (state.data instanceof HomeListsModel) {
+        warmFirstScreenImages(state.data);
         feedRef.current = state.data;
         setFeed(state.data);
       } else if (state.data instanceof AppInitializeDetailModel) {
