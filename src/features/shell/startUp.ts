@@ -16,6 +16,8 @@ import { startApp } from '@/main';
 export async function startUp(): Promise<BlocRegistry> {
   // The font is fetched from the start but not waited for: the first page does not need it.
   void loadIconFont();
+  // Opens the secure store alongside start-up, so the first request's token read is short.
+  AuthService.getToken().catch(() => undefined);
   const registry = await startApp();
   // Opened signed in straight at home: its feed is asked for while the page still loads.
   if (launchLocation() === '/home' && AuthService.isLoggedIn()) prefetchHomeFeed(ApiClient.instance);
