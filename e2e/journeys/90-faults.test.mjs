@@ -29,6 +29,24 @@ const openTab = (tab, screen) => async (page) => {
 
 const first = (page, prefix) => page.locator(`[data-testid^="${prefix}"]`).first();
 
+/** Pulls a page down with the mouse: a press at its top dragged 150 pixels down. */
+async function dragDown(page, id) {
+  const box = await byId(page, id).boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 190, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** Pulls a page down in the browser: upward wheel travel at its top, after resting there. */
+async function pullToRefresh(page, scrollId) {
+  const box = await byId(page, scrollId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(200, box.height / 2));
+  await page.waitForTimeout(400);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -150);
+}
+
 /**
  * `shows` is where the screen puts a failure: a snack bar, a text of its own, or nothing at all
  * (search and the profile links stay empty by design).
@@ -56,6 +74,8 @@ const SCREENS = [
       await byId(page, 'home-screen').waitFor();
     },
     shows: 'snack',
+    // In the app: the placeholders left by a failed first load are pulled down to ask again.
+    retry: (page) => dragDown(page, 'home-skeleton'),
     works: (page, timeout) => first(page, 'section-row-').waitFor({ timeout }),
   },
   {
@@ -107,6 +127,7 @@ const SCREENS = [
     screen: 'mylist-screen',
     open: openTab('tab-mylist', 'mylist-screen'),
     shows: 'mylist-failure',
+    retry: (page) => pullToRefresh(page, 'mylist-failure-page'),
     works: (page, timeout) => first(page, 'mylist-item-').waitFor({ timeout }),
   },
   {
@@ -232,6 +253,8 @@ describe('screens under faults', () => {
             await page.waitForURL(/\/login$/, { timeout: 15_000 });
             await launchSignedIn(page);
             await screen.open(page);
+          } else if (fault.kind !== 'latency' && screen.retry) {
+            await screen.retry(page);
           } else if (fault.kind !== 'latency' && screen.name !== 'search') {
             await screen.open(page);
           }
@@ -249,21 +272,24 @@ describe('offline', () => {
   test('a request made offline fails with "No internet connection", the session survives and the offline screen clears', () =>
     withApp(async ({ page, context, errors }) => {
       await launchSignedIn(page);
-      const card = byId(page, 'home-screen').locator('[data-testid^="content-card-"]').first();
-      await card.waitFor();
+      await first(page, 'section-row-').waitFor();
       await context.setOffline(true);
       await byId(page, 'offline-screen').getByText('No Internet Connection').waitFor();
       await shot(page, 'offline-home');
-      // The offline screen takes every touch; the tap reaches the card underneath as an event.
-      await card.dispatchEvent('click');
-      await page.waitForURL(/\/cardDetails\?id=/);
-      const failure = byId(page, 'title-failure');
-      await failure.waitFor();
-      assert.equal((await failure.innerText()).trim(), 'No internet connection');
-
+      // The offline screen takes every touch: the pull reaches the feed underneath as events.
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="home-scroll"]');
+        const at = (type, y) =>
+          new PointerEvent(type, { clientX: 100, clientY: y, bubbles: true, isPrimary: true });
+        list.dispatchEvent(at('pointerdown', 100));
+        window.dispatchEvent(at('pointerup', 250));
+      });
+      await byId(page, 'snack-bar-message').filter({ hasText: 'No internet connection' }).waitFor();
       await context.setOffline(false);
       await byId(page, 'offline-screen').waitFor({ state: 'detached' });
-      await assertNotBlank(page, { screen: 'card-details-screen' }, 'back online');
+      await assertNotBlank(page, { screen: 'home-screen' }, 'home back online');
+      assert.ok((await first(page, 'section-row-').count()) > 0, 'the feed shown before stays');
+
       // Still signed in: a new launch skips sign-in, and the title page loads again.
       await page.goto(WEB_URL);
       await page.waitForURL(/\/home$/, { timeout: 15_000 });
