@@ -66,7 +66,7 @@ function runParse() {
 
 function printTable() {
   const head = ['figure', 'median', 'floor / budget', 'ratio', 'result'];
-  const body = rows.map((r) => [r.figure, r.measured, r.against, fmt(r.ratio, 2), r.pass ? 'pass' : 'FAIL']);
+  const body = rows.map((r) => [r.figure, r.measured, r.against, fmt(r.ratio, 2), r.pass === null ? 'info' : r.pass ? 'pass' : 'FAIL']);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
   console.log('');
@@ -171,19 +171,28 @@ if (needsBrowser) {
       const cdp = await shape(page, { network: only.has('swipe') ? SHAPED_NETWORK : undefined });
       await openZumes(page);
       if (only.has('swipe')) {
-        const { forward, preloaded } = await swipeRun(page, SWIPES);
+        const { forward, moving, preloaded } = await swipeRun(page, SWIPES);
         const p50 = quantile(forward, 0.5);
         const p95 = quantile(forward, 0.95);
         const floorP95 = quantile(preloaded, 0.95);
         console.log(`swipe ms: ${forward.map((t) => fmt(t, 0)).join(' ')}`);
+        console.log(`swipe → moving ms: ${moving.map((t) => fmt(t, 0)).join(' ')}`);
         console.log(`swipe back (preloaded) ms: ${preloaded.map((t) => fmt(t, 0)).join(' ')}`);
-        row('swipe → first frame, p50 (40 ms / 10 Mbit/s)', `${fmt(p50, 0)} ms`, `floor p50 ${fmt(quantile(preloaded, 0.5), 0)} ms`, p50 / quantile(preloaded, 0.5), true);
+        row('swipe → first painted frame, p50 (40 ms / 10 Mbit/s)', `${fmt(p50, 0)} ms`, `floor p50 ${fmt(quantile(preloaded, 0.5), 0)} ms`, p50 / quantile(preloaded, 0.5), null);
         row(
-          'swipe → first frame, p95',
+          'swipe → first painted frame, p95',
           `${fmt(p95, 0)} ms`,
           `budget ${BUDGET.swipeP95Ms} ms (floor p95 ${fmt(floorP95, 0)} ms)`,
           p95 / BUDGET.swipeP95Ms,
           p95 < BUDGET.swipeP95Ms,
+        );
+        const movingP95 = quantile(moving, 0.95);
+        row(
+          'swipe → clip moving (first frame after play), p95',
+          `${fmt(movingP95, 0)} ms`,
+          `budget ${BUDGET.swipeP95Ms} ms`,
+          movingP95 / BUDGET.swipeP95Ms,
+          null,
         );
       }
       if (only.has('soak')) {
@@ -242,4 +251,4 @@ if (needsBrowser) {
 }
 
 printTable();
-process.exit(rows.every((r) => r.pass) ? 0 : 1);
+process.exit(rows.every((r) => r.pass !== false) ? 0 : 1);

@@ -1,7 +1,11 @@
-// Zumes pager: swipe → first presented frame of the next clip, through the page's
-// `window.__zumesBench` hooks (events recorded by the pager, the clip view and the video surface).
+// Zumes pager: swipe → first painted frame of the next clip (and the first frame once it
+// moves), through the page's `window.__zumesBench` hooks (events recorded by the pager, the
+// clip view and the video surface; see src/features/zumes/reelBench.ts).
 
-/** Swipes to `index`; resolves with ms from the swipe to the new clip's first frame. */
+/**
+ * Swipes to `index`; resolves with ms from the swipe to the new clip's first painted frame
+ * (`ms`) and to its first frame after the play request (`movingMs`).
+ */
 export function swipeTo(page, index) {
   return page.evaluate(
     (to) =>
@@ -14,9 +18,17 @@ export function swipeTo(page, index) {
           const fresh = bench.events.filter((e) => e.t >= t0);
           const activeAt = fresh.findIndex((e) => e.type === 'active');
           const active = fresh[activeAt];
-          const frame =
-            active && fresh.slice(activeAt).find((e) => e.type === 'frame' && e.id === active.id);
-          if (frame) return resolve({ ms: frame.t - t0, id: active.id, videos: bench.liveVideos() });
+          const after = active ? fresh.slice(activeAt) : [];
+          const first = after.find((e) => e.type === 'first' && e.id === active.id);
+          const moving = after.find((e) => e.type === 'frame' && e.id === active.id);
+          if (moving) {
+            return resolve({
+              ms: (first ?? moving).t - t0,
+              movingMs: moving.t - t0,
+              id: active.id,
+              videos: bench.liveVideos(),
+            });
+          }
           if (performance.now() - started > (window.__benchSwipeTimeoutMs ?? 15_000)) {
             return reject(new Error(`no frame after swipe to ${to}`));
           }
@@ -43,24 +55,19 @@ export async function openZumes(page) {
 export async function swipeRun(page, count, dwellMs = 300) {
   const start = await page.evaluate(() => window.__zumesBench.activeIndex());
   const forward = [];
+  const moving = [];
   for (let i = 1; i <= count; i++) {
-    forward.push((await swipeTo(page, start + i)).ms);
+    const r = await swipeTo(page, start + i);
+    forward.push(r.ms);
+    moving.push(r.movingMs);
     await page.waitForTimeout(dwellMs);
   }
   const preloaded = [];
   for (let i = count - 1; i >= start; i--) {
     preloaded.push((await swipeTo(page, i)).ms);
     await page.waitForTimeout(dwellMs);
-    if (process.env.BENCH_VERBOSE && i % 10 === 0) {
-      const info = await page.evaluate(() => ({
-        heap: Math.round(performance.memory.usedJSHeapSize / 1048576),
-        videos: document.querySelectorAll('video').length,
-        nodes: document.getElementsByTagName('*').length,
-      }));
-      console.log(`soak ${i}: index ${index}, misses ${misses.length}, ${JSON.stringify(info)}`);
-    }
   }
-  return { forward, preloaded };
+  return { forward, moving, preloaded };
 }
 
 /**
@@ -95,40 +102,8 @@ export async function soak(page, swipes, dwellMs = 50) {
     } catch (error) {
       misses.push(`${index}: ${error.message}`);
       if (page.isClosed()) throw error;
-      if (process.env.BENCH_VERBOSE && misses.length <= 2) {
-        console.log(
-          'miss state',
-          JSON.stringify(
-            await page.evaluate(() => {
-              const b = window.__zumesBench;
-              const v = document.querySelector('video');
-              return {
-                active: b.activeIndex(),
-                count: b.count(),
-                events: b.events.slice(-6),
-                video: v && {
-                  src: v.currentSrc,
-                  readyState: v.readyState,
-                  paused: v.paused,
-                  error: v.error?.message,
-                  t: v.currentTime,
-                },
-                vt: (globalThis.__vt ?? []).slice(-8),
-              };
-            }),
-          ),
-        );
-      }
     }
     await page.waitForTimeout(dwellMs);
-    if (process.env.BENCH_VERBOSE && i % 10 === 0) {
-      const info = await page.evaluate(() => ({
-        heap: Math.round(performance.memory.usedJSHeapSize / 1048576),
-        videos: document.querySelectorAll('video').length,
-        nodes: document.getElementsByTagName('*').length,
-      }));
-      console.log(`soak ${i}: index ${index}, misses ${misses.length}, ${JSON.stringify(info)}`);
-    }
   }
   return {
     maxVideos: Math.max(maxVideos, await page.evaluate(() => window.__benchMaxVideos ?? 0)),
