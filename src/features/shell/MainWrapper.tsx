@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Suspense, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,8 +36,11 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
   const insets = useSafeAreaInsets();
   const hiddenReady = useHiddenTabsReady();
   // A tab once shown stays alive, even before the hidden ones are created.
-  const shown = useRef(new Set<number>()).current;
-  shown.add(_currentIndex);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([_currentIndex]));
+  const selectTab = (index: number) => {
+    setCurrentIndex(index);
+    setShown((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  };
 
   const pages: ReactNode[] = [
     <HomeScreen key="home" />,
@@ -73,7 +76,7 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
-              onPress={() => setCurrentIndex(index)}
+              onPress={() => selectTab(index)}
               style={styles.item}
             >
               <MaterialIcons name={tab.icon} size={24} color={colour} />
