@@ -7,7 +7,11 @@ import type { BlocRegistry } from '@/core/bloc/registry';
 import { recordLaunchLocation } from '@/core/routing/launchLocation';
 import { GlobalWrapper } from '@/core/ui/overlays/GlobalWrapper';
 import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
+import { AppErrorScreen } from '@/features/shell/AppErrorScreen';
 import { startUp } from '@/features/shell/startUp';
+
+// Any screen that cannot be drawn shows a way back instead of a blank page.
+export { AppErrorScreen as ErrorBoundary };
 
 export default function RootLayout() {
   recordLaunchLocation(usePathname());

@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { AppColors } from '@/core/ui/AppColors';
+
+export interface AppErrorScreenProps {
+  error: Error;
+  retry: () => Promise<void>;
+}
+
+/**
+ * Shown instead of a blank page when a screen cannot be drawn, most often because its code could
+ * not be fetched while the connection was gone. In the browser a failed fetch of a page's code is
+ * remembered, so trying again means loading the app afresh; the session survives that.
+ */
+export function AppErrorScreen({ error, retry }: AppErrorScreenProps) {
+  useEffect(() => {
+    log.debug(`❌ Screen failed: ${error.message}`);
+  }, [error]);
+
+  const tryAgain = () => {
+    if (Platform.OS === 'web' && typeof window !== 'undefined') window.location.reload();
+    else void retry();
+  };
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    // Coming back online is the usual cure, so take the viewer back without a tap.
+    const onOnline = () => window.location.reload();
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, []);
+
+  return (
+    <View style={styles.root} testID="app-error">
+      <Text style={styles.title}>Something went wrong</Text>
+      <Text style={styles.body}>
+        This page could not be opened. Check your connection and try again.
+      </Text>
+      <Pressable
+        onPress={tryAgain}
+        style={styles.button}
+        testID="app-error-retry"
+        accessibilityRole="button"
+      >
+        <Text style={styles.buttonText}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: AppColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  title: { color: AppColors.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  body: { color: AppColors.mutedGrey, fontSize: 15, textAlign: 'center', marginBottom: 28 },
+  button: {
+    backgroundColor: AppColors.gold,
+    borderRadius: 12,
+    paddingHorizontal: 32,
+    paddingVertical: 14,
+  },
+  buttonText: { color: AppColors.black, fontSize: 16, fontWeight: '700' },
+});
