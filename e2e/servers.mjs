@@ -55,6 +55,9 @@ export function buildWeb(apiBaseUrl, outDir = join(root, 'dist')) {
 
 /** Starts the dev backend on `port` with a fresh database; resolves once /healthz answers. */
 export async function startBackend({ port, env = {}, quiet = true } = {}) {
+  // Another server left on this port would answer for the new one and hide its state.
+  const stale = await fetch(`http://127.0.0.1:${port}/healthz`).then(() => true, () => false);
+  if (stale) throw new Error(`port ${port} is already in use; stop the server there or pick another port`);
   const dir = mkdtempSync(join(tmpdir(), 'tavrix-e2e-'));
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
     cwd: root,
