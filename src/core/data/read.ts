@@ -167,7 +167,7 @@ export function readFields<T extends object>(target: T, o: JsonObject, p: string
   return target;
 }
 
-/** Writes the fields in spec order: absent scalars as null, absent records and lists left out. */
+/** Writes the fields in their declared order: absent scalars as null, absent records and lists left out. */
 export function writeFields(source: object, spec: FieldSpec): Record<string, unknown> {
   const from = source as Record<string, unknown>;
   const out: Record<string, unknown> = {};
