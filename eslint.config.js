@@ -16,11 +16,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Some view pieces keep the leading underscore of private members.
-    files: ['src/features/title/player/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
-  },
-  {
     files: ['jest.setup.js', '**/__tests__/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -5,7 +5,7 @@ import { AppColors } from '@/core/ui/AppColors';
 import type { TitleAbout } from '../models';
 import { aboutRows } from '../titleText';
 
-export function _AboutSection({ about }: { about: TitleAbout | undefined }) {
+export function AboutSection({ about }: { about: TitleAbout | undefined }) {
   return (
     <View style={styles.box} testID="title-about">
       <Text style={styles.heading}>Description</Text>

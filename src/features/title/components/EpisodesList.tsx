@@ -7,7 +7,7 @@ import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import type { TitleEpisodeItems } from '../models';
 
 /** The episodes of the title; a locked one leads to the plans instead of a player. */
-export function _EpisodesList({
+export function EpisodesList({
   episodes,
   onPlay,
   onLocked,

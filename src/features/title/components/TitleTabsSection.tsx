@@ -5,9 +5,9 @@ import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
 import type { TitleData, TitleEpisodeItems, TrailerItems } from '../models';
 import { visibleTabs } from '../titleTabs';
-import { _AboutSection } from './AboutSection';
-import { _EpisodesList } from './EpisodesList';
-import { _TrailersList } from './TrailersList';
+import { AboutSection } from './AboutSection';
+import { EpisodesList } from './EpisodesList';
+import { TrailersList } from './TrailersList';
 
 export function TitleTabsSection({
   data,
@@ -50,15 +50,15 @@ export function TitleTabsSection({
         })}
       </View>
       {tab === 'Episodes' ? (
-        <_EpisodesList
+        <EpisodesList
           episodes={data.episodes?.episodeItems ?? []}
           onPlay={onPlayEpisode}
           onLocked={onLockedEpisode}
         />
       ) : tab === 'Trailers' ? (
-        <_TrailersList trailers={data.trailers?.trailerItems ?? []} onPlay={onPlayTrailer} />
+        <TrailersList trailers={data.trailers?.trailerItems ?? []} onPlay={onPlayTrailer} />
       ) : (
-        <_AboutSection about={data.about} />
+        <AboutSection about={data.about} />
       )}
     </View>
   );

@@ -6,7 +6,7 @@ import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { TrailerItems } from '../models';
 
-export function _TrailersList({
+export function TrailersList({
   trailers,
   onPlay,
 }: {

@@ -19,7 +19,7 @@ import { PLAYBACK_FAILED, PLAYER_CONTROLS, PORTRAIT_BUFFER, PORTRAIT_CACHE } fro
 export const POSTER_DECODE_WIDTH = 300;
 
 /** One page of the portrait pager: its entry playing in a loop, with a fading overlay. */
-export function _PortraitPlayerItem({
+export function PortraitPlayerItem({
   entry,
   width,
   height,

@@ -13,7 +13,7 @@ import { AppColors } from '@/core/ui/AppColors';
 
 import type { PlayableEntry } from './playableEntry';
 import { clampIndex, pageKeys, pagesOnScreen } from './portraitPages';
-import { _PortraitPlayerItem } from './PortraitPlayerItem';
+import { PortraitPlayerItem } from './PortraitPlayerItem';
 
 export interface VideoPlayerPortraitScreenProps {
   entries: readonly PlayableEntry[];
@@ -68,7 +68,7 @@ export function VideoPlayerPortraitScreen({ entries, startIndex, onClose }: Vide
         >
           {entries.map((entry, index) =>
             shown.has(index) ? (
-              <_PortraitPlayerItem
+              <PortraitPlayerItem
                 key={keys[index]}
                 entry={entry}
                 width={size.width}
