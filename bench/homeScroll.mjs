@@ -9,7 +9,8 @@ function drive({ selector, halfMs }) {
     // The scrolling element is the list itself or its first scrollable descendant.
     const scroller =
       [root, ...root.querySelectorAll('*')].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+        (el) =>
+          el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
       ) ?? root;
     const start = performance.now();
     let deepest = 0;
@@ -52,7 +53,12 @@ export async function homeScroll(browser, page, halfMs = 1000) {
   await page.locator(SCROLLER).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'benchmark', 'cc'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'benchmark',
+      'cc',
+    ],
   });
   // Frame intervals in the page too, as a cross-check of the trace.
   const result = await page.evaluate(

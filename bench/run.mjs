@@ -44,7 +44,8 @@ const BUDGET = {
 
 const rows = [];
 /** figure, measured (text), held against (text), ratio (number), pass */
-const row = (figure, measured, against, ratio, pass) => rows.push({ figure, measured, against, ratio, pass });
+const row = (figure, measured, against, ratio, pass) =>
+  rows.push({ figure, measured, against, ratio, pass });
 const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
 
 function runParse() {
@@ -66,7 +67,13 @@ function runParse() {
 
 function printTable() {
   const head = ['figure', 'median', 'floor / budget', 'ratio', 'result'];
-  const body = rows.map((r) => [r.figure, r.measured, r.against, fmt(r.ratio, 2), r.pass === null ? 'info' : r.pass ? 'pass' : 'FAIL']);
+  const body = rows.map((r) => [
+    r.figure,
+    r.measured,
+    r.against,
+    fmt(r.ratio, 2),
+    r.pass === null ? 'info' : r.pass ? 'pass' : 'FAIL',
+  ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
   console.log('');
@@ -94,7 +101,8 @@ if (needsBrowser) {
   const [webDir, floorDir] = await Promise.all([
     process.env.BENCH_WEB_DIR ?? buildApp(apiUrl, mkdtempSync(join(tmpdir(), 'tavrix-bench-web-'))),
     needsFloor
-      ? (process.env.BENCH_FLOOR_DIR ?? buildFloor(mkdtempSync(join(tmpdir(), 'tavrix-bench-floor-'))))
+      ? (process.env.BENCH_FLOOR_DIR ??
+        buildFloor(mkdtempSync(join(tmpdir(), 'tavrix-bench-floor-'))))
       : undefined,
   ]);
   const backend = await startBackend({ port: apiPort });
@@ -130,7 +138,10 @@ if (needsBrowser) {
           floorTimes.push(f.ms);
         }
         // The splash waits on purpose; a signed-in cold start is measured on its home address.
-        const a = await coldLoad(context, `${web.url}/home`, { selector: HOME_CARD_IMAGE, image: true });
+        const a = await coldLoad(context, `${web.url}/home`, {
+          selector: HOME_CARD_IMAGE,
+          image: true,
+        });
         appTimes.push(a.ms);
         scripts = a.scripts;
       }
@@ -178,7 +189,13 @@ if (needsBrowser) {
         console.log(`swipe ms: ${forward.map((t) => fmt(t, 0)).join(' ')}`);
         console.log(`swipe → moving ms: ${moving.map((t) => fmt(t, 0)).join(' ')}`);
         console.log(`swipe back (preloaded) ms: ${preloaded.map((t) => fmt(t, 0)).join(' ')}`);
-        row('swipe → first painted frame, p50 (40 ms / 10 Mbit/s)', `${fmt(p50, 0)} ms`, `floor p50 ${fmt(quantile(preloaded, 0.5), 0)} ms`, p50 / quantile(preloaded, 0.5), null);
+        row(
+          'swipe → first painted frame, p50 (40 ms / 10 Mbit/s)',
+          `${fmt(p50, 0)} ms`,
+          `floor p50 ${fmt(quantile(preloaded, 0.5), 0)} ms`,
+          p50 / quantile(preloaded, 0.5),
+          null,
+        );
         row(
           'swipe → first painted frame, p95',
           `${fmt(p95, 0)} ms`,
@@ -204,14 +221,35 @@ if (needsBrowser) {
         });
         const before = await heapAfterGc(cdp);
         const { maxVideos, misses } = await soak(page, SOAK_SWIPES);
-        if (misses.length) console.log(`soak: ${misses.length} swipes without a frame: ${misses.slice(0, 5).join('; ')}`);
+        if (misses.length)
+          console.log(
+            `soak: ${misses.length} swipes without a frame: ${misses.slice(0, 5).join('; ')}`,
+          );
         await page.waitForTimeout(500);
         const after = await heapAfterGc(cdp);
         const growth = (after - before) / (1024 * 1024);
         console.log(`heap after gc: ${fmt(before / 1048576)} → ${fmt(after / 1048576)} MB`);
-        row(`soak: JS heap growth over ${SOAK_SWIPES} swipes`, `${fmt(growth, 2)} MB`, `budget ${BUDGET.heapMb} MB`, growth / BUDGET.heapMb, growth < BUDGET.heapMb);
-        row('soak: most <video> elements alive', String(maxVideos), `budget ${BUDGET.videos}`, maxVideos / BUDGET.videos, maxVideos <= BUDGET.videos);
-        row('soak: swipes without a first frame', String(misses.length), 'budget 0', misses.length, misses.length === 0);
+        row(
+          `soak: JS heap growth over ${SOAK_SWIPES} swipes`,
+          `${fmt(growth, 2)} MB`,
+          `budget ${BUDGET.heapMb} MB`,
+          growth / BUDGET.heapMb,
+          growth < BUDGET.heapMb,
+        );
+        row(
+          'soak: most <video> elements alive',
+          String(maxVideos),
+          `budget ${BUDGET.videos}`,
+          maxVideos / BUDGET.videos,
+          maxVideos <= BUDGET.videos,
+        );
+        row(
+          'soak: swipes without a first frame',
+          String(misses.length),
+          'budget 0',
+          misses.length,
+          misses.length === 0,
+        );
       }
       await page.close();
     }

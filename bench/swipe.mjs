@@ -43,9 +43,13 @@ export function swipeTo(page, index) {
 /** Opens the Zumes tab and waits for the first clip to show a frame. */
 export async function openZumes(page) {
   await page.getByTestId('tab-zumes').click();
-  await page.waitForFunction(() => window.__zumesBench?.events.some((e) => e.type === 'frame'), null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => window.__zumesBench?.events.some((e) => e.type === 'frame'),
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
 }
 
 /**

@@ -35,7 +35,9 @@ export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
     consoleLines,
     async close() {
       appendFileSync(resolve(artifacts, 'console.log'), consoleLines.join('\n') + '\n');
-      await recordJourney(context, consoleLines, credentials).catch((e) => console.error(`audit record failed: ${e}`));
+      await recordJourney(context, consoleLines, credentials).catch((e) =>
+        console.error(`audit record failed: ${e}`),
+      );
       await browser.close();
     },
   };

@@ -46,6 +46,7 @@ await backend.stop();
 // The README pictures come from the screenshots of a run that passed.
 if (code === 0 && process.env.E2E_GALLERY === '1') {
   const { makeGallery } = await import('../scripts/gallery.mjs');
-  for (const { target, size } of await makeGallery()) console.log(`gallery: ${target}.png (${Math.round(size / 1024)} KB)`);
+  for (const { target, size } of await makeGallery())
+    console.log(`gallery: ${target}.png (${Math.round(size / 1024)} KB)`);
 }
 process.exit(code);

@@ -41,23 +41,38 @@ export async function waitFor(url, timeoutMs = 30_000) {
 export function buildWeb(apiBaseUrl, outDir = join(root, 'dist')) {
   // The bundler inlines EXPO_PUBLIC_* values into cached transforms, so builds for different API
   // addresses keep separate caches; otherwise one build can ship another's address.
-  const cacheDir = join(tmpdir(), `tavrix-metro-${createHash('sha1').update(apiBaseUrl).digest('hex').slice(0, 10)}`);
+  const cacheDir = join(
+    tmpdir(),
+    `tavrix-metro-${createHash('sha1').update(apiBaseUrl).digest('hex').slice(0, 10)}`,
+  );
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolveBuild, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: cacheDir },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        CI: '1',
+        TMPDIR: cacheDir,
+      },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
-    child.on('exit', (code) => (code === 0 ? resolveBuild(outDir) : reject(new Error(`web build failed (${code})`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolveBuild(outDir) : reject(new Error(`web build failed (${code})`)),
+    );
   });
 }
 
 /** Starts the dev backend on `port` with a fresh database; resolves once /healthz answers. */
 export async function startBackend({ port, env = {}, quiet = true } = {}) {
   // Another server left on this port would answer for the new one and hide its state.
-  const stale = await fetch(`http://127.0.0.1:${port}/healthz`).then(() => true, () => false);
-  if (stale) throw new Error(`port ${port} is already in use; stop the server there or pick another port`);
+  const stale = await fetch(`http://127.0.0.1:${port}/healthz`).then(
+    () => true,
+    () => false,
+  );
+  if (stale)
+    throw new Error(`port ${port} is already in use; stop the server there or pick another port`);
   const dir = mkdtempSync(join(tmpdir(), 'tavrix-e2e-'));
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
     cwd: root,
@@ -76,7 +91,9 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
   child.stdout?.on('data', (chunk) => output.push(chunk.toString()));
   // A server that cannot start (port taken) must not be mistaken for one answering on that port.
   const exited = new Promise((_, reject) =>
-    child.on('exit', (code) => reject(new Error(`dev backend exited (${code}) before it was ready on port ${port}`))),
+    child.on('exit', (code) =>
+      reject(new Error(`dev backend exited (${code}) before it was ready on port ${port}`)),
+    ),
   );
   exited.catch(() => undefined);
   await Promise.race([waitFor(`http://127.0.0.1:${port}/healthz`), exited]);
@@ -114,6 +131,9 @@ export function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   for (const path of (process.env.PATH ?? '').split(':')) candidates.push(join(path, 'chromium'));
   const found = candidates.find((c) => c && existsSync(c));
-  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  if (!found)
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   return found;
 }

@@ -23,7 +23,8 @@ export const SHOTS = {
 /** Width and height from a PNG's header. */
 export function pngSize(bytes) {
   const signature = '89504e470d0a1a0a';
-  if (bytes.length < 24 || bytes.subarray(0, 8).toString('hex') !== signature) throw new Error('not a PNG file');
+  if (bytes.length < 24 || bytes.subarray(0, 8).toString('hex') !== signature)
+    throw new Error('not a PNG file');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
@@ -53,7 +54,10 @@ export async function makeGallery({ from = artifacts, to = gallery } = {}) {
       return true;
     }
   });
-  if (missing.length) throw new Error(`screenshots missing in ${from}: ${missing.join(', ')} (run the journeys first)`);
+  if (missing.length)
+    throw new Error(
+      `screenshots missing in ${from}: ${missing.join(', ')} (run the journeys first)`,
+    );
   mkdirSync(to, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const made = [];
@@ -80,6 +84,8 @@ export async function makeGallery({ from = artifacts, to = gallery } = {}) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const { target, size, scale } of await makeGallery()) {
-    console.log(`docs/gallery/${target}.png  ${Math.round(size / 1024)} KB at ${Math.round(scale * 100)}%`);
+    console.log(
+      `docs/gallery/${target}.png  ${Math.round(size / 1024)} KB at ${Math.round(scale * 100)}%`,
+    );
   }
 }

@@ -1,6 +1,13 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { isDevLike, loadConfig, parseFaults, withTrailingSlash, type FaultSettings, type ServerConfig } from './config';
+import {
+  isDevLike,
+  loadConfig,
+  parseFaults,
+  withTrailingSlash,
+  type FaultSettings,
+  type ServerConfig,
+} from './config';
 import type { AppContext } from './context';
 import { openDb } from './db';
 import { failure, HttpError, ok } from './http/envelope';
@@ -52,7 +59,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     devFixedOtp: opts.devFixedOtp ?? base.devFixedOtp,
     publicBaseUrl: withTrailingSlash(opts.publicBaseUrl ?? base.publicBaseUrl),
     minSupportedAppVersion: opts.minSupportedAppVersion ?? base.minSupportedAppVersion,
-    faults: typeof opts.faults === 'string' ? parseFaults(opts.faults) : (opts.faults ?? base.faults),
+    faults:
+      typeof opts.faults === 'string' ? parseFaults(opts.faults) : (opts.faults ?? base.faults),
     devGoogleSecret: opts.devGoogleSecret ?? base.devGoogleSecret,
     mediaDir: opts.mediaDir ?? base.mediaDir,
   };
@@ -71,7 +79,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   };
   app.decorate('tavrix', ctx);
   app.addHook('onClose', async () => db.close());
-  if (config.devFixedOtp && !devLike) ctx.log('DEV_FIXED_OTP is ignored outside development and test');
+  if (config.devFixedOtp && !devLike)
+    ctx.log('DEV_FIXED_OTP is ignored outside development and test');
   seedIfEmpty(db, ctx.now());
 
   await app.register(cors, {
@@ -95,7 +104,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send(failure(err.message));
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
     let message = 'Internal server error';
     if (status === 415) message = 'Unsupported content type; send application/json';
@@ -104,7 +114,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     return reply.code(status).send(failure(message));
   });
   app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send(failure(`No route for ${req.method} ${(req.raw.url ?? '').split('?')[0]}`));
+    reply
+      .code(404)
+      .send(failure(`No route for ${req.method} ${(req.raw.url ?? '').split('?')[0]}`));
   });
 
   if (devLike) {

@@ -2,24 +2,76 @@ import type { AppContext } from './context';
 import { durationText, followersText, viewsText } from './format';
 
 export interface TitleRow {
-  id: string; position: number; type: 'series' | 'video'; title: string; description: string; synopsis: string;
-  badge: string | null; poster: string; thumb: string; hero: string; dash: string; is_landscape: number; rating: number;
-  views: number; duration_sec: number; creator_id: string; genre_ids: string; language_ids: string; year: number;
-  release_date: string; maturity: string; min_age: number; director: string; studio: string; country: string;
-  is_original: number; free_episodes: number; cast_json: string;
+  id: string;
+  position: number;
+  type: 'series' | 'video';
+  title: string;
+  description: string;
+  synopsis: string;
+  badge: string | null;
+  poster: string;
+  thumb: string;
+  hero: string;
+  dash: string;
+  is_landscape: number;
+  rating: number;
+  views: number;
+  duration_sec: number;
+  creator_id: string;
+  genre_ids: string;
+  language_ids: string;
+  year: number;
+  release_date: string;
+  maturity: string;
+  min_age: number;
+  director: string;
+  studio: string;
+  country: string;
+  is_original: number;
+  free_episodes: number;
+  cast_json: string;
 }
 export interface CreatorRow {
-  id: string; name: string; avatar: string; cover: string; is_verified: number; profession: string; bio: string;
-  about: string; followers: number;
+  id: string;
+  name: string;
+  avatar: string;
+  cover: string;
+  is_verified: number;
+  profession: string;
+  bio: string;
+  about: string;
+  followers: number;
 }
 export interface EpisodeRow {
-  id: string; title_id: string; season: number; number: number; title: string; description: string; dash: string;
-  thumb: string; poster: string; duration_sec: number; is_landscape: number; views: number;
+  id: string;
+  title_id: string;
+  season: number;
+  number: number;
+  title: string;
+  description: string;
+  dash: string;
+  thumb: string;
+  poster: string;
+  duration_sec: number;
+  is_landscape: number;
+  views: number;
 }
 export interface ClipRow {
-  id: string; position: number; series_id: string; episode_id: string | null; creator_id: string; caption: string;
-  hashtags: string; duration_sec: number; poster: string; dash: string; views: number; likes: number; comments: number;
-  shares: number; created_at: string;
+  id: string;
+  position: number;
+  series_id: string;
+  episode_id: string | null;
+  creator_id: string;
+  caption: string;
+  hashtags: string;
+  duration_sec: number;
+  poster: string;
+  dash: string;
+  views: number;
+  likes: number;
+  comments: number;
+  shares: number;
+  created_at: string;
 }
 
 export const listCategoryOf = (t: TitleRow) => (t.type === 'series' ? 'series' : 'videos');
@@ -35,35 +87,47 @@ export function getClip(ctx: AppContext, id: string): ClipRow | undefined {
 }
 
 export function isFollowing(ctx: AppContext, userId: number, creatorId: string): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND creator_id = ?').get(userId, creatorId);
+  return !!ctx.db
+    .prepare('SELECT 1 FROM follows WHERE user_id = ? AND creator_id = ?')
+    .get(userId, creatorId);
 }
 export function isTitleSaved(ctx: AppContext, userId: number, titleId: string): boolean {
   return !!ctx.db
-    .prepare("SELECT 1 FROM watchlist WHERE user_id = ? AND content_id = ? AND category IN ('series', 'videos')")
+    .prepare(
+      "SELECT 1 FROM watchlist WHERE user_id = ? AND content_id = ? AND category IN ('series', 'videos')",
+    )
     .get(userId, titleId);
 }
 export function isClipSaved(ctx: AppContext, userId: number, clipId: string): boolean {
-  return !!ctx.db.prepare("SELECT 1 FROM watchlist WHERE user_id = ? AND content_id = ? AND category = 'zumes'").get(userId, clipId);
+  return !!ctx.db
+    .prepare("SELECT 1 FROM watchlist WHERE user_id = ? AND content_id = ? AND category = 'zumes'")
+    .get(userId, clipId);
 }
 export function isLiked(ctx: AppContext, userId: number, clipId: string): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND clip_id = ?').get(userId, clipId);
+  return !!ctx.db
+    .prepare('SELECT 1 FROM likes WHERE user_id = ? AND clip_id = ?')
+    .get(userId, clipId);
 }
 function progressOf(ctx: AppContext, userId: number, titleId: string): number {
-  const row = ctx.db.prepare('SELECT percent FROM progress WHERE user_id = ? AND title_id = ?').get(userId, titleId) as
-    | { percent: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT percent FROM progress WHERE user_id = ? AND title_id = ?')
+    .get(userId, titleId) as { percent: number } | undefined;
   return row?.percent ?? 0;
 }
 
 export function genreNames(ctx: AppContext, t: TitleRow): string[] {
   const ids = JSON.parse(t.genre_ids) as number[];
-  const rows = ctx.db.prepare('SELECT id, name FROM genres').all() as { id: number; name: string }[];
+  const rows = ctx.db.prepare('SELECT id, name FROM genres').all() as {
+    id: number;
+    name: string;
+  }[];
   return ids.map((id) => rows.find((r) => r.id === id)?.name).filter((n): n is string => !!n);
 }
 
 export function tagsOf(ctx: AppContext, t: TitleRow): { key: string; label: string }[] {
   const tags: { key: string; label: string }[] = [];
-  if (t.badge) tags.push({ key: t.badge.toLowerCase().replace(/[^a-z0-9]+/g, '_'), label: t.badge });
+  if (t.badge)
+    tags.push({ key: t.badge.toLowerCase().replace(/[^a-z0-9]+/g, '_'), label: t.badge });
   tags.push({ key: 'maturity', label: t.maturity });
   if (t.is_landscape) tags.push({ key: 'hd', label: 'HD' });
   return tags;
@@ -76,7 +140,9 @@ export const titleDuration = (t: CountedTitle) =>
 
 /** Adds the episode count used by display texts. */
 export function withEpisodeCount(ctx: AppContext, t: TitleRow): CountedTitle {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE title_id = ?').get(t.id) as { n: number };
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM episodes WHERE title_id = ?')
+    .get(t.id) as { n: number };
   return { ...t, episodeCount: n };
 }
 
@@ -158,7 +224,13 @@ export function isEpisodeLocked(t: TitleRow, e: EpisodeRow, plan: string): boole
 }
 
 /** One episode; a locked one carries no stream address, so the plan decides what can be played. */
-export function episodeOf(ctx: AppContext, t: TitleRow, e: EpisodeRow, locked: boolean, userId: number) {
+export function episodeOf(
+  ctx: AppContext,
+  t: TitleRow,
+  e: EpisodeRow,
+  locked: boolean,
+  userId: number,
+) {
   const c = getCreator(ctx, t.creator_id)!;
   return {
     id: e.id,
@@ -186,5 +258,7 @@ export function episodeOf(ctx: AppContext, t: TitleRow, e: EpisodeRow, locked: b
 }
 
 export function episodesOf(ctx: AppContext, t: TitleRow): EpisodeRow[] {
-  return ctx.db.prepare('SELECT * FROM episodes WHERE title_id = ? ORDER BY season, number').all(t.id) as EpisodeRow[];
+  return ctx.db
+    .prepare('SELECT * FROM episodes WHERE title_id = ? ORDER BY season, number')
+    .all(t.id) as EpisodeRow[];
 }

@@ -81,25 +81,23 @@ export function createRepositories(apiClient: ApiClient): Repositories {
  * holder is created at its first look-up and then shared by every screen asking for its type.
  */
 export function buildRegistry(repos: Repositories): BlocRegistry {
-  return (
-    new BlocRegistry()
-      /* 1 */ .register(LoaderCubit, () => new LoaderCubit())
-      /* 2 */ .register(InternetCubit, () => new InternetCubit())
-      /* 3 */ .register(AuthBloc, () => new AuthBloc(repos.authRepository))
-      /* 4 */ .register(OnboardingBloc, () => new OnboardingBloc(repos.onboardingRepository))
-      /* 5 */ .register(HomeBloc, () => new HomeBloc(repos.homeRepository))
-      /* 6 */ .register(ViewAllBloc, () => new ViewAllBloc(repos.homeRepository))
-      /* 7 */ .register(MylistBloc, () => new MylistBloc(repos.mylistRepository))
-      /* 8 */ .register(SearchScreenBloc, () => new SearchScreenBloc(repos.searchScreenRepository))
-      /* 9 */ .register(NotificationBloc, () => new NotificationBloc(repos.homeRepository))
-      /* 10 */ .register(CardDetailsBloc, () => new CardDetailsBloc(repos.homeRepository))
-      /* 11 */ .register(PersonalInfoBloc, () => new PersonalInfoBloc(repos.personalInfoRepository))
-      /* 12 */ .register(GetZumesBloc, () => new GetZumesBloc(repos.getZumesRepository))
-      /* 13 */ .register(CreatorBloc, () => new CreatorBloc(repos.creatorRepository))
-      /* 14 */ .register(ProfileBloc, () => new ProfileBloc(repos.profileRepository))
-      /* 15 */ .register(SubscriptionBloc, () => new SubscriptionBloc(repos.profileRepository))
-      /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository))
-  );
+  return new BlocRegistry()
+    /* 1 */ .register(LoaderCubit, () => new LoaderCubit())
+    /* 2 */ .register(InternetCubit, () => new InternetCubit())
+    /* 3 */ .register(AuthBloc, () => new AuthBloc(repos.authRepository))
+    /* 4 */ .register(OnboardingBloc, () => new OnboardingBloc(repos.onboardingRepository))
+    /* 5 */ .register(HomeBloc, () => new HomeBloc(repos.homeRepository))
+    /* 6 */ .register(ViewAllBloc, () => new ViewAllBloc(repos.homeRepository))
+    /* 7 */ .register(MylistBloc, () => new MylistBloc(repos.mylistRepository))
+    /* 8 */ .register(SearchScreenBloc, () => new SearchScreenBloc(repos.searchScreenRepository))
+    /* 9 */ .register(NotificationBloc, () => new NotificationBloc(repos.homeRepository))
+    /* 10 */ .register(CardDetailsBloc, () => new CardDetailsBloc(repos.homeRepository))
+    /* 11 */ .register(PersonalInfoBloc, () => new PersonalInfoBloc(repos.personalInfoRepository))
+    /* 12 */ .register(GetZumesBloc, () => new GetZumesBloc(repos.getZumesRepository))
+    /* 13 */ .register(CreatorBloc, () => new CreatorBloc(repos.creatorRepository))
+    /* 14 */ .register(ProfileBloc, () => new ProfileBloc(repos.profileRepository))
+    /* 15 */ .register(SubscriptionBloc, () => new SubscriptionBloc(repos.profileRepository))
+    /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository));
 }
 
 /** Everything start-up touches; tests replace these to record the order of the steps. */

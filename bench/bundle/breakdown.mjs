@@ -50,7 +50,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const file = process.argv[2];
   const top = Number(process.argv[3] ?? 30);
   const { total, gzip, sizes } = breakdown(file);
-  console.log(`${file}: ${(total / 1024).toFixed(0)} KB minified, ${(gzip / 1024).toFixed(0)} KB gzip`);
+  console.log(
+    `${file}: ${(total / 1024).toFixed(0)} KB minified, ${(gzip / 1024).toFixed(0)} KB gzip`,
+  );
   for (const [owner, n] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, top)) {
     console.log(`${(n / 1024).toFixed(1).padStart(8)} KB  ${owner}`);
   }

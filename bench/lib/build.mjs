@@ -28,7 +28,9 @@ function exportWeb(projectRoot, outDir, env) {
       },
     );
     child.on('exit', (code) =>
-      code === 0 ? resolveBuild(outDir) : reject(new Error(`web build of ${projectRoot} failed (${code})`)),
+      code === 0
+        ? resolveBuild(outDir)
+        : reject(new Error(`web build of ${projectRoot} failed (${code})`)),
     );
   });
 }

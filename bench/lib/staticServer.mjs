@@ -40,7 +40,10 @@ export function serveBuild(dir, port) {
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'content-length': body.length,
-      'cache-control': file.includes('/_expo/') || file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'cache-control':
+        file.includes('/_expo/') || file.includes('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
     res.end(body);

@@ -45,7 +45,9 @@ function feedText(): string {
     genres: ['Drama', 'Thriller'],
     dashUrl: 'http://127.0.0.1:4000/media/a/manifest.mpd',
     isLandscape: true,
-    episodes: [{ id: `e${h}`, title: 'Ep 1', dashUrl: 'http://127.0.0.1:4000/media/e/manifest.mpd' }],
+    episodes: [
+      { id: `e${h}`, title: 'Ep 1', dashUrl: 'http://127.0.0.1:4000/media/e/manifest.mpd' },
+    ],
   }));
   const sections = Array.from({ length: SECTIONS }, (_, s) => ({
     key: s === 0 ? 'top10' : `section-${s}`,
@@ -53,7 +55,13 @@ function feedText(): string {
     viewAll: true,
     items: Array.from({ length: ITEMS }, (_, i) => item(s, i)),
   }));
-  return JSON.stringify({ success: true, message: 'ok', data: { hero, sections }, meta: null, timestamp: 'now' });
+  return JSON.stringify({
+    success: true,
+    message: 'ok',
+    data: { hero, sections },
+    meta: null,
+    timestamp: 'now',
+  });
 }
 
 function median(values: number[]): number {
@@ -93,5 +101,6 @@ console.log(`model read / JSON.parse:         ${ratio.toFixed(2)} (budget ${BUDG
 console.log(`full read / JSON.parse:          ${(modelMs / parseMs).toFixed(2)}`);
 if (sink < 0) console.log(sink);
 // One machine-readable line for the benchmark table.
-if (process.env.BENCH_JSON) console.log(`BENCH_JSON ${JSON.stringify({ parseMs, modelMs, ratio, budget: BUDGET })}`);
+if (process.env.BENCH_JSON)
+  console.log(`BENCH_JSON ${JSON.stringify({ parseMs, modelMs, ratio, budget: BUDGET })}`);
 process.exitCode = ratio <= BUDGET ? 0 : 1;

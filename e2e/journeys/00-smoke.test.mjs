@@ -10,7 +10,10 @@ test('the app loads on a phone-sized page without page errors', async () => {
     await app.page.waitForLoadState('networkidle');
     await app.page.waitForTimeout(500);
     const text = await app.page.locator('body').innerText();
-    assert.ok(text.trim().length > 0 || (await app.page.locator('img').count()) > 0, 'page is blank');
+    assert.ok(
+      text.trim().length > 0 || (await app.page.locator('img').count()) > 0,
+      'page is blank',
+    );
     await shot(app.page, 'smoke');
     assert.deepEqual(app.errors.map(String), []);
   } finally {

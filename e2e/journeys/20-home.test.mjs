@@ -14,15 +14,21 @@ describe('home', () => {
       await sections.nth(2).waitFor();
       assert.ok((await sections.count()) >= 3, 'at least three sections');
       await page.waitForFunction(
-        () => [...document.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).length >= 4,
+        () =>
+          [...document.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0)
+            .length >= 4,
       );
       await shot(page, 'home');
       const current = () =>
-        page.locator('[data-testid^="hero-indicator-"][aria-selected="true"]').getAttribute('data-testid');
+        page
+          .locator('[data-testid^="hero-indicator-"][aria-selected="true"]')
+          .getAttribute('data-testid');
       const first = await current();
       await page.waitForFunction(
         (before) =>
-          document.querySelector('[data-testid^="hero-indicator-"][aria-selected="true"]')?.getAttribute('data-testid') !== before,
+          document
+            .querySelector('[data-testid^="hero-indicator-"][aria-selected="true"]')
+            ?.getAttribute('data-testid') !== before,
         first,
         { timeout: 9000 },
       );

@@ -53,7 +53,9 @@ describe('onboarding', () => {
       const input = byId(page, 'username-input');
       const next = byId(page, 'username-continue');
       // The suggested name is accepted as it comes.
-      await page.waitForFunction(() => document.querySelector('[data-testid="username-input"]')?.value !== '');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="username-input"]')?.value !== '',
+      );
       assert.match(await input.inputValue(), /^first_/);
       await byId(page, 'username-status').getByText('Available').waitFor();
       assert.equal(await isDisabled(next), false);
@@ -87,7 +89,9 @@ describe('onboarding', () => {
       assert.equal(await isDisabled(finish), false);
       await shot(page, 'onboarding-genres');
 
-      const saved = page.waitForResponse((r) => r.url().includes('api/onboarding/completeOnboarding'));
+      const saved = page.waitForResponse((r) =>
+        r.url().includes('api/onboarding/completeOnboarding'),
+      );
       await finish.click();
       const body = await (await saved).request().postDataJSON();
       assert.deepEqual(body, { username: firstName, languageIds: [3, 1], genreIds: [2, 5, 7] });

@@ -32,7 +32,10 @@ const videos = (page) =>
   page.evaluate(() =>
     Object.fromEntries(
       [...document.querySelectorAll('video[data-testid^="reel-video-"]')].map((v) => [
-        v.getAttribute('data-testid').replace(/^reel-video-/, '').replace(/-video$/, ''),
+        v
+          .getAttribute('data-testid')
+          .replace(/^reel-video-/, '')
+          .replace(/-video$/, ''),
         { paused: v.paused, time: v.currentTime },
       ]),
     ),
@@ -58,7 +61,8 @@ async function assertNothingPlays(page, why) {
   const after = await videos(page);
   for (const [id, v] of Object.entries(after)) {
     assert.ok(v.paused, `${why}: clip ${id} is playing`);
-    if (before[id]) assert.ok(Math.abs(v.time - before[id].time) < 0.05, `${why}: clip ${id} moved on`);
+    if (before[id])
+      assert.ok(Math.abs(v.time - before[id].time) < 0.05, `${why}: clip ${id} moved on`);
   }
 }
 
@@ -85,7 +89,8 @@ async function doubleTap(page, id) {
 }
 
 const likeLabel = (page, id) => byId(page, `reel-like-${id}`).getAttribute('aria-label');
-const likeCount = async (page, id) => Number(await byId(page, `reel-like-count-${id}`).textContent());
+const likeCount = async (page, id) =>
+  Number(await byId(page, `reel-like-count-${id}`).textContent());
 
 describe('zumes', () => {
   test('the first clip plays only while the Zumes tab is selected', () =>
@@ -124,19 +129,26 @@ describe('zumes', () => {
       await waitPlaying(page, items[0].id);
 
       await swipeUp(page);
-      await page.waitForFunction(() => window.__zumesBench.activeIndex() === 1, null, { timeout: 10_000 });
+      await page.waitForFunction(() => window.__zumesBench.activeIndex() === 1, null, {
+        timeout: 10_000,
+      });
       await waitPlaying(page, items[1].id, 0.3);
       const first = (await videos(page))[items[0].id];
       // The page before is either paused or already released with its player.
       if (first) assert.ok(first.paused, 'the previous clip still plays');
       const box = await byId(page, `reel-item-${items[1].id}`).boundingBox();
       const pager = await byId(page, 'zumes-pager').boundingBox();
-      assert.ok(Math.abs(box.y - pager.y) < 2, `the second clip fills the pager (at ${box.y}, pager at ${pager.y})`);
+      assert.ok(
+        Math.abs(box.y - pager.y) < 2,
+        `the second clip fills the pager (at ${box.y}, pager at ${pager.y})`,
+      );
       await shot(page, 'zumes-second-clip');
 
       // And back down again.
       await page.mouse.wheel(0, -pager.height);
-      await page.waitForFunction(() => window.__zumesBench.activeIndex() === 0, null, { timeout: 10_000 });
+      await page.waitForFunction(() => window.__zumesBench.activeIndex() === 0, null, {
+        timeout: 10_000,
+      });
       await waitPlaying(page, items[0].id, 0.3);
       const second = (await videos(page))[items[1].id];
       if (second) assert.ok(second.paused, 'the second clip still plays after swiping back');
@@ -150,7 +162,8 @@ describe('zumes', () => {
       // Counted from one launch of the signed-in app, so the sign-in's own home page is left out.
       const asked = [];
       page.on('request', (r) => {
-        if (r.url().includes('api/reels/getFeed')) asked.push(new URL(r.url()).searchParams.get('cursor'));
+        if (r.url().includes('api/reels/getFeed'))
+          asked.push(new URL(r.url()).searchParams.get('cursor'));
       });
       await page.reload();
       await page.waitForURL(/\/home$/, { timeout: 15_000 });
@@ -161,9 +174,13 @@ describe('zumes', () => {
       // Two clips before the end the next page is asked for, then appended behind the current clip.
       for (let i = 1; i <= items.length - 2; i++) {
         await swipeUp(page);
-        await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, i, { timeout: 10_000 });
+        await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, i, {
+          timeout: 10_000,
+        });
       }
-      await page.waitForFunction((n) => window.__zumesBench.count() > n, firstCount, { timeout: 10_000 });
+      await page.waitForFunction((n) => window.__zumesBench.count() > n, firstCount, {
+        timeout: 10_000,
+      });
       assert.equal(asked.length, 2);
       assert.ok(asked[1], 'the second request carries a cursor');
       const index = items.length - 2;
@@ -171,10 +188,16 @@ describe('zumes', () => {
       await waitPlaying(page, items[index].id, 0.3);
       // Moving about near the end again does not ask for the same page twice.
       await swipeUp(page);
-      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index + 1, { timeout: 10_000 });
-      const next = await api(`api/reels/getFeed?limit=5&cursor=${encodeURIComponent(asked[1])}`, { token });
+      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index + 1, {
+        timeout: 10_000,
+      });
+      const next = await api(`api/reels/getFeed?limit=5&cursor=${encodeURIComponent(asked[1])}`, {
+        token,
+      });
       await swipeUp(page);
-      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index + 2, { timeout: 10_000 });
+      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index + 2, {
+        timeout: 10_000,
+      });
       await waitPlaying(page, next.json.data.items[0].id, 0.3);
       assert.equal(new Set(asked.slice(1)).size, asked.length - 1, `asked ${asked.join(' | ')}`);
     }));
@@ -207,7 +230,9 @@ describe('zumes', () => {
       await launchSignedIn(page, VIEWER);
       await openZumes(page, items[0].id);
       for (let i = 0; i < index; i++) await swipeUp(page);
-      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index, { timeout: 10_000 });
+      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index, {
+        timeout: 10_000,
+      });
       await byId(page, `reel-item-${clip.id}`).waitFor();
       const before = await likeCount(page, clip.id);
       assert.equal(await likeLabel(page, clip.id), 'Like');
@@ -242,15 +267,23 @@ describe('zumes', () => {
       await page.waitForURL(/\/home$/, { timeout: 15_000 });
       await openZumes(page, items[0].id);
       for (let i = 0; i < index; i++) await swipeUp(page);
-      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index, { timeout: 10_000 });
+      await page.waitForFunction((want) => window.__zumesBench.activeIndex() === want, index, {
+        timeout: 10_000,
+      });
       await page.waitForFunction(
-        (id) => document.querySelector(`[data-testid="reel-like-${id}"]`)?.getAttribute('aria-label') === 'Unlike',
+        (id) =>
+          document.querySelector(`[data-testid="reel-like-${id}"]`)?.getAttribute('aria-label') ===
+          'Unlike',
         clip.id,
       );
       assert.equal(await likeCount(page, clip.id), before + 1);
 
       // Leave the shared account as it was.
-      await api('api/reels/likeUnlike', { method: 'POST', token, body: { reelId: clip.id, liked: false } });
+      await api('api/reels/likeUnlike', {
+        method: 'POST',
+        token,
+        body: { reelId: clip.id, liked: false },
+      });
     }));
 
   test('/reel/<id> opens the Zumes tab on that clip first', () =>
@@ -270,7 +303,9 @@ describe('zumes', () => {
 
       // The rest keep the server's order after it.
       await swipeUp(page);
-      await page.waitForFunction(() => window.__zumesBench.activeIndex() === 1, null, { timeout: 10_000 });
+      await page.waitForFunction(() => window.__zumesBench.activeIndex() === 1, null, {
+        timeout: 10_000,
+      });
       await waitPlaying(page, items[0].id, 0.3);
 
       // Home and back to Zumes keeps the linked feed.

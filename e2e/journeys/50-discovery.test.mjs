@@ -115,10 +115,7 @@ describe('discovery', () => {
         await byId(page, 'mylist-load-more').click();
       }
       await byId(page, 'mylist-load-more').waitFor({ state: 'detached' });
-      assert.equal(
-        await page.getByTestId(/^mylist-item-/).count(),
-        first.json.data.tab.total,
-      );
+      assert.equal(await page.getByTestId(/^mylist-item-/).count(), first.json.data.tab.total);
       assert.ok((await page.getByTestId(/^mylist-continue-/).count()) > 0);
     }));
 
@@ -131,7 +128,10 @@ describe('discovery', () => {
       const PAGE = 2;
       let creator;
       for (const c of onload.json.data.popularCreators.creatorsItem) {
-        const res = await api(`api/creators/${c.id}/getCreatorScreen?type=zumes&page=1&limit=${PAGE}`, { token });
+        const res = await api(
+          `api/creators/${c.id}/getCreatorScreen?type=zumes&page=1&limit=${PAGE}`,
+          { token },
+        );
         if (res.json.data.tabData.totalPages > 1) {
           creator = { ...c, screen: res.json.data };
           break;
@@ -157,14 +157,19 @@ describe('discovery', () => {
 
       await byId(page, 'creator-tab-1').click();
       await byId(page, 'creator-tab-2').click();
-      await page.getByTestId(/^creator-item-/).first().waitFor();
+      await page
+        .getByTestId(/^creator-item-/)
+        .first()
+        .waitFor();
       await eventually(
         async () => (await page.getByTestId(/^creator-item-/).count()) === PAGE,
         'the first page of clips',
       );
       await byId(page, 'creator-load-more').click();
       await eventually(
-        async () => (await page.getByTestId(/^creator-item-/).count()) === Math.min(2 * PAGE, creator.screen.tabData.total),
+        async () =>
+          (await page.getByTestId(/^creator-item-/).count()) ===
+          Math.min(2 * PAGE, creator.screen.tabData.total),
         'the second page is appended',
       );
       assert.deepEqual(asked.slice(0, 1), ['series:1']);
@@ -176,9 +181,14 @@ describe('discovery', () => {
       assert.equal(await byId(page, 'creator-load-more').count(), 0);
 
       await byId(page, 'creator-follow').click();
-      await byId(page, 'creator-follow').getByText(wasFollowed ? 'Follow' : 'Following', { exact: true }).waitFor();
+      await byId(page, 'creator-follow')
+        .getByText(wasFollowed ? 'Follow' : 'Following', { exact: true })
+        .waitFor();
       await eventually(async () => {
-        const res = await api(`api/creators/${creator.id}/getCreatorScreen?type=about&page=1&limit=6`, { token });
+        const res = await api(
+          `api/creators/${creator.id}/getCreatorScreen?type=about&page=1&limit=6`,
+          { token },
+        );
         return res.json.data.hero.isCreatorFollowed === !wasFollowed;
       }, 'the follow reaches the server');
       await shot(page, 'creator-about');

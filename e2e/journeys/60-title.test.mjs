@@ -38,7 +38,8 @@ async function findTitles(token) {
       const free = episodes.filter((e) => !e.isLocked && !e.isLandscape);
       if (free.length >= 2 && episodes.some((e) => e.isLocked)) found.portrait = d;
     }
-    if (!found.landscape && isSeries && d.hero.isLandscape === true && d.hero.dashUrl) found.landscape = d;
+    if (!found.landscape && isSeries && d.hero.isLandscape === true && d.hero.dashUrl)
+      found.landscape = d;
   }
   assert.ok(found.portrait, 'a portrait series with two free episodes and a locked one');
   assert.ok(found.landscape, 'a landscape series');
@@ -47,7 +48,9 @@ async function findTitles(token) {
 
 /** Opens a title the way a shared link does (the session survives the reload). */
 async function openTitle(page, id) {
-  await page.goto(`${WEB_URL}/cardDetails?id=${encodeURIComponent(id)}&showMoreLikeThisBelow=false`);
+  await page.goto(
+    `${WEB_URL}/cardDetails?id=${encodeURIComponent(id)}&showMoreLikeThisBelow=false`,
+  );
   await byId(page, 'watch-now').waitFor();
 }
 
@@ -84,9 +87,13 @@ describe('title page and players', () => {
       await byId(page, 'hero-play').click();
       await page.waitForURL(/\/player(Landscape|Portrait)\?/);
       await page.locator('video').first().waitFor({ state: 'attached' });
-      await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.3), null, {
-        timeout: 20_000,
-      });
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0.3),
+        null,
+        {
+          timeout: 20_000,
+        },
+      );
       await page.goBack();
       await page.waitForURL(/\/home$/);
       assert.equal(await page.locator('video').count(), 0);
@@ -138,7 +145,9 @@ describe('title page and players', () => {
       await byId(page, `portrait-page-${index}`).waitFor({ state: 'detached' });
       assert.ok((await videoTime(page, `portrait-page-${index + 1}`)) > 0);
 
-      await byId(page, `portrait-page-${index + 1}`).getByTestId('player-close').click();
+      await byId(page, `portrait-page-${index + 1}`)
+        .getByTestId('player-close')
+        .click();
       await byId(page, 'portrait-player').waitFor({ state: 'detached' });
       await page.waitForURL(/\/cardDetails\?/);
       await byId(page, 'watch-now').waitFor();
@@ -167,7 +176,9 @@ describe('title page and players', () => {
       // The video is drawn at its own shape once its frame size is known, not as a square.
       await page.waitForFunction(
         () => {
-          const box = document.querySelector('[data-testid="landscape-video-box"]')?.getBoundingClientRect();
+          const box = document
+            .querySelector('[data-testid="landscape-video-box"]')
+            ?.getBoundingClientRect();
           const v = document.querySelector('video[data-testid="landscape-video-video"]');
           if (!box || !v || !v.videoWidth || !v.videoHeight) return false;
           return Math.abs(box.width / box.height - v.videoWidth / v.videoHeight) < 0.02;
@@ -205,7 +216,10 @@ describe('title page and players', () => {
       await openTitle(page, id);
       const button = byId(page, 'title-list-button');
       const saved = (want) =>
-        page.waitForResponse((r) => r.url().includes('api/myList/saveRemove') && r.request().postDataJSON()?.saved === want);
+        page.waitForResponse(
+          (r) =>
+            r.url().includes('api/myList/saveRemove') && r.request().postDataJSON()?.saved === want,
+        );
       const firstAnswer = saved(!before);
       await button.click();
       await firstAnswer;

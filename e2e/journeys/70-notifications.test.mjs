@@ -55,10 +55,15 @@ describe('notifications', () => {
       assert.ok(!pages.includes(3), 'the last page waits for scrolling');
 
       const all = [...first.items];
-      for (const p of [2, 3]) all.push(...(await api(`api/notifications?limit=10&page=${p}`, { token })).json.data.items);
+      for (const p of [2, 3])
+        all.push(...(await api(`api/notifications?limit=10&page=${p}`, { token })).json.data.items);
       const last = all[all.length - 1];
 
-      for (let tries = 0; tries < 10 && !(await byId(page, `notification-${last.id}`).count()); tries++) {
+      for (
+        let tries = 0;
+        tries < 10 && !(await byId(page, `notification-${last.id}`).count());
+        tries++
+      ) {
         await scrollListToEnd(page);
         await page.waitForTimeout(300);
       }
@@ -69,9 +74,13 @@ describe('notifications', () => {
       await scrollListToEnd(page);
       await page.waitForTimeout(500);
       assert.deepEqual(pages, [1, 2, 3]);
-      const shown = await page.locator('[data-testid^="notification-"]').evaluateAll((els) =>
-        els.map((e) => e.getAttribute('data-testid')).filter((id) => /^notification-[^-]+$/.test(id)),
-      );
+      const shown = await page
+        .locator('[data-testid^="notification-"]')
+        .evaluateAll((els) =>
+          els
+            .map((e) => e.getAttribute('data-testid'))
+            .filter((id) => /^notification-[^-]+$/.test(id)),
+        );
       assert.equal(new Set(shown).size, shown.length, 'no notice is listed twice');
 
       await byId(page, 'notifications-back').click();

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { api, byId, FIXED_OTP, launchSignedIn, openApp, shot, signInWithCode, tokenFor, WEB_URL } from '../lib.mjs';
+import {
+  api,
+  byId,
+  FIXED_OTP,
+  launchSignedIn,
+  openApp,
+  shot,
+  signInWithCode,
+  tokenFor,
+  WEB_URL,
+} from '../lib.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
 const stamp = Date.now().toString(36);
@@ -32,7 +42,10 @@ async function openProfile(page) {
 async function onboardedAccount(prefix) {
   const email = `${prefix}.${stamp}@example.com`;
   await api('api/auth/signup/request-otp', { method: 'POST', body: { email } });
-  const signedUp = await api('api/auth/signup/verify-otp', { method: 'POST', body: { email, otp: FIXED_OTP } });
+  const signedUp = await api('api/auth/signup/verify-otp', {
+    method: 'POST',
+    body: { email, otp: FIXED_OTP },
+  });
   const token = signedUp.json?.data?.token;
   assert.ok(token, 'sign-up gave a token');
   const username = `${prefix}_${stamp}`;
@@ -48,7 +61,10 @@ async function onboardedAccount(prefix) {
 /** The user record the server hands out on sign-in. */
 async function serverUser(email) {
   await api('api/auth/signin/request-otp', { method: 'POST', body: { email } });
-  const res = await api('api/auth/signin/verify-otp', { method: 'POST', body: { email, otp: FIXED_OTP } });
+  const res = await api('api/auth/signin/verify-otp', {
+    method: 'POST',
+    body: { email, otp: FIXED_OTP },
+  });
   return res.json?.data?.user;
 }
 
@@ -90,9 +106,13 @@ async function waitChosen(page, ids, want) {
       const card = document.querySelector(`[data-testid="${id}"] > div`);
       return (id === want) === (card !== null && getComputedStyle(card).borderTopColor === gold);
     });
-  await page.waitForFunction(settled, { ids, want, gold: GOLD }, { timeout: 5000 }).catch(async () => {
-    assert.fail(`expected only ${want} chosen; borders: ${(await page.evaluate(borders, ids)).join(', ')}`);
-  });
+  await page
+    .waitForFunction(settled, { ids, want, gold: GOLD }, { timeout: 5000 })
+    .catch(async () => {
+      assert.fail(
+        `expected only ${want} chosen; borders: ${(await page.evaluate(borders, ids)).join(', ')}`,
+      );
+    });
 }
 
 describe('account', () => {
@@ -104,7 +124,8 @@ describe('account', () => {
       assert.equal(await p.getByTestId('profile-name').textContent(), 'tavrixfan');
       assert.equal(await p.getByTestId('profile-email').textContent(), VIEWER);
       assert.equal(await p.getByTestId('profile-avatar').textContent(), 'T');
-      const links = (await api('api/more/getMoreLinks', { token: await tokenFor(VIEWER) })).json.data.items;
+      const links = (await api('api/more/getMoreLinks', { token: await tokenFor(VIEWER) })).json
+        .data.items;
       assert.ok(links.length > 0);
       for (const [i, link] of links.entries()) {
         await p.getByTestId(`profile-link-${i}`).getByText(link.title, { exact: true }).waitFor();
@@ -193,14 +214,18 @@ describe('account', () => {
       // The first press only unlocks the empty field; nine digits are refused.
       await byId(page, 'verify-otp-button').click();
       const mobile = byId(page, 'mobile-input');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'mobile-input');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'mobile-input',
+      );
       await mobile.fill('555019999');
       await byId(page, 'verify-otp-button').click();
       await snack(page, 'Enter a valid number').waitFor();
       assert.equal(codeRequests, 0);
 
       await mobile.fill(' 5550199999 ');
-      const requested = page.waitForResponse((r) => r.url().includes('api/users/phone/request-otp'));
+      const requested = page.waitForResponse((r) =>
+        r.url().includes('api/users/phone/request-otp'),
+      );
       await byId(page, 'verify-otp-button').click();
       assert.deepEqual((await requested).request().postDataJSON(), { phone: '5550199999' });
       await byId(page, 'phone-otp-screen').waitFor();
@@ -237,7 +262,8 @@ describe('account', () => {
     withApp(async ({ page }) => {
       await launchSignedIn(page, VIEWER);
       await openProfile(page);
-      const links = (await api('api/more/getMoreLinks', { token: await tokenFor(VIEWER) })).json.data.items;
+      const links = (await api('api/more/getMoreLinks', { token: await tokenFor(VIEWER) })).json
+        .data.items;
       await profile(page).getByTestId('profile-link-0').click();
       await byId(page, 'webview-screen').waitFor();
       await page.waitForURL(/\/webviewScreen/);
@@ -271,10 +297,14 @@ describe('account', () => {
       await page.waitForURL(/\/home$/);
 
       const { id, episode } = await titleWithLockedEpisode(await tokenFor(VIEWER));
-      await page.goto(`${WEB_URL}/cardDetails?id=${encodeURIComponent(id)}&showMoreLikeThisBelow=false`);
+      await page.goto(
+        `${WEB_URL}/cardDetails?id=${encodeURIComponent(id)}&showMoreLikeThisBelow=false`,
+      );
       await byId(page, 'watch-now').waitFor();
       await page.waitForFunction(
-        () => [...document.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).length >= 2,
+        () =>
+          [...document.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0)
+            .length >= 2,
       );
       await shot(page, 'title');
       await byId(page, `episode-locked-${episode.id}`).click();
@@ -336,7 +366,11 @@ describe('account', () => {
       assert.equal((await out).status(), 200);
       await page.waitForURL(/\/login$/, { timeout: 10_000 });
       await byId(page, 'login-identifier').waitFor();
-      assert.equal((await api('api/home/feed', { token })).status, 401, 'the server dropped the session');
+      assert.equal(
+        (await api('api/home/feed', { token })).status,
+        401,
+        'the server dropped the session',
+      );
 
       await page.reload();
       await byId(page, 'login-identifier').waitFor();

@@ -14,7 +14,9 @@ describe('one-time codes', () => {
   afterAll(() => server.close());
 
   const lastCode = (identifier: string) => {
-    const line = [...server.logs].reverse().find((l) => l.startsWith(`Your code for ${identifier} is `));
+    const line = [...server.logs]
+      .reverse()
+      .find((l) => l.startsWith(`Your code for ${identifier} is `));
     return line?.slice(-6);
   };
   const api = () => apiClient(server);
@@ -26,13 +28,23 @@ describe('one-time codes', () => {
     const code = lastCode('viewer@tavrix.dev')!;
     expect(code).toMatch(/^\d{6}$/);
 
-    const ok = await api().post('api/auth/signin/verify-otp', { email: 'viewer@tavrix.dev', otp: code });
+    const ok = await api().post('api/auth/signin/verify-otp', {
+      email: 'viewer@tavrix.dev',
+      otp: code,
+    });
     expect(ok.status).toBe(200);
-    expect(ok.body.data.user).toMatchObject({ id: '1', username: 'tavrixfan', onboardingCompleted: true });
+    expect(ok.body.data.user).toMatchObject({
+      id: '1',
+      username: 'tavrixfan',
+      onboardingCompleted: true,
+    });
     const home = await apiClient(server, ok.body.data.token).get('api/home/feed');
     expect(home.status).toBe(200);
 
-    const reuse = await api().post('api/auth/signin/verify-otp', { email: 'viewer@tavrix.dev', otp: code });
+    const reuse = await api().post('api/auth/signin/verify-otp', {
+      email: 'viewer@tavrix.dev',
+      otp: code,
+    });
     expect(reuse.status).toBe(400);
     expect(reuse.body.message).toMatch(/already been used/);
   });
@@ -42,7 +54,10 @@ describe('one-time codes', () => {
     async (phone) => {
       const req = await api().post('api/auth/signin/request-otp', { phone });
       expect(req.body.data.identifier).toEqual({ type: 'phone', value: phone });
-      const res = await api().post('api/auth/signin/verify-otp', { email: phone, otp: lastCode(phone) });
+      const res = await api().post('api/auth/signin/verify-otp', {
+        email: phone,
+        otp: lastCode(phone),
+      });
       expect(res.status).toBe(200);
       expect(res.body.data.user.email).toBe('viewer@tavrix.dev');
     },
@@ -53,17 +68,26 @@ describe('one-time codes', () => {
     const good = lastCode('critic@tavrix.dev')!;
     const wrong = good === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
-      const res = await api().post('api/auth/signin/verify-otp', { email: 'critic@tavrix.dev', otp: wrong });
+      const res = await api().post('api/auth/signin/verify-otp', {
+        email: 'critic@tavrix.dev',
+        otp: wrong,
+      });
       expect(res.status).toBe(400);
       expect(res.body.message).toMatch(/invalid code/i);
     }
-    const locked = await api().post('api/auth/signin/verify-otp', { email: 'critic@tavrix.dev', otp: good });
+    const locked = await api().post('api/auth/signin/verify-otp', {
+      email: 'critic@tavrix.dev',
+      otp: good,
+    });
     expect(locked.status).toBe(429);
 
     await api().post('api/auth/resend-otp', { email: 'critic@tavrix.dev', purpose: 'login' });
     const fresh = lastCode('critic@tavrix.dev')!;
     clock += 5 * 60_000 + 1;
-    const late = await api().post('api/auth/signin/verify-otp', { email: 'critic@tavrix.dev', otp: fresh });
+    const late = await api().post('api/auth/signin/verify-otp', {
+      email: 'critic@tavrix.dev',
+      otp: fresh,
+    });
     expect(late.status).toBe(400);
     expect(late.body.message).toMatch(/expired/);
   });
@@ -71,22 +95,41 @@ describe('one-time codes', () => {
   it('a re-sent code replaces the earlier one', async () => {
     await api().post('api/auth/signin/request-otp', { email: 'newbie@tavrix.dev' });
     const first = lastCode('newbie@tavrix.dev')!;
-    const resend = await api().post('api/auth/resend-otp', { email: 'newbie@tavrix.dev', purpose: 'login' });
+    const resend = await api().post('api/auth/resend-otp', {
+      email: 'newbie@tavrix.dev',
+      purpose: 'login',
+    });
     expect(resend.status).toBe(200);
     expect(Object.keys(resend.body).sort()).toEqual(['message', 'success', 'timestamp']);
     const second = lastCode('newbie@tavrix.dev')!;
     if (first !== second) {
-      expect((await api().post('api/auth/signin/verify-otp', { email: 'newbie@tavrix.dev', otp: first })).status).toBe(400);
+      expect(
+        (await api().post('api/auth/signin/verify-otp', { email: 'newbie@tavrix.dev', otp: first }))
+          .status,
+      ).toBe(400);
     }
-    const res = await api().post('api/auth/signin/verify-otp', { email: 'newbie@tavrix.dev', otp: second });
+    const res = await api().post('api/auth/signin/verify-otp', {
+      email: 'newbie@tavrix.dev',
+      otp: second,
+    });
     expect(res.status).toBe(200);
     expect(res.body.data.user.onboardingCompleted).toBe(false);
   });
 
   it.each([
-    ['signin for an unknown e-mail', 'api/auth/signin/request-otp', { email: 'nobody@tavrix.dev' }, 404],
+    [
+      'signin for an unknown e-mail',
+      'api/auth/signin/request-otp',
+      { email: 'nobody@tavrix.dev' },
+      404,
+    ],
     ['signin for an unknown phone', 'api/auth/signin/request-otp', { phone: '+15559999999' }, 404],
-    ['signup for a taken e-mail', 'api/auth/signup/request-otp', { email: 'viewer@tavrix.dev' }, 409],
+    [
+      'signup for a taken e-mail',
+      'api/auth/signup/request-otp',
+      { email: 'viewer@tavrix.dev' },
+      409,
+    ],
     ['signup with a bad e-mail', 'api/auth/signup/request-otp', { email: 'not-an-email' }, 400],
     ['signin with nothing', 'api/auth/signin/request-otp', {}, 400],
   ])('%s answers %d with a message', async (_name, path, body, status) => {
@@ -101,7 +144,11 @@ describe('one-time codes', () => {
     expect(req.body.data).toMatchObject({ identifier: { value: email }, purpose: 'signup' });
     const res = await api().post('api/auth/signup/verify-otp', { email, otp: lastCode(email) });
     expect(res.status).toBe(200);
-    expect(res.body.data.user).toMatchObject({ email, onboardingCompleted: false, is_email_verified: true });
+    expect(res.body.data.user).toMatchObject({
+      email,
+      onboardingCompleted: false,
+      is_email_verified: true,
+    });
     expect((await api().post('api/auth/signup/request-otp', { email })).status).toBe(409);
   });
 
@@ -111,9 +158,14 @@ describe('one-time codes', () => {
       await apiClient(prod).post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
       expect(prod.logs.some((l) => l.startsWith('Your code'))).toBe(false);
       // The fixed development code is not honoured in production either.
-      const res = await apiClient(prod).post('api/auth/signin/verify-otp', { email: 'viewer@tavrix.dev', otp: '123456' });
+      const res = await apiClient(prod).post('api/auth/signin/verify-otp', {
+        email: 'viewer@tavrix.dev',
+        otp: '123456',
+      });
       expect(res.status).toBe(400);
-      expect((await apiClient(prod).post('api/auth/dev/google-token', { email: 'a@b.co' })).status).toBe(404);
+      expect(
+        (await apiClient(prod).post('api/auth/dev/google-token', { email: 'a@b.co' })).status,
+      ).toBe(404);
       expect((await apiClient(prod).post('__test/faults', { rules: [] })).status).toBe(404);
     } finally {
       await prod.close();
@@ -130,10 +182,16 @@ describe('development Google sign-in', () => {
 
   it('exchanges a development token and creates unknown accounts', async () => {
     const api = apiClient(server);
-    const issued = await api.post('api/auth/dev/google-token', { email: 'gina@tavrix.dev', name: 'Gina' });
+    const issued = await api.post('api/auth/dev/google-token', {
+      email: 'gina@tavrix.dev',
+      name: 'Gina',
+    });
     const res = await api.post('api/auth/googleSignIn', { idToken: issued.body.data.idToken });
     expect(res.status).toBe(200);
-    expect(res.body.data.user).toMatchObject({ email: 'gina@tavrix.dev', onboardingCompleted: false });
+    expect(res.body.data.user).toMatchObject({
+      email: 'gina@tavrix.dev',
+      onboardingCompleted: false,
+    });
     const known = await api.post('api/auth/dev/google-token', { email: 'viewer@tavrix.dev' });
     const viewer = await api.post('api/auth/googleSignIn', { idToken: known.body.data.idToken });
     expect(viewer.body.data.user).toMatchObject({ id: '1', onboardingCompleted: true });
@@ -150,8 +208,12 @@ describe('development Google sign-in', () => {
     }
     const other = await startTestServer();
     try {
-      const foreign = await apiClient(other).post('api/auth/dev/google-token', { email: 'gina@tavrix.dev' });
-      expect((await api.post('api/auth/googleSignIn', { idToken: foreign.body.data.idToken })).status).toBe(401);
+      const foreign = await apiClient(other).post('api/auth/dev/google-token', {
+        email: 'gina@tavrix.dev',
+      });
+      expect(
+        (await api.post('api/auth/googleSignIn', { idToken: foreign.body.data.idToken })).status,
+      ).toBe(401);
     } finally {
       await other.close();
     }

@@ -18,14 +18,24 @@ describe('dev backend basics', () => {
   it('answers health in the envelope', async () => {
     const res = await apiClient(server).get('healthz');
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ success: true, message: expect.any(String), data: { ok: true }, meta: null, timestamp: expect.any(String) });
+    expect(res.body).toEqual({
+      success: true,
+      message: expect.any(String),
+      data: { ok: true },
+      meta: null,
+      timestamp: expect.any(String),
+    });
   });
 
   it.each([
     ['missing', undefined],
     ['unknown', 'not-a-real-token'],
   ])('rejects a %s token with 401 and a message', async (_name, token) => {
-    for (const path of ['api/home/feed', 'api/myList?category=series&limit=3&page=1', 'api/more/getMoreLinks']) {
+    for (const path of [
+      'api/home/feed',
+      'api/myList?category=series&limit=3&page=1',
+      'api/more/getMoreLinks',
+    ]) {
       const res = await apiClient(server, token).get(path);
       expect(res.status).toBe(401);
       expect(res.body).toMatchObject({ success: false, data: null, message: expect.any(String) });
@@ -47,7 +57,10 @@ describe('dev backend basics', () => {
 
   it('answers malformed JSON with 400 and unknown routes with 404, both as JSON', async () => {
     const token = await signIn(server);
-    const bad = await apiClient(server, token).post('api/reels/likeUnlike', '{"reelId": "1", liked');
+    const bad = await apiClient(server, token).post(
+      'api/reels/likeUnlike',
+      '{"reelId": "1", liked',
+    );
     expect(bad.status).toBe(400);
     expect(bad.body).toMatchObject({ success: false, message: expect.stringMatching(/json/i) });
     const wrongShape = await apiClient(server, token).post('api/reels/likeUnlike', '[1,2]');
@@ -82,7 +95,11 @@ describe('database file', () => {
       const api = apiClient(first, token);
       const feed = await api.get('api/home/feed');
       expect(feed.body.data.sections.map((s: { key: string }) => s.key)).toContain('top10');
-      await api.post('api/onboarding/completeOnboarding', { username: 'renamed_fan', languageIds: [1, 2], genreIds: [1, 2, 3] });
+      await api.post('api/onboarding/completeOnboarding', {
+        username: 'renamed_fan',
+        languageIds: [1, 2],
+        genreIds: [1, 2, 3],
+      });
       await api.post('api/reels/likeUnlike', { reelId: '2', liked: true });
       await first.close();
 

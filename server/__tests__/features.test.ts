@@ -19,15 +19,22 @@ describe('onboarding', () => {
   it('offers data, checks names and completes with validation', async () => {
     const newbie = apiClient(server, await signIn(server, 'newbie@tavrix.dev'));
     const boot = await newbie.get('api/onboarding/getBootstrap');
-    expect(boot.body.data).toMatchObject({ suggestedUsername: 'newbie', onboardingCompleted: false });
+    expect(boot.body.data).toMatchObject({
+      suggestedUsername: 'newbie',
+      onboardingCompleted: false,
+    });
     expect(boot.body.data.languages.length).toBeGreaterThanOrEqual(12);
     expect(boot.body.data.genres.length).toBeGreaterThanOrEqual(12);
-    expect(boot.body.data.genres[0].icon_key).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/icons\/genre-\w+\.png$/);
+    expect(boot.body.data.genres[0].icon_key).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/icons\/genre-\w+\.png$/,
+    );
 
     const taken = await newbie.get('api/onboarding/checkUsernameAvailable?username=tavrixfan');
     expect(taken.body.data).toEqual({ username: 'tavrixfan', available: false });
     expect(taken.body.message).toEqual(expect.any(String));
-    expect((await newbie.get('api/onboarding/checkUsernameAvailable?username=abc_1')).body.data).toEqual({ username: 'abc_1', available: true });
+    expect(
+      (await newbie.get('api/onboarding/checkUsernameAvailable?username=abc_1')).body.data,
+    ).toEqual({ username: 'abc_1', available: true });
 
     const invalid: [unknown, number][] = [
       [{ username: 'Bad Name', languageIds: [1, 2], genreIds: [1, 2, 3] }, 400],
@@ -41,8 +48,17 @@ describe('onboarding', () => {
       expect(res.status).toBe(status);
       expect(res.body.message).toEqual(expect.any(String));
     }
-    const done = await newbie.post('api/onboarding/completeOnboarding', { username: 'newbie', languageIds: [1, 3], genreIds: [2, 5, 7] });
-    expect(done.body.data).toEqual({ onboardingCompleted: true, username: 'newbie', languageIds: [1, 3], genreIds: [2, 5, 7] });
+    const done = await newbie.post('api/onboarding/completeOnboarding', {
+      username: 'newbie',
+      languageIds: [1, 3],
+      genreIds: [2, 5, 7],
+    });
+    expect(done.body.data).toEqual({
+      onboardingCompleted: true,
+      username: 'newbie',
+      languageIds: [1, 3],
+      genreIds: [2, 5, 7],
+    });
   });
 });
 
@@ -50,10 +66,18 @@ describe('home and titles', () => {
   it('serves the feed with hero slides and a top10 row', async () => {
     const { body } = await viewer.get('api/home/feed');
     expect(body.data.hero.length).toBeGreaterThan(0);
-    expect(body.data.hero[0]).toMatchObject({ id: expect.any(String), heroUrl: expect.stringContaining('/media/images/hero'), genres: expect.any(Array) });
+    expect(body.data.hero[0]).toMatchObject({
+      id: expect.any(String),
+      heroUrl: expect.stringContaining('/media/images/hero'),
+      genres: expect.any(Array),
+    });
     const top = body.data.sections.find((s: { key: string }) => s.key === 'top10');
     expect(top.items).toHaveLength(10);
-    expect(top.items[0]).toMatchObject({ id: expect.any(String), rating: expect.any(Number), viewsText: expect.any(String) });
+    expect(top.items[0]).toMatchObject({
+      id: expect.any(String),
+      rating: expect.any(Number),
+      viewsText: expect.any(String),
+    });
     const section = await viewer.get('api/home/section/trending');
     expect(section.body.data.key).toBe('trending');
     expect((await viewer.get('api/home/section/nope')).status).toBe(404);
@@ -63,14 +87,26 @@ describe('home and titles', () => {
     ['an old app', '2', true],
     ['the minimum', '3', false],
     ['a newer app', '10', false],
-  ])('initialize with %s sets forceUpdate %s and stores the push token', async (_name, appVersion, force) => {
-    const res = await viewer.post('app/initialize', { fcmToken: 'push-1', appVersion, platform: 'android' });
-    expect(res.body.data.app.forceUpdate).toBe(force);
-    expect(res.body.data.fcmTokenUpdated).toBe(true);
-    expect(res.body.data.user).toMatchObject({ coins: '1250', coinImg: expect.stringContaining('coin.png') });
-    const stored = server.app.tavrix.db.prepare('SELECT fcm_token FROM users WHERE id = 1').get() as { fcm_token: string };
-    expect(stored.fcm_token).toBe('push-1');
-  });
+  ])(
+    'initialize with %s sets forceUpdate %s and stores the push token',
+    async (_name, appVersion, force) => {
+      const res = await viewer.post('app/initialize', {
+        fcmToken: 'push-1',
+        appVersion,
+        platform: 'android',
+      });
+      expect(res.body.data.app.forceUpdate).toBe(force);
+      expect(res.body.data.fcmTokenUpdated).toBe(true);
+      expect(res.body.data.user).toMatchObject({
+        coins: '1250',
+        coinImg: expect.stringContaining('coin.png'),
+      });
+      const stored = server.app.tavrix.db
+        .prepare('SELECT fcm_token FROM users WHERE id = 1')
+        .get() as { fcm_token: string };
+      expect(stored.fcm_token).toBe('push-1');
+    },
+  );
 
   it('locks episodes by plan and serves every seeded title', async () => {
     const free = (await viewer.get('api/content/1/screen')).body.data;
@@ -79,13 +115,19 @@ describe('home and titles', () => {
     expect(locked.length).toBeGreaterThan(0);
     expect(locked.every((e: { dashUrl?: string }) => !e.dashUrl)).toBe(true);
     expect(paid.episodes.episodeItems.some((e: { isLocked: boolean }) => e.isLocked)).toBe(false);
-    expect(free.hero).toMatchObject({ isListAdded: true, isCreatorFollowed: true, shareUrl: `${server.baseUrl}share/series/1` });
+    expect(free.hero).toMatchObject({
+      isListAdded: true,
+      isCreatorFollowed: true,
+      shareUrl: `${server.baseUrl}share/series/1`,
+    });
     expect(paid.hero).toMatchObject({ isListAdded: false, isCreatorFollowed: false });
     expect(free.trailers.trailerItems.length).toBeGreaterThan(0);
     expect(free.moreLikeThis.items.length).toBeGreaterThan(0);
     expect(free.about).toMatchObject({ freeEpisodes: 3, totalEpisodes: free.episodes.total });
 
-    const ids = (server.app.tavrix.db.prepare('SELECT id FROM titles').all() as { id: string }[]).map((r) => r.id);
+    const ids = (
+      server.app.tavrix.db.prepare('SELECT id FROM titles').all() as { id: string }[]
+    ).map((r) => r.id);
     expect(ids.length).toBeGreaterThanOrEqual(20);
     for (const id of ids) expect((await viewer.get(`api/content/${id}/screen`)).status).toBe(200);
     expect((await viewer.get('api/content/nope/screen')).status).toBe(404);
@@ -109,7 +151,9 @@ describe('reels and actions', () => {
 
   it('sets like, follow and list states idempotently with consistent counts', async () => {
     const reel = async (id: string) =>
-      (await viewer.get('api/reels/getFeed?limit=20&cursor=')).body.data.items.find((r: { id: string }) => r.id === id);
+      (await viewer.get('api/reels/getFeed?limit=20&cursor=')).body.data.items.find(
+        (r: { id: string }) => r.id === id,
+      );
     const before = await reel('4');
     expect(before.isLiked).toBe(false);
     await viewer.post('api/reels/likeUnlike', { reelId: '4', liked: true });
@@ -121,7 +165,9 @@ describe('reels and actions', () => {
     await viewer.post('api/reels/likeUnlike', { reelId: '4', liked: false });
     expect((await reel('4')).stats.likes).toBe(before.stats.likes);
 
-    const creator = async () => (await viewer.get('api/creators/3/getCreatorScreen?type=series&page=1&limit=6')).body.data.hero;
+    const creator = async () =>
+      (await viewer.get('api/creators/3/getCreatorScreen?type=series&page=1&limit=6')).body.data
+        .hero;
     const c0 = await creator();
     await viewer.post('api/creators/followUnfollow', { creatorId: '3', followed: true });
     await viewer.post('api/creators/followUnfollow', { creatorId: '3', followed: true });
@@ -129,10 +175,18 @@ describe('reels and actions', () => {
     expect(c1.isCreatorFollowed).toBe(true);
     expect(c1.followersCount).toBe(c0.followersCount + 1);
 
-    const add = await viewer.post('api/myList/saveRemove', { contentId: '4', category: 'zumes', saved: true });
+    const add = await viewer.post('api/myList/saveRemove', {
+      contentId: '4',
+      category: 'zumes',
+      saved: true,
+    });
     expect(add.body.message).toBe('Added to My List');
     expect((await reel('4')).isListAdded).toBe(true);
-    const remove = await viewer.post('api/myList/saveRemove', { contentId: '4', category: 'zumes', saved: false });
+    const remove = await viewer.post('api/myList/saveRemove', {
+      contentId: '4',
+      category: 'zumes',
+      saved: false,
+    });
     expect(remove.body.message).toBe('Removed from My List');
     expect((await reel('4')).isListAdded).toBe(false);
   });
@@ -156,13 +210,20 @@ describe('search, my list, creators', () => {
     expect(onload.popularCreators.creatorsItem.length).toBeGreaterThan(0);
     expect(onload.explore.items.length).toBeGreaterThan(0);
     const byTitle = (await viewer.get('api/search?q=MIDNIGHT')).body.data;
-    expect(byTitle.explore.items.map((i: { title: string }) => i.title)).toContain('Midnight Harbor');
+    expect(byTitle.explore.items.map((i: { title: string }) => i.title)).toContain(
+      'Midnight Harbor',
+    );
     const byCreator = (await viewer.get('api/search?q=kapoor')).body.data;
     expect(byCreator.popularCreators.creatorsItem[0].name).toBe('Mira Kapoor');
     expect(byCreator.explore.items.length).toBeGreaterThan(0);
-    expect((await viewer.get('api/search?q=documentary')).body.data.explore.items.length).toBeGreaterThan(0);
+    expect(
+      (await viewer.get('api/search?q=documentary')).body.data.explore.items.length,
+    ).toBeGreaterThan(0);
     const none = await viewer.get('api/search?q=%25%25zzz');
-    expect(none.body.data).toEqual({ popularCreators: { creatorsItem: [] }, explore: { items: [] } });
+    expect(none.body.data).toEqual({
+      popularCreators: { creatorsItem: [] },
+      explore: { items: [] },
+    });
     expect(none.body.message).toEqual(expect.any(String));
   });
 
@@ -170,7 +231,12 @@ describe('search, my list, creators', () => {
     await viewer.post('api/myList/saveRemove', { contentId: '3', category: 'series', saved: true });
     const p1 = (await viewer.get('api/myList?category=series&limit=3&page=1')).body.data;
     expect(p1.tab.items[0].id).toBe('3');
-    expect(p1.tab).toMatchObject({ category: 'series', page: 1, limit: 3, totalPages: Math.ceil(p1.tab.total / 3) });
+    expect(p1.tab).toMatchObject({
+      category: 'series',
+      page: 1,
+      limit: 3,
+      totalPages: Math.ceil(p1.tab.total / 3),
+    });
     expect(p1.continueWatching.items.length).toBeGreaterThan(0);
     const p2 = (await viewer.get('api/myList?category=series&limit=3&page=2')).body.data;
     expect(p2.continueWatching).toBeUndefined();
@@ -181,14 +247,22 @@ describe('search, my list, creators', () => {
   });
 
   it('shows a creator with counts and pages of each type', async () => {
-    const res = (await viewer.get('api/creators/1/getCreatorScreen?type=zumes&page=1&limit=6')).body.data;
+    const res = (await viewer.get('api/creators/1/getCreatorScreen?type=zumes&page=1&limit=6')).body
+      .data;
     expect(res.hero).toMatchObject({ id: '1', isVerified: true, isCreatorFollowed: true });
-    expect(res.counts).toEqual({ series: expect.any(Number), videos: expect.any(Number), zumes: expect.any(Number) });
+    expect(res.counts).toEqual({
+      series: expect.any(Number),
+      videos: expect.any(Number),
+      zumes: expect.any(Number),
+    });
     expect(res.tabData.type).toBe('zumes');
     expect(res.tabData.items.length).toBe(Math.min(6, res.counts.zumes));
-    const about = (await viewer.get('api/creators/1/getCreatorScreen?type=about&page=1&limit=6')).body.data;
+    const about = (await viewer.get('api/creators/1/getCreatorScreen?type=about&page=1&limit=6'))
+      .body.data;
     expect(about.tabData).toMatchObject({ type: 'about', items: [], totalPages: 1 });
-    expect((await viewer.get('api/creators/999/getCreatorScreen?type=series&page=1&limit=6')).status).toBe(404);
+    expect(
+      (await viewer.get('api/creators/999/getCreatorScreen?type=series&page=1&limit=6')).status,
+    ).toBe(404);
   });
 });
 
@@ -214,12 +288,20 @@ describe('profile and account', () => {
 
   it('verifies a phone number with a code', async () => {
     expect((await critic.post('api/users/phone/request-otp', { phone: '12345' })).status).toBe(400);
-    expect((await critic.post('api/users/phone/request-otp', { phone: '+15550100001' })).status).toBe(409);
+    expect(
+      (await critic.post('api/users/phone/request-otp', { phone: '+15550100001' })).status,
+    ).toBe(409);
     const sent = await critic.post('api/users/phone/request-otp', { phone: '+1 555 010 0777' });
     expect(sent.body.data.identifier.value).toBe('+15550100777');
     expect(server.logs).toContain('Your code for +15550100777 is 123456');
-    expect((await critic.post('api/users/phone/verify-otp', { phone: '+15550100777', otp: '654321' })).status).toBe(400);
-    const ok = await critic.post('api/users/phone/verify-otp', { phone: '+15550100777', otp: '123456' });
+    expect(
+      (await critic.post('api/users/phone/verify-otp', { phone: '+15550100777', otp: '654321' }))
+        .status,
+    ).toBe(400);
+    const ok = await critic.post('api/users/phone/verify-otp', {
+      phone: '+15550100777',
+      otp: '123456',
+    });
     expect(ok.body.data).toMatchObject({ phone: '+15550100777', is_phone_verified: true });
   });
 
@@ -230,16 +312,26 @@ describe('profile and account', () => {
     const coins = (await viewer.get('api/payments/getCoinsScreen')).body.data;
     expect(coins.wallet).toEqual({ balance: 1250 });
     expect(coins.packages).toHaveLength(7);
-    expect(coins.packages.map((p: { bonusCoins: number }) => p.bonusCoins)).toEqual(expect.arrayContaining([0, 25]));
+    expect(coins.packages.map((p: { bonusCoins: number }) => p.bonusCoins)).toEqual(
+      expect.arrayContaining([0, 25]),
+    );
   });
 
   it('pages notifications newest first with unread count', async () => {
     const p1 = (await viewer.get('api/notifications?limit=10&page=1')).body.data;
-    expect(p1).toMatchObject({ page: 1, limit: 10, totalPages: 3, hasNext: true, unreadCount: expect.any(Number) });
+    expect(p1).toMatchObject({
+      page: 1,
+      limit: 10,
+      totalPages: 3,
+      hasNext: true,
+      unreadCount: expect.any(Number),
+    });
     expect(p1.total).toBeGreaterThanOrEqual(25);
     const times = p1.items.map((n: { createdAt: string }) => Date.parse(n.createdAt));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(new Set(p1.items.map((n: { type: string }) => n.type))).toEqual(new Set(['new_episode', 'creator_post', 'like_comment', 'recommendation']));
+    expect(new Set(p1.items.map((n: { type: string }) => n.type))).toEqual(
+      new Set(['new_episode', 'creator_post', 'like_comment', 'recommendation']),
+    );
     const p3 = (await viewer.get('api/notifications?limit=10&page=3')).body.data;
     expect(p3).toMatchObject({ hasNext: false, nextPage: null });
   });

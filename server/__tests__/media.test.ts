@@ -40,25 +40,31 @@ describe('media files', () => {
       ['bytes=950-5000', 950, 999],
     ];
     for (const [range, start, end] of cases) {
-      const res = await rawRequest(`${server.baseUrl}media/clips/demo/seg%201.m4s`, 'GET', { range });
+      const res = await rawRequest(`${server.baseUrl}media/clips/demo/seg%201.m4s`, 'GET', {
+        range,
+      });
       expect(res.status).toBe(206);
       expect(res.headers['content-type']).toBe('video/iso.segment');
       expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/1000`);
       expect(res.raw.equals(bytes.subarray(start, end + 1))).toBe(true);
     }
-    const beyond = await rawRequest(`${server.baseUrl}media/clips/demo/seg%201.m4s`, 'GET', { range: 'bytes=2000-' });
+    const beyond = await rawRequest(`${server.baseUrl}media/clips/demo/seg%201.m4s`, 'GET', {
+      range: 'bytes=2000-',
+    });
     expect(beyond.status).toBe(416);
     expect(beyond.headers['content-range']).toBe('bytes */1000');
   });
 
-  it.each(['media/../../tavrix-secret.txt', 'media/%2e%2e/%2e%2e/tavrix-secret.txt', 'media/clips/..%2f..%2f..%2ftavrix-secret.txt', 'media/clips/missing.mpd'])(
-    'refuses %s',
-    async (path) => {
-      const res = await rawRequest(server.baseUrl + path);
-      expect(res.status).toBe(404);
-      expect(res.raw.toString()).not.toContain('secret"');
-    },
-  );
+  it.each([
+    'media/../../tavrix-secret.txt',
+    'media/%2e%2e/%2e%2e/tavrix-secret.txt',
+    'media/clips/..%2f..%2f..%2ftavrix-secret.txt',
+    'media/clips/missing.mpd',
+  ])('refuses %s', async (path) => {
+    const res = await rawRequest(server.baseUrl + path);
+    expect(res.status).toBe(404);
+    expect(res.raw.toString()).not.toContain('secret"');
+  });
 
   it('serves the generated DASH clips', async () => {
     if (!existsSync(join(REAL_CLIP, 'manifest.mpd'))) {
@@ -71,7 +77,9 @@ describe('media files', () => {
       expect(mpd.status).toBe(200);
       expect(mpd.raw.toString()).toContain('<MPD');
       const segment = readdirSync(REAL_CLIP).find((f) => f.endsWith('.m4s'))!;
-      const part = await rawRequest(`${real.baseUrl}media/clips/clip01/${segment}`, 'GET', { range: 'bytes=0-15' });
+      const part = await rawRequest(`${real.baseUrl}media/clips/clip01/${segment}`, 'GET', {
+        range: 'bytes=0-15',
+      });
       expect(part.status).toBe(206);
       expect(part.raw.length).toBe(16);
     } finally {

@@ -6,9 +6,19 @@ import { unauthorized } from './envelope';
 export const SESSION_TTL_MS = 30 * 24 * 3_600_000;
 
 export interface UserRow {
-  id: number; email: string | null; phone: string | null; username: string | null; display_name: string | null;
-  is_email_verified: number; is_phone_verified: number; onboarding_completed: number; coins: number; plan: string;
-  fcm_token: string | null; created_at: string; last_login_at: string | null;
+  id: number;
+  email: string | null;
+  phone: string | null;
+  username: string | null;
+  display_name: string | null;
+  is_email_verified: number;
+  is_phone_verified: number;
+  onboarding_completed: number;
+  coins: number;
+  plan: string;
+  fcm_token: string | null;
+  created_at: string;
+  last_login_at: string | null;
 }
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -17,7 +27,9 @@ export function createSession(ctx: AppContext, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
     .run(sha256(token), userId, now, now + SESSION_TTL_MS);
   return token;
 }
@@ -44,12 +56,20 @@ export function requireUser(ctx: AppContext, req: FastifyRequest): UserRow {
 
 export function revokeSession(ctx: AppContext, req: FastifyRequest): void {
   const token = tokenOf(req);
-  if (token) ctx.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(sha256(token));
+  if (token)
+    ctx.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_hash = ?').run(sha256(token));
 }
 
-export function storeSessionPushToken(ctx: AppContext, req: FastifyRequest, fcmToken: string): void {
+export function storeSessionPushToken(
+  ctx: AppContext,
+  req: FastifyRequest,
+  fcmToken: string,
+): void {
   const token = tokenOf(req);
-  if (token) ctx.db.prepare('UPDATE sessions SET fcm_token = ? WHERE token_hash = ?').run(fcmToken, sha256(token));
+  if (token)
+    ctx.db
+      .prepare('UPDATE sessions SET fcm_token = ? WHERE token_hash = ?')
+      .run(fcmToken, sha256(token));
 }
 
 /** The user record of the sign-in replies. */

@@ -3,7 +3,11 @@ import type { AppContext } from '../context';
 import { failure } from './envelope';
 
 export type FaultKind = 'latency' | 'html500' | 'malformed' | 'unauthorized' | 'drop';
-export interface FaultRule { path: string; kind: FaultKind; ms?: number }
+export interface FaultRule {
+  path: string;
+  kind: FaultKind;
+  ms?: number;
+}
 
 const KINDS: FaultKind[] = ['latency', 'html500', 'malformed', 'unauthorized', 'drop'];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -49,11 +53,16 @@ export class FaultInjector {
             await sleep(rule.ms ?? 1000);
             break;
           case 'html500':
-            reply.code(500).type('text/html; charset=utf-8')
+            reply
+              .code(500)
+              .type('text/html; charset=utf-8')
               .send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
             return reply;
           case 'malformed':
-            reply.code(200).type('application/json; charset=utf-8').send('{"success":true,"data":{"items":[');
+            reply
+              .code(200)
+              .type('application/json; charset=utf-8')
+              .send('{"success":true,"data":{"items":[');
             return reply;
           case 'unauthorized':
             reply.code(401).send(failure('Your session has expired. Please sign in again.'));

@@ -4,7 +4,8 @@ export type Body = Record<string, unknown>;
 
 export function asObject(body: unknown): Body {
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Request body must be a JSON object');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('Request body must be a JSON object');
   return body as Body;
 }
 
@@ -27,10 +28,17 @@ export function reqBool(body: Body, key: string): boolean {
   return v;
 }
 
-export function intQuery(value: unknown, name: string, def: number, min: number, max: number): number {
+export function intQuery(
+  value: unknown,
+  name: string,
+  def: number,
+  min: number,
+  max: number,
+): number {
   if (value === undefined || value === '') return def;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < min || n > max) throw badRequest(`${name} must be a whole number from ${min} to ${max}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw badRequest(`${name} must be a whole number from ${min} to ${max}`);
   return n;
 }
 

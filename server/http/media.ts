@@ -51,11 +51,18 @@ export function parseRange(header: string | undefined, size: number): Range {
 }
 
 /** Sends a file with its content type and single byte-range support; false when there is no such file. */
-export async function sendFile(reply: FastifyReply, file: string, rangeHeader: string | undefined): Promise<boolean> {
+export async function sendFile(
+  reply: FastifyReply,
+  file: string,
+  rangeHeader: string | undefined,
+): Promise<boolean> {
   const stat = await fs.stat(file).catch(() => null);
   if (!stat || !stat.isFile()) return false;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('Accept-Ranges', 'bytes').header('Content-Type', type).header('Cache-Control', 'public, max-age=300');
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Content-Type', type)
+    .header('Cache-Control', 'public, max-age=300');
   const range = parseRange(rangeHeader, stat.size);
   if (range === 'invalid') {
     reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { issueDevGoogleToken, verifyDevGoogleToken } from '../devGoogle';
-import { authUserJson, createSession, getUser, requireUser, revokeSession, type UserRow } from '../http/auth';
+import {
+  authUserJson,
+  createSession,
+  getUser,
+  requireUser,
+  revokeSession,
+  type UserRow,
+} from '../http/auth';
 import { badRequest, conflict, notFound, ok, unauthorized } from '../http/envelope';
 import { asObject, optString, reqString } from '../http/input';
 import { normalizeEmail, parseIdentifier, type Identifier } from '../identity';
@@ -9,7 +16,8 @@ import { codeSentData, issueCode, verifyCode } from '../otp';
 
 function findUser(ctx: AppContext, id: Identifier): UserRow | undefined {
   if (id.type === 'email') {
-    return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(id.value) as UserRow | undefined;
+    return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(id.value) as
+      UserRow | undefined;
   }
   // The sign-in screen accepts digits only, so a number stored with its leading "+" matches too.
   const digits = id.value.replace(/^\+/, '');
@@ -21,7 +29,9 @@ function findUser(ctx: AppContext, id: Identifier): UserRow | undefined {
 function signedIn(ctx: AppContext, user: UserRow, purpose: string, message: string) {
   const token = createSession(ctx, user.id);
   const reply = ok({ token, user: authUserJson(user), purpose }, message);
-  ctx.db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(new Date(ctx.now()).toISOString(), user.id);
+  ctx.db
+    .prepare('UPDATE users SET last_login_at = ? WHERE id = ?')
+    .run(new Date(ctx.now()).toISOString(), user.id);
   return reply;
 }
 
@@ -35,7 +45,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phone = optString(body, 'phone');
     const raw = (email ?? phone ?? '').trim();
     if (!raw) throw badRequest('Please enter your e-mail address or phone number');
-    const id = email !== undefined ? { type: 'email' as const, value: normalizeEmail(raw) } : parseIdentifier(raw);
+    const id =
+      email !== undefined
+        ? { type: 'email' as const, value: normalizeEmail(raw) }
+        : parseIdentifier(raw);
     if (!findUser(ctx, id)) throw notFound(NO_ACCOUNT);
     issueCode(ctx, id.value, 'login');
     return ok(codeSentData(id.type, id.value, 'login'), `Code sent to ${id.value}`);
@@ -67,31 +80,44 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const info = ctx.db
       .prepare('INSERT INTO users (email, is_email_verified, created_at) VALUES (?, 1, ?)')
       .run(email, new Date(ctx.now()).toISOString());
-    return signedIn(ctx, getUser(ctx, Number(info.lastInsertRowid)), 'signup', 'Account created successfully');
+    return signedIn(
+      ctx,
+      getUser(ctx, Number(info.lastInsertRowid)),
+      'signup',
+      'Account created successfully',
+    );
   });
 
   app.post('/api/auth/resend-otp', async (req) => {
     const body = asObject(req.body);
     const id = parseIdentifier(reqString(body, 'email'));
     const purpose = reqString(body, 'purpose');
-    if (purpose !== 'login' && purpose !== 'signup') throw badRequest('purpose must be "login" or "signup"');
+    if (purpose !== 'login' && purpose !== 'signup')
+      throw badRequest('purpose must be "login" or "signup"');
     const exists = !!findUser(ctx, id);
     if (purpose === 'login' && !exists) throw notFound(NO_ACCOUNT);
     if (purpose === 'signup' && (exists || id.type !== 'email')) throw conflict(TAKEN);
     issueCode(ctx, id.value, purpose);
-    return { success: true, message: `A new code was sent to ${id.value}`, timestamp: new Date().toISOString() };
+    return {
+      success: true,
+      message: `A new code was sent to ${id.value}`,
+      timestamp: new Date().toISOString(),
+    };
   });
 
   app.post('/api/auth/googleSignIn', async (req) => {
     const idToken = reqString(asObject(req.body), 'idToken');
     if (!ctx.devLike) throw unauthorized('Google sign-in is not available on this server');
     const claims = verifyDevGoogleToken(ctx.config.devGoogleSecret, idToken, ctx.now());
-    if (!claims) throw unauthorized('Google sign-in failed: the identity token is invalid or expired');
+    if (!claims)
+      throw unauthorized('Google sign-in failed: the identity token is invalid or expired');
     const email = normalizeEmail(claims.email);
     let user = findUser(ctx, { type: 'email', value: email });
     if (!user) {
       const info = ctx.db
-        .prepare('INSERT INTO users (email, display_name, is_email_verified, created_at) VALUES (?, ?, 1, ?)')
+        .prepare(
+          'INSERT INTO users (email, display_name, is_email_verified, created_at) VALUES (?, ?, 1, ?)',
+        )
         .run(email, claims.name || null, new Date(ctx.now()).toISOString());
       user = getUser(ctx, Number(info.lastInsertRowid));
     }
@@ -103,13 +129,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const body = asObject(req.body);
       const email = normalizeEmail(reqString(body, 'email'));
       const name = optString(body, 'name')?.trim() || email.split('@')[0];
-      return ok({ idToken: issueDevGoogleToken(ctx.config.devGoogleSecret, email, name, ctx.now()) }, 'Development token issued');
+      return ok(
+        { idToken: issueDevGoogleToken(ctx.config.devGoogleSecret, email, name, ctx.now()) },
+        'Development token issued',
+      );
     });
   }
 
   app.post('/api/auth/logout', async (req) => {
     requireUser(ctx, req);
     revokeSession(ctx, req);
-    return { success: true, message: 'Logged out successfully', timestamp: new Date().toISOString() };
+    return {
+      success: true,
+      message: 'Logged out successfully',
+      timestamp: new Date().toISOString(),
+    };
   });
 }

@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  episodeOf, episodesOf, genreNames, getCreator, getTitle, isEpisodeLocked, isFollowing, isTitleSaved, itemOf,
-  listCategoryOf, tagsOf, titleDuration, withEpisodeCount, type TitleRow,
+  episodeOf,
+  episodesOf,
+  genreNames,
+  getCreator,
+  getTitle,
+  isEpisodeLocked,
+  isFollowing,
+  isTitleSaved,
+  itemOf,
+  listCategoryOf,
+  tagsOf,
+  titleDuration,
+  withEpisodeCount,
+  type TitleRow,
 } from '../catalogue';
 import type { AppContext } from '../context';
 import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
@@ -58,8 +70,12 @@ function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) 
 
 function moreLikeThis(ctx: AppContext, t: TitleRow, userId: number) {
   const genres = JSON.parse(t.genre_ids) as number[];
-  const all = ctx.db.prepare('SELECT * FROM titles WHERE id != ? ORDER BY position').all(t.id) as TitleRow[];
-  const related = all.filter((o) => (JSON.parse(o.genre_ids) as number[]).some((g) => genres.includes(g)));
+  const all = ctx.db
+    .prepare('SELECT * FROM titles WHERE id != ? ORDER BY position')
+    .all(t.id) as TitleRow[];
+  const related = all.filter((o) =>
+    (JSON.parse(o.genre_ids) as number[]).some((g) => genres.includes(g)),
+  );
   const picks = [...related, ...all.filter((o) => !related.includes(o))].slice(0, 9);
   return { items: picks.map((o) => itemOf(ctx, o, userId)), ...paging(picks.length, 1, 9) };
 }
@@ -71,7 +87,9 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   const saved = isTitleSaved(ctx, user.id, t.id);
   const allEpisodes = episodesOf(ctx, t);
   const pageEpisodes = allEpisodes.slice((page - 1) * limit, page * limit);
-  const trailers = ctx.db.prepare('SELECT * FROM trailers WHERE title_id = ? ORDER BY position').all(t.id) as Record<string, unknown>[];
+  const trailers = ctx.db
+    .prepare('SELECT * FROM trailers WHERE title_id = ? ORDER BY position')
+    .all(t.id) as Record<string, unknown>[];
   const isSeries = t.type === 'series';
   const genreIds = JSON.parse(t.genre_ids) as number[];
   const languages = JSON.parse(t.language_ids) as number[];
@@ -103,14 +121,23 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
       creatorFollowers: followersText(c.followers),
     },
     creator: {
-      id: c.id, name: c.name, avatarUrl: ctx.url(c.avatar), followersText: followersText(c.followers), isVerified: c.is_verified === 1,
+      id: c.id,
+      name: c.name,
+      avatarUrl: ctx.url(c.avatar),
+      followersText: followersText(c.followers),
+      isVerified: c.is_verified === 1,
     },
     actions: {
       isInMyList: saved,
       myListCategory: listCategoryOf(t),
       watchNow: { contentId: firstPlayable?.id ?? t.id, startPositionSec: 0 },
     },
-    tabs: { showEpisodes: isSeries, showTrailers: trailers.length > 0, showAbout: true, defaultTab: isSeries ? 'episodes' : 'about' },
+    tabs: {
+      showEpisodes: isSeries,
+      showTrailers: trailers.length > 0,
+      showAbout: true,
+      defaultTab: isSeries ? 'episodes' : 'about',
+    },
     about: {
       synopsis: t.synopsis,
       genres: genreNames(ctx, t),
@@ -123,9 +150,12 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
       isOriginal: t.is_original === 1,
       rating: t.rating,
       viewsText: viewsText(t.views),
-      cast: (JSON.parse(t.cast_json) as { name: string; role: string; avatarUrl: string }[]).map((p) => ({
-        ...p, avatarUrl: ctx.url(p.avatarUrl),
-      })),
+      cast: (JSON.parse(t.cast_json) as { name: string; role: string; avatarUrl: string }[]).map(
+        (p) => ({
+          ...p,
+          avatarUrl: ctx.url(p.avatarUrl),
+        }),
+      ),
       director: t.director,
       studio: t.studio,
       country: t.country,
@@ -137,14 +167,23 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     },
     trailers: {
       trailerItems: trailers.map((tr) => ({
-        id: tr.id, title: tr.title, description: tr.description, thumbUrl: ctx.url(String(tr.thumb)),
-        videoUrl: ctx.url(String(tr.dash)), dashUrl: ctx.url(String(tr.dash)), durationText: durationText(Number(tr.duration_sec)),
-        isFeatured: tr.is_featured === 1, isLandscape: tr.is_landscape === 1, publishedAt: tr.published_at,
+        id: tr.id,
+        title: tr.title,
+        description: tr.description,
+        thumbUrl: ctx.url(String(tr.thumb)),
+        videoUrl: ctx.url(String(tr.dash)),
+        dashUrl: ctx.url(String(tr.dash)),
+        durationText: durationText(Number(tr.duration_sec)),
+        isFeatured: tr.is_featured === 1,
+        isLandscape: tr.is_landscape === 1,
+        publishedAt: tr.published_at,
       })),
       total: trailers.length,
     },
     episodes: {
-      episodeItems: pageEpisodes.map((e) => episodeOf(ctx, t, e, isEpisodeLocked(t, e, user.plan), user.id)),
+      episodeItems: pageEpisodes.map((e) =>
+        episodeOf(ctx, t, e, isEpisodeLocked(t, e, user.plan), user.id),
+      ),
       ...paging(allEpisodes.length, page, limit),
     },
     moreLikeThis: moreLikeThis(ctx, t, user.id),
@@ -162,14 +201,23 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/api/home/feed', async (req) => {
     const user = requireUser(ctx, req);
     const slides = ctx.db
-      .prepare('SELECT t.*, h.hero AS slide_hero FROM hero_slides h JOIN titles t ON t.id = h.title_id ORDER BY h.position')
+      .prepare(
+        'SELECT t.*, h.hero AS slide_hero FROM hero_slides h JOIN titles t ON t.id = h.title_id ORDER BY h.position',
+      )
       .all() as (TitleRow & { slide_hero: string })[];
-    const sections = ctx.db.prepare('SELECT * FROM sections ORDER BY position').all() as { key: string; title: string; view_all: number }[];
+    const sections = ctx.db.prepare('SELECT * FROM sections ORDER BY position').all() as {
+      key: string;
+      title: string;
+      view_all: number;
+    }[];
     return ok(
       {
         hero: slides.map((s) => heroSlide(ctx, s, s.slide_hero, user)),
         sections: sections.map((s) => ({
-          key: s.key, title: s.title, viewAll: s.view_all === 1, items: sectionItems(ctx, s.key, user.id, FEED_ROW_LIMIT),
+          key: s.key,
+          title: s.title,
+          viewAll: s.view_all === 1,
+          items: sectionItems(ctx, s.key, user.id, FEED_ROW_LIMIT),
         })),
       },
       'Home feed loaded',
@@ -179,21 +227,27 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get<{ Params: { key: string } }>('/api/home/section/:key', async (req) => {
     const user = requireUser(ctx, req);
     const s = ctx.db.prepare('SELECT * FROM sections WHERE key = ?').get(req.params.key) as
-      | { key: string; title: string; view_all: number }
-      | undefined;
+      { key: string; title: string; view_all: number } | undefined;
     if (!s) throw notFound('This section does not exist');
     const items = sectionItems(ctx, s.key, user.id);
-    return ok({ key: s.key, title: s.title, viewAll: false, items }, 'Section loaded', { key: s.key, limit: items.length, cursor: null });
+    return ok({ key: s.key, title: s.title, viewAll: false, items }, 'Section loaded', {
+      key: s.key,
+      limit: items.length,
+      cursor: null,
+    });
   });
 
-  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/api/content/:id/screen', async (req) => {
-    const user = requireUser(ctx, req);
-    const t = getTitle(ctx, req.params.id);
-    if (!t) throw notFound('This title is not available');
-    const page = intQuery(req.query.page, 'page', 1, 1, 1000);
-    const limit = intQuery(req.query.limit, 'limit', 20, 1, 50);
-    return ok(contentScreen(ctx, t, user, page, limit), 'Title loaded');
-  });
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    '/api/content/:id/screen',
+    async (req) => {
+      const user = requireUser(ctx, req);
+      const t = getTitle(ctx, req.params.id);
+      if (!t) throw notFound('This title is not available');
+      const page = intQuery(req.query.page, 'page', 1, 1, 1000);
+      const limit = intQuery(req.query.limit, 'limit', 20, 1, 50);
+      return ok(contentScreen(ctx, t, user, page, limit), 'Title loaded');
+    },
+  );
 
   app.post('/app/initialize', async (req) => {
     const user = requireUser(ctx, req);
@@ -206,7 +260,8 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
       storeSessionPushToken(ctx, req, fcmToken);
     }
     const min = ctx.config.minSupportedAppVersion;
-    const latest = compareVersions(ctx.config.latestAppVersion, min) >= 0 ? ctx.config.latestAppVersion : min;
+    const latest =
+      compareVersions(ctx.config.latestAppVersion, min) >= 0 ? ctx.config.latestAppVersion : min;
     return ok(
       {
         authenticated: true,

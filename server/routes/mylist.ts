@@ -12,12 +12,17 @@ export function registerMyListRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get<{ Querystring: Record<string, unknown> }>('/api/myList', async (req) => {
     const user = requireUser(ctx, req);
     const category = strQuery(req.query.category).trim() || 'series';
-    if (!CATEGORIES.includes(category)) throw badRequest('category must be "series", "videos" or "zumes"');
+    if (!CATEGORIES.includes(category))
+      throw badRequest('category must be "series", "videos" or "zumes"');
     const limit = intQuery(req.query.limit, 'limit', 3, 1, 50);
     const page = intQuery(req.query.page, 'page', 1, 1, 100_000);
-    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM watchlist WHERE user_id = ? AND category = ?').get(user.id, category) as { n: number };
+    const { n } = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM watchlist WHERE user_id = ? AND category = ?')
+      .get(user.id, category) as { n: number };
     const rows = ctx.db
-      .prepare('SELECT content_id FROM watchlist WHERE user_id = ? AND category = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT content_id FROM watchlist WHERE user_id = ? AND category = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+      )
       .all(user.id, category, limit, (page - 1) * limit) as { content_id: string }[];
     const items = rows
       .map((r) => {

@@ -4,7 +4,10 @@ import { getClip, getCreator, getTitle } from '../catalogue';
 import { notFound } from '../http/envelope';
 
 const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -13,10 +16,22 @@ h1{color:#E6A845}a{color:#E6A845}</style></head><body><h1>${esc(title)}</h1>${bo
 }
 
 const PAGES: Record<string, [string, string]> = {
-  help: ['Help & Support', '<p>Having trouble playing a title or signing in? Check your connection, update the app and try again.</p><p>Write to support@tavrix.dev and we will get back to you within a day.</p>'],
-  terms: ['Terms of Service', '<p>By using Tavrix you agree to watch responsibly and not to redistribute content.</p><p>Subscriptions renew until cancelled. Coins are non-refundable.</p>'],
-  privacy: ['Privacy Policy', '<p>We store your e-mail, phone number and viewing choices to run the service. We never sell your data.</p>'],
-  about: ['About Tavrix', '<p>Tavrix brings series, films and Zumes from independent creators to your phone.</p>'],
+  help: [
+    'Help & Support',
+    '<p>Having trouble playing a title or signing in? Check your connection, update the app and try again.</p><p>Write to support@tavrix.dev and we will get back to you within a day.</p>',
+  ],
+  terms: [
+    'Terms of Service',
+    '<p>By using Tavrix you agree to watch responsibly and not to redistribute content.</p><p>Subscriptions renew until cancelled. Coins are non-refundable.</p>',
+  ],
+  privacy: [
+    'Privacy Policy',
+    '<p>We store your e-mail, phone number and viewing choices to run the service. We never sell your data.</p>',
+  ],
+  about: [
+    'About Tavrix',
+    '<p>Tavrix brings series, films and Zumes from independent creators to your phone.</p>',
+  ],
 };
 
 export function registerPageRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -29,12 +44,16 @@ export function registerPageRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get<{ Params: { id: string } }>('/share/series/:id', async (req, reply) => {
     const t = getTitle(ctx, req.params.id);
     if (!t) throw notFound('Title not found');
-    return reply.type('text/html; charset=utf-8').send(page(t.title, `<p>${esc(t.description)}</p><p>Open it in the Tavrix app.</p>`));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page(t.title, `<p>${esc(t.description)}</p><p>Open it in the Tavrix app.</p>`));
   });
   app.get<{ Params: { id: string } }>('/share/reel/:id', async (req, reply) => {
     const c = getClip(ctx, req.params.id);
     if (!c) throw notFound('Zume not found');
-    return reply.type('text/html; charset=utf-8').send(page('Watch this Zume on Tavrix', `<p>${esc(c.caption)}</p>`));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('Watch this Zume on Tavrix', `<p>${esc(c.caption)}</p>`));
   });
   app.get<{ Params: { id: string } }>('/share/creator/:id', async (req, reply) => {
     const c = getCreator(ctx, req.params.id);

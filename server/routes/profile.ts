@@ -10,14 +10,31 @@ import { usernameHolder } from './onboarding';
 const phonePurpose = (userId: number) => `phone:${userId}`;
 
 function phoneHolder(ctx: AppContext, phone: string): number | undefined {
-  return (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id;
+  return (
+    ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
+  )?.id;
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/more/getMoreLinks', async (req) => {
     requireUser(ctx, req);
-    const rows = ctx.db.prepare('SELECT * FROM links ORDER BY position').all() as { key: string; title: string; icon: string; path: string }[];
-    return ok({ items: rows.map((l) => ({ key: l.key, title: l.title, icon_key: ctx.url(l.icon), url: ctx.url(l.path) })) }, 'Links loaded');
+    const rows = ctx.db.prepare('SELECT * FROM links ORDER BY position').all() as {
+      key: string;
+      title: string;
+      icon: string;
+      path: string;
+    }[];
+    return ok(
+      {
+        items: rows.map((l) => ({
+          key: l.key,
+          title: l.title,
+          icon_key: ctx.url(l.icon),
+          url: ctx.url(l.path),
+        })),
+      },
+      'Links loaded',
+    );
   });
 
   app.post('/api/users/updateMe', async (req) => {
@@ -25,7 +42,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const username = reqString(asObject(req.body), 'username');
     checkUsernameFormat(username);
     const holder = usernameHolder(ctx, username);
-    if (holder !== undefined && holder !== user.id) throw conflict('This username is already taken');
+    if (holder !== undefined && holder !== user.id)
+      throw conflict('This username is already taken');
     ctx.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(username, user.id);
     return ok(profileUserJson(getUser(ctx, user.id)), 'Profile updated successfully');
   });
@@ -34,9 +52,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(ctx, req);
     const phone = normalizePhone(reqString(asObject(req.body), 'phone'));
     const holder = phoneHolder(ctx, phone);
-    if (holder !== undefined && holder !== user.id) throw conflict('This phone number is linked to another account');
+    if (holder !== undefined && holder !== user.id)
+      throw conflict('This phone number is linked to another account');
     issueCode(ctx, phone, phonePurpose(user.id));
-    return ok(codeSentData('phone', phone, 'phone_verification'), `Verification code sent to ${phone}`);
+    return ok(
+      codeSentData('phone', phone, 'phone_verification'),
+      `Verification code sent to ${phone}`,
+    );
   });
 
   app.post('/api/users/phone/verify-otp', async (req) => {
@@ -46,14 +68,20 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const otp = reqString(body, 'otp');
     verifyCode(ctx, phone, phonePurpose(user.id), otp);
     const holder = phoneHolder(ctx, phone);
-    if (holder !== undefined && holder !== user.id) throw conflict('This phone number is linked to another account');
-    ctx.db.prepare('UPDATE users SET phone = ?, is_phone_verified = 1 WHERE id = ?').run(phone, user.id);
+    if (holder !== undefined && holder !== user.id)
+      throw conflict('This phone number is linked to another account');
+    ctx.db
+      .prepare('UPDATE users SET phone = ?, is_phone_verified = 1 WHERE id = ?')
+      .run(phone, user.id);
     return ok(profileUserJson(getUser(ctx, user.id)), 'Phone number verified');
   });
 
   app.get('/api/payments/getSubscriptionScreen', async (req) => {
     const user = requireUser(ctx, req);
-    const plans = ctx.db.prepare('SELECT * FROM plans ORDER BY position').all() as Record<string, unknown>[];
+    const plans = ctx.db.prepare('SELECT * FROM plans ORDER BY position').all() as Record<
+      string,
+      unknown
+    >[];
     return ok(
       {
         title: user.plan === 'premium' ? 'You are a Tavrix Premium member' : 'Go Premium',
@@ -68,8 +96,15 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
         benefitIcons: [1, 2, 3, 4].map((n) => ctx.url(`media/icons/benefit-${n}.png`)),
         currentPlan: user.plan,
         plans: plans.map((p) => ({
-          id: p.id, code: p.code, title: p.title, billingCycle: p.billing_cycle, displayPrice: p.display_price,
-          price: p.price, currency: p.currency, tagText: p.tag_text, storeProductId: p.store_product_id,
+          id: p.id,
+          code: p.code,
+          title: p.title,
+          billingCycle: p.billing_cycle,
+          displayPrice: p.display_price,
+          price: p.price,
+          currency: p.currency,
+          tagText: p.tag_text,
+          storeProductId: p.store_product_id,
         })),
       },
       'Plans loaded',
@@ -78,18 +113,30 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/api/payments/getCoinsScreen', async (req) => {
     const user = requireUser(ctx, req);
-    const packs = ctx.db.prepare('SELECT * FROM coin_packages ORDER BY position').all() as Record<string, unknown>[];
+    const packs = ctx.db.prepare('SELECT * FROM coin_packages ORDER BY position').all() as Record<
+      string,
+      unknown
+    >[];
     return ok(
       {
         wallet: { balance: user.coins },
         title: 'Buy Coins',
         coinImg: ctx.url('media/icons/coin.png'),
-        quickTipsText: 'Use coins to unlock single episodes. Bigger packs include bonus coins, and coins never expire.',
+        quickTipsText:
+          'Use coins to unlock single episodes. Bigger packs include bonus coins, and coins never expire.',
         isQuickTipsVisible: true,
         packages: packs.map((p) => ({
-          id: p.id, code: p.code, title: p.title, coins: p.coins, bonusCoins: p.bonus,
-          totalCoins: Number(p.coins) + Number(p.bonus), displayPrice: p.display_price, price: p.price,
-          currency: p.currency, tagText: p.tag_text, storeProductId: p.store_product_id,
+          id: p.id,
+          code: p.code,
+          title: p.title,
+          coins: p.coins,
+          bonusCoins: p.bonus,
+          totalCoins: Number(p.coins) + Number(p.bonus),
+          displayPrice: p.display_price,
+          price: p.price,
+          currency: p.currency,
+          tagText: p.tag_text,
+          storeProductId: p.store_product_id,
         })),
       },
       'Coin packages loaded',

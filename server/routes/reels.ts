@@ -10,7 +10,9 @@ export const encodeCursor = (offset: number) => Buffer.from(`o:${offset}`).toStr
 
 export function decodeCursor(cursor: string): number {
   if (cursor === '') return 0;
-  const text = /^[A-Za-z0-9_-]+$/.test(cursor) ? Buffer.from(cursor, 'base64url').toString('utf8') : '';
+  const text = /^[A-Za-z0-9_-]+$/.test(cursor)
+    ? Buffer.from(cursor, 'base64url').toString('utf8')
+    : '';
   const m = /^o:(\d{1,9})$/.exec(text);
   if (!m) throw badRequest('Invalid feed cursor');
   return Number(m[1]);
@@ -24,8 +26,12 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     const limit = intQuery(req.query.limit, 'limit', 5, 1, 20);
     const offset = decodeCursor(strQuery(req.query.cursor).trim());
     const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM clips').get() as { n: number };
-    const rows = ctx.db.prepare('SELECT * FROM clips ORDER BY position LIMIT ? OFFSET ?').all(limit, offset) as ClipRow[];
-    const data: { items: unknown[]; nextCursor?: string } = { items: rows.map((c) => reelOf(ctx, c, user.id)) };
+    const rows = ctx.db
+      .prepare('SELECT * FROM clips ORDER BY position LIMIT ? OFFSET ?')
+      .all(limit, offset) as ClipRow[];
+    const data: { items: unknown[]; nextCursor?: string } = {
+      items: rows.map((c) => reelOf(ctx, c, user.id)),
+    };
     if (offset + rows.length < n) data.nextCursor = encodeCursor(offset + rows.length);
     return ok(data, 'Feed loaded', { limit, total: n });
   });
@@ -38,9 +44,15 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!getClip(ctx, reelId)) throw notFound('This Zume is no longer available');
     ctx.db.transaction(() => {
       const changed = liked
-        ? ctx.db.prepare('INSERT OR IGNORE INTO likes (user_id, clip_id) VALUES (?, ?)').run(user.id, reelId).changes
-        : ctx.db.prepare('DELETE FROM likes WHERE user_id = ? AND clip_id = ?').run(user.id, reelId).changes;
-      if (changed) ctx.db.prepare('UPDATE clips SET likes = MAX(0, likes + ?) WHERE id = ?').run(liked ? 1 : -1, reelId);
+        ? ctx.db
+            .prepare('INSERT OR IGNORE INTO likes (user_id, clip_id) VALUES (?, ?)')
+            .run(user.id, reelId).changes
+        : ctx.db.prepare('DELETE FROM likes WHERE user_id = ? AND clip_id = ?').run(user.id, reelId)
+            .changes;
+      if (changed)
+        ctx.db
+          .prepare('UPDATE clips SET likes = MAX(0, likes + ?) WHERE id = ?')
+          .run(liked ? 1 : -1, reelId);
     })();
     const clip = getClip(ctx, reelId)!;
     return ok({ reelId, liked, likes: clip.likes }, liked ? 'Liked' : 'Like removed');
@@ -54,13 +66,25 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!getCreator(ctx, creatorId)) throw notFound('This creator does not exist');
     ctx.db.transaction(() => {
       const changed = followed
-        ? ctx.db.prepare('INSERT OR IGNORE INTO follows (user_id, creator_id) VALUES (?, ?)').run(user.id, creatorId).changes
-        : ctx.db.prepare('DELETE FROM follows WHERE user_id = ? AND creator_id = ?').run(user.id, creatorId).changes;
-      if (changed) ctx.db.prepare('UPDATE creators SET followers = MAX(0, followers + ?) WHERE id = ?').run(followed ? 1 : -1, creatorId);
+        ? ctx.db
+            .prepare('INSERT OR IGNORE INTO follows (user_id, creator_id) VALUES (?, ?)')
+            .run(user.id, creatorId).changes
+        : ctx.db
+            .prepare('DELETE FROM follows WHERE user_id = ? AND creator_id = ?')
+            .run(user.id, creatorId).changes;
+      if (changed)
+        ctx.db
+          .prepare('UPDATE creators SET followers = MAX(0, followers + ?) WHERE id = ?')
+          .run(followed ? 1 : -1, creatorId);
     })();
     const c = getCreator(ctx, creatorId)!;
     return ok(
-      { creatorId, followed, followersCount: c.followers, followersText: followersText(c.followers) },
+      {
+        creatorId,
+        followed,
+        followersCount: c.followers,
+        followersText: followersText(c.followers),
+      },
       followed ? `You are now following ${c.name}` : `You unfollowed ${c.name}`,
     );
   });
@@ -71,7 +95,8 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     const contentId = reqString(body, 'contentId');
     const category = reqString(body, 'category');
     const saved = reqBool(body, 'saved');
-    if (!(CATEGORIES as readonly string[]).includes(category)) throw badRequest('category must be "series", "videos" or "zumes"');
+    if (!(CATEGORIES as readonly string[]).includes(category))
+      throw badRequest('category must be "series", "videos" or "zumes"');
     let stored: string;
     if (category === 'zumes') {
       if (!getClip(ctx, contentId)) throw notFound('This Zume is no longer available');
@@ -85,12 +110,19 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     ctx.db.transaction(() => {
       if (saved) {
         ctx.db
-          .prepare('INSERT OR IGNORE INTO watchlist (user_id, content_id, category, created_at) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT OR IGNORE INTO watchlist (user_id, content_id, category, created_at) VALUES (?, ?, ?, ?)',
+          )
           .run(user.id, contentId, stored, ctx.now());
       } else {
-        ctx.db.prepare('DELETE FROM watchlist WHERE user_id = ? AND content_id = ? AND category = ?').run(user.id, contentId, stored);
+        ctx.db
+          .prepare('DELETE FROM watchlist WHERE user_id = ? AND content_id = ? AND category = ?')
+          .run(user.id, contentId, stored);
       }
     })();
-    return ok({ contentId, category: stored, saved }, saved ? 'Added to My List' : 'Removed from My List');
+    return ok(
+      { contentId, category: stored, saved },
+      saved ? 'Added to My List' : 'Removed from My List',
+    );
   });
 }

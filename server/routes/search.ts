@@ -6,10 +6,22 @@ import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { strQuery } from '../http/input';
 
-interface CreatorRow { id: string; name: string; avatar: string; followers: number; is_verified: number }
+interface CreatorRow {
+  id: string;
+  name: string;
+  avatar: string;
+  followers: number;
+  is_verified: number;
+}
 
 function creatorItem(ctx: AppContext, c: CreatorRow) {
-  return { id: c.id, name: c.name, avatarUrl: ctx.url(c.avatar), followersText: followersText(c.followers), isVerified: c.is_verified === 1 };
+  return {
+    id: c.id,
+    name: c.name,
+    avatarUrl: ctx.url(c.avatar),
+    followersText: followersText(c.followers),
+    isVerified: c.is_verified === 1,
+  };
 }
 
 /** LIKE pattern that matches the text literally. */
@@ -17,8 +29,12 @@ const likePattern = (q: string) => `%${q.toLowerCase().replace(/[\\%_]/g, (c) =>
 
 export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const onload = (userId: number) => {
-    const creators = ctx.db.prepare('SELECT * FROM creators ORDER BY followers DESC, id LIMIT 10').all() as CreatorRow[];
-    const titles = ctx.db.prepare('SELECT * FROM titles ORDER BY views DESC, position LIMIT 18').all() as TitleRow[];
+    const creators = ctx.db
+      .prepare('SELECT * FROM creators ORDER BY followers DESC, id LIMIT 10')
+      .all() as CreatorRow[];
+    const titles = ctx.db
+      .prepare('SELECT * FROM titles ORDER BY views DESC, position LIMIT 18')
+      .all() as TitleRow[];
     return {
       popularCreators: { creatorsItem: creators.map((c) => creatorItem(ctx, c)) },
       explore: { items: titles.map((t) => itemOf(ctx, t, userId)) },
@@ -36,7 +52,9 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!q) return ok(onload(user.id), 'Discover creators and content');
     const pattern = likePattern(q);
     const creators = ctx.db
-      .prepare("SELECT * FROM creators WHERE lower(name) LIKE ? ESCAPE '\\' ORDER BY followers DESC")
+      .prepare(
+        "SELECT * FROM creators WHERE lower(name) LIKE ? ESCAPE '\\' ORDER BY followers DESC",
+      )
       .all(pattern) as CreatorRow[];
     const titles = ctx.db
       .prepare(
@@ -52,7 +70,9 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
         popularCreators: { creatorsItem: creators.map((c) => creatorItem(ctx, c)) },
         explore: { items: titles.map((t) => itemOf(ctx, t, user.id)) },
       },
-      found ? `${found} result${found === 1 ? '' : 's'} for "${q}"` : `No content or creators match "${q}". Try another search.`,
+      found
+        ? `${found} result${found === 1 ? '' : 's'} for "${q}"`
+        : `No content or creators match "${q}". Try another search.`,
     );
   });
 }

@@ -19,7 +19,12 @@ export class RequestRecorder {
   }
 }
 
-export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultInjector, recorder: RequestRecorder): void {
+export function registerTestRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  faults: FaultInjector,
+  recorder: RequestRecorder,
+): void {
   app.post('/__test/faults', async (req) => {
     const rules = parseRules(req.body);
     if (typeof rules === 'string') throw badRequest(rules);
@@ -35,7 +40,8 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
   // Lets a journey raise the minimum app version without restarting the server.
   app.post('/__test/min-app-version', async (req) => {
     const value = (req.body as { version?: unknown } | null)?.version;
-    if (typeof value !== 'string' || !/^\d+(\.\d+)*$/.test(value)) throw badRequest('version must be a version text such as "2"');
+    if (typeof value !== 'string' || !/^\d+(\.\d+)*$/.test(value))
+      throw badRequest('version must be a version text such as "2"');
     ctx.config.minSupportedAppVersion = value;
     return ok({ version: value }, 'Minimum app version set');
   });

@@ -48,7 +48,20 @@ const TITLES: [string, 'series' | 'video', boolean, number, number[], string | n
   ['Velvet Knives', 'series', false, 8, [4, 11], 'Trending'],
 ];
 
-const WORDS = ['secret', 'storm', 'promise', 'escape', 'reunion', 'gamble', 'signal', 'betrayal', 'dawn', 'truth', 'echo', 'return'];
+const WORDS = [
+  'secret',
+  'storm',
+  'promise',
+  'escape',
+  'reunion',
+  'gamble',
+  'signal',
+  'betrayal',
+  'dawn',
+  'truth',
+  'echo',
+  'return',
+];
 
 export function seedCatalogue(db: Db): void {
   const creator = db.prepare(
@@ -56,19 +69,27 @@ export function seedCatalogue(db: Db): void {
   );
   CREATORS.forEach(([name, profession, verified, followers], i) =>
     creator.run(
-      String(i + 1), name, img('avatar', i + 1, 'png'), img('thumb', ((i * 2) % 24) + 1), verified ? 1 : 0, profession,
+      String(i + 1),
+      name,
+      img('avatar', i + 1, 'png'),
+      img('thumb', ((i * 2) % 24) + 1),
+      verified ? 1 : 0,
+      profession,
       `${name} makes bold, binge-worthy stories for Tavrix.`,
       `${name} has been creating on Tavrix since ${2019 + (i % 5)}, with a loyal community of viewers.`,
       followers,
     ),
   );
 
-  const title = db.prepare(`INSERT INTO titles (id, position, type, title, description, synopsis, badge, poster, thumb, hero, dash,
+  const title =
+    db.prepare(`INSERT INTO titles (id, position, type, title, description, synopsis, badge, poster, thumb, hero, dash,
     is_landscape, rating, views, duration_sec, creator_id, genre_ids, language_ids, year, release_date, maturity, min_age,
     director, studio, country, is_original, free_episodes, cast_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const episode = db.prepare(`INSERT INTO episodes (id, title_id, season, number, title, description, dash, thumb, poster,
+  const episode =
+    db.prepare(`INSERT INTO episodes (id, title_id, season, number, title, description, dash, thumb, poster,
     duration_sec, is_landscape, views) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const trailer = db.prepare(`INSERT INTO trailers (id, title_id, position, title, description, thumb, dash, duration_sec,
+  const trailer =
+    db.prepare(`INSERT INTO trailers (id, title_id, position, title, description, thumb, dash, duration_sec,
     is_landscape, is_featured, published_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 
   let episodeSerial = 0;
@@ -79,58 +100,108 @@ export function seedCatalogue(db: Db): void {
     const episodeCount = type === 'series' ? 6 + (i % 5) : 0;
     const dash = landscape ? episodeDash(n) : clipDash(n);
     const cast = [0, 1, 2].map((k) => ({
-      name: ['Ava Lin', 'Rohan Das', 'Maya Cole', 'Theo Park', 'Nina Voss', 'Sam Okafor'][(i + k) % 6],
+      name: ['Ava Lin', 'Rohan Das', 'Maya Cole', 'Theo Park', 'Nina Voss', 'Sam Okafor'][
+        (i + k) % 6
+      ],
       role: ['Lead', 'Supporting', 'Guest'][k],
       avatarUrl: img('avatar', ((i + k) % 12) + 1, 'png'),
     }));
     title.run(
-      id, n, type, name,
+      id,
+      n,
+      type,
+      name,
       `A gripping ${type === 'series' ? 'series' : 'film'} where every ${WORDS[i % 12]} changes everything.`,
       `${name} follows a group of strangers pulled together by a ${WORDS[(i + 3) % 12]}. Created by ${creatorName}, it blends heart and suspense into an unforgettable watch.`,
-      badge, img('poster', n), img('thumb', n), img('hero', (i % 6) + 1), dash, landscape ? 1 : 0,
-      Math.round((3.6 + ((i * 7) % 14) / 10) * 10) / 10, 12_000 + ((i * 7919) % 2_400_000),
+      badge,
+      img('poster', n),
+      img('thumb', n),
+      img('hero', (i % 6) + 1),
+      dash,
+      landscape ? 1 : 0,
+      Math.round((3.6 + ((i * 7) % 14) / 10) * 10) / 10,
+      12_000 + ((i * 7919) % 2_400_000),
       type === 'series' ? episodeCount * (18 + (i % 7)) * 60 : (62 + ((i * 13) % 60)) * 60,
-      String(creatorIdx), JSON.stringify(genreIds), JSON.stringify([1, (i % 11) + 2]), 2020 + (i % 7),
-      `${2020 + (i % 7)}-${pad((i % 12) + 1)}-${pad((i % 27) + 1)}`, ['U/A 13+', 'U/A 16+', 'A', 'U'][i % 4],
-      [13, 16, 18, 0][i % 4], creatorName, ['Tavrix Studios', 'Harborlight', 'Northwind Films'][i % 3],
-      ['India', 'USA', 'Japan', 'France', 'Korea', 'Brazil'][i % 6], badge === 'Tavrix Original' ? 1 : 0,
-      type === 'series' ? 3 : 1, JSON.stringify(cast),
+      String(creatorIdx),
+      JSON.stringify(genreIds),
+      JSON.stringify([1, (i % 11) + 2]),
+      2020 + (i % 7),
+      `${2020 + (i % 7)}-${pad((i % 12) + 1)}-${pad((i % 27) + 1)}`,
+      ['U/A 13+', 'U/A 16+', 'A', 'U'][i % 4],
+      [13, 16, 18, 0][i % 4],
+      creatorName,
+      ['Tavrix Studios', 'Harborlight', 'Northwind Films'][i % 3],
+      ['India', 'USA', 'Japan', 'France', 'Korea', 'Brazil'][i % 6],
+      badge === 'Tavrix Original' ? 1 : 0,
+      type === 'series' ? 3 : 1,
+      JSON.stringify(cast),
     );
     for (let e = 1; e <= episodeCount; e++) {
       episodeSerial++;
       episode.run(
-        `${id}-e${e}`, id, 1, e, `Episode ${e}: The ${WORDS[(i + e) % 12].replace(/^./, (c) => c.toUpperCase())}`,
+        `${id}-e${e}`,
+        id,
+        1,
+        e,
+        `Episode ${e}: The ${WORDS[(i + e) % 12].replace(/^./, (c) => c.toUpperCase())}`,
         `In episode ${e} of ${name}, a ${WORDS[(i + e + 5) % 12]} forces a choice nobody is ready for.`,
-        landscape ? episodeDash(episodeSerial) : clipDash(episodeSerial), img('thumb', ((i + e) % 24) + 1),
-        img('clipposter', ((episodeSerial - 1) % 8) + 1), (18 + ((i + e) % 10)) * 60, landscape ? 1 : 0,
+        landscape ? episodeDash(episodeSerial) : clipDash(episodeSerial),
+        img('thumb', ((i + e) % 24) + 1),
+        img('clipposter', ((episodeSerial - 1) % 8) + 1),
+        (18 + ((i + e) % 10)) * 60,
+        landscape ? 1 : 0,
         2_000 + ((i * 31 + e * 977) % 500_000),
       );
     }
     for (let t = 1; t <= 2; t++) {
       trailer.run(
-        `${id}-t${t}`, id, t, t === 1 ? 'Official Trailer' : 'Teaser', `A first look at ${name}.`,
-        img('thumb', ((i + t + 5) % 24) + 1), landscape ? episodeDash(n + t) : clipDash(n + t), 60 + t * 30,
-        landscape ? 1 : 0, t === 1 ? 1 : 0, `2026-${pad((i % 11) + 1)}-0${t}T10:00:00.000Z`,
+        `${id}-t${t}`,
+        id,
+        t,
+        t === 1 ? 'Official Trailer' : 'Teaser',
+        `A first look at ${name}.`,
+        img('thumb', ((i + t + 5) % 24) + 1),
+        landscape ? episodeDash(n + t) : clipDash(n + t),
+        60 + t * 30,
+        landscape ? 1 : 0,
+        t === 1 ? 1 : 0,
+        `2026-${pad((i % 11) + 1)}-0${t}T10:00:00.000Z`,
       );
     }
   });
 
-  const clip = db.prepare(`INSERT INTO clips (id, position, series_id, episode_id, creator_id, caption, hashtags, duration_sec,
+  const clip =
+    db.prepare(`INSERT INTO clips (id, position, series_id, episode_id, creator_id, caption, hashtags, duration_sec,
     poster, dash, views, likes, comments, shares, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (let c = 1; c <= 32; c++) {
     const t = TITLES[(c * 5) % 24];
     const seriesId = String(((c * 5) % 24) + 1);
     const tags = ['tavrix', t[0].toLowerCase().replace(/[^a-z]/g, ''), WORDS[c % 12]];
     clip.run(
-      String(c), c, seriesId, t[1] === 'series' ? `${seriesId}-e1` : null, String(t[3]),
-      `That ${WORDS[c % 12]} moment in ${t[0]} 🔥`, JSON.stringify(tags), 15 + (c % 4) * 10,
-      img('clipposter', ((c - 1) % 8) + 1), clipDash(c), 5_000 + ((c * 48_271) % 900_000), 200 + ((c * 3_571) % 40_000),
-      10 + ((c * 97) % 900), 5 + ((c * 61) % 400), `2026-12-${pad(1 + (c % 18))}T${pad(8 + (c % 12))}:00:00.000Z`,
+      String(c),
+      c,
+      seriesId,
+      t[1] === 'series' ? `${seriesId}-e1` : null,
+      String(t[3]),
+      `That ${WORDS[c % 12]} moment in ${t[0]} 🔥`,
+      JSON.stringify(tags),
+      15 + (c % 4) * 10,
+      img('clipposter', ((c - 1) % 8) + 1),
+      clipDash(c),
+      5_000 + ((c * 48_271) % 900_000),
+      200 + ((c * 3_571) % 40_000),
+      10 + ((c * 97) % 900),
+      5 + ((c * 61) % 400),
+      `2026-12-${pad(1 + (c % 18))}T${pad(8 + (c % 12))}:00:00.000Z`,
     );
   }
 
-  const section = db.prepare('INSERT INTO sections (key, title, view_all, position) VALUES (?, ?, ?, ?)');
-  const sectionItem = db.prepare('INSERT INTO section_items (section_key, title_id, position) VALUES (?, ?, ?)');
+  const section = db.prepare(
+    'INSERT INTO sections (key, title, view_all, position) VALUES (?, ?, ?, ?)',
+  );
+  const sectionItem = db.prepare(
+    'INSERT INTO section_items (section_key, title_id, position) VALUES (?, ?, ?)',
+  );
   const sections: [string, string, number[]][] = [
     ['top10', 'Top 10 on Tavrix Today', [12, 1, 4, 7, 2, 19, 24, 9, 18, 3]],
     ['trending', 'Trending Now', [4, 24, 9, 16, 1, 11, 22, 13, 6, 17, 20, 5]],

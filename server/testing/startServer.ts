@@ -14,7 +14,9 @@ export interface TestServer {
 }
 
 /** Starts the dev backend on a free loopback port with a fresh database file. */
-export async function startTestServer(opts: BuildOptions & { keepDb?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: BuildOptions & { keepDb?: boolean } = {},
+): Promise<TestServer> {
   const dir = opts.dbPath ? null : mkdtempSync(join(tmpdir(), 'tavrix-test-'));
   const logs: string[] = [];
   const app = await buildApp({

@@ -137,7 +137,12 @@ export type FieldKind =
 
 export type FieldSpec = readonly (readonly [string, FieldKind])[];
 
-export function readFields<T extends object>(target: T, o: JsonObject, p: string, spec: FieldSpec): T {
+export function readFields<T extends object>(
+  target: T,
+  o: JsonObject,
+  p: string,
+  spec: FieldSpec,
+): T {
   const out = target as Record<string, unknown>;
   for (const [key, kind] of spec) {
     switch (kind) {
@@ -161,7 +166,9 @@ export function readFields<T extends object>(target: T, o: JsonObject, p: string
         break;
       default:
         out[key] =
-          'record' in kind ? optRecord(o, key, p, kind.record) : optRecordList(o, key, p, kind.list);
+          'record' in kind
+            ? optRecord(o, key, p, kind.record)
+            : optRecordList(o, key, p, kind.list);
     }
   }
   return target;

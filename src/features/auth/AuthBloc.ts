@@ -21,9 +21,7 @@ export class AuthBloc extends BaseBloc<AuthEvent, AuthState> {
     this.on(LoginRequested, (e, emit) =>
       this._call(emit, () => this._repository.login(e.kind, e.identifier)),
     );
-    this.on(SignupRequested, (e, emit) =>
-      this._call(emit, () => this._repository.signup(e.email)),
-    );
+    this.on(SignupRequested, (e, emit) => this._call(emit, () => this._repository.signup(e.email)));
     this.on(ResendOtpRequested, (e, emit) =>
       this._call(emit, () => this._repository.resendOtp(e.identifier, e.purpose)),
     );

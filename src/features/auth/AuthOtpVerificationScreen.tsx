@@ -11,7 +11,11 @@ import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
 import { UiUtils } from '@/core/ui/UiUtils';
 
 import { AuthBloc } from './AuthBloc';
-import { ResendOtpRequested, VerifySignInOtpRequested, VerifySignupOtpRequested } from './AuthEvent';
+import {
+  ResendOtpRequested,
+  VerifySignInOtpRequested,
+  VerifySignupOtpRequested,
+} from './AuthEvent';
 import { AuthFailure, AuthLoading, AuthSuccess } from './AuthState';
 import { useScreenShown } from './components/useScreenShown';
 import { ResendOtpModel, VerifyOtpModel } from './models';
@@ -158,7 +162,12 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
 
         <View style={styles.resendRow}>
           {resending ? (
-            <ActivityIndicator testID="otp-resend-busy" size="small" color={AppColors.mutedGrey} style={styles.resendSpinner} />
+            <ActivityIndicator
+              testID="otp-resend-busy"
+              size="small"
+              color={AppColors.mutedGrey}
+              style={styles.resendSpinner}
+            />
           ) : (
             <Pressable
               testID="otp-resend"
@@ -184,7 +193,11 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
           style={[styles.verify, verifying && styles.verifyDisabled]}
         >
           {verifying ? (
-            <ActivityIndicator testID="otp-verify-busy" color={AppColors.black} style={styles.verifySpinner} />
+            <ActivityIndicator
+              testID="otp-verify-busy"
+              color={AppColors.black}
+              style={styles.verifySpinner}
+            />
           ) : (
             <Text style={styles.verifyLabel}>Verify</Text>
           )}
@@ -211,9 +224,27 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
-  title: { color: AppColors.white, fontSize: 32, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-  sentTo: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 16, lineHeight: 20 },
-  identifier: { color: AppColors.white, fontSize: 16, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  title: {
+    color: AppColors.white,
+    fontSize: 32,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  sentTo: {
+    color: AppColors.mutedGrey,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 16,
+    lineHeight: 20,
+  },
+  identifier: {
+    color: AppColors.white,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 8,
+  },
   field: { marginTop: 40 },
   expiresRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
   expires: { color: AppColors.mutedGrey },

@@ -1,7 +1,9 @@
 /** Validation of the sign-in and sign-up forms; each returns the error text or null. */
 
 // Unanchored at the end on purpose: only the start of the text has to look like an address.
-const SIGN_IN_EMAIL = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
+const SIGN_IN_EMAIL = new RegExp(
+  "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+",
+);
 const PHONE = /^[0-9]{7,15}$/;
 const SIGN_UP_EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+\.[a-z]{2,}/;
 

@@ -10,7 +10,12 @@ import { AppColors } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CoinsBloc } from '@/features/profile/CoinsBloc';
 import { GetCoinsListEvent } from '@/features/profile/ProfileEvents';
-import { ProfileFailure, ProfileLoading, ProfileSuccess, type ProfileState } from '@/features/profile/ProfileStates';
+import {
+  ProfileFailure,
+  ProfileLoading,
+  ProfileSuccess,
+  type ProfileState,
+} from '@/features/profile/ProfileStates';
 
 import { CoinPackageCard } from './components/CoinPackageCard';
 import { CoinsModel, gridRows } from './models';
@@ -49,7 +54,12 @@ export function CoinStoreScreen(_props: CoinStoreScreenProps) {
         </Pressable>
         <Text style={styles.barTitle}>Store</Text>
       </View>
-      <Body state={state} chosen={chosen} onChoose={setChosen} onRetry={() => bloc.add(new GetCoinsListEvent())} />
+      <Body
+        state={state}
+        chosen={chosen}
+        onChoose={setChosen}
+        onRetry={() => bloc.add(new GetCoinsListEvent())}
+      />
     </SafeAreaView>
   );
 }
@@ -166,7 +176,13 @@ const styles = StyleSheet.create({
   walletText: { flex: 1 },
   balanceLabel: { color: AppColors.mutedGrey, fontSize: 12 },
   balance: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', marginTop: 2 },
-  heading: { color: AppColors.white, fontSize: 20, fontWeight: 'bold', marginTop: 24, marginBottom: 12 },
+  heading: {
+    color: AppColors.white,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginTop: 24,
+    marginBottom: 12,
+  },
   grid: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   pad: { flex: 1 },

@@ -1,4 +1,15 @@
-import { anyValue, compact, envelope, list, num, readJson, record, str, bool, z } from '@/core/data/json';
+import {
+  anyValue,
+  compact,
+  envelope,
+  list,
+  num,
+  readJson,
+  record,
+  str,
+  bool,
+  z,
+} from '@/core/data/json';
 import { envelopeJson } from '@/features/profile/envelopeJson';
 
 const packageSchema = z.object({

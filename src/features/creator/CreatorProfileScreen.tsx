@@ -23,7 +23,12 @@ import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { AboutCards } from './components/AboutCards';
-import { BAR_HEIGHT, CreatorHeader, CreatorTopBar, HEADER_HEIGHT } from './components/CreatorHeader';
+import {
+  BAR_HEIGHT,
+  CreatorHeader,
+  CreatorTopBar,
+  HEADER_HEIGHT,
+} from './components/CreatorHeader';
 import { ABOUT_TAB, CREATOR_TABS, CreatorTabRow } from './components/CreatorTabs';
 import { CreatorBloc } from './CreatorBloc';
 import { GetCreatorProfileInfoScreen } from './CreatorEvent';
@@ -49,7 +54,13 @@ interface ProfileView {
   pending?: GetCreatorProfileInfoScreen;
 }
 
-const INITIAL: ProfileView = { tabIndex: 0, followed: false, _items: [], _currentPage: 1, _totalPages: 1 };
+const INITIAL: ProfileView = {
+  tabIndex: 0,
+  followed: false,
+  _items: [],
+  _currentPage: 1,
+  _totalPages: 1,
+};
 
 /** Writes the follow state into the kept answer, so the header redraws with the viewer's choice. */
 function setHeroFollowed(model: CreatorInfoScreenModel | undefined, followed: boolean): void {
@@ -78,7 +89,11 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
 
   const _fetchData = () => {
     const v = current.current;
-    const event = new GetCreatorProfileInfoScreen(creatorId, CREATOR_TABS[v.tabIndex]!, v._currentPage);
+    const event = new GetCreatorProfileInfoScreen(
+      creatorId,
+      CREATOR_TABS[v.tabIndex]!,
+      v._currentPage,
+    );
     setView({ pending: event });
     bloc.add(event);
   };
@@ -247,7 +262,11 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
       {topBar}
       {collapsed ? (
         <View style={[styles.pinnedTabs, { top: insets.top + BAR_HEIGHT }]}>
-          <CreatorTabRow selected={view.tabIndex} onSelect={selectTab} idPrefix="creator-tab-pinned-" />
+          <CreatorTabRow
+            selected={view.tabIndex}
+            onSelect={selectTab}
+            idPrefix="creator-tab-pinned-"
+          />
         </View>
       ) : null}
     </View>

@@ -4,7 +4,11 @@ import { pathSegment } from '@/core/data/pathSegment';
 import { CreatorInfoScreenModel } from './models';
 
 export class CreatorRepository extends BaseRepository {
-  getCreatorProfileInfo(creatorId: string, type: string, page: number): Promise<CreatorInfoScreenModel> {
+  getCreatorProfileInfo(
+    creatorId: string,
+    type: string,
+    page: number,
+  ): Promise<CreatorInfoScreenModel> {
     return this.safeApiCall(async () => {
       // The id is one path segment whatever it holds ("a/b", "..", "?x").
       const res = await this.apiClient.http.get(

@@ -129,7 +129,11 @@ export class CreatorAbout {
   }
 
   toJson() {
-    return { profession: orNull(this.profession), bio: orNull(this.bio), about: orNull(this.about) };
+    return {
+      profession: orNull(this.profession),
+      bio: orNull(this.bio),
+      about: orNull(this.about),
+    };
   }
 }
 

@@ -51,7 +51,9 @@ export class HomeRepository extends BaseRepository {
 
   /** One page of ten notices, newest first. */
   getNotificationList(page: number): Promise<NotificationModel> {
-    return this.safeApiCall(async () => NotificationModel.fromJson(await this.getNotificationPage(page)));
+    return this.safeApiCall(async () =>
+      NotificationModel.fromJson(await this.getNotificationPage(page)),
+    );
   }
 
   /** Unread count of the viewer's notices, read from the first page of the notification list. */

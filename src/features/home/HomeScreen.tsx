@@ -143,7 +143,11 @@ export function HomeScreen(_props: HomeScreenProps) {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <WebPullToRefresh atTop={() => offsetRef.current <= 0} onRefresh={refresh} style={styles.page}>
+      <WebPullToRefresh
+        atTop={() => offsetRef.current <= 0}
+        onRefresh={refresh}
+        style={styles.page}
+      >
         <FlatList<Sections>
           ref={listRef}
           testID="home-scroll"

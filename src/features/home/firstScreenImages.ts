@@ -31,5 +31,7 @@ export function warmFirstScreenImages(feed: HomeListsModel): void {
   if (Platform.OS !== 'web') return;
   const urls = firstScreenImages(feed);
   if (urls.length === 0) return;
-  Image.prefetch(urls).catch((error: unknown) => log.debug(`Image warm-up failed: ${String(error)}`));
+  Image.prefetch(urls).catch((error: unknown) =>
+    log.debug(`Image warm-up failed: ${String(error)}`),
+  );
 }

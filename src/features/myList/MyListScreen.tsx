@@ -224,7 +224,9 @@ export function MyListScreen(_props: MyListScreenProps) {
             {isLoading && view._currentPage > 1 ? (
               <ActivityIndicator size="small" color={AppColors.white} />
             ) : (
-              <Text style={styles.loadMoreText}>{loadMoreLabel(view._totalPages, view._currentPage)}</Text>
+              <Text style={styles.loadMoreText}>
+                {loadMoreLabel(view._totalPages, view._currentPage)}
+              </Text>
             )}
           </Pressable>
         )}
@@ -244,10 +246,21 @@ export function MyListScreen(_props: MyListScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: AppColors.black },
+  bar: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: AppColors.black,
+  },
   title: { color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
-  heading: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', marginHorizontal: 16, marginTop: 8 },
+  heading: {
+    color: AppColors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
   row: { height: 280, flexGrow: 0, marginTop: 12 },
   rowContent: { paddingHorizontal: 16 },
   rowCard: { width: 180, height: 260, marginRight: 10 },

@@ -39,5 +39,9 @@ const fallback: NotificationKind = {
 
 /** Icon and colours of a notice, chosen by its `type`. */
 export function notificationKind(type: string | undefined): NotificationKind {
-  return (type !== undefined && Object.prototype.hasOwnProperty.call(kinds, type) ? kinds[type] : undefined) ?? fallback;
+  return (
+    (type !== undefined && Object.prototype.hasOwnProperty.call(kinds, type)
+      ? kinds[type]
+      : undefined) ?? fallback
+  );
 }

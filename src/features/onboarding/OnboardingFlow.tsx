@@ -17,8 +17,18 @@ import { StepPager } from './components/StepPager';
 import { UsernameStep } from './components/UsernameStep';
 import { OnboardingBloc } from './OnboardingBloc';
 import { SubmitOnboardingEvent } from './OnboardingEvent';
-import { OnboardingFailure, OnboardingLoading, OnboardingSuccess, type OnboardingState } from './OnboardingState';
-import { CompletedOnboardingModel, type Genres, type Languages, type OnboardingPayload } from './models';
+import {
+  OnboardingFailure,
+  OnboardingLoading,
+  OnboardingSuccess,
+  type OnboardingState,
+} from './OnboardingState';
+import {
+  CompletedOnboardingModel,
+  type Genres,
+  type Languages,
+  type OnboardingPayload,
+} from './models';
 
 export interface OnboardingFlowProps {}
 
@@ -64,7 +74,10 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
   const _onState = async (state: OnboardingState) => {
     if (state instanceof OnboardingLoading) {
       loader.show();
-    } else if (state instanceof OnboardingSuccess && state.data instanceof CompletedOnboardingModel) {
+    } else if (
+      state instanceof OnboardingSuccess &&
+      state.data instanceof CompletedOnboardingModel
+    ) {
       // Any parsed answer counts as done (the state holder has stored that already). A false
       // or missing flag in it must not undo this, or the next launch would return here after
       // the viewer has landed on home.
@@ -99,7 +112,10 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
   };
 
   return (
-    <View testID="onboarding-flow" style={[styles.root, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+    <View
+      testID="onboarding-flow"
+      style={[styles.root, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+    >
       <OnboardingProgressBar step={step} />
       <View style={styles.pager}>
         <StepPager page={step - 1} renderPage={renderPage} />

@@ -81,7 +81,16 @@ export class Languages {
   }
 
   static _from(l: LanguageJson): Languages {
-    return new Languages(l.id, l.name, l.native_name, l.ui_label, l.code, l.icon_key, l.ui_order, l.is_featured);
+    return new Languages(
+      l.id,
+      l.name,
+      l.native_name,
+      l.ui_label,
+      l.code,
+      l.icon_key,
+      l.ui_order,
+      l.is_featured,
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -267,7 +276,8 @@ export class CompletedOnboardingModel {
     return new CompletedOnboardingModel(
       r.success,
       r.message,
-      d && new CompletedOnboardingData(d.onboardingCompleted, d.username, d.languageIds, d.genreIds),
+      d &&
+        new CompletedOnboardingData(d.onboardingCompleted, d.username, d.languageIds, d.genreIds),
       r.meta,
       r.timestamp,
     );

@@ -22,7 +22,11 @@ import { SignupModel } from '@/features/auth/models';
 import { UpdateProfileModel } from './models';
 import { PersonalInfoBloc } from './PersonalInfoBloc';
 import { GetMyUpdatedInfoEvent, GetRequestedOtpEvent } from './PersonalInfoEvents';
-import { PersonalInfoFailure, PersonalInfoSuccess, type PersonalInfoState } from './PersonalInfoStates';
+import {
+  PersonalInfoFailure,
+  PersonalInfoSuccess,
+  type PersonalInfoState,
+} from './PersonalInfoStates';
 import { avatarLetter, checkMobileForOtp, editableFields } from './personalInfoRules';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -140,7 +144,11 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
           accessibilityRole="button"
           testID={isEditing ? 'username-save' : 'username-edit'}
         >
-          <Ionicons name={isEditing ? 'save-outline' : 'pencil'} size={16} color={AppColors.black} />
+          <Ionicons
+            name={isEditing ? 'save-outline' : 'pencil'}
+            size={16}
+            color={AppColors.black}
+          />
           <Text style={styles.editText}>{isEditing ? 'Save' : 'Edit'}</Text>
         </Pressable>
       </View>
@@ -182,7 +190,10 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
             <View style={styles.statusRow}>
               <View style={styles.statusLeft}>
                 <Ionicons name="ellipse-outline" size={16} color={AppColors.colorOrange} />
-                <Text style={[styles.statusText, { color: AppColors.colorOrange }]} testID="phone-not-verified">
+                <Text
+                  style={[styles.statusText, { color: AppColors.colorOrange }]}
+                  testID="phone-not-verified"
+                >
                   Not Verified
                 </Text>
               </View>
@@ -194,7 +205,11 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
                 testID="verify-otp-button"
               >
                 {isOtpRequesting ? (
-                  <ActivityIndicator size="small" color={AppColors.black} testID="verify-otp-spinner" />
+                  <ActivityIndicator
+                    size="small"
+                    color={AppColors.black}
+                    testID="verify-otp-spinner"
+                  />
                 ) : (
                   <Text style={styles.verifyText}>Verify by OTP</Text>
                 )}

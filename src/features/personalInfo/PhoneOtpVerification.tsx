@@ -85,7 +85,10 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
           UiUtils.showSnackBar(message, { isError: false });
           if (mounted.current) appRouter.pop();
         });
-    } else if (next instanceof PersonalInfoResendFailure || next instanceof PersonalInfoVerifyOtpFailure) {
+    } else if (
+      next instanceof PersonalInfoResendFailure ||
+      next instanceof PersonalInfoVerifyOtpFailure
+    ) {
       setIsResending(false);
       UiUtils.showSnackBar(next.message);
     }
@@ -157,7 +160,11 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
 
         <View style={styles.resendRow}>
           {isResending ? (
-            <ActivityIndicator size="small" color={AppColors.mutedGrey} testID="phone-otp-resending" />
+            <ActivityIndicator
+              size="small"
+              color={AppColors.mutedGrey}
+              testID="phone-otp-resending"
+            />
           ) : (
             <Pressable
               onPress={onResend}
@@ -166,7 +173,12 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
               accessibilityState={{ disabled: !canResend }}
               testID="phone-otp-resend"
             >
-              <Text style={[styles.resend, { color: canResend ? AppColors.white : AppColors.mutedGrey }]}>
+              <Text
+                style={[
+                  styles.resend,
+                  { color: canResend ? AppColors.white : AppColors.mutedGrey },
+                ]}
+              >
                 Resend Code
               </Text>
             </Pressable>

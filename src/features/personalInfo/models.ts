@@ -59,7 +59,13 @@ abstract class UserEnvelope {
 
   protected static read(json: unknown) {
     const r = readJson(schema, json);
-    return [r.success, r.message, r.data ? new PersonalInfoUser(r.data) : undefined, r.meta, r.timestamp] as const;
+    return [
+      r.success,
+      r.message,
+      r.data ? new PersonalInfoUser(r.data) : undefined,
+      r.meta,
+      r.timestamp,
+    ] as const;
   }
 
   toJson(): Record<string, unknown> {

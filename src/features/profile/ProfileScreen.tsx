@@ -21,7 +21,13 @@ import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
 import { GetLogoutEvent, GetProfileMoreEvent } from './ProfileEvents';
 import { avatarInitial, DEFAULT_HEADER, emailLine, headerFromUser } from './profileHeader';
-import { LogoutSuccess, ProfileFailure, ProfileLoading, ProfileSuccess, type ProfileState } from './ProfileStates';
+import {
+  LogoutSuccess,
+  ProfileFailure,
+  ProfileLoading,
+  ProfileSuccess,
+  type ProfileState,
+} from './ProfileStates';
 
 export interface ProfileScreenProps {}
 
@@ -110,7 +116,12 @@ export function ProfileScreen(_props: ProfileScreenProps) {
             <Text style={styles.planName}>Free Plan</Text>
             <Text style={styles.planText}>Limited access to content</Text>
             {/* Enabled but without an action for now. */}
-            <Pressable style={styles.upgrade} accessibilityRole="button" testID="profile-upgrade" onPress={() => {}}>
+            <Pressable
+              style={styles.upgrade}
+              accessibilityRole="button"
+              testID="profile-upgrade"
+              onPress={() => {}}
+            >
               <Text style={styles.upgradeText}>Upgrade to Premium</Text>
             </Pressable>
           </View>
@@ -132,7 +143,11 @@ export function ProfileScreen(_props: ProfileScreenProps) {
           </Pressable>
         </View>
       </ScrollView>
-      <LogoutDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} onConfirm={confirmLogout} />
+      <LogoutDialog
+        visible={dialogOpen}
+        onDismiss={() => setDialogOpen(false)}
+        onConfirm={confirmLogout}
+      />
     </View>
   );
 }
@@ -142,7 +157,13 @@ function TopBar() {
   const coinImg = useNotifier(globalCoinImg);
   const count = useNotifier(globalNotifCount);
   return (
-    <CommonTopBar scrollOpacity={0} showTitle={false} balance={balance} coinImg={coinImg} notificationCount={count} />
+    <CommonTopBar
+      scrollOpacity={0}
+      showTitle={false}
+      balance={balance}
+      coinImg={coinImg}
+      notificationCount={count}
+    />
   );
 }
 
@@ -155,19 +176,31 @@ function getProfileListTile() {
   return (
     <View>
       <ProfileMenuTile
-        icon={<MenuIcon><Ionicons name="person-outline" size={18} color={AppColors.gold} /></MenuIcon>}
+        icon={
+          <MenuIcon>
+            <Ionicons name="person-outline" size={18} color={AppColors.gold} />
+          </MenuIcon>
+        }
         title="Personal Information"
         onTap={() => appRouter.push('/personalInfo')}
         testID="profile-menu-personalInfo"
       />
       <ProfileMenuTile
-        icon={<MenuIcon><Ionicons name="card-outline" size={18} color={AppColors.gold} /></MenuIcon>}
+        icon={
+          <MenuIcon>
+            <Ionicons name="card-outline" size={18} color={AppColors.gold} />
+          </MenuIcon>
+        }
         title="Subscription Plans"
         onTap={() => appRouter.push('/subscriptionScreen')}
         testID="profile-menu-subscription"
       />
       <ProfileMenuTile
-        icon={<MenuIcon><Ionicons name="settings-outline" size={18} color={AppColors.gold} /></MenuIcon>}
+        icon={
+          <MenuIcon>
+            <Ionicons name="settings-outline" size={18} color={AppColors.gold} />
+          </MenuIcon>
+        }
         title="Settings"
         onTap={() => {}}
         testID="profile-menu-settings"
@@ -184,7 +217,8 @@ function Links({ state }: { state: ProfileState }) {
       </View>
     );
   }
-  if (!(state instanceof ProfileSuccess) || !(state.model instanceof ProfileMoreSectionModel)) return null;
+  if (!(state instanceof ProfileSuccess) || !(state.model instanceof ProfileMoreSectionModel))
+    return null;
   return (
     <View>
       {(state.model.data?.items ?? []).map((item, i) => (

@@ -47,9 +47,7 @@ export class ProfileMoreSectionModel {
   static fromJson(json: unknown): ProfileMoreSectionModel {
     const r = readJson(schema, json);
     const data = r.data
-      ? new ProfileMoreData(
-          r.data.items?.map((i) => new Items(i.key, i.title, i.icon_key, i.url)),
-        )
+      ? new ProfileMoreData(r.data.items?.map((i) => new Items(i.key, i.title, i.icon_key, i.url)))
       : undefined;
     return new ProfileMoreSectionModel(r.success, r.message, data, r.meta, r.timestamp);
   }

@@ -14,7 +14,11 @@ import { CreatorTile } from './components/CreatorTile';
 import { SearchSkeleton } from './components/SearchSkeleton';
 import type { SearchListModel } from './models';
 import { SearchScreenBloc } from './SearchScreenBloc';
-import { GetSearchOnloadEvent, GetSearchQueryEvent, type SearchScreenEvent } from './SearchScreenEvent';
+import {
+  GetSearchOnloadEvent,
+  GetSearchQueryEvent,
+  type SearchScreenEvent,
+} from './SearchScreenEvent';
 import { SearchLoading, SearchSuccess } from './SearchScreenState';
 
 export interface SearchScreenProps {}
@@ -147,7 +151,12 @@ function EmptyState({ message, onClear }: { message: string | undefined; onClear
       <Text style={styles.emptyMessage} testID="search-empty-message">
         {message ?? 'No content found for your search.'}
       </Text>
-      <Pressable testID="search-clear-refresh" accessibilityRole="button" onPress={onClear} hitSlop={8}>
+      <Pressable
+        testID="search-clear-refresh"
+        accessibilityRole="button"
+        onPress={onClear}
+        hitSlop={8}
+      >
         <Text style={styles.clear}>Clear Search & Refresh</Text>
       </Pressable>
     </View>
@@ -201,6 +210,11 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   emptyTitle: { color: AppColors.white, fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
-  emptyMessage: { color: AppColors.textSecondary, fontSize: 14, textAlign: 'center', marginBottom: 20 },
+  emptyMessage: {
+    color: AppColors.textSecondary,
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   clear: { color: AppColors.gold, fontWeight: 'bold', fontSize: 15 },
 });

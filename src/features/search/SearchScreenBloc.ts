@@ -2,7 +2,11 @@ import { BaseBloc } from '@/core/bloc/BaseBloc';
 import type { Emitter } from '@/core/bloc/Bloc';
 import { latestOnly } from '@/core/bloc/latestOnly';
 
-import { GetSearchOnloadEvent, GetSearchQueryEvent, type SearchScreenEvent } from './SearchScreenEvent';
+import {
+  GetSearchOnloadEvent,
+  GetSearchQueryEvent,
+  type SearchScreenEvent,
+} from './SearchScreenEvent';
 import type { SearchScreenRepository } from './SearchScreenRepository';
 import {
   SearchFailure,

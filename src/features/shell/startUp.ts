@@ -20,7 +20,8 @@ export async function startUp(): Promise<BlocRegistry> {
   AuthService.getToken().catch(() => undefined);
   const registry = await startApp();
   // Opened signed in straight at home: its feed is asked for while the page still loads.
-  if (launchLocation() === '/home' && AuthService.isLoggedIn()) prefetchHomeFeed(ApiClient.instance);
+  if (launchLocation() === '/home' && AuthService.isLoggedIn())
+    prefetchHomeFeed(ApiClient.instance);
   return registry;
 }
 

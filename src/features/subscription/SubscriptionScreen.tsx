@@ -57,7 +57,12 @@ export function SubscriptionScreen(_props: SubscriptionScreenProps) {
           <Text style={styles.restore}>Restore</Text>
         </Pressable>
       </View>
-      <Body state={state} selected={selected} onSelect={setSelected} onRetry={() => bloc.add(new GetSubscriptionEvent())} />
+      <Body
+        state={state}
+        selected={selected}
+        onSelect={setSelected}
+        onRetry={() => bloc.add(new GetSubscriptionEvent())}
+      />
     </SafeAreaView>
   );
 }
@@ -89,7 +94,8 @@ function Body({
       </View>
     );
   }
-  if (!(state instanceof ProfileSuccess) || !(state.model instanceof SubscriptionModel)) return null;
+  if (!(state instanceof ProfileSuccess) || !(state.model instanceof SubscriptionModel))
+    return null;
 
   const data = state.model.data;
   const plans = data?.plans ?? [];
@@ -118,7 +124,12 @@ function Body({
       ))}
 
       {/* No purchase is started from here. */}
-      <Pressable style={styles.subscribe} accessibilityRole="button" testID="subscribe-now" onPress={() => {}}>
+      <Pressable
+        style={styles.subscribe}
+        accessibilityRole="button"
+        testID="subscribe-now"
+        onPress={() => {}}
+      >
         <Text style={styles.subscribeText}>Subscribe Now</Text>
       </Pressable>
     </ScrollView>

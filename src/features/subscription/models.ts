@@ -1,4 +1,14 @@
-import { anyValue, compact, envelope, list, num, readJson, str, strList, z } from '@/core/data/json';
+import {
+  anyValue,
+  compact,
+  envelope,
+  list,
+  num,
+  readJson,
+  str,
+  strList,
+  z,
+} from '@/core/data/json';
 import { envelopeJson } from '@/features/profile/envelopeJson';
 
 const planSchema = z.object({

@@ -17,7 +17,12 @@ import { MoreLikeThis } from './components/MoreLikeThis';
 import { TitleActionRow } from './components/TitleActionRow';
 import { TitleHeader } from './components/TitleHeader';
 import { TitleTabsSection } from './components/TitleTabsSection';
-import { CardDetailModel, type TitleData, type TitleEpisodeItems, type TrailerItems } from './models';
+import {
+  CardDetailModel,
+  type TitleData,
+  type TitleEpisodeItems,
+  type TrailerItems,
+} from './models';
 import { _playEpisode } from './player/playEpisode';
 import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
@@ -133,7 +138,11 @@ function TitlePage({
 
   return (
     <ScrollView style={styles.screen} bounces alwaysBounceVertical testID="title-scroll">
-      <TitleHeader hero={hero} followed={followed} onFollow={() => toggleFollow(hero, followed, zumes)} />
+      <TitleHeader
+        hero={hero}
+        followed={followed}
+        onFollow={() => toggleFollow(hero, followed, zumes)}
+      />
       <TitleActionRow
         inList={inList}
         onWatchNow={watchNow}

@@ -1,6 +1,10 @@
 import { log } from '@/core/log';
 import type { ValueNotifier } from '@/core/ui/ValueNotifier';
-import { ToggleAddMyListEvent, ToggleFollowEvent, type GetZumesEvent } from '@/features/zumes/GetZumesEvent';
+import {
+  ToggleAddMyListEvent,
+  ToggleFollowEvent,
+  type GetZumesEvent,
+} from '@/features/zumes/GetZumesEvent';
 import { impact } from '@/features/zumes/haptics';
 
 import type { TitleHero } from './models';

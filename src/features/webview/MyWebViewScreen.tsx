@@ -41,7 +41,12 @@ export function MyWebViewScreen({ url, title }: MyWebViewScreenProps) {
       </View>
       <View style={styles.body}>
         {allowed ? (
-          <WebPage url={url} onLoadStart={onLoadStart} onLoadEnd={onLoadEnd} testID="webview-page" />
+          <WebPage
+            url={url}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
+            testID="webview-page"
+          />
         ) : (
           <Text style={styles.refused} testID="webview-refused">
             This page cannot be opened.

@@ -9,14 +9,22 @@ describe('reply schema reading', () => {
     ['a record where a list belongs', { items: {} }, 'items: expected array'],
     ['a text score', { items: [{ score: '3' }] }, 'items[0].score: expected number'],
     ['the first of two problems', { title: 1, items: [{ score: 'x' }] }, 'title: expected string'],
-    ['a bad tag deep in the second item', { items: [{ score: 1 }, { score: 2, tags: ['a', 7] }] }, 'items[1].tags[1]: expected string'],
+    [
+      'a bad tag deep in the second item',
+      { items: [{ score: 1 }, { score: 2, tags: ['a', 7] }] },
+      'items[1].tags[1]: expected string',
+    ],
     ['a body that is not a record', 'feed', 'body: expected object'],
   ])('rejects %s with its path', (_name, json, message) => {
     expect(() => readJson(feed, json)).toThrow(message);
   });
 
   it('drops unknown keys, reads null as absent and leaves missing keys out', () => {
-    const read = readJson(feed, { title: null, extra: 1, items: [{ score: 2, id: 'a', more: true }] });
+    const read = readJson(feed, {
+      title: null,
+      extra: 1,
+      items: [{ score: 2, id: 'a', more: true }],
+    });
     expect(read).toEqual({ title: undefined, items: [{ id: 'a', tags: [], score: 2 }] });
     expect(Object.keys(read.items![0]!)).toEqual(['id', 'tags', 'score']);
     expect(Object.keys(readJson(feed, {}))).toEqual([]);

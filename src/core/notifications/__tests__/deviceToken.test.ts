@@ -32,9 +32,11 @@ async function signIn(email: string): Promise<{ token: string; repo: HomeReposit
 }
 
 const storedServerToken = (email: string) =>
-  (server.app.tavrix.db.prepare('SELECT fcm_token FROM users WHERE email = ?').get(email) as {
-    fcm_token: string | null;
-  }).fcm_token;
+  (
+    server.app.tavrix.db.prepare('SELECT fcm_token FROM users WHERE email = ?').get(email) as {
+      fcm_token: string | null;
+    }
+  ).fcm_token;
 
 /** One launch through the splash screen's push set-up; the home screen's start-up call after it. */
 async function launch(seam: LocalMessaging, repo: HomeRepository) {

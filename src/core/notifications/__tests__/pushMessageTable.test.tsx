@@ -30,7 +30,12 @@ beforeEach(async () => {
   await AuthService.init();
   seam = new LocalMessaging();
   setMessaging(seam);
-  setNavigator({ go: (l) => gone.push(l), push: (l) => gone.push(l), replace: () => {}, back: () => {} });
+  setNavigator({
+    go: (l) => gone.push(l),
+    push: (l) => gone.push(l),
+    replace: () => {},
+    back: () => {},
+  });
   // A local-notification service that records its preparation and could display nothing.
   const plugin: LocalNotifications = { initialize: async (onTap) => void taps.push(onTap) };
   NotificationService.setPluginForTests(plugin);
@@ -87,7 +92,9 @@ describe('a push message, by the state of the client', () => {
     splash.unmount();
     seam.deliverOpened(message);
     expect(gone).toEqual(['/home']);
-    expect(lines.filter((l) => l === 'Notification clicked from background! received')).toHaveLength(2);
+    expect(
+      lines.filter((l) => l === 'Notification clicked from background! received'),
+    ).toHaveLength(2);
   });
 
   it.each([

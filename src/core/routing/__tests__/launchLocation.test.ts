@@ -1,8 +1,4 @@
-import {
-  recordLaunchLocation,
-  resetLaunchLocation,
-  takeRootLaunch,
-} from '../launchLocation';
+import { recordLaunchLocation, resetLaunchLocation, takeRootLaunch } from '../launchLocation';
 
 afterEach(resetLaunchLocation);
 
@@ -18,9 +14,12 @@ describe('launch at "/"', () => {
     expect(takeRootLaunch()).toBe(false);
   });
 
-  it.each(['/home', '/reel/7', '/series/3'])('a launch at %s never shows the splash at "/"', (first) => {
-    recordLaunchLocation(first);
-    recordLaunchLocation('/');
-    expect(takeRootLaunch()).toBe(false);
-  });
+  it.each(['/home', '/reel/7', '/series/3'])(
+    'a launch at %s never shows the splash at "/"',
+    (first) => {
+      recordLaunchLocation(first);
+      recordLaunchLocation('/');
+      expect(takeRootLaunch()).toBe(false);
+    },
+  );
 });

@@ -15,7 +15,12 @@ beforeEach(() => {
 afterEach(() => setNavigator(undefined));
 
 const card = (json: Record<string, unknown>, replaceOnOpen?: boolean) =>
-  render(<CommonMovieCardItemsUi item={Items.fromJson({ id: 'x1', ...json })} replaceOnOpen={replaceOnOpen} />);
+  render(
+    <CommonMovieCardItemsUi
+      item={Items.fromJson({ id: 'x1', ...json })}
+      replaceOnOpen={replaceOnOpen}
+    />,
+  );
 
 describe('CommonMovieCardItemsUi', () => {
   it.each([
@@ -31,7 +36,9 @@ describe('CommonMovieCardItemsUi', () => {
 
   it('fills the bar completely at progress 150', () => {
     card({ progress: 150 });
-    const fill = screen.getByTestId('card-progress').children[0] as unknown as { props: { style: unknown } };
+    const fill = screen.getByTestId('card-progress').children[0] as unknown as {
+      props: { style: unknown };
+    };
     expect(StyleSheet.flatten(fill.props.style as never)).toMatchObject({ width: '100%' });
   });
 
@@ -53,8 +60,18 @@ describe('CommonMovieCardItemsUi', () => {
 
   it.each([
     [{}, undefined, 'push', '/cardDetails?id=x1&showMoreLikeThisBelow=false'],
-    [{ showMoreLikeThisBelow: true }, undefined, 'push', '/cardDetails?id=x1&showMoreLikeThisBelow=true'],
-    [{ showMoreLikeThisBelow: true }, true, 'replace', '/cardDetails?id=x1&showMoreLikeThisBelow=true'],
+    [
+      { showMoreLikeThisBelow: true },
+      undefined,
+      'push',
+      '/cardDetails?id=x1&showMoreLikeThisBelow=true',
+    ],
+    [
+      { showMoreLikeThisBelow: true },
+      true,
+      'replace',
+      '/cardDetails?id=x1&showMoreLikeThisBelow=true',
+    ],
   ] as const)('opens %j (replace %s) by %s', (json, replace, how, location) => {
     card(json, replace);
     fireEvent.press(screen.getByTestId('content-card-x1'));
@@ -65,7 +82,14 @@ describe('CommonMovieCardItemsUi', () => {
 describe('CommonTopBar', () => {
   const bar = (props: Partial<Parameters<typeof CommonTopBar>[0]> = {}) =>
     render(
-      <CommonTopBar scrollOpacity={0} showTitle balance="12.5" coinImg="" notificationCount={0} {...props} />,
+      <CommonTopBar
+        scrollOpacity={0}
+        showTitle
+        balance="12.5"
+        coinImg=""
+        notificationCount={0}
+        {...props}
+      />,
     );
 
   it.each([
@@ -81,7 +105,10 @@ describe('CommonTopBar', () => {
   it('shows the gold money icon when there is no coin image, and the balance', () => {
     bar();
     expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('12.5');
-    expect(screen.queryByTestId('top-bar-coin-img')!.findAll((n) => n.props.name === 'attach-money').length).toBeGreaterThan(0);
+    expect(
+      screen.queryByTestId('top-bar-coin-img')!.findAll((n) => n.props.name === 'attach-money')
+        .length,
+    ).toBeGreaterThan(0);
   });
 
   it('hides the title when asked, and opens the coin store and the notices', () => {

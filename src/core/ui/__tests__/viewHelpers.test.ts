@@ -28,7 +28,9 @@ describe('view helpers', () => {
     [-5, 0],
     [40, 0.4],
     [150, 1],
-  ])('progress %j fills %d of the bar', (progress, fill) => expect(progressFraction(progress)).toBe(fill));
+  ])('progress %j fills %d of the bar', (progress, fill) =>
+    expect(progressFraction(progress)).toBe(fill),
+  );
 
   it.each([
     [-20, 0],
@@ -37,7 +39,8 @@ describe('view helpers', () => {
     [150, 1],
     [300, 1],
   ])('a scroll offset of %d darkens the top bar to %d', (offset, dark) =>
-    expect(scrollFraction(offset)).toBe(dark));
+    expect(scrollFraction(offset)).toBe(dark),
+  );
 
   it('advances hero pages with the wrap, and not at all without slides', () => {
     const visited = [0];

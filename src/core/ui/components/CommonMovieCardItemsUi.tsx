@@ -124,7 +124,13 @@ const styles = StyleSheet.create({
   creatorRow: { flexDirection: 'row', alignItems: 'center' },
   creatorText: { flex: 1, marginLeft: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  creatorName: { fontSize: 10, fontWeight: 'bold', color: AppColors.white, marginRight: 2, flexShrink: 1 },
+  creatorName: {
+    fontSize: 10,
+    fontWeight: 'bold',
+    color: AppColors.white,
+    marginRight: 2,
+    flexShrink: 1,
+  },
   secondary: { fontSize: 8, color: AppColors.mutedGrey },
   progressTrack: {
     position: 'absolute',

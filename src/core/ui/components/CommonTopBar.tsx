@@ -112,7 +112,13 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     marginRight: 16,
   },
-  coinIcon: { width: 18, height: 18, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
+  coinIcon: {
+    width: 18,
+    height: 18,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   balance: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
   bell: { width: 28, height: 28 },
   badge: {

@@ -12,14 +12,23 @@ export function CreatorAvatar({ uri, size = 28 }: { uri: string | undefined; siz
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       placeholder={<ActivityIndicator size="small" color={AppColors.gold} style={styles.center} />}
       fallback={
-        <Ionicons name="person" size={size * 0.6} color={AppColors.overlayLight} style={styles.icon} />
+        <Ionicons
+          name="person"
+          size={size * 0.6}
+          color={AppColors.overlayLight}
+          style={styles.icon}
+        />
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  avatar: { backgroundColor: AppColors.overlayLight, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    backgroundColor: AppColors.overlayLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { flex: 1 },
   icon: { alignSelf: 'center', marginTop: 'auto', marginBottom: 'auto' },
 });

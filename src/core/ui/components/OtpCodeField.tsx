@@ -39,7 +39,13 @@ const autofill = Platform.select<Partial<TextInputProps>>({
  * Six cells over one hidden text input, so that the keyboard, paste and the platform's
  * one-time-code autofill all work on the single real field.
  */
-export function OtpCodeField({ value, onChangeText, onComplete, testID, autoFocus }: OtpCodeFieldProps) {
+export function OtpCodeField({
+  value,
+  onChangeText,
+  onComplete,
+  testID,
+  autoFocus,
+}: OtpCodeFieldProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const { width } = useWindowDimensions();

@@ -4,7 +4,12 @@ import { setGoogleSignIn, type GoogleAccount } from '@/core/platform/google';
 import { AuthApi, GOOGLE_CANCELLED, GOOGLE_TOKEN_MISSING } from '../AuthApi';
 
 function seams(account: GoogleAccount | null, firebase: () => Promise<void> = async () => {}) {
-  const google = { configure: jest.fn(), signIn: jest.fn(async () => account), signOut: jest.fn(), disconnect: jest.fn() };
+  const google = {
+    configure: jest.fn(),
+    signIn: jest.fn(async () => account),
+    signOut: jest.fn(),
+    disconnect: jest.fn(),
+  };
   const auth = { signInWithGoogleCredential: jest.fn(firebase) };
   setGoogleSignIn(google);
   setFirebaseAuth(auth);

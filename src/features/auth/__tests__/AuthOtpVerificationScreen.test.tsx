@@ -23,7 +23,9 @@ async function tick(seconds: number) {
 }
 
 function open(props: Partial<ComponentProps<typeof AuthOtpVerificationScreen>> = {}) {
-  return renderWithAuth(<AuthOtpVerificationScreen email="viewer@tavrix.dev" type="login" {...props} />);
+  return renderWithAuth(
+    <AuthOtpVerificationScreen email="viewer@tavrix.dev" type="login" {...props} />,
+  );
 }
 
 const countdown = () => screen.getByTestId('otp-countdown').props.children;
@@ -114,26 +116,29 @@ describe('verify', () => {
   it.each([
     ['login', 'verifySigninOtp', true, 'go', '/home'],
     ['signup', 'verifySignupOtp', false, 'replace', '/onboarding'],
-  ] as const)('%s: sends the code, spins, stores the session and moves on', async (type, call, onboarded, how, where) => {
-    const kit = open({ type });
-    fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
-    fireEvent.press(screen.getByTestId('otp-verify'));
-    await flush();
-    expect(kit.fake.repo[call]).toHaveBeenCalledWith('viewer@tavrix.dev', '123456');
-    expect(screen.getByTestId('otp-verify-busy')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('otp-verify'));
-    expect(kit.fake.repo[call]).toHaveBeenCalledTimes(1);
+  ] as const)(
+    '%s: sends the code, spins, stores the session and moves on',
+    async (type, call, onboarded, how, where) => {
+      const kit = open({ type });
+      fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+      fireEvent.press(screen.getByTestId('otp-verify'));
+      await flush();
+      expect(kit.fake.repo[call]).toHaveBeenCalledWith('viewer@tavrix.dev', '123456');
+      expect(screen.getByTestId('otp-verify-busy')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('otp-verify'));
+      expect(kit.fake.repo[call]).toHaveBeenCalledTimes(1);
 
-    const reply = VerifyOtpModel.fromJson({
-      message: 'Signed in',
-      data: { token: 't', user: { id: '1', onboardingCompleted: onboarded } },
-    });
-    kit.fake.last(call).resolve(reply);
-    await flush();
-    expect(kit.save).toHaveBeenCalledWith(reply.toJson(), 'normal');
-    expect(kit.navigator[how]).toHaveBeenCalledWith(where);
-    expect(kit.snack).not.toHaveBeenCalled();
-  });
+      const reply = VerifyOtpModel.fromJson({
+        message: 'Signed in',
+        data: { token: 't', user: { id: '1', onboardingCompleted: onboarded } },
+      });
+      kit.fake.last(call).resolve(reply);
+      await flush();
+      expect(kit.save).toHaveBeenCalledWith(reply.toJson(), 'normal');
+      expect(kit.navigator[how]).toHaveBeenCalledWith(where);
+      expect(kit.snack).not.toHaveBeenCalled();
+    },
+  );
 
   it('a wrong code shows the server message and stays', async () => {
     const kit = open();
@@ -148,7 +153,9 @@ describe('verify', () => {
   });
 
   it('a screen lying beneath another ignores the outcome', async () => {
-    const hidden = { isFocused: () => false } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+    const hidden = { isFocused: () => false } as unknown as ComponentProps<
+      typeof NavigationContext.Provider
+    >['value'];
     const kit = renderWithAuth(
       <NavigationContext.Provider value={hidden}>
         <AuthOtpVerificationScreen email="viewer@tavrix.dev" type="login" />

@@ -133,7 +133,8 @@ describe('AuthBloc against the server', () => {
   }
 
   async function settle(states: AuthState[], count: number): Promise<void> {
-    for (let i = 0; i < 200 && states.length < count; i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 200 && states.length < count; i++)
+      await new Promise((r) => setTimeout(r, 10));
   }
 
   it('emits one loading and one final state per event, also for two events at once', async () => {

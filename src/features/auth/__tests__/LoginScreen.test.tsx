@@ -11,12 +11,23 @@ import { ResendOtpModel, SignupModel, VerifyOtpModel } from '../models';
 import { deferred, renderWithAuth, resetAuthKit } from './authTestKit';
 
 const codeSent = (value: string | undefined) =>
-  SignupModel.fromJson({ message: 'Code sent', data: { identifier: value ? { type: 'email', value } : undefined } });
+  SignupModel.fromJson({
+    message: 'Code sent',
+    data: { identifier: value ? { type: 'email', value } : undefined },
+  });
 const signedIn = (onboardingCompleted?: boolean) =>
-  VerifyOtpModel.fromJson({ message: 'Signed in with Google', data: { token: 't', user: { id: '1', onboardingCompleted } } });
+  VerifyOtpModel.fromJson({
+    message: 'Signed in with Google',
+    data: { token: 't', user: { id: '1', onboardingCompleted } },
+  });
 
 function googleSeam(signIn: GoogleSignInSeam['signIn']): jest.Mocked<GoogleSignInSeam> {
-  const seam = { configure: jest.fn(), signIn: jest.fn(signIn), signOut: jest.fn(), disconnect: jest.fn() };
+  const seam = {
+    configure: jest.fn(),
+    signIn: jest.fn(signIn),
+    signOut: jest.fn(),
+    disconnect: jest.fn(),
+  };
   setGoogleSignIn(seam);
   return seam;
 }
@@ -117,39 +128,49 @@ describe('social sign-in', () => {
     [true, 'go', '/home'],
     [false, 'replace', '/onboarding'],
     [undefined, 'replace', '/onboarding'],
-  ] as const)('Google (onboarded: %s) stores the session and moves on by %s to %s', async (onboarded, how, where) => {
-    const seam = googleSeam(async () => ({ idToken: 'google-token' }));
-    const kit = renderWithAuth(<LoginScreen />);
-    fireEvent.press(screen.getByTestId('login-google'));
-    await flush();
-    expect(seam.signIn).toHaveBeenCalled();
-    expect(kit.fake.repo.verifyGoogleSignIn).toHaveBeenCalledWith('google-token');
-    expect(screen.getByTestId('social-busy-google')).toBeTruthy();
-    // The main button keeps its label while the social button is the busy one.
-    expect(screen.getByText('Login')).toBeTruthy();
+  ] as const)(
+    'Google (onboarded: %s) stores the session and moves on by %s to %s',
+    async (onboarded, how, where) => {
+      const seam = googleSeam(async () => ({ idToken: 'google-token' }));
+      const kit = renderWithAuth(<LoginScreen />);
+      fireEvent.press(screen.getByTestId('login-google'));
+      await flush();
+      expect(seam.signIn).toHaveBeenCalled();
+      expect(kit.fake.repo.verifyGoogleSignIn).toHaveBeenCalledWith('google-token');
+      expect(screen.getByTestId('social-busy-google')).toBeTruthy();
+      // The main button keeps its label while the social button is the busy one.
+      expect(screen.getByText('Login')).toBeTruthy();
 
-    const reply = signedIn(onboarded);
-    kit.fake.last('verifyGoogleSignIn').resolve(reply);
-    await flush();
-    expect(kit.save).toHaveBeenCalledWith(reply.toJson(), 'google');
-    expect(kit.snack).toHaveBeenCalledWith('Signed in with Google', { isError: false });
-    expect(kit.navigator[how]).toHaveBeenCalledWith(where);
-    expect(screen.queryByTestId('social-busy-google')).toBeNull();
-  });
+      const reply = signedIn(onboarded);
+      kit.fake.last('verifyGoogleSignIn').resolve(reply);
+      await flush();
+      expect(kit.save).toHaveBeenCalledWith(reply.toJson(), 'google');
+      expect(kit.snack).toHaveBeenCalledWith('Signed in with Google', { isError: false });
+      expect(kit.navigator[how]).toHaveBeenCalledWith(where);
+      expect(screen.queryByTestId('social-busy-google')).toBeNull();
+    },
+  );
 
   it.each([
     ['the chooser is dismissed', async () => null, 'Login Failed: Google sign-in was cancelled'],
-    ['the identity token is empty', async () => ({ idToken: '' }), `Login Failed: ${GOOGLE_TOKEN_MISSING}`],
-  ])('when %s it says so, frees the buttons and never calls the server', async (_name, signIn, text) => {
-    googleSeam(signIn);
-    const kit = renderWithAuth(<LoginScreen />);
-    fireEvent.press(screen.getByTestId('login-google'));
-    await flush();
-    expect(kit.plainSnack).toHaveBeenCalledWith(text);
-    expect(kit.fake.repo.verifyGoogleSignIn).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('social-busy-google')).toBeNull();
-    expect(screen.getByTestId('login-apple').props.accessibilityState.disabled).toBe(false);
-  });
+    [
+      'the identity token is empty',
+      async () => ({ idToken: '' }),
+      `Login Failed: ${GOOGLE_TOKEN_MISSING}`,
+    ],
+  ])(
+    'when %s it says so, frees the buttons and never calls the server',
+    async (_name, signIn, text) => {
+      googleSeam(signIn);
+      const kit = renderWithAuth(<LoginScreen />);
+      fireEvent.press(screen.getByTestId('login-google'));
+      await flush();
+      expect(kit.plainSnack).toHaveBeenCalledWith(text);
+      expect(kit.fake.repo.verifyGoogleSignIn).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('social-busy-google')).toBeNull();
+      expect(screen.getByTestId('login-apple').props.accessibilityState.disabled).toBe(false);
+    },
+  );
 
   it('ignores taps on both buttons while one is busy', async () => {
     const chooser = deferred<{ idToken: string } | null>();

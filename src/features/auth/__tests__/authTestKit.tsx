@@ -28,7 +28,8 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-type RepoMethod = 'login' | 'signup' | 'verifySigninOtp' | 'verifySignupOtp' | 'resendOtp' | 'verifyGoogleSignIn';
+type RepoMethod =
+  'login' | 'signup' | 'verifySigninOtp' | 'verifySignupOtp' | 'resendOtp' | 'verifyGoogleSignIn';
 
 /** Each repository call waits for the test to settle it; `calls` records the arguments. */
 export function fakeRepository() {
@@ -61,7 +62,12 @@ export function renderWithAuth(ui: ReactElement) {
   previousSink ??= log.setSink((line) => lines.push(line));
   const fake = fakeRepository();
   const registry = new BlocRegistry().register(AuthBloc, () => new AuthBloc(fake.asRepository()));
-  const navigator: jest.Mocked<Navigator> = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+  const navigator: jest.Mocked<Navigator> = {
+    go: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+  };
   setNavigator(navigator);
   const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
   const plainSnack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});

@@ -88,13 +88,20 @@ describe('SignupModel', () => {
   });
 
   it('fails on an identifier that is not an object', () => {
-    expect(() => SignupModel.fromJson({ data: { identifier: 'a@b.co' } })).toThrow(/data\.identifier/);
+    expect(() => SignupModel.fromJson({ data: { identifier: 'a@b.co' } })).toThrow(
+      /data\.identifier/,
+    );
   });
 });
 
 describe('ResendOtpModel', () => {
   it('has only success, message and timestamp', () => {
-    const model = ResendOtpModel.fromJson({ success: true, message: 'Sent', data: { x: 1 }, meta: 1 });
+    const model = ResendOtpModel.fromJson({
+      success: true,
+      message: 'Sent',
+      data: { x: 1 },
+      meta: 1,
+    });
     expect(model.toJson()).toEqual({ success: true, message: 'Sent', timestamp: null });
   });
 });

@@ -53,10 +53,7 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavrix" />
         <Text style={styles.subtitle}>{props.subtitle}</Text>
 
@@ -99,11 +96,19 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
         </Pressable>
 
         <Text style={styles.or}>Or continue with</Text>
-        <SocialButtons busy={props.busy} onTap={props.onSocialTap} testPrefix={props.socialTestPrefix} />
+        <SocialButtons
+          busy={props.busy}
+          onTap={props.onSocialTap}
+          testPrefix={props.socialTestPrefix}
+        />
 
         <View style={styles.footer}>
           <Text style={styles.footerText}>{props.footerText}</Text>
-          <Pressable testID={props.footerTestID} accessibilityRole="link" onPress={props.onFooterPress}>
+          <Pressable
+            testID={props.footerTestID}
+            accessibilityRole="link"
+            onPress={props.onFooterPress}
+          >
             <Text style={styles.footerLink}>{props.footerLink}</Text>
           </Pressable>
         </View>
@@ -117,7 +122,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   logo: { height: 120, width: '100%', alignSelf: 'center' },
-  subtitle: { color: AppColors.mutedGrey, fontSize: 16, textAlign: 'center', marginTop: 12, marginBottom: 32 },
+  subtitle: {
+    color: AppColors.mutedGrey,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 32,
+  },
   label: { color: AppColors.white, fontSize: 14, fontWeight: '600', marginBottom: 8 },
   field: {
     flexDirection: 'row',

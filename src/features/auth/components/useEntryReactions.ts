@@ -19,7 +19,13 @@ export interface EntryReactionOptions {
 }
 
 /** What the sign-in and sign-up screens do with the shared state holder's outcomes. */
-export function useEntryReactions({ bloc, isShown, clearBusy, purpose, typedIdentifier }: EntryReactionOptions) {
+export function useEntryReactions({
+  bloc,
+  isShown,
+  clearBusy,
+  purpose,
+  typedIdentifier,
+}: EntryReactionOptions) {
   useBlocListener(bloc, (state) => {
     if (!isShown()) return;
     if (!(state instanceof AuthLoading)) clearBusy();

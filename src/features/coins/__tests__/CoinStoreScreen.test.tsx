@@ -31,8 +31,7 @@ function setup(answers: (() => unknown)[]) {
   return { repo };
 }
 
-const chosen = (id: string) =>
-  screen.getByTestId(id).props.accessibilityState?.selected === true;
+const chosen = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;
 
 afterEach(() => setNavigator(undefined));
 

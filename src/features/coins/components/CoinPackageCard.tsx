@@ -20,7 +20,11 @@ export interface CoinPackageCardProps {
 export function CoinPackageCard({ pack, coinImg, chosen, onPress, testID }: CoinPackageCardProps) {
   const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: chosen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: chosen ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [chosen, progress]);
 
   const tag = tagLabel(pack.tagText);
@@ -53,7 +57,14 @@ export function CoinPackageCard({ pack, coinImg, chosen, onPress, testID }: Coin
           uri={coinImg || undefined}
           style={styles.coin}
           contentFit="contain"
-          fallback={<MaterialCommunityIcons name="circle-multiple" size={28} color={AppColors.gold} testID="coin-fallback" />}
+          fallback={
+            <MaterialCommunityIcons
+              name="circle-multiple"
+              size={28}
+              color={AppColors.gold}
+              testID="coin-fallback"
+            />
+          }
         />
         <Text style={styles.coins}>{pack.coins ?? 0}</Text>
         {bonus > 0 && <Text style={styles.bonus}>+{bonus}</Text>}

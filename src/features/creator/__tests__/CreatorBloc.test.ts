@@ -48,7 +48,12 @@ test('requests of different creators do not drop each other', async () => {
   answers.get('b/series/1')!.reject(new ApiException('down'));
   await tick();
   const finals = seen.filter((s) => !(s instanceof CreatorLoading));
-  expect(finals.map((s) => [s.constructor, (s as CreatorSuccess<unknown> | CreatorFailure).request?.creatorId])).toEqual([
+  expect(
+    finals.map((s) => [
+      s.constructor,
+      (s as CreatorSuccess<unknown> | CreatorFailure).request?.creatorId,
+    ]),
+  ).toEqual([
     [CreatorSuccess, 'a'],
     [CreatorFailure, 'b'],
   ]);

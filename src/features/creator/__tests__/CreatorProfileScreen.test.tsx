@@ -6,7 +6,13 @@ import { SignupModel } from '@/features/auth/models';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
 
-import { flush, pendingMethod, renderWith, resetKit, settle } from '../../search/__tests__/discoveryKit';
+import {
+  flush,
+  pendingMethod,
+  renderWith,
+  resetKit,
+  settle,
+} from '../../search/__tests__/discoveryKit';
 import { CreatorBloc } from '../CreatorBloc';
 import { CreatorProfileScreen } from '../CreatorProfileScreen';
 import type { CreatorRepository } from '../CreatorRepository';
@@ -22,10 +28,20 @@ const HERO = {
   isCreatorFollowed: false,
 };
 
-function answer(type: string, ids: string[], totalPages?: number, hero: object = HERO, counts?: object) {
+function answer(
+  type: string,
+  ids: string[],
+  totalPages?: number,
+  hero: object = HERO,
+  counts?: object,
+) {
   return CreatorInfoScreenModel.fromJson({
     success: true,
-    data: { hero, counts, tabData: { type, items: ids.map((id) => ({ id, title: `T${id}` })), totalPages } },
+    data: {
+      hero,
+      counts,
+      tabData: { type, items: ids.map((id) => ({ id, title: `T${id}` })), totalPages },
+    },
   });
 }
 
@@ -33,14 +49,23 @@ function setup() {
   const pages = pendingMethod<[string, string, number], CreatorInfoScreenModel>();
   const followUnfollowMethod = jest.fn(async () => new SignupModel(true, 'ok'));
   const { registry } = renderWith(<CreatorProfileScreen creatorId="c1" />, [
-    [CreatorBloc, () => new CreatorBloc({ getCreatorProfileInfo: pages.fn } as unknown as CreatorRepository)],
-    [GetZumesBloc, () => new GetZumesBloc({ followUnfollowMethod } as unknown as GetZumesRepository)],
+    [
+      CreatorBloc,
+      () => new CreatorBloc({ getCreatorProfileInfo: pages.fn } as unknown as CreatorRepository),
+    ],
+    [
+      GetZumesBloc,
+      () => new GetZumesBloc({ followUnfollowMethod } as unknown as GetZumesRepository),
+    ],
   ]);
   const requests = () => pages.calls.map((c) => c.args);
   return { pages, requests, followUnfollowMethod, registry };
 }
 
-const gridIds = () => screen.queryAllByTestId(/^creator-item-/).map((n) => n.props.testID.slice('creator-item-'.length));
+const gridIds = () =>
+  screen
+    .queryAllByTestId(/^creator-item-/)
+    .map((n) => n.props.testID.slice('creator-item-'.length));
 
 async function tab(index: number) {
   fireEvent.press(screen.getByTestId(`creator-tab-${index}`));
@@ -105,7 +130,10 @@ describe('load more', () => {
     expect(requests()[1]).toEqual(['c1', 'series', 2]);
     expect(screen.getByTestId('creator-load-more').props.accessibilityState.disabled).toBe(true);
     // A later page leaves the header and the follow state alone.
-    await settle(pages.last().answer, answer('series', ['7'], 2, { ...HERO, name: 'Other', isCreatorFollowed: true }));
+    await settle(
+      pages.last().answer,
+      answer('series', ['7'], 2, { ...HERO, name: 'Other', isCreatorFollowed: true }),
+    );
     expect(gridIds()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     expect(screen.getByTestId('creator-name').props.children).toBe('Mira Kapoor');
     expect(screen.getByText('Follow')).toBeTruthy();
@@ -130,7 +158,10 @@ describe('About tab', () => {
   test('defaults for a creator without bio, follower text, counts or verification', async () => {
     const { pages, requests } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', [], 1, { id: 'c1', name: 'New Face', isVerified: false }));
+    await settle(
+      pages.last().answer,
+      answer('series', [], 1, { id: 'c1', name: 'New Face', isVerified: false }),
+    );
     expect(screen.queryByTestId('creator-verified-badge')).toBeNull();
     expect(screen.getByTestId('creator-followers').props.children).toBe('');
     await tab(3);
@@ -145,7 +176,10 @@ describe('About tab', () => {
   test('a verified creator shows the badge and the verified card, with the counts', async () => {
     const { pages } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', ['1'], 4, HERO, { series: 4, videos: 2, zumes: 11 }));
+    await settle(
+      pages.last().answer,
+      answer('series', ['1'], 4, HERO, { series: 4, videos: 2, zumes: 11 }),
+    );
     expect(screen.getByTestId('creator-verified-badge')).toBeTruthy();
     await tab(3);
     expect(screen.getByText('Makes thrillers.')).toBeTruthy();
@@ -176,7 +210,10 @@ describe('follow and share', () => {
   test('a follow that cannot be handed over rolls the button back', async () => {
     const { pages, registry } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', ['1'], 1, { ...HERO, isCreatorFollowed: true }));
+    await settle(
+      pages.last().answer,
+      answer('series', ['1'], 1, { ...HERO, isCreatorFollowed: true }),
+    );
     expect(screen.getByText('Following')).toBeTruthy();
     await act(async () => {
       await registry.get(GetZumesBloc).close();

@@ -10,7 +10,15 @@ import type { CreatorInfoScreenModel } from '../models';
 export const DEFAULT_BIO = 'Filmmaker & Content Creator';
 export const DEFAULT_FOLLOWERS = '0 followers';
 
-function AboutCard({ caption, children, testID }: { caption: string; children: ReactNode; testID?: string }) {
+function AboutCard({
+  caption,
+  children,
+  testID,
+}: {
+  caption: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={styles.card} testID={testID}>
       <Text style={styles.caption}>{caption}</Text>
@@ -69,7 +77,13 @@ export function AboutCards({ model }: { model: CreatorInfoScreenModel }) {
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   card: { backgroundColor: AppColors.darkPanel, borderRadius: 12, padding: 16 },
-  caption: { color: AppColors.gold, fontSize: 11, fontWeight: 'bold', letterSpacing: 1.5, marginBottom: 10 },
+  caption: {
+    color: AppColors.gold,
+    fontSize: 11,
+    fontWeight: 'bold',
+    letterSpacing: 1.5,
+    marginBottom: 10,
+  },
   body: { color: AppColors.white, fontSize: 15, lineHeight: 21 },
   statsRow: { flexDirection: 'row', alignItems: 'center' },
   statsText: { marginLeft: 12 },

@@ -11,7 +11,9 @@ import type { CreatorHero } from '../models';
 export const HEADER_HEIGHT = 350;
 export const BAR_HEIGHT = 56;
 
-const coverFallback = <View style={{ flex: 1, backgroundColor: '#212121' }} testID="creator-cover-fallback" />;
+const coverFallback = (
+  <View style={{ flex: 1, backgroundColor: '#212121' }} testID="creator-cover-fallback" />
+);
 
 /** The expanded header: cover, avatar, name with badge, followers, profession and Follow. */
 export function CreatorHeader({
@@ -184,7 +186,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   barCollapsed: { backgroundColor: AppColors.black },
-  barTitle: { flex: 1, color: AppColors.white, fontSize: 17, fontWeight: 'bold', marginHorizontal: 12 },
+  barTitle: {
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 17,
+    fontWeight: 'bold',
+    marginHorizontal: 12,
+  },
   round: {
     width: 40,
     height: 40,

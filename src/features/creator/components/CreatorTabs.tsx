@@ -20,7 +20,11 @@ export function CreatorTabRow({
 }) {
   return (
     <View style={styles.bar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {CREATOR_TABS.map((type, index) => {
           const chosen = index === selected;
           return (

@@ -9,7 +9,12 @@ import { HomeHero } from '../models';
 
 const slides = (n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) =>
-    HomeHero.fromJson({ id: `h${i}`, title: `Slide ${i}`, tags: [{ label: `Tag ${i}` }], ...extra }),
+    HomeHero.fromJson({
+      id: `h${i}`,
+      title: `Slide ${i}`,
+      tags: [{ label: `Tag ${i}` }],
+      ...extra,
+    }),
   );
 
 const current = () =>

@@ -12,7 +12,12 @@ import { ViewAllModel } from '@/features/viewAll/models';
 
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
 import { HomeBloc } from '../HomeBloc';
-import { GetCardDetailsEvent, GetHomeFeedsEvent, GetViewAllListsEvent, InitializeAppEvent } from '../HomeEvent';
+import {
+  GetCardDetailsEvent,
+  GetHomeFeedsEvent,
+  GetViewAllListsEvent,
+  InitializeAppEvent,
+} from '../HomeEvent';
 import { HomeRepository } from '../HomeRepository';
 import { HomeFailure, HomeLoading, HomeSuccess, type HomeState } from '../HomeState';
 import { AppInitializeDetailModel, HomeListsModel } from '../models';
@@ -110,7 +115,11 @@ describe('HomeRepository against the dev backend', () => {
   });
 
   it('answers the start-up call with coins as text and no forced update for version 1', async () => {
-    const answer = await repo.appInitializeDetail({ fcmToken: 'device-1', appVersion: '1', platform: 'android' });
+    const answer = await repo.appInitializeDetail({
+      fcmToken: 'device-1',
+      appVersion: '1',
+      platform: 'android',
+    });
     expect(answer.data!.fcmTokenUpdated).toBe(true);
     expect(answer.data!.app!.forceUpdate).toBe(false);
     expect(typeof answer.data!.user!.coins).toBe('string');
@@ -122,9 +131,16 @@ describe('HomeRepository against the dev backend', () => {
     try {
       const http = axios.create({ baseURL: strict.baseUrl });
       await http.post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
-      const res = await http.post('api/auth/signin/verify-otp', { email: 'viewer@tavrix.dev', otp: '123456' });
-      const answer = await new HomeRepository(clientWith(res.data.data.token, strict.baseUrl)).appInitializeDetail({
-        fcmToken: 'd', appVersion: '1', platform: 'android',
+      const res = await http.post('api/auth/signin/verify-otp', {
+        email: 'viewer@tavrix.dev',
+        otp: '123456',
+      });
+      const answer = await new HomeRepository(
+        clientWith(res.data.data.token, strict.baseUrl),
+      ).appInitializeDetail({
+        fcmToken: 'd',
+        appVersion: '1',
+        platform: 'android',
       });
       expect(answer.data!.app!.forceUpdate).toBe(true);
     } finally {
@@ -137,7 +153,9 @@ describe('HomeRepository against the dev backend', () => {
   });
 
   it('fails without a session', async () => {
-    await expect(new HomeRepository(clientWith(undefined)).getHomeFeeds()).rejects.toBeInstanceOf(ApiException);
+    await expect(new HomeRepository(clientWith(undefined)).getHomeFeeds()).rejects.toBeInstanceOf(
+      ApiException,
+    );
   });
 });
 
@@ -178,7 +196,12 @@ describe('catalogue state holders', () => {
     release();
     const seen = await states;
     expect((first as HomeSuccess<unknown>).data).toBeInstanceOf(AppInitializeDetailModel);
-    expect(seen.map((s) => s.constructor.name)).toEqual(['HomeLoading', 'HomeLoading', 'HomeSuccess', 'HomeSuccess']);
+    expect(seen.map((s) => s.constructor.name)).toEqual([
+      'HomeLoading',
+      'HomeLoading',
+      'HomeSuccess',
+      'HomeSuccess',
+    ]);
     expect((seen[3] as HomeSuccess<unknown>).data).toBeInstanceOf(HomeListsModel);
   });
 
@@ -196,11 +219,15 @@ describe('catalogue state holders', () => {
   });
 
   it('turns a reading error into HomeFailure with its path', async () => {
-    const broken = { http: { get: async () => ({ data: { data: { sections: [{ items: [{ rating: '4' }] }] } } }) } };
+    const broken = {
+      http: { get: async () => ({ data: { data: { sections: [{ items: [{ rating: '4' }] }] } } }) },
+    };
     const bloc = new HomeBloc(new HomeRepository(broken as unknown as ApiClient));
     const states = collect(bloc, 1);
     bloc.add(new GetHomeFeedsEvent());
     const seen = await states;
-    expect((seen[1] as HomeFailure).message).toBe('data.sections[0].items[0].rating: expected number');
+    expect((seen[1] as HomeFailure).message).toBe(
+      'data.sections[0].items[0].rating: expected number',
+    );
   });
 });

@@ -63,8 +63,12 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('rank-1')).toHaveTextContent(/Title a/);
     expect(screen.getByTestId('rank-3')).toHaveTextContent(/Title c/);
     expect(screen.queryByLabelText('Rank 4')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('section-row-top10').props.style).height).toBe(280);
-    expect(StyleSheet.flatten(screen.getByTestId('section-row-fresh').props.style).height).toBe(260);
+    expect(StyleSheet.flatten(screen.getByTestId('section-row-top10').props.style).height).toBe(
+      280,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('section-row-fresh').props.style).height).toBe(
+      260,
+    );
     expect(screen.getByTestId('section-top10')).toBeTruthy();
     expect(screen.getByTestId('section-fresh')).toBeTruthy();
     expect(screen.queryByTestId('section-empty')).toBeNull();
@@ -79,7 +83,9 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText('View All >'));
     expect(kit.navigator.push).toHaveBeenCalledWith('/viewAll?key=top10');
     fireEvent.press(screen.getByTestId('content-card-d'));
-    expect(kit.navigator.push).toHaveBeenCalledWith('/cardDetails?id=d&showMoreLikeThisBelow=false');
+    expect(kit.navigator.push).toHaveBeenCalledWith(
+      '/cardDetails?id=d&showMoreLikeThisBelow=false',
+    );
   });
 
   it.each([
@@ -89,25 +95,40 @@ describe('HomeScreen', () => {
   ])('at offset %d darkens the top bar to %d', async (offset, darkness) => {
     await withFeed();
     fireEvent.scroll(screen.getByTestId('home-scroll'), {
-      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { height: 3000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { height: 3000, width: 400 },
+        layoutMeasurement: { height: 800, width: 400 },
+      },
     });
-    expect(StyleSheet.flatten(screen.getByTestId('top-bar').props.style).backgroundColor).toBe(`rgba(0,0,0,${darkness})`);
+    expect(StyleSheet.flatten(screen.getByTestId('top-bar').props.style).backgroundColor).toBe(
+      `rgba(0,0,0,${darkness})`,
+    );
   });
 
   it('keeps its scroll place while a page pushed on top hides it', async () => {
     await withFeed();
     const list = screen.getByTestId('home-scroll');
     const at = (y: number, height: number) => ({
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 3000, width: 400 }, layoutMeasurement: { height, width: 400 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { height: 3000, width: 400 },
+        layoutMeasurement: { height, width: 400 },
+      },
     });
-    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: height ? 400 : 0, height } } });
-    const darkness = () => StyleSheet.flatten(screen.getByTestId('top-bar').props.style).backgroundColor;
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: height ? 400 : 0, height } },
+    });
+    const darkness = () =>
+      StyleSheet.flatten(screen.getByTestId('top-bar').props.style).backgroundColor;
     fireEvent.scroll(list, at(300, 800));
     // Hidden content reports no size and loses its offset; that must not count as scrolling up.
     fireEvent.scroll(list, at(0, 0));
     fireEvent(list, 'layout', layout(0));
     expect(darkness()).toBe('rgba(0,0,0,1)');
-    const page = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'home-scroll')!;
+    const page = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((l) => l.props.testID === 'home-scroll')!;
     const scrollTo = jest.spyOn(page.instance, 'scrollToOffset');
     const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
       cb(0);
@@ -130,8 +151,15 @@ describe('HomeScreen', () => {
   it('sends the start-up body and shows the balance when the answer comes first', async () => {
     const kit = renderHome(<HomeScreen />, { deviceToken: 'push-1' });
     await kit.fake.flush();
-    expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledWith({ fcmToken: 'push-1', appVersion: '1', platform: 'android' });
-    await kit.fake.resolve('appInitializeDetail', startupOf({ user: { coins: '120', coinImg: 'http://m/coin.png' } }));
+    expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledWith({
+      fcmToken: 'push-1',
+      appVersion: '1',
+      platform: 'android',
+    });
+    await kit.fake.resolve(
+      'appInitializeDetail',
+      startupOf({ user: { coins: '120', coinImg: 'http://m/coin.png' } }),
+    );
     await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
     expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('120');
     expect(globalCoinImg.value).toBe('http://m/coin.png');
@@ -163,7 +191,11 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['forceUpdate true, updateAvailable false', { app: { forceUpdate: true, updateAvailable: false } }, true],
+    [
+      'forceUpdate true, updateAvailable false',
+      { app: { forceUpdate: true, updateAvailable: false } },
+      true,
+    ],
     ['forceUpdate false', { app: { forceUpdate: false, updateAvailable: true } }, false],
     ['no app', { user: { coins: '1' } }, false],
   ])('opens the update dialog only on %s', async (_case, data, opens) => {

@@ -23,7 +23,10 @@ beforeAll(async () => {
   server = await startTestServer();
   const http = axios.create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
-  const res = await http.post('api/auth/signin/verify-otp', { email: 'viewer@tavrix.dev', otp: '123456' });
+  const res = await http.post('api/auth/signin/verify-otp', {
+    email: 'viewer@tavrix.dev',
+    otp: '123456',
+  });
   token = res.data.data.token as string;
 });
 afterAll(() => server.close());

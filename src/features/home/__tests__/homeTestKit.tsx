@@ -48,7 +48,10 @@ export function fakeHomeRepository() {
   }
   const last = (name: Method) => pending[name][pending[name].length - 1]!;
   // Handlers start on a later tick; let them reach the repository before settling.
-  const flush = () => act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+  const flush = () =>
+    act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
   return {
     repo,
     last,
@@ -66,7 +69,8 @@ export function fakeHomeRepository() {
 }
 
 export const feedOf = (data: unknown) => HomeListsModel.fromJson({ success: true, data });
-export const startupOf = (data: unknown) => AppInitializeDetailModel.fromJson({ success: true, data });
+export const startupOf = (data: unknown) =>
+  AppInitializeDetailModel.fromJson({ success: true, data });
 
 let previousSink: ((line: string) => void) | undefined;
 
@@ -77,7 +81,12 @@ export function renderHome(ui: ReactElement, { deviceToken }: { deviceToken?: st
   globalNotifCount.value = 0;
   const fake = fakeHomeRepository();
   const registry = new BlocRegistry().register(HomeBloc, () => new HomeBloc(fake.asRepository()));
-  const navigator: jest.Mocked<Navigator> = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+  const navigator: jest.Mocked<Navigator> = {
+    go: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+  };
   setNavigator(navigator);
   jest.spyOn(AuthService, 'getDeviceToken').mockReturnValue(deviceToken);
   const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});

@@ -48,8 +48,8 @@ export function ForceUpdateDialog({ visible }: { visible: boolean }) {
             <Text style={styles.title}>New Version Available</Text>
             <View style={styles.line} />
             <Text style={styles.text}>
-              To ensure the security and stability of your experience, please update Tavrix to
-              the latest version.
+              To ensure the security and stability of your experience, please update Tavrix to the
+              latest version.
             </Text>
             <Pressable
               testID="force-update-install"

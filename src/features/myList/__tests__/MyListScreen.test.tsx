@@ -4,7 +4,13 @@ import { ApiException } from '@/core/api/ApiException';
 import { HomeBloc } from '@/features/home/HomeBloc';
 import type { HomeRepository } from '@/features/home/HomeRepository';
 
-import { flush, pendingMethod, renderWith, resetKit, settle } from '../../search/__tests__/discoveryKit';
+import {
+  flush,
+  pendingMethod,
+  renderWith,
+  resetKit,
+  settle,
+} from '../../search/__tests__/discoveryKit';
 import { MyListModel } from '../models';
 import { MylistBloc } from '../MylistBloc';
 import type { MylistRepository } from '../MylistRepository';
@@ -14,7 +20,9 @@ function page(category: string, ids: string[], totalPages?: number, continueWatc
   return MyListModel.fromJson({
     success: true,
     data: {
-      ...(continueWatching ? { continueWatching: { items: continueWatching.map((id) => ({ id })) } } : {}),
+      ...(continueWatching
+        ? { continueWatching: { items: continueWatching.map((id) => ({ id })) } }
+        : {}),
       tab: { category, items: ids.map((id) => ({ id, title: `T${id}` })), totalPages },
     },
   });
@@ -31,9 +39,12 @@ function setup() {
   return { list, requests, getHomeFeeds };
 }
 
-const gridIds = () => screen.queryAllByTestId(/^mylist-item-/).map((n) => n.props.testID.slice('mylist-item-'.length));
+const gridIds = () =>
+  screen.queryAllByTestId(/^mylist-item-/).map((n) => n.props.testID.slice('mylist-item-'.length));
 const continueIds = () =>
-  screen.queryAllByTestId(/^mylist-continue-/).map((n) => n.props.testID.slice('mylist-continue-'.length));
+  screen
+    .queryAllByTestId(/^mylist-continue-/)
+    .map((n) => n.props.testID.slice('mylist-continue-'.length));
 const loadMore = () => screen.queryByTestId('mylist-load-more');
 const loadMoreText = () => screen.queryByText(/^(Load More|Loading more)/)?.props.children ?? null;
 

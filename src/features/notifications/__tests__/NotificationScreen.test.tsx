@@ -31,7 +31,10 @@ const notice = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const page = (ids: string[], data: Record<string, unknown> = {}) =>
-  NotificationModel.fromJson({ success: true, data: { items: ids.map((id) => notice(id)), ...data } });
+  NotificationModel.fromJson({
+    success: true,
+    data: { items: ids.map((id) => notice(id)), ...data },
+  });
 
 const ids = (from: number, count: number, prefix = 'n') =>
   Array.from({ length: count }, (_, k) => `${prefix}${from + k}`);
@@ -41,7 +44,9 @@ function setup() {
   const repo = {
     getNotificationList: jest.fn(
       (p: number) =>
-        new Promise<NotificationModel>((resolve, reject) => calls.push({ page: p, resolve, reject })),
+        new Promise<NotificationModel>((resolve, reject) =>
+          calls.push({ page: p, resolve, reject }),
+        ),
     ),
   };
   const bloc = new NotificationBloc(repo as unknown as HomeRepository);
@@ -106,7 +111,9 @@ describe('NotificationScreen paging', () => {
     await kit.scrollToEnd(0);
     await kit.scrollToEnd(0);
     expect(kit.pages()).toEqual([1, 2, 3]);
-    const listed = (screen.getByTestId('notifications-list').props.data as { id: string }[]).map((i) => i.id);
+    const listed = (screen.getByTestId('notifications-list').props.data as { id: string }[]).map(
+      (i) => i.id,
+    );
     expect(listed).toEqual(ids(1, 28));
   });
 
@@ -225,7 +232,9 @@ describe('NotificationScreen body', () => {
       c.resolve(NotificationModel.fromJson({ data: { items: [notice('a', extra)] } })),
     );
     const card = screen.getByTestId('notification-a');
-    expect(StyleSheet.flatten(card.props.style).borderColor).toBe(unread ? UNREAD_BORDER : READ_BORDER);
+    expect(StyleSheet.flatten(card.props.style).borderColor).toBe(
+      unread ? UNREAD_BORDER : READ_BORDER,
+    );
     expect(screen.queryByTestId('notification-a-dot') !== null).toBe(unread);
   });
 
@@ -239,7 +248,9 @@ describe('NotificationScreen body', () => {
   ])('type %s shows the %s icon', async (type, icon, color) => {
     const kit = setup();
     kit.open();
-    await kit.answer((c) => c.resolve(NotificationModel.fromJson({ data: { items: [notice('a', { type })] } })));
+    await kit.answer((c) =>
+      c.resolve(NotificationModel.fromJson({ data: { items: [notice('a', { type })] } })),
+    );
     const glyph = within(screen.getByTestId('notification-a-icon')).UNSAFE_getByType(MaterialIcons);
     expect(glyph.props).toMatchObject({ name: icon, color });
   });
@@ -247,7 +258,9 @@ describe('NotificationScreen body', () => {
   it('shows missing texts as empty and does not react to taps', async () => {
     const kit = setup();
     kit.open();
-    await kit.answer((c) => c.resolve(NotificationModel.fromJson({ data: { items: [{ id: 'bare' }] } })));
+    await kit.answer((c) =>
+      c.resolve(NotificationModel.fromJson({ data: { items: [{ id: 'bare' }] } })),
+    );
     const card = screen.getByTestId('notification-bare');
     expect(card.props.onPress).toBeUndefined();
     expect(within(card).getAllByText('')).toHaveLength(3);

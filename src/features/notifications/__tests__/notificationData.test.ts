@@ -34,7 +34,10 @@ beforeAll(async () => {
   server = await startTestServer();
   const http = axios.create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
-  const res = await http.post('api/auth/signin/verify-otp', { email: 'viewer@tavrix.dev', otp: '123456' });
+  const res = await http.post('api/auth/signin/verify-otp', {
+    email: 'viewer@tavrix.dev',
+    otp: '123456',
+  });
   token = res.data.data.token as string;
 });
 
@@ -78,10 +81,26 @@ describe('notification pages from the dev backend', () => {
     const back = model.toJson() as unknown as { data: { items: Record<string, unknown>[] } };
     expect(Object.keys(back)).toEqual(['success', 'message', 'data', 'timestamp']);
     expect(Object.keys(back.data)).toEqual([
-      'unreadCount', 'items', 'page', 'limit', 'total', 'totalPages', 'hasNext', 'nextPage', 'remainingCount',
+      'unreadCount',
+      'items',
+      'page',
+      'limit',
+      'total',
+      'totalPages',
+      'hasNext',
+      'nextPage',
+      'remainingCount',
     ]);
     expect(Object.keys(back.data.items[0]!)).toEqual([
-      'id', 'type', 'title', 'message', 'iconKey', 'isRead', 'createdAt', 'timeAgo', 'target',
+      'id',
+      'type',
+      'title',
+      'message',
+      'iconKey',
+      'isRead',
+      'createdAt',
+      'timeAgo',
+      'target',
     ]);
     expect(NotificationModel.fromJson(back).toJson()).toEqual(back);
   });
@@ -101,7 +120,7 @@ describe('notification pages from the dev backend', () => {
     const [loading, done] = await okStates;
     expect(loading).toBeInstanceOf(HomeLoading);
     expect(done).toBeInstanceOf(HomeSuccess);
-    expect(((done as HomeSuccess<NotificationModel>).data).data!.page).toBe(2);
+    expect((done as HomeSuccess<NotificationModel>).data.data!.page).toBe(2);
 
     const signedOut = new NotificationBloc(new HomeRepository(clientWith('not-a-token')));
     const badStates = collect(signedOut);
@@ -115,8 +134,14 @@ describe('notification pages from the dev backend', () => {
 describe('NotificationModel reading', () => {
   it.each([
     [{ data: { totalPages: '3' } }, 'data.totalPages: expected number'],
-    [{ data: { items: [{ id: 'a' }, { isRead: 'no' }] } }, 'data.items[1].isRead: expected boolean'],
-    [{ data: { items: [{ target: { meta: { season: '1' } } }] } }, 'data.items[0].target.meta.season: expected number'],
+    [
+      { data: { items: [{ id: 'a' }, { isRead: 'no' }] } },
+      'data.items[1].isRead: expected boolean',
+    ],
+    [
+      { data: { items: [{ target: { meta: { season: '1' } } }] } },
+      'data.items[0].target.meta.season: expected number',
+    ],
     [{ data: { items: {} } }, 'data.items: expected array'],
   ])('a value of the wrong type fails the whole answer (%j)', (json, path) => {
     expect(() => NotificationModel.fromJson(json)).toThrow(path);
@@ -125,7 +150,10 @@ describe('NotificationModel reading', () => {
   it('reads nulls as absent and leaves absent records out when writing', () => {
     const model = NotificationModel.fromJson({
       success: true,
-      data: { items: [{ id: 'a', isRead: null, target: { type: 'series', id: '1', meta: null } }], page: null },
+      data: {
+        items: [{ id: 'a', isRead: null, target: { type: 'series', id: '1', meta: null } }],
+        page: null,
+      },
       meta: null,
     });
     expect(model.data!.items![0]!.isRead).toBeUndefined();
@@ -136,16 +164,32 @@ describe('NotificationModel reading', () => {
         unreadCount: null,
         items: [
           {
-            id: 'a', type: null, title: null, message: null, iconKey: null, isRead: null,
-            createdAt: null, timeAgo: null, target: { type: 'series', id: '1' },
+            id: 'a',
+            type: null,
+            title: null,
+            message: null,
+            iconKey: null,
+            isRead: null,
+            createdAt: null,
+            timeAgo: null,
+            target: { type: 'series', id: '1' },
           },
         ],
-        page: null, limit: null, total: null, totalPages: null, hasNext: null, nextPage: null, remainingCount: null,
+        page: null,
+        limit: null,
+        total: null,
+        totalPages: null,
+        hasNext: null,
+        nextPage: null,
+        remainingCount: null,
       },
       timestamp: null,
     });
     expect(NotificationModel.fromJson({ meta: { any: [1] } }).toJson()).toEqual({
-      success: null, message: null, meta: { any: [1] }, timestamp: null,
+      success: null,
+      message: null,
+      meta: { any: [1] },
+      timestamp: null,
     });
   });
 });

@@ -14,7 +14,12 @@ import { startTestServer, type TestServer } from '../../../../server/testing/sta
 import { OnboardingBloc } from '../OnboardingBloc';
 import { CheckUsernameEvent, SubmitOnboardingEvent } from '../OnboardingEvent';
 import { OnboardingRepository } from '../OnboardingRepository';
-import { OnboardingFailure, OnboardingLoading, OnboardingState, OnboardingSuccess } from '../OnboardingState';
+import {
+  OnboardingFailure,
+  OnboardingLoading,
+  OnboardingState,
+  OnboardingSuccess,
+} from '../OnboardingState';
 import {
   CheckValidUsernameModel,
   CompletedOnboardingModel,
@@ -57,7 +62,10 @@ async function newAccount(email: string) {
 
 async function repoFor(email: string) {
   const reply = await newAccount(email);
-  return { reply, repo: new OnboardingRepository({ http: client(reply.data.token) } as unknown as ApiClient) };
+  return {
+    reply,
+    repo: new OnboardingRepository({ http: client(reply.data.token) } as unknown as ApiClient),
+  };
 }
 
 async function failure(call: Promise<unknown>): Promise<ApiException> {
@@ -108,7 +116,9 @@ describe('bootstrap', () => {
     const languages = model.data!.languages!;
     expect(languages.length).toBeGreaterThanOrEqual(2);
     expect(model.data!.genres!.length).toBeGreaterThanOrEqual(3);
-    expect(languages.map((l) => l.uiOrder)).toEqual([...languages.map((l) => l.uiOrder)].sort((a, b) => a! - b!));
+    expect(languages.map((l) => l.uiOrder)).toEqual(
+      [...languages.map((l) => l.uiOrder)].sort((a, b) => a! - b!),
+    );
     expect(model.data!.genres![0]!.iconKey).toMatch(/^http/);
   });
 
@@ -157,10 +167,22 @@ describe('completion', () => {
 
   it.each([
     ['a bad name', { username: 'Bad Name', ...good }, /username/i],
-    ['one language', { username: 'solo_lang', languageIds: [1], genreIds: [1, 2, 3] }, /2 languages/],
+    [
+      'one language',
+      { username: 'solo_lang', languageIds: [1], genreIds: [1, 2, 3] },
+      /2 languages/,
+    ],
     ['two genres', { username: 'two_genres', languageIds: [1, 2], genreIds: [1, 2] }, /3 genres/],
-    ['an unknown language', { username: 'ghost_lang', languageIds: [1, 999], genreIds: [1, 2, 3] }, /languages/],
-    ['an unknown genre', { username: 'ghost_genre', languageIds: [1, 2], genreIds: [1, 2, 999] }, /genres/],
+    [
+      'an unknown language',
+      { username: 'ghost_lang', languageIds: [1, 999], genreIds: [1, 2, 3] },
+      /languages/,
+    ],
+    [
+      'an unknown genre',
+      { username: 'ghost_genre', languageIds: [1, 2], genreIds: [1, 2, 999] },
+      /genres/,
+    ],
     ['a held name', { username: 'tavrixfan', ...good }, /taken/],
   ])('refuses %s with a clear message and stores nothing', async (_case, payload, message) => {
     const { repo } = await repoFor(`refused.${sent.length}.${Date.now()}@example.com`);
@@ -184,7 +206,12 @@ describe('completion', () => {
     const { repo } = await repoFor('first.done@example.com');
     const done = await repo.completeOnboarding({ username: 'first_done', ...good });
     expect(done).toBeInstanceOf(CompletedOnboardingModel);
-    expect(done.data).toMatchObject({ onboardingCompleted: true, username: 'first_done', languageIds: [3, 1], genreIds: [2, 5, 7] });
+    expect(done.data).toMatchObject({
+      onboardingCompleted: true,
+      username: 'first_done',
+      languageIds: [3, 1],
+      genreIds: [2, 5, 7],
+    });
 
     const other = await repoFor('second.try@example.com');
     const check = await other.repo.checkUsername('first_done');
@@ -222,7 +249,10 @@ describe('state holder with answers the backend does not give', () => {
   const user = { id: 5, email: 'x@example.com', onboardingCompleted: false };
 
   it.each([
-    ['success false and flag false', { success: false, message: 'Saved with warnings', data: { onboardingCompleted: false } }],
+    [
+      'success false and flag false',
+      { success: false, message: 'Saved with warnings', data: { onboardingCompleted: false } },
+    ],
     ['no data at all', { success: false, message: 'Odd' }],
   ])('a 2xx answer with %s still marks the stored user onboarded', async (_case, body) => {
     await AuthService.saveLoginData({ data: { token: 't', user } }, 'normal');
@@ -231,7 +261,9 @@ describe('state holder with answers the backend does not give', () => {
     } as unknown as OnboardingRepository;
     const bloc = new OnboardingBloc(repo);
     const states = await statesOf(bloc, () =>
-      bloc.add(new SubmitOnboardingEvent({ username: 'abc', languageIds: [1, 2], genreIds: [1, 2, 3] })),
+      bloc.add(
+        new SubmitOnboardingEvent({ username: 'abc', languageIds: [1, 2], genreIds: [1, 2, 3] }),
+      ),
     );
     expect(states[1]).toBeInstanceOf(OnboardingSuccess);
     expect(AuthService.getUserData()?.onboardingCompleted).toBe(true);
@@ -248,11 +280,17 @@ describe('state holder with answers the backend does not give', () => {
     bloc.add(new CheckUsernameEvent('abc'));
     bloc.add(new CheckUsernameEvent('abcd'));
     await new Promise((r) => setTimeout(r, 0));
-    resolvers[1]!(CheckValidUsernameModel.fromJson({ data: { username: 'abcd', available: true } }));
-    resolvers[0]!(CheckValidUsernameModel.fromJson({ data: { username: 'abc', available: false } }));
+    resolvers[1]!(
+      CheckValidUsernameModel.fromJson({ data: { username: 'abcd', available: true } }),
+    );
+    resolvers[0]!(
+      CheckValidUsernameModel.fromJson({ data: { username: 'abc', available: false } }),
+    );
     await new Promise((r) => setTimeout(r, 0));
     const names = seen
-      .filter((s): s is OnboardingSuccess<CheckValidUsernameModel> => s instanceof OnboardingSuccess)
+      .filter(
+        (s): s is OnboardingSuccess<CheckValidUsernameModel> => s instanceof OnboardingSuccess,
+      )
       .map((s) => s.data.data?.username);
     expect(seen.filter((s) => s instanceof OnboardingLoading)).toHaveLength(2);
     expect(names).toEqual(['abcd', 'abc']);
@@ -265,13 +303,24 @@ describe('reply models', () => {
     ['a number', 7],
     ['a string', 'English'],
   ])('keeps a language ui_label that is %s and writes it back unchanged', (_case, uiLabel) => {
-    const json = { id: 1, name: 'English', native_name: 'English', ui_label: uiLabel, code: 'en', icon_key: 'k', ui_order: 1, is_featured: true };
+    const json = {
+      id: 1,
+      name: 'English',
+      native_name: 'English',
+      ui_label: uiLabel,
+      code: 'en',
+      icon_key: 'k',
+      ui_order: 1,
+      is_featured: true,
+    };
     expect(Languages.fromJson(json).toJson()).toEqual(json);
     expect(Object.keys(Languages.fromJson(json).toJson())).toEqual(Object.keys(json));
   });
 
   it('bootstrap lists: absent when missing, empty when empty, and left out of toJson when absent', () => {
-    const missing = GetSuggestedUsernameBootstrapModel.fromJson({ data: { suggestedUsername: 'abc' } });
+    const missing = GetSuggestedUsernameBootstrapModel.fromJson({
+      data: { suggestedUsername: 'abc' },
+    });
     expect(missing.data?.languages).toBeUndefined();
     expect(missing.data?.genres).toBeUndefined();
     expect(missing.toJson()).toEqual({
@@ -281,13 +330,17 @@ describe('reply models', () => {
       meta: null,
       timestamp: null,
     });
-    const empty = GetSuggestedUsernameBootstrapModel.fromJson({ data: { languages: [], genres: null } });
+    const empty = GetSuggestedUsernameBootstrapModel.fromJson({
+      data: { languages: [], genres: null },
+    });
     expect(empty.data?.languages).toEqual([]);
     expect(empty.data?.genres).toBeUndefined();
   });
 
   it('completion ids read as empty lists when missing or null', () => {
-    const model = CompletedOnboardingModel.fromJson({ data: { onboardingCompleted: true, genreIds: null } });
+    const model = CompletedOnboardingModel.fromJson({
+      data: { onboardingCompleted: true, genreIds: null },
+    });
     expect(model.data?.languageIds).toEqual([]);
     expect(model.data?.genreIds).toEqual([]);
   });

@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
 
 import { OnboardingFlow } from '../OnboardingFlow';
-import { bootstrapAnswer, completedAnswer, flush, renderOnboarding, resetOnboardingKit } from './onboardingTestKit';
+import {
+  bootstrapAnswer,
+  completedAnswer,
+  flush,
+  renderOnboarding,
+  resetOnboardingKit,
+} from './onboardingTestKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -59,11 +65,11 @@ describe('progress and steps', () => {
     expect(screen.queryByTestId('language-1')).toBeNull();
     expect(kit.repo.getSuggestedUserName).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Step 3 of 3 — Pick genres')).toBeTruthy();
-    expect(screen.getAllByTestId(/^onboarding-progress-\d$/).map((s) => s.props.accessibilityState.selected)).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      screen
+        .getAllByTestId(/^onboarding-progress-\d$/)
+        .map((s) => s.props.accessibilityState.selected),
+    ).toEqual([true, true, true]);
   });
 });
 
@@ -124,14 +130,26 @@ describe('submission', () => {
       languageIds: [3, 5, 1],
       genreIds: [2, 1, 4],
     });
-    expect(Object.keys(kit.repo.completeOnboarding.mock.calls[0]![0])).toEqual(['username', 'languageIds', 'genreIds']);
-    expect(kit.lines).toContain('🚀 Final API Payload: {"username":"mira_k","languageIds":[3,5,1],"genreIds":[2,1,4]}');
+    expect(Object.keys(kit.repo.completeOnboarding.mock.calls[0]![0])).toEqual([
+      'username',
+      'languageIds',
+      'genreIds',
+    ]);
+    expect(kit.lines).toContain(
+      '🚀 Final API Payload: {"username":"mira_k","languageIds":[3,5,1],"genreIds":[2,1,4]}',
+    );
     expect(kit.loader.state).toBe(true);
   });
 
   it.each([
-    ['an ordinary answer', { success: true, data: { onboardingCompleted: true, username: 'mira_k' } }],
-    ['success false', { success: false, message: 'Saved late', data: { onboardingCompleted: true } }],
+    [
+      'an ordinary answer',
+      { success: true, data: { onboardingCompleted: true, username: 'mira_k' } },
+    ],
+    [
+      'success false',
+      { success: false, message: 'Saved late', data: { onboardingCompleted: true } },
+    ],
     ['success false and the flag false', { success: false, data: { onboardingCompleted: false } }],
     ['no data', { success: false }],
   ])('%s: the user is marked onboarded and the app goes to /home', async (_case, json) => {

@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
 
 import { UsernameStep } from '../components/UsernameStep';
-import { bootstrapAnswer, checkAnswer, flush, renderOnboarding, resetOnboardingKit } from './onboardingTestKit';
+import {
+  bootstrapAnswer,
+  checkAnswer,
+  flush,
+  renderOnboarding,
+  resetOnboardingKit,
+} from './onboardingTestKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -13,7 +19,8 @@ afterEach(() => {
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('username-input'), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const continueEnabled = () => !screen.getByTestId('username-continue').props.accessibilityState?.disabled;
+const continueEnabled = () =>
+  !screen.getByTestId('username-continue').props.accessibilityState?.disabled;
 
 /** Opens the step with a bootstrap that brings no suggested name. */
 async function open() {
@@ -81,7 +88,10 @@ describe('checking after a pause', () => {
     type('tavrixfan');
     await wait(600);
     await flush();
-    await kit.answer('checkUsername', checkAnswer('tavrixfan', false, 'This username is already taken'));
+    await kit.answer(
+      'checkUsername',
+      checkAnswer('tavrixfan', false, 'This username is already taken'),
+    );
     expect(kit.snack).toHaveBeenCalledWith('This username is already taken', { isError: true });
     expect(continueEnabled()).toBe(false);
     expect(screen.queryByTestId('username-status')).toBeNull();

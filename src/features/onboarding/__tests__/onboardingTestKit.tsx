@@ -75,7 +75,8 @@ export const bootstrapAnswer = (suggestedUsername?: string) =>
 export const checkAnswer = (username: string, available: boolean, message?: string) =>
   CheckValidUsernameModel.fromJson({ message, data: { username, available } });
 
-export const completedAnswer = (json: Record<string, unknown>) => CompletedOnboardingModel.fromJson(json);
+export const completedAnswer = (json: Record<string, unknown>) =>
+  CompletedOnboardingModel.fromJson(json);
 
 /** Lets pending promise callbacks (state-holder handlers, listeners) run. */
 export async function flush() {
@@ -90,13 +91,26 @@ export function renderOnboarding(ui: ReactElement) {
   const fake = fakeRepository();
   const registry = new BlocRegistry()
     .register(LoaderCubit, () => new LoaderCubit())
-    .register(OnboardingBloc, () => new OnboardingBloc(fake.repo as unknown as OnboardingRepository));
-  const navigator: jest.Mocked<Navigator> = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+    .register(
+      OnboardingBloc,
+      () => new OnboardingBloc(fake.repo as unknown as OnboardingRepository),
+    );
+  const navigator: jest.Mocked<Navigator> = {
+    go: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+  };
   setNavigator(navigator);
   const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
   const storeFlag = jest.spyOn(AuthService, 'updateOnboardingStatus').mockResolvedValue(undefined);
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>
     </SafeAreaProvider>,
   );

@@ -6,12 +6,28 @@ import { StyleSheet, View } from 'react-native';
 const SIZE = 32;
 
 /** A genre's icon, tinted; an empty square while it loads, a placeholder when it cannot load. */
-export function GenreIcon({ uri, tint, testID }: { uri: string | undefined; tint: string; testID?: string }) {
+export function GenreIcon({
+  uri,
+  tint,
+  testID,
+}: {
+  uri: string | undefined;
+  tint: string;
+  testID?: string;
+}) {
   // Keyed by address so a new address starts over.
   return <GenreIconInner key={uri ?? ''} uri={uri} tint={tint} testID={testID} />;
 }
 
-function GenreIconInner({ uri, tint, testID }: { uri: string | undefined; tint: string; testID?: string }) {
+function GenreIconInner({
+  uri,
+  tint,
+  testID,
+}: {
+  uri: string | undefined;
+  tint: string;
+  testID?: string;
+}) {
   const [failed, setFailed] = useState(false);
   if (!uri || failed) {
     return (

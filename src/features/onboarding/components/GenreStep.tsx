@@ -75,7 +75,10 @@ function GenreTile({
     inputRange: [0, 1],
     outputRange: ['rgba(230,168,69,0)', AppColors.gold],
   });
-  const color = value.interpolate({ inputRange: [0, 1], outputRange: [UNSELECTED_GREY, AppColors.white] });
+  const color = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [UNSELECTED_GREY, AppColors.white],
+  });
 
   return (
     <Pressable

@@ -62,7 +62,11 @@ export function LanguageStep({ languages, onDone }: LanguageStepProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   tile: { flex: 1, borderRadius: 14, justifyContent: 'center', paddingHorizontal: 14 },
-  selected: { borderWidth: 2, borderColor: AppColors.gold, backgroundColor: 'rgba(230,168,69,0.1)' },
+  selected: {
+    borderWidth: 2,
+    borderColor: AppColors.gold,
+    backgroundColor: 'rgba(230,168,69,0.1)',
+  },
   unselected: { borderWidth: 0, backgroundColor: AppColors.darkPanel },
   name: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
   nativeName: { color: AppColors.mutedGrey, fontSize: 12, marginTop: 4 },

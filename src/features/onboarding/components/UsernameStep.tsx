@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { AppColors } from '@/core/ui/AppColors';
@@ -9,8 +17,18 @@ import { UiUtils } from '@/core/ui/UiUtils';
 
 import { OnboardingBloc } from '../OnboardingBloc';
 import { CheckUsernameEvent, FetchSuggestedUserNameEvent } from '../OnboardingEvent';
-import { OnboardingFailure, OnboardingLoading, OnboardingSuccess, type OnboardingState } from '../OnboardingState';
-import { CheckValidUsernameModel, GetSuggestedUsernameBootstrapModel, type Genres, type Languages } from '../models';
+import {
+  OnboardingFailure,
+  OnboardingLoading,
+  OnboardingSuccess,
+  type OnboardingState,
+} from '../OnboardingState';
+import {
+  CheckValidUsernameModel,
+  GetSuggestedUsernameBootstrapModel,
+  type Genres,
+  type Languages,
+} from '../models';
 import { StepButton } from './StepButton';
 import { StepHeader } from './StepHeader';
 import { _isValidFormat } from './usernameFormat';
@@ -129,13 +147,21 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
 
   const submit = () => {
     if (!isNameAvailable) return;
-    onDone(textRef.current.trim(), bootstrap.current.languages ?? [], bootstrap.current.genres ?? []);
+    onDone(
+      textRef.current.trim(),
+      bootstrap.current.languages ?? [],
+      bootstrap.current.genres ?? [],
+    );
   };
 
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <StepHeader lead="Claim Your" word="Username" hint="Step 1 of 3 — Choose a unique username" />
+        <StepHeader
+          lead="Claim Your"
+          word="Username"
+          hint="Step 1 of 3 — Choose a unique username"
+        />
         <View style={styles.field}>
           <TextInput
             testID="username-input"
@@ -160,12 +186,23 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
           <Text style={styles.guideline}>• Lowercase only</Text>
         </View>
       </ScrollView>
-      <StepButton label="Continue →" enabled={isNameAvailable} onPress={submit} testID="username-continue" />
+      <StepButton
+        label="Continue →"
+        enabled={isNameAvailable}
+        onPress={submit}
+        testID="username-continue"
+      />
     </View>
   );
 }
 
-function TrailingMark({ isChecking, isNameAvailable }: { isChecking: boolean; isNameAvailable: boolean }) {
+function TrailingMark({
+  isChecking,
+  isNameAvailable,
+}: {
+  isChecking: boolean;
+  isNameAvailable: boolean;
+}) {
   if (isChecking) {
     return (
       <View testID="username-status" accessibilityLabel="Checking" style={styles.mark}>

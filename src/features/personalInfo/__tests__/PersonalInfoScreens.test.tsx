@@ -7,7 +7,12 @@ import { setNavigator } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel, VerifyOtpModel } from '@/features/auth/models';
-import { freshSession, recordingNavigator, renderWith, signInAs } from '@/features/profile/__tests__/testSupport';
+import {
+  freshSession,
+  recordingNavigator,
+  renderWith,
+  signInAs,
+} from '@/features/profile/__tests__/testSupport';
 
 import { PersonalInfoVerifyOtpModel, UpdateProfileModel } from '../models';
 import { PersonalInfoBloc } from '../PersonalInfoBloc';
@@ -24,12 +29,17 @@ jest.mock('expo-router', () => {
 function fakeRepo() {
   return {
     getUpdatedInfo: jest.fn(async (body: Record<string, string>) =>
-      UpdateProfileModel.fromJson({ message: 'Profile updated successfully', data: { username: body.username } }),
+      UpdateProfileModel.fromJson({
+        message: 'Profile updated successfully',
+        data: { username: body.username },
+      }),
     ),
     getRequestedOtp: jest.fn(async (body: Record<string, string>) =>
       SignupModel.fromJson({ message: `Verification code sent to ${body.phone}` }),
     ),
-    getRequestResendOtp: jest.fn(async () => VerifyOtpModel.fromJson({ message: 'Code sent again' })),
+    getRequestResendOtp: jest.fn(async () =>
+      VerifyOtpModel.fromJson({ message: 'Code sent again' }),
+    ),
     getVerifyOtp: jest.fn(async (body: Record<string, string>) =>
       PersonalInfoVerifyOtpModel.fromJson({
         message: 'Phone number verified',
@@ -58,7 +68,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const viewer = { id: '7', email: 'viewer@tavrix.dev', username: 'tavrixfan', phone: '', is_phone_verified: false };
+const viewer = {
+  id: '7',
+  email: 'viewer@tavrix.dev',
+  username: 'tavrixfan',
+  phone: '',
+  is_phone_verified: false,
+};
 const editable = (id: string) => screen.getByTestId(id).props.editable === true;
 
 describe('PersonalInfoScreen', () => {
@@ -68,9 +84,13 @@ describe('PersonalInfoScreen', () => {
     expect(screen.getByTestId('username-input').props.value).toBe('tavrixfan');
     expect(screen.getByTestId('email-input').props.value).toBe('viewer@tavrix.dev');
     expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('T');
-    expect([editable('username-input'), editable('email-input'), editable('mobile-input')]).toEqual([false, false, false]);
+    expect([editable('username-input'), editable('email-input'), editable('mobile-input')]).toEqual(
+      [false, false, false],
+    );
     fireEvent.press(screen.getByTestId('username-edit'));
-    expect([editable('username-input'), editable('email-input'), editable('mobile-input')]).toEqual([true, false, true]);
+    expect([editable('username-input'), editable('email-input'), editable('mobile-input')]).toEqual(
+      [true, false, true],
+    );
   });
 
   it('a user without a name shows an empty field and "U"', async () => {
@@ -178,7 +198,9 @@ describe('PhoneOtpVerification', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    await waitFor(() => expect(screen.getByTestId('phone-otp-countdown')).toHaveTextContent('00:60'));
+    await waitFor(() =>
+      expect(screen.getByTestId('phone-otp-countdown')).toHaveTextContent('00:60'),
+    );
     expect(repo.getRequestResendOtp).toHaveBeenCalledWith({ phone });
     expect(snack).toHaveBeenCalledWith('Code sent again', { isError: false });
 
@@ -212,7 +234,11 @@ describe('PhoneOtpVerification', () => {
     expect(lines).toContain('Entered OTP: ******');
     expect(lines.join('\n')).not.toContain('987654');
     expect(repo.getVerifyOtp).toHaveBeenCalledWith({ phone, otp: '987654' });
-    expect(AuthService.getUserData()).toMatchObject({ phone, isPhoneVerified: true, userName: 'tavrixfan' });
+    expect(AuthService.getUserData()).toMatchObject({
+      phone,
+      isPhoneVerified: true,
+      userName: 'tavrixfan',
+    });
     expect(snack).toHaveBeenCalledWith('Phone number verified', { isError: false });
   });
 

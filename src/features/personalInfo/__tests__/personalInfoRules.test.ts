@@ -8,9 +8,16 @@ describe('which fields accept input', () => {
     [false, true, false, false, true],
     [true, false, true, true, false],
     [false, true, true, false, false],
-  ])('editing=%s phoneEditing=%s verified=%s → username %s, mobile %s', (isEditing, isPhoneEditing, isPhoneVerified, username, mobile) => {
-    expect(editableFields({ isEditing, isPhoneEditing, isPhoneVerified })).toEqual({ username, email: false, mobile });
-  });
+  ])(
+    'editing=%s phoneEditing=%s verified=%s → username %s, mobile %s',
+    (isEditing, isPhoneEditing, isPhoneVerified, username, mobile) => {
+      expect(editableFields({ isEditing, isPhoneEditing, isPhoneVerified })).toEqual({
+        username,
+        email: false,
+        mobile,
+      });
+    },
+  );
 });
 
 describe('mobile number for a code', () => {

@@ -17,7 +17,12 @@ const links = {
   success: true,
   data: {
     items: [
-      { key: 'help', title: 'Help Center', icon_key: 'http://127.0.0.1:4000/media/icons/help.png', url: 'http://127.0.0.1:4000/pages/help' },
+      {
+        key: 'help',
+        title: 'Help Center',
+        icon_key: 'http://127.0.0.1:4000/media/icons/help.png',
+        url: 'http://127.0.0.1:4000/pages/help',
+      },
       { key: 'untitled', url: 'http://127.0.0.1:4000/pages/terms' },
       { key: 'nowhere', title: 'Coming soon', icon_key: 'http://127.0.0.1:4000/media/icons/x.png' },
     ],
@@ -43,8 +48,20 @@ afterEach(() => setNavigator(undefined));
 
 describe('ProfileScreen header', () => {
   it.each([
-    ['a full user', { id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' }, 'tavrixfan', 'T', 'viewer@tavrix.dev'],
-    ['an empty name', { id: '1', email: 'viewer@tavrix.dev', username: '' }, 'Tavrix User', 'T', 'viewer@tavrix.dev'],
+    [
+      'a full user',
+      { id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' },
+      'tavrixfan',
+      'T',
+      'viewer@tavrix.dev',
+    ],
+    [
+      'an empty name',
+      { id: '1', email: 'viewer@tavrix.dev', username: '' },
+      'Tavrix User',
+      'T',
+      'viewer@tavrix.dev',
+    ],
     ['an empty e-mail', { id: '1', email: '', username: 'zed' }, 'zed', 'Z', 'No email linked'],
     ['no stored user', undefined, 'User', 'U', 'No email linked'],
   ])('with %s', async (_name, user, name, letter, email) => {
@@ -91,7 +108,10 @@ describe('ProfileScreen links and menu', () => {
         throw new ApiException('No internet connection');
       }),
     };
-    const registry = new BlocRegistry().register(ProfileBloc, () => new ProfileBloc(repo as unknown as ProfileRepository));
+    const registry = new BlocRegistry().register(
+      ProfileBloc,
+      () => new ProfileBloc(repo as unknown as ProfileRepository),
+    );
     recordingNavigator();
     renderWith(registry, <ProfileScreen />);
     await waitFor(() => expect(repo.getProfileLinks).toHaveBeenCalled());
@@ -102,19 +122,22 @@ describe('ProfileScreen links and menu', () => {
 });
 
 describe('ProfileScreen logout', () => {
-  it.each([['logout-backdrop'], ['logout-cancel']])('dismissing with %s sends nothing', async (id) => {
-    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
-    const { repo, nav } = setup();
-    await screen.findByTestId('profile-link-0');
-    fireEvent.press(screen.getByTestId('profile-logout'));
-    expect(screen.getByText('Logging Out?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(id));
-    expect(screen.queryByText('Logging Out?')).toBeNull();
-    await act(async () => {});
-    expect(repo.logout).not.toHaveBeenCalled();
-    expect(nav.go).not.toHaveBeenCalled();
-    expect(AuthService.isLoggedIn()).toBe(true);
-  });
+  it.each([['logout-backdrop'], ['logout-cancel']])(
+    'dismissing with %s sends nothing',
+    async (id) => {
+      await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+      const { repo, nav } = setup();
+      await screen.findByTestId('profile-link-0');
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      expect(screen.getByText('Logging Out?')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(id));
+      expect(screen.queryByText('Logging Out?')).toBeNull();
+      await act(async () => {});
+      expect(repo.logout).not.toHaveBeenCalled();
+      expect(nav.go).not.toHaveBeenCalled();
+      expect(AuthService.isLoggedIn()).toBe(true);
+    },
+  );
 
   it('confirming logs out on the server, clears the session and lands on /login', async () => {
     await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });

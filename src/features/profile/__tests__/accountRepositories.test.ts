@@ -21,7 +21,12 @@ import { startTestServer, type TestServer } from '../../../../server/testing/sta
 import { CoinsBloc } from '../CoinsBloc';
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
-import { GetCoinsListEvent, GetLogoutEvent, GetProfileMoreEvent, GetSubscriptionEvent } from '../ProfileEvents';
+import {
+  GetCoinsListEvent,
+  GetLogoutEvent,
+  GetProfileMoreEvent,
+  GetSubscriptionEvent,
+} from '../ProfileEvents';
 import { ProfileRepository } from '../ProfileRepository';
 import { LogoutSuccess, ProfileFailure, ProfileLoading, ProfileSuccess } from '../ProfileStates';
 import { SubscriptionBloc } from '../SubscriptionBloc';
@@ -114,7 +119,9 @@ describe('ProfileRepository and its state holders against the dev backend', () =
     const done = settle(bloc, (s) => s instanceof ProfileLoading);
     bloc.add(new GetLogoutEvent());
     expect((await done).at(-1)).toBeInstanceOf(LogoutSuccess);
-    await expect(new ProfileRepository(client).getProfileLinks()).rejects.toBeInstanceOf(ApiException);
+    await expect(new ProfileRepository(client).getProfileLinks()).rejects.toBeInstanceOf(
+      ApiException,
+    );
   });
 
   it('fails every call without a session', async () => {
@@ -138,7 +145,9 @@ describe('PersonalInfoRepository against the dev backend', () => {
   });
 
   it('refuses a username someone else holds, through a failure state', async () => {
-    const bloc = new PersonalInfoBloc(new PersonalInfoRepository(await clientFor('critic@tavrix.dev')));
+    const bloc = new PersonalInfoBloc(
+      new PersonalInfoRepository(await clientFor('critic@tavrix.dev')),
+    );
     const done = settle(bloc, (s) => s instanceof PersonalInfoLoading);
     bloc.add(new GetMyUpdatedInfoEvent({ username: 'tavrixfan' }));
     const states = await done;

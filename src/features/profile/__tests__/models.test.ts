@@ -14,11 +14,23 @@ describe('ProfileMoreSectionModel', () => {
   });
 
   it('keeps a link without url and writes it back in order', () => {
-    const json = { success: true, message: 'ok', data: { items: [{ key: 'help', title: 'Help' }] }, meta: { a: 1 }, timestamp: 't' };
+    const json = {
+      success: true,
+      message: 'ok',
+      data: { items: [{ key: 'help', title: 'Help' }] },
+      meta: { a: 1 },
+      timestamp: 't',
+    };
     const model = ProfileMoreSectionModel.fromJson(json);
     expect(model.data?.items?.[0]?.url).toBeUndefined();
     expect(model.toJson()).toEqual(json);
-    expect(Object.keys(model.toJson())).toEqual(['success', 'message', 'data', 'meta', 'timestamp']);
+    expect(Object.keys(model.toJson())).toEqual([
+      'success',
+      'message',
+      'data',
+      'meta',
+      'timestamp',
+    ]);
     expect(Object.keys(ProfileMoreSectionModel.fromJson({}).toJson())).not.toContain('data');
   });
 
@@ -34,7 +46,12 @@ describe('SubscriptionModel', () => {
 
   it.each([
     ['yearly second', 'yearly', [plan('monthly'), plan('yearly')], 1],
-    ['first of two equal codes', 'yearly', [plan('monthly'), plan('yearly', { id: 'a' }), plan('yearly', { id: 'b' })], 1],
+    [
+      'first of two equal codes',
+      'yearly',
+      [plan('monthly'), plan('yearly', { id: 'a' }), plan('yearly', { id: 'b' })],
+      1,
+    ],
     ['no match', 'lifetime', [plan('monthly'), plan('yearly')], undefined],
     ['no plans', 'yearly', undefined, undefined],
   ])('default plan: %s', (_name, defaultPlanCode, plans, expected) => {
@@ -60,7 +77,13 @@ describe('CoinsModel', () => {
     const model = CoinsModel.fromJson({ data: { title: 'Buy Coins' } });
     expect(model.data?.wallet).toBeUndefined();
     expect(model.data?.packages).toBeUndefined();
-    expect(model.toJson()).toEqual({ success: null, message: null, data: { title: 'Buy Coins' }, meta: null, timestamp: null });
+    expect(model.toJson()).toEqual({
+      success: null,
+      message: null,
+      data: { title: 'Buy Coins' },
+      meta: null,
+      timestamp: null,
+    });
   });
 
   it('lays seven packages out in rows of three, three and one', () => {
@@ -80,10 +103,15 @@ describe('personal information answers', () => {
     ['UpdateProfileModel', UpdateProfileModel],
     ['PersonalInfoVerifyOtpModel', PersonalInfoVerifyOtpModel],
   ] as const)('%s reads the user record and rejects a numeric phone', (_name, Model) => {
-    const model = Model.fromJson({ message: 'ok', data: { username: 'fan', phone: '+15550100001', is_phone_verified: true } });
+    const model = Model.fromJson({
+      message: 'ok',
+      data: { username: 'fan', phone: '+15550100001', is_phone_verified: true },
+    });
     expect(model).toBeInstanceOf(Model);
     expect(model.data?.username).toBe('fan');
     expect(model.data?.is_phone_verified).toBe(true);
-    expect(() => Model.fromJson({ data: { phone: 5550100001 } })).toThrow('data.phone: expected string');
+    expect(() => Model.fromJson({ data: { phone: 5550100001 } })).toThrow(
+      'data.phone: expected string',
+    );
   });
 });

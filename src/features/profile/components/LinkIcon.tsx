@@ -8,7 +8,14 @@ import { AppColors } from '@/core/ui/AppColors';
 export function LinkIcon({ uri, testID }: { uri: string | undefined; testID?: string }) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   if (!uri || failedUri === uri) {
-    return <Ionicons name="information-circle" size={22} color={AppColors.white} testID={testID && `${testID}-fallback`} />;
+    return (
+      <Ionicons
+        name="information-circle"
+        size={22}
+        color={AppColors.white}
+        testID={testID && `${testID}-fallback`}
+      />
+    );
   }
   return (
     <Image

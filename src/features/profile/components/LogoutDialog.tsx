@@ -22,7 +22,12 @@ export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProp
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} testID="logout-backdrop" accessibilityLabel="Close">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        testID="logout-backdrop"
+        accessibilityLabel="Close"
+      >
         <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }}>
           {/* Taps on the card itself must not reach the backdrop. */}
           <Pressable style={styles.card} onPress={() => {}} testID="logout-dialog">
@@ -32,10 +37,20 @@ export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProp
             <Text style={styles.title}>Logging Out?</Text>
             <Text style={styles.text}>Are you sure you want to sign out of Tavrix?</Text>
             <View style={styles.buttons}>
-              <Pressable style={[styles.button, styles.cancel]} onPress={onDismiss} accessibilityRole="button" testID="logout-cancel">
+              <Pressable
+                style={[styles.button, styles.cancel]}
+                onPress={onDismiss}
+                accessibilityRole="button"
+                testID="logout-cancel"
+              >
                 <Text style={styles.cancelText}>Cancel</Text>
               </Pressable>
-              <Pressable style={[styles.button, styles.confirm]} onPress={onConfirm} accessibilityRole="button" testID="logout-confirm">
+              <Pressable
+                style={[styles.button, styles.confirm]}
+                onPress={onConfirm}
+                accessibilityRole="button"
+                testID="logout-confirm"
+              >
                 <Text style={styles.confirmText}>Logout</Text>
               </Pressable>
             </View>

@@ -8,8 +8,14 @@ import { SearchScreenBloc } from '../SearchScreenBloc';
 import type { SearchScreenRepository } from '../SearchScreenRepository';
 import { flush, pendingMethod, renderWith, resetKit, settle } from './discoveryKit';
 
-const answer = (data: unknown, message?: string) => SearchListModel.fromJson({ success: true, message, data });
-const creator = (id: string, extra: object = {}) => ({ id, name: `Creator ${id}`, followersText: '1K followers', ...extra });
+const answer = (data: unknown, message?: string) =>
+  SearchListModel.fromJson({ success: true, message, data });
+const creator = (id: string, extra: object = {}) => ({
+  id,
+  name: `Creator ${id}`,
+  followersText: '1K followers',
+  ...extra,
+});
 const item = (id: string) => ({ id, title: `Title ${id}` });
 const lists = (creators: object[], items: object[]) => ({
   popularCreators: { creatorsItem: creators },
@@ -94,7 +100,10 @@ describe('drawing the answer', () => {
   test('creators without content show both headings and an empty grid', async () => {
     const { onload } = setup();
     await flush();
-    await settle(onload.last().answer, answer(lists([creator('3', { isVerified: true }), creator('4')], [])));
+    await settle(
+      onload.last().answer,
+      answer(lists([creator('3', { isVerified: true }), creator('4')], [])),
+    );
     expect(screen.getByText('Popular Creators')).toBeTruthy();
     expect(screen.getByText('Explore')).toBeTruthy();
     expect(screen.getByText('Creator 3')).toBeTruthy();
@@ -106,7 +115,11 @@ describe('drawing the answer', () => {
 
   test.each([
     ['the server message', 'Nothing matches "xyz".', 'Nothing matches "xyz".'],
-    ['the standard line when the server sends none', undefined, 'No content found for your search.'],
+    [
+      'the standard line when the server sends none',
+      undefined,
+      'No content found for your search.',
+    ],
   ])('no creators and no content show the empty state with %s', async (_name, message, shown) => {
     const { query, type } = setup();
     await flush();

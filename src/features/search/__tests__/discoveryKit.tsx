@@ -64,7 +64,12 @@ export function renderWith(
   previousSink ??= log.setSink(() => undefined);
   const registry = new BlocRegistry();
   for (const [type, make] of holders) registry.register(type, make);
-  const navigator: jest.Mocked<Navigator> = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+  const navigator: jest.Mocked<Navigator> = {
+    go: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+  };
   setNavigator(navigator);
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>

@@ -5,9 +5,24 @@ import { SearchListModel } from '../models';
 
 describe('reading and writing the discovery answers', () => {
   test.each([
-    ['search', SearchListModel, { data: { popularCreators: { creatorsItem: [{ id: 7 }] } } }, 'data.popularCreators.creatorsItem[0].id: expected string'],
-    ['my list', MyListModel, { data: { tab: { totalPages: '3' } } }, 'data.tab.totalPages: expected number'],
-    ['creator', CreatorInfoScreenModel, { data: { tabData: { nextPage: '2' } } }, 'data.tabData.nextPage: expected number'],
+    [
+      'search',
+      SearchListModel,
+      { data: { popularCreators: { creatorsItem: [{ id: 7 }] } } },
+      'data.popularCreators.creatorsItem[0].id: expected string',
+    ],
+    [
+      'my list',
+      MyListModel,
+      { data: { tab: { totalPages: '3' } } },
+      'data.tab.totalPages: expected number',
+    ],
+    [
+      'creator',
+      CreatorInfoScreenModel,
+      { data: { tabData: { nextPage: '2' } } },
+      'data.tabData.nextPage: expected number',
+    ],
     ['creator', CreatorInfoScreenModel, { data: 'x' }, 'data: expected object'],
   ])('a wrong JSON type fails the whole %s answer with its path', (_name, Model, json, message) => {
     expect(() => Model.fromJson(json)).toThrow(message);
@@ -29,7 +44,9 @@ describe('reading and writing the discovery answers', () => {
       message: 'm',
       data: {
         popularCreators: {
-          creatorsItem: [{ id: '1', name: 'A', avatarUrl: null, followersText: null, isVerified: null }],
+          creatorsItem: [
+            { id: '1', name: 'A', avatarUrl: null, followersText: null, isVerified: null },
+          ],
         },
         explore: {},
       },
@@ -37,7 +54,12 @@ describe('reading and writing the discovery answers', () => {
       timestamp: null,
     });
     expect(Object.keys(model.toJson().data as object)).toEqual(['popularCreators', 'explore']);
-    expect(SearchListModel.fromJson({}).toJson()).toEqual({ success: null, message: null, meta: null, timestamp: null });
+    expect(SearchListModel.fromJson({}).toJson()).toEqual({
+      success: null,
+      message: null,
+      meta: null,
+      timestamp: null,
+    });
   });
 
   test('my list and creator pages write back what they read, in key order', () => {
@@ -47,8 +69,16 @@ describe('reading and writing the discovery answers', () => {
       data: {
         continueWatching: { items: [] },
         tab: {
-          category: 'series', page: 1, limit: 3, total: 7, totalPages: 3, hasNext: true, hasPrev: false,
-          nextPage: 2, prevPage: null, remainingCount: 4,
+          category: 'series',
+          page: 1,
+          limit: 3,
+          total: 7,
+          totalPages: 3,
+          hasNext: true,
+          hasPrev: false,
+          nextPage: 2,
+          prevPage: null,
+          remainingCount: 4,
         },
       },
       meta: { k: 1 },
@@ -56,11 +86,22 @@ describe('reading and writing the discovery answers', () => {
     };
     const written = MyListModel.fromJson(list).toJson() as { data: { tab: object }; meta: unknown };
     expect(Object.keys(written.data.tab)).toEqual([
-      'category', 'page', 'limit', 'total', 'totalPages', 'hasNext', 'hasPrev', 'nextPage', 'prevPage', 'remainingCount',
+      'category',
+      'page',
+      'limit',
+      'total',
+      'totalPages',
+      'hasNext',
+      'hasPrev',
+      'nextPage',
+      'prevPage',
+      'remainingCount',
     ]);
     expect(written.meta).toEqual({ k: 1 });
 
-    const creator = CreatorInfoScreenModel.fromJson({ data: { counts: { zumes: 3 }, hero: { id: 'c' } } }).toJson() as {
+    const creator = CreatorInfoScreenModel.fromJson({
+      data: { counts: { zumes: 3 }, hero: { id: 'c' } },
+    }).toJson() as {
       data: Record<string, unknown>;
     };
     expect(Object.keys(creator.data)).toEqual(['hero', 'counts']);

@@ -103,20 +103,30 @@ describe('my list against the dev backend', () => {
   });
 
   test('continue watching comes only with page 1 of series', async () => {
-    expect((await repo().getMyListData('series', 1)).data?.continueWatching?.items?.length).toBeGreaterThan(0);
+    expect(
+      (await repo().getMyListData('series', 1)).data?.continueWatching?.items?.length,
+    ).toBeGreaterThan(0);
     expect((await repo().getMyListData('series', 2)).data?.continueWatching).toBeUndefined();
     expect((await repo().getMyListData('videos', 1)).data?.continueWatching).toBeUndefined();
   });
 
   test('a clip saved in the feed shows under "zumes", newest first', async () => {
     const before = (await repo().getMyListData('zumes', 1)).data!.tab!;
-    const saved = await client.http.post('api/myList/saveRemove', { contentId: '7', category: 'zumes', saved: true });
+    const saved = await client.http.post('api/myList/saveRemove', {
+      contentId: '7',
+      category: 'zumes',
+      saved: true,
+    });
     expect(saved.status).toBe(200);
     const after = (await repo().getMyListData('zumes', 1)).data!.tab!;
     expect(after.total).toBe(before.total! + 1);
     // The newest save leads page 1; what was first moves down one place.
     expect(after.items![1]!.title).toBe(before.items![0]!.title);
-    await client.http.post('api/myList/saveRemove', { contentId: '7', category: 'zumes', saved: false });
+    await client.http.post('api/myList/saveRemove', {
+      contentId: '7',
+      category: 'zumes',
+      saved: false,
+    });
   });
 
   test('a category value is sent as one query value, not as more parameters', async () => {

@@ -58,7 +58,13 @@ const styles = StyleSheet.create({
     borderColor: AppColors.mutedGrey,
   },
   avatar: { flex: 1, borderRadius: 45, backgroundColor: '#212121' },
-  badge: { position: 'absolute', right: 0, bottom: 0, backgroundColor: AppColors.black, borderRadius: 11 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.black,
+    borderRadius: 11,
+  },
   name: { color: AppColors.white, fontWeight: 'bold', fontSize: 13, marginTop: 8 },
   followers: { color: AppColors.mutedGrey, fontSize: 11, marginTop: 2 },
 });

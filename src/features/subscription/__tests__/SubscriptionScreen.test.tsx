@@ -71,7 +71,11 @@ describe('SubscriptionScreen', () => {
       () => ({
         data: {
           defaultPlanCode: 'yearly',
-          plans: [plan('monthly'), plan('yearly', { title: 'Yearly A' }), plan('yearly', { title: 'Yearly B' })],
+          plans: [
+            plan('monthly'),
+            plan('yearly', { title: 'Yearly A' }),
+            plan('yearly', { title: 'Yearly B' }),
+          ],
         },
       }),
     ]);
@@ -83,7 +87,9 @@ describe('SubscriptionScreen', () => {
   });
 
   it('keeps the first plan when none matches the default code', async () => {
-    setup([() => ({ data: { defaultPlanCode: 'lifetime', plans: [plan('monthly'), plan('yearly')] } })]);
+    setup([
+      () => ({ data: { defaultPlanCode: 'lifetime', plans: [plan('monthly'), plan('yearly')] } }),
+    ]);
     expect(selected(await screen.findByTestId('plan-card-monthly'))).toBe(true);
   });
 

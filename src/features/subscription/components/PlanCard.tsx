@@ -43,7 +43,10 @@ export function PlanCard({ plan, selected, onPress, testID }: PlanCardProps) {
         style={[
           styles.card,
           {
-            borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [BORDER_IDLE, AppColors.gold] }),
+            borderColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [BORDER_IDLE, AppColors.gold],
+            }),
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
               outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,0.06)'],
@@ -80,7 +83,12 @@ const styles = StyleSheet.create({
   left: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   title: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
-  badge: { backgroundColor: AppColors.gold, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: {
+    backgroundColor: AppColors.gold,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   badgeText: { color: AppColors.black, fontSize: 10, fontWeight: 'bold' },
   billed: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 4 },
   price: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', marginLeft: 12 },

@@ -10,7 +10,9 @@ import { renderTitle, resetTitleKit, settle, titleJson } from './titleTestKit';
 
 afterEach(resetTitleKit);
 
-const page = (showMore = false, id = '7') => <CardDetailsScreen id={id} showMoreLikeThisBelow={showMore} />;
+const page = (showMore = false, id = '7') => (
+  <CardDetailsScreen id={id} showMoreLikeThisBelow={showMore} />
+);
 
 /** The player session a push opened, by its route. */
 function lastPlayer(push: { mock: { calls: unknown[][] } }) {
@@ -28,7 +30,10 @@ describe('CardDetailsScreen states', () => {
   });
 
   it('shows the failure text in red, unchanged, with a way back', async () => {
-    const { navigator } = await renderTitle(page(), new ApiException('This title is not available'));
+    const { navigator } = await renderTitle(
+      page(),
+      new ApiException('This title is not available'),
+    );
     const text = screen.getByTestId('title-failure');
     expect(text.props.children).toBe('This title is not available');
     expect(text).toHaveStyle({ color: '#F44336' });
@@ -44,12 +49,22 @@ describe('CardDetailsScreen states', () => {
 
 describe('tabs and related titles', () => {
   it.each([
-    ['all three flags', { showEpisodesTab: true, showTrailersTab: true, showAboutTab: true }, ['Episodes', 'Trailers', 'About']],
+    [
+      'all three flags',
+      { showEpisodesTab: true, showTrailersTab: true, showAboutTab: true },
+      ['Episodes', 'Trailers', 'About'],
+    ],
     ['only About', { showAboutTab: true }, ['About']],
-    ['Trailers and About', { showEpisodesTab: false, showTrailersTab: true, showAboutTab: true }, ['Trailers', 'About']],
+    [
+      'Trailers and About',
+      { showEpisodesTab: false, showTrailersTab: true, showAboutTab: true },
+      ['Trailers', 'About'],
+    ],
   ])('shows the tabs of %s, starting on the first', async (_case, ui, labels) => {
     await renderTitle(page(), titleJson({ data: { ui } }));
-    labels.forEach((label, i) => expect(screen.getByTestId(`title-tab-${i}`)).toHaveTextContent(label));
+    labels.forEach((label, i) =>
+      expect(screen.getByTestId(`title-tab-${i}`)).toHaveTextContent(label),
+    );
     expect(screen.queryByTestId(`title-tab-${labels.length}`)).toBeNull();
     const first = labels[0];
     if (first === 'About') expect(screen.getByTestId('title-about')).toBeTruthy();
@@ -89,9 +104,24 @@ describe('episodes and trailers', () => {
   });
 
   it.each([
-    ['a portrait episode opens the pager at its index', 'episode-e1', '/playerPortrait', { kind: 'portrait', startIndex: 0 }],
-    ['a landscape episode opens the landscape player with its own title', 'episode-e3', '/playerLandscape', { kind: 'landscape', url: 'http://m/e3.mpd', backupTitle: 'Episode 3' }],
-    ['a trailer opens the pager over the trailers', 'trailer-t1', '/playerPortrait', { kind: 'portrait', startIndex: 0 }],
+    [
+      'a portrait episode opens the pager at its index',
+      'episode-e1',
+      '/playerPortrait',
+      { kind: 'portrait', startIndex: 0 },
+    ],
+    [
+      'a landscape episode opens the landscape player with its own title',
+      'episode-e3',
+      '/playerLandscape',
+      { kind: 'landscape', url: 'http://m/e3.mpd', backupTitle: 'Episode 3' },
+    ],
+    [
+      'a trailer opens the pager over the trailers',
+      'trailer-t1',
+      '/playerPortrait',
+      { kind: 'portrait', startIndex: 0 },
+    ],
   ])('%s', async (_case, testID, path, session) => {
     const { navigator } = await renderTitle(page());
     if (testID.startsWith('trailer')) fireEvent.press(screen.getByTestId('title-tab-1'));
@@ -119,7 +149,10 @@ describe('Watch Now', () => {
     fireEvent.press(screen.getByTestId('watch-now'));
     expect(navigator.push).not.toHaveBeenCalled();
     expect(snack.show).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'No content available at the moment', durationMs: NO_CONTENT_SNACK_MS }),
+      expect.objectContaining({
+        message: 'No content available at the moment',
+        durationMs: NO_CONTENT_SNACK_MS,
+      }),
     );
     expect(NO_CONTENT_SNACK_MS).toBe(4000);
   });
@@ -135,7 +168,10 @@ describe('follow, list and share', () => {
   });
 
   it('changes nothing when the hero has no creator id', async () => {
-    const { zumesRepo, lines } = await renderTitle(page(), titleJson({ hero: { creatorId: undefined } }));
+    const { zumesRepo, lines } = await renderTitle(
+      page(),
+      titleJson({ hero: { creatorId: undefined } }),
+    );
     fireEvent.press(screen.getByTestId('title-follow'));
     await settle();
     expect(screen.getByTestId('title-follow')).toHaveTextContent('Follow');

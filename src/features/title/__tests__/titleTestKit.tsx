@@ -69,10 +69,7 @@ class RecordingZumesRepository {
 
 let previousSink: ((line: string) => void) | undefined;
 
-export async function renderTitle(
-  ui: ReactElement,
-  answer: unknown | Error = titleJson(),
-) {
+export async function renderTitle(ui: ReactElement, answer: unknown | Error = titleJson()) {
   const lines: string[] = [];
   const previous = log.setSink((line) => lines.push(line));
   previousSink ??= previous;
@@ -82,9 +79,17 @@ export async function renderTitle(
   });
   const zumesRepo = new RecordingZumesRepository();
   const registry = new BlocRegistry()
-    .register(CardDetailsBloc, () => new CardDetailsBloc({ getCardDetails } as unknown as HomeRepository))
+    .register(
+      CardDetailsBloc,
+      () => new CardDetailsBloc({ getCardDetails } as unknown as HomeRepository),
+    )
     .register(GetZumesBloc, () => new GetZumesBloc(zumesRepo as unknown as GetZumesRepository));
-  const navigator: jest.Mocked<Navigator> = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+  const navigator: jest.Mocked<Navigator> = {
+    go: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+  };
   setNavigator(navigator);
   const snack = { show: jest.fn() };
   rootScaffoldMessengerKey.current = snack;

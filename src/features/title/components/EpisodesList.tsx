@@ -44,7 +44,9 @@ export function EpisodesList({
               </View>
             </View>
             <View style={styles.texts}>
-              <Text style={[styles.subtitle, { color: locked ? AppColors.mutedGrey : AppColors.gold }]}>
+              <Text
+                style={[styles.subtitle, { color: locked ? AppColors.mutedGrey : AppColors.gold }]}
+              >
                 {episode.subtitle ?? ''}
               </Text>
               <Text style={styles.title} numberOfLines={2}>
@@ -71,7 +73,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 8,
   },
-  thumb: { width: 160, height: 100, borderRadius: 12, overflow: 'hidden', backgroundColor: AppColors.darkGrey },
+  thumb: {
+    width: 160,
+    height: 100,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.darkGrey,
+  },
   lockVeil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -20,7 +20,10 @@ export function MoreLikeThis({ items }: { items: Items[] }) {
       {items.length > 0 ? (
         <View style={styles.grid}>
           {items.map((item, index) => (
-            <View key={`${item.id ?? index}-${index}`} style={{ width: cell, height: cell / WIDTH_PER_HEIGHT }}>
+            <View
+              key={`${item.id ?? index}-${index}`}
+              style={{ width: cell, height: cell / WIDTH_PER_HEIGHT }}
+            >
               <CommonMovieCardItemsUi item={item} replaceOnOpen />
             </View>
           ))}

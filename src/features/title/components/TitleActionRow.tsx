@@ -18,7 +18,12 @@ export function TitleActionRow({
   const added = useNotifier(inList);
   return (
     <View style={styles.row}>
-      <Pressable onPress={onWatchNow} style={styles.watch} testID="watch-now" accessibilityRole="button">
+      <Pressable
+        onPress={onWatchNow}
+        style={styles.watch}
+        testID="watch-now"
+        accessibilityRole="button"
+      >
         <Ionicons name="play" size={20} color={AppColors.black} />
         <Text style={styles.watchText}>Watch Now</Text>
       </Pressable>
@@ -30,7 +35,11 @@ export function TitleActionRow({
         accessibilityLabel={added ? 'Remove from my list' : 'Add to my list'}
         accessibilityState={{ selected: added }}
       >
-        <Ionicons name={added ? 'remove' : 'add'} size={24} color={added ? AppColors.gold : AppColors.white} />
+        <Ionicons
+          name={added ? 'remove' : 'add'}
+          size={24}
+          color={added ? AppColors.gold : AppColors.white}
+        />
       </Pressable>
       <Pressable
         onPress={onShare}
@@ -58,7 +67,14 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   watchText: { color: AppColors.black, fontSize: 15, fontWeight: 'bold' },
-  square: { width: 45, height: 45, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 45,
+    height: 45,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   listEmpty: { backgroundColor: AppColors.darkPanel, borderColor: AppColors.darkGrey },
   listAdded: { backgroundColor: 'rgba(230,168,69,0.2)', borderColor: AppColors.gold },
   share: { backgroundColor: 'rgba(255,255,255,0.1)', borderColor: AppColors.darkGrey },

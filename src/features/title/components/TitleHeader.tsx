@@ -71,7 +71,12 @@ export function TitleHeader({
           <View style={styles.creatorText}>
             <View style={styles.creatorNameRow}>
               <Text style={styles.creatorName}>{hero.creatorName ?? ''}</Text>
-              <MaterialIcons name="verified" size={14} color={AppColors.gold} style={styles.check} />
+              <MaterialIcons
+                name="verified"
+                size={14}
+                color={AppColors.gold}
+                style={styles.check}
+              />
             </View>
             <Text style={styles.followers}>{hero.creatorFollowers ?? ''}</Text>
           </View>
@@ -85,7 +90,13 @@ export function TitleHeader({
   );
 }
 
-function FollowButton({ followed, onPress }: { followed: ValueNotifier<boolean>; onPress: () => void }) {
+function FollowButton({
+  followed,
+  onPress,
+}: {
+  followed: ValueNotifier<boolean>;
+  onPress: () => void;
+}) {
   const isFollowed = useNotifier(followed);
   return (
     <Pressable
@@ -95,7 +106,12 @@ function FollowButton({ followed, onPress }: { followed: ValueNotifier<boolean>;
       accessibilityRole="button"
       accessibilityState={{ selected: isFollowed }}
     >
-      <Text style={[styles.followText, { color: isFollowed ? AppColors.textSecondary : AppColors.gold }]}>
+      <Text
+        style={[
+          styles.followText,
+          { color: isFollowed ? AppColors.textSecondary : AppColors.gold },
+        ]}
+      >
         {isFollowed ? 'Following' : 'Follow'}
       </Text>
     </Pressable>

@@ -41,7 +41,9 @@ export function TitleTabsSection({
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
             >
-              <Text style={[styles.label, { color: active ? AppColors.white : AppColors.textTertiary }]}>
+              <Text
+                style={[styles.label, { color: active ? AppColors.white : AppColors.textTertiary }]}
+              >
                 {label}
               </Text>
               {active ? <View style={styles.underline} /> : null}

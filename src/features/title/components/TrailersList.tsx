@@ -71,7 +71,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { height: 220, borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  missing: { flex: 1, backgroundColor: AppColors.darkGrey, alignItems: 'center', justifyContent: 'center' },
+  missing: {
+    flex: 1,
+    backgroundColor: AppColors.darkGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   playWrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   play: {
     width: 55,

@@ -26,7 +26,12 @@ export function PinchZoom({ children }: { children: ReactNode }) {
   const scale = useRef(new Animated.Value(1)).current;
   const tx = useRef(new Animated.Value(0)).current;
   const ty = useRef(new Animated.Value(0)).current;
-  const live = useRef({ scale: 1, x: 0, y: 0, start: { d: 0, x: 0, y: 0, scale: 1, tx: 0, ty: 0 } });
+  const live = useRef({
+    scale: 1,
+    x: 0,
+    y: 0,
+    start: { d: 0, x: 0, y: 0, scale: 1, tx: 0, ty: 0 },
+  });
 
   const twoFingers = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2;
   const responder = useRef(

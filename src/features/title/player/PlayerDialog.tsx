@@ -13,22 +13,43 @@ import { VideoPlayerPortraitScreen } from './VideoPlayerPortraitScreen';
 const close = () => appRouter.pop();
 
 /** The full-screen dialog of one player session opened by `_playEpisode`. */
-export function PlayerDialog({ sessionKey, kind }: { sessionKey: string; kind: 'landscape' | 'portrait' }) {
+export function PlayerDialog({
+  sessionKey,
+  kind,
+}: {
+  sessionKey: string;
+  kind: 'landscape' | 'portrait';
+}) {
   const session = playerSession(sessionKey);
   useEffect(() => () => closePlayerSession(sessionKey), [sessionKey]);
 
   if (session?.kind === 'landscape' && kind === 'landscape') {
-    return <VideoPlayerLandscapeScreen url={session.url} backupTitle={session.backupTitle} onClose={close} />;
+    return (
+      <VideoPlayerLandscapeScreen
+        url={session.url}
+        backupTitle={session.backupTitle}
+        onClose={close}
+      />
+    );
   }
   if (session?.kind === 'portrait' && kind === 'portrait') {
     return (
-      <VideoPlayerPortraitScreen entries={session.entries} startIndex={session.startIndex} onClose={close} />
+      <VideoPlayerPortraitScreen
+        entries={session.entries}
+        startIndex={session.startIndex}
+        onClose={close}
+      />
     );
   }
   // Reopened from history after it closed: nothing left to play.
   return (
     <View style={styles.gone} testID={`${kind}-player-gone`}>
-      <Pressable onPress={close} testID="player-close" accessibilityRole="button" accessibilityLabel="Close player">
+      <Pressable
+        onPress={close}
+        testID="player-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close player"
+      >
         <Ionicons name="arrow-back" size={28} color={AppColors.white} />
       </Pressable>
     </View>

@@ -13,7 +13,12 @@ import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
 import { FadingOverlay } from './FadingOverlay';
 import { useRetainedController } from './useRetainedController';
 import type { PlayableEntry } from './playableEntry';
-import { PLAYBACK_FAILED, PLAYER_CONTROLS, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
+import {
+  PLAYBACK_FAILED,
+  PLAYER_CONTROLS,
+  PORTRAIT_BUFFER,
+  PORTRAIT_CACHE,
+} from './playerSettings';
 
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
 export const POSTER_DECODE_WIDTH = 300;
@@ -97,7 +102,12 @@ export function PortraitPlayerItem({
         </Pressable>
         <View style={[styles.textBlock, { bottom: insets.bottom + 60 }]} pointerEvents="none">
           <LinearGradient colors={['transparent', 'rgba(0,0,0,0.5)']} style={styles.textGradient}>
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="portrait-title">
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="portrait-title"
+            >
               {entry.title ?? ''}
             </Text>
             <Text style={styles.description} numberOfLines={2}>
@@ -111,7 +121,15 @@ export function PortraitPlayerItem({
 }
 
 /** The entry's poster at a small decode size, or the feed's placeholder when it has none. */
-function Poster({ uri, width, height }: { uri: string | undefined; width: number; height: number }) {
+function Poster({
+  uri,
+  width,
+  height,
+}: {
+  uri: string | undefined;
+  width: number;
+  height: number;
+}) {
   if (!uri) return <ReelsShimmerPlaceholder />;
   const scale = width > 0 ? width / POSTER_DECODE_WIDTH : 1;
   const boxHeight = width > 0 ? height / scale : height;

@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { enterImmersiveMode } from '@/core/platform/immersive/immersiveMode';
@@ -30,7 +37,11 @@ export interface VideoPlayerLandscapeScreenProps {
 }
 
 /** One landscape video with the player's own controls, pinch zoom and a fading title bar. */
-export function VideoPlayerLandscapeScreen({ url, backupTitle, onClose }: VideoPlayerLandscapeScreenProps) {
+export function VideoPlayerLandscapeScreen({
+  url,
+  backupTitle,
+  onClose,
+}: VideoPlayerLandscapeScreenProps) {
   const controlsVisible = useLocalNotifier(true);
   const ready = useLocalNotifier(false);
   const isReady = useNotifier(ready);
@@ -129,6 +140,18 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   barInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  failed: { color: AppColors.textSecondary, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
-  title: { marginLeft: 20, flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 0.5 },
+  failed: {
+    color: AppColors.textSecondary,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  title: {
+    marginLeft: 20,
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+  },
 });

@@ -22,7 +22,11 @@ export interface VideoPlayerPortraitScreenProps {
 }
 
 /** A vertical pager over the entries; only the pages on screen exist, each with its own player. */
-export function VideoPlayerPortraitScreen({ entries, startIndex, onClose }: VideoPlayerPortraitScreenProps) {
+export function VideoPlayerPortraitScreen({
+  entries,
+  startIndex,
+  onClose,
+}: VideoPlayerPortraitScreenProps) {
   const start = clampIndex(startIndex, entries.length);
   const pager = useRef<ScrollView>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });

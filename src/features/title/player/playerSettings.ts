@@ -1,4 +1,8 @@
-import type { VideoBufferSettings, VideoCacheSettings, VideoControlsOptions } from '@/core/platform/video/types';
+import type {
+  VideoBufferSettings,
+  VideoCacheSettings,
+  VideoControlsOptions,
+} from '@/core/platform/video/types';
 
 /** The landscape player buffers far ahead and starts after 3 s of media. */
 export const LANDSCAPE_BUFFER: VideoBufferSettings = {

@@ -24,7 +24,12 @@ function setup() {
   const registry = new BlocRegistry()
     .register(ViewAllBloc, () => new ViewAllBloc(repo as unknown as HomeRepository))
     .register(LoaderCubit, () => new LoaderCubit());
-  const navigator: jest.Mocked<Navigator> = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+  const navigator: jest.Mocked<Navigator> = {
+    go: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+  };
   setNavigator(navigator);
   const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
   const loader = registry.get(LoaderCubit);
@@ -54,13 +59,21 @@ describe('ViewAllScreen', () => {
     await kit.flush();
     expect(kit.repo.getViewAll).toHaveBeenCalledWith('top10');
     expect(kit.loader.state).toBe(true);
-    await kit.settle((c) => c.resolve(answer({ data: { key: 'top10', title: 'Top 10', items: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] } })));
+    await kit.settle((c) =>
+      c.resolve(
+        answer({
+          data: { key: 'top10', title: 'Top 10', items: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] },
+        }),
+      ),
+    );
     expect(kit.loader.state).toBe(false);
     expect(screen.getByText('All Content')).toBeTruthy();
     expect(screen.queryByText('Top 10')).toBeNull();
     for (const id of ['a', 'b', 'c']) expect(screen.getByTestId(`content-card-${id}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('content-card-b'));
-    expect(kit.navigator.push).toHaveBeenCalledWith('/cardDetails?id=b&showMoreLikeThisBelow=false');
+    expect(kit.navigator.push).toHaveBeenCalledWith(
+      '/cardDetails?id=b&showMoreLikeThisBelow=false',
+    );
   });
 
   it.each([

@@ -48,7 +48,12 @@ describe('MyWebViewScreen', () => {
   it('refuses non-web navigations inside the page and leaves it as it was', () => {
     render(<MyWebViewScreen url="https://tavrix.dev/help" title="Help" />);
     act(() => page().onLoadEnd());
-    for (const url of ['javascript:alert(1)', 'file:///sdcard/x', 'intent://x#Intent;end', 'data:text/html,x']) {
+    for (const url of [
+      'javascript:alert(1)',
+      'file:///sdcard/x',
+      'intent://x#Intent;end',
+      'data:text/html,x',
+    ]) {
       expect(page().onShouldStartLoadWithRequest({ url })).toBe(false);
     }
     expect(page().source.uri).toBe('https://tavrix.dev/help');

@@ -260,7 +260,11 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
           autoplay={isActive}
           initialVolume={volumeNow()}
           placeholder={
-            <DecodedPoster uri={item.posterUrl} decodeWidth={POSTER_DECODE_WIDTH} fallback={shimmer} />
+            <DecodedPoster
+              uri={item.posterUrl}
+              decodeWidth={POSTER_DECODE_WIDTH}
+              fallback={shimmer}
+            />
           }
           onInitialized={(durationMs) => {
             _isInitialized.current = true;

@@ -34,6 +34,8 @@ describe('OtpCodeField', () => {
     render(<Harness onComplete={() => {}} />);
     const input = screen.getByTestId('otp');
     expect(input.props.keyboardType).toBe('number-pad');
-    expect(input.props.autoComplete ?? input.props.textContentType).toMatch(/one-time-code|sms-otp|oneTimeCode/);
+    expect(input.props.autoComplete ?? input.props.textContentType).toMatch(
+      /one-time-code|sms-otp|oneTimeCode/,
+    );
   });
 });

@@ -23,7 +23,11 @@ function opened() {
   return { path: url.pathname, session: playerSession(url.searchParams.get('session') ?? '') };
 }
 
-const entries = [{ title: 'One', dashUrl: 'http://m/1.mpd' }, { dashUrl: 'http://m/2.mpd' }, { title: 'Three' }];
+const entries = [
+  { title: 'One', dashUrl: 'http://m/1.mpd' },
+  { dashUrl: 'http://m/2.mpd' },
+  { title: 'Three' },
+];
 
 describe('_playEpisode', () => {
   it('opens nothing for an empty URL', () => {
@@ -47,7 +51,10 @@ describe('_playEpisode', () => {
 
   it('opens the portrait pager over the entries at the start index, not on the URL given', () => {
     _playEpisode('http://m/ignored.mpd', false, entries, 2);
-    expect(opened()).toEqual({ path: '/playerPortrait', session: { kind: 'portrait', entries, startIndex: 2 } });
+    expect(opened()).toEqual({
+      path: '/playerPortrait',
+      session: { kind: 'portrait', entries, startIndex: 2 },
+    });
   });
 
   it('keeps the stream out of the address', () => {
@@ -69,6 +76,10 @@ describe('Play Now of the home slider', () => {
       fallbackTitle: 'The Slide',
       playerTitle: 'The Slide',
     });
-    expect(opened().session).toEqual({ kind: 'landscape', url: 'http://m/own.mpd', backupTitle: 'The Slide' });
+    expect(opened().session).toEqual({
+      kind: 'landscape',
+      url: 'http://m/own.mpd',
+      backupTitle: 'The Slide',
+    });
   });
 });

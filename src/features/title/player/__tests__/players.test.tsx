@@ -24,10 +24,16 @@ jest.mock('@/core/platform/orientation/orientationLock', () => ({
   lockOrientation: async (choice: string) => void mockLocks.push(choice),
 }));
 const mockImmersive = jest.fn();
-jest.mock('@/core/platform/immersive/immersiveMode', () => ({ enterImmersiveMode: () => mockImmersive() }));
+jest.mock('@/core/platform/immersive/immersiveMode', () => ({
+  enterImmersiveMode: () => mockImmersive(),
+}));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const mount = (ui: ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const mount = (ui: ReactElement) =>
+  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 const nextFrame = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
 
 let sink: ReturnType<typeof log.setSink>;
@@ -42,7 +48,9 @@ beforeEach(() => {
 
 describe('VideoPlayerLandscapeScreen', () => {
   it('holds landscape and immersive mode while open, and portrait-up after it closes', async () => {
-    const view = mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />);
+    const view = mount(
+      <VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />,
+    );
     await nextFrame();
     expect(mockLocks).toEqual(['landscape']);
     expect(mockImmersive).toHaveBeenCalled();
@@ -64,7 +72,9 @@ describe('VideoPlayerLandscapeScreen', () => {
   });
 
   it('shows a spinner until ready, then the video at its own shape', async () => {
-    mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />);
+    mount(
+      <VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />,
+    );
     await nextFrame();
     expect(screen.getByTestId('landscape-loading')).toBeTruthy();
     act(() => {
@@ -74,11 +84,16 @@ describe('VideoPlayerLandscapeScreen', () => {
     expect(screen.queryByTestId('landscape-loading')).toBeNull();
     // A window taller than 16:9: the box is as wide as the window.
     const { width } = Dimensions.get('window');
-    expect(screen.getByTestId('landscape-video-box')).toHaveStyle({ width, height: width / (16 / 9) });
+    expect(screen.getByTestId('landscape-video-box')).toHaveStyle({
+      width,
+      height: width / (16 / 9),
+    });
   });
 
   it('a stream that fails to open says so instead of spinning; a later error keeps the video', async () => {
-    mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />);
+    mount(
+      <VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />,
+    );
     await nextFrame();
     act(() => mockSurfaces[0]!.props.onError?.('manifest refused'));
     expect(screen.queryByTestId('landscape-loading')).toBeNull();
@@ -86,7 +101,9 @@ describe('VideoPlayerLandscapeScreen', () => {
     expect(screen.getByTestId('player-close')).toBeTruthy();
 
     mockSurfaces.length = 0;
-    mount(<VideoPlayerLandscapeScreen url="http://m/y.mpd" backupTitle="Orbit" onClose={() => {}} />);
+    mount(
+      <VideoPlayerLandscapeScreen url="http://m/y.mpd" backupTitle="Orbit" onClose={() => {}} />,
+    );
     await nextFrame();
     act(() => mockSurfaces[0]!.props.onInitialized?.(8000));
     act(() => mockSurfaces[0]!.props.onError?.('segment dropped'));
@@ -95,7 +112,9 @@ describe('VideoPlayerLandscapeScreen', () => {
 
   it('fades the title bar with the controls and takes no touches while hidden', async () => {
     const onClose = jest.fn();
-    mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={onClose} />);
+    mount(
+      <VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={onClose} />,
+    );
     await nextFrame();
     const bar = () => screen.getByTestId('player-title-bar', { includeHiddenElements: true });
     expect(screen.getByTestId('player-title')).toHaveTextContent('Orbit');
@@ -133,7 +152,9 @@ const entries = [
 ];
 
 async function openPager(startIndex: number) {
-  const view = mount(<VideoPlayerPortraitScreen entries={entries} startIndex={startIndex} onClose={() => {}} />);
+  const view = mount(
+    <VideoPlayerPortraitScreen entries={entries} startIndex={startIndex} onClose={() => {}} />,
+  );
   fireEvent(screen.getByTestId('portrait-player'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
   });
@@ -143,7 +164,11 @@ async function openPager(startIndex: number) {
 
 const scrollTo = (page: number) =>
   fireEvent.scroll(screen.getByTestId('portrait-pager'), {
-    nativeEvent: { contentOffset: { x: 0, y: page * 844 }, contentSize: { width: 390, height: 844 * 4 }, layoutMeasurement: { width: 390, height: 844 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: page * 844 },
+      contentSize: { width: 390, height: 844 * 4 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
   });
 
 describe('VideoPlayerPortraitScreen', () => {
@@ -203,4 +228,3 @@ describe('VideoPlayerPortraitScreen', () => {
     expect(screen.getByText('Four')).toBeTruthy();
   });
 });
-
