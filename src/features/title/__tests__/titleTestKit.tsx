@@ -60,7 +60,7 @@ class RecordingZumesRepository {
   readonly sent: { name: string; body: unknown }[] = [];
   private _act = async (name: string, body: unknown) => {
     this.sent.push({ name, body });
-    return new SignupModel(true, undefined);
+    return new SignupModel({ success: true });
   };
   followUnfollowMethod = (body: unknown) => this._act('follow', body);
   addRemoveMyListMethod = (body: unknown) => this._act('save', body);
