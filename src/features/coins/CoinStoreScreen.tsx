@@ -8,14 +8,14 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { CoinsBloc } from '@/features/profile/CoinsBloc';
-import { GetCoinsListEvent } from '@/features/profile/ProfileEvents';
+import { CoinsBloc } from '@/features/coins/CoinsBloc';
+import { GetCoinsListEvent } from '@/features/shared/ProfileEvents';
 import {
   ProfileFailure,
   ProfileLoading,
   ProfileSuccess,
   type ProfileState,
-} from '@/features/profile/ProfileStates';
+} from '@/features/shared/ProfileStates';
 
 import { CoinPackageCard } from './components/CoinPackageCard';
 import { CoinsModel, gridRows } from './models';

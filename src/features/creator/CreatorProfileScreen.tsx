@@ -33,7 +33,7 @@ import { ABOUT_TAB, CREATOR_TABS, CreatorTabRow } from './components/CreatorTabs
 import { CreatorBloc } from './CreatorBloc';
 import { GetCreatorProfileInfoScreen } from './CreatorEvent';
 import { CreatorFailure, CreatorSuccess } from './CreatorState';
-import { impact } from './haptics';
+import { impact } from '@/core/ui/haptics';
 import type { CreatorInfoScreenModel } from './models';
 import { shareLink } from './shareLink';
 

@@ -9,7 +9,7 @@ import { CardGrid } from '@/core/ui/components/CardGrid';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollView';
 import { HomeBloc } from '@/features/home/HomeBloc';
-import { GetHomeFeedsEvent } from '@/features/home/HomeEvent';
+import { GetHomeFeedsEvent } from '@/features/shared/HomeEvent';
 import type { Items } from '@/features/home/models';
 
 import { GridOnlyShimmer, HorizontalShimmer, MyListSkeleton } from './components/MyListSkeleton';

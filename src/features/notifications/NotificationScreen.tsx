@@ -16,8 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
-import { FetchNotificationsEvent } from '@/features/home/HomeEvent';
-import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/home/HomeState';
+import { FetchNotificationsEvent } from '@/features/shared/HomeEvent';
+import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/shared/HomeState';
 
 import { NotificationCard } from './components/NotificationCard';
 import { NotificationModel, type Items } from './models';

@@ -19,7 +19,7 @@ import { LogoutDialog } from './components/LogoutDialog';
 import { ProfileMenuTile } from './components/ProfileMenuTile';
 import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
-import { GetLogoutEvent, GetProfileMoreEvent } from './ProfileEvents';
+import { GetLogoutEvent, GetProfileMoreEvent } from '@/features/shared/ProfileEvents';
 import { avatarInitial, DEFAULT_HEADER, emailLine, headerFromUser } from './profileHeader';
 import {
   LogoutSuccess,
@@ -27,7 +27,7 @@ import {
   ProfileLoading,
   ProfileSuccess,
   type ProfileState,
-} from './ProfileStates';
+} from '@/features/shared/ProfileStates';
 
 export interface ProfileScreenProps {}
 

@@ -7,14 +7,14 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { GetSubscriptionEvent } from '@/features/profile/ProfileEvents';
+import { GetSubscriptionEvent } from '@/features/shared/ProfileEvents';
 import {
   ProfileFailure,
   ProfileLoading,
   ProfileSuccess,
   type ProfileState,
-} from '@/features/profile/ProfileStates';
-import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
+} from '@/features/shared/ProfileStates';
+import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 
 import { PlanCard } from './components/PlanCard';
 import { SubscriptionModel, defaultPlanIndex } from './models';

@@ -7,10 +7,10 @@ import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
-import { GetCardDetailsEvent } from '@/features/home/HomeEvent';
-import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
+import { GetCardDetailsEvent } from '@/features/shared/HomeEvent';
+import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { CardDetailsBloc } from './CardDetailsBloc';
 import { MoreLikeThis } from './components/MoreLikeThis';

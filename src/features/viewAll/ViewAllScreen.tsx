@@ -9,8 +9,8 @@ import { AppColors } from '@/core/ui/AppColors';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { GetViewAllListsEvent } from '@/features/home/HomeEvent';
-import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
+import { GetViewAllListsEvent } from '@/features/shared/HomeEvent';
+import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
 import type { Items } from '@/features/home/models';
 
 import { ViewAllModel } from './models';

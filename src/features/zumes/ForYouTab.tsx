@@ -23,7 +23,7 @@ import type { GetZumesModel, ReelItems } from './models';
 import { nextPageCursor, visiblePages } from './nextPage';
 import { reelBench } from './reelBench';
 import { ReelItem } from './components/ReelItem';
-import { ReelsShimmerPlaceholder } from './components/ReelsShimmerPlaceholder';
+import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
 import { usePullToRefreshWeb } from './usePullToRefreshWeb';
 
 export interface ForYouTabProps {

@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { SignupModel } from '@/features/auth/models';
-import type { HomeRepository } from '@/features/home/HomeRepository';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
 

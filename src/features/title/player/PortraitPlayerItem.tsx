@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
 import { AppColors } from '@/core/ui/AppColors';
-import { ReelsShimmerPlaceholder } from '@/features/zumes/components/ReelsShimmerPlaceholder';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
 import { useRetainedController } from './useRetainedController';

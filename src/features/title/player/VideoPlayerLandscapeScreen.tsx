@@ -16,7 +16,7 @@ import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
 import { AppColors } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
 import { useRetainedController } from './useRetainedController';
