@@ -27,6 +27,7 @@ import { _playEpisode } from './player/playEpisode';
 import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
 import { watchNowChoice } from './watchNowChoice';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CardDetailsScreenProps {
   id: string;
@@ -168,8 +169,8 @@ function TitlePage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: AppColors.errorRed, fontSize: 14, textAlign: 'center' },
-  below: { marginTop: 30, marginHorizontal: 16, marginBottom: 30 },
-  back: { position: 'absolute', left: 12, padding: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  failure: { color: AppColors.errorRed, fontSize: TypeScale.body, textAlign: 'center' },
+  below: { marginTop: 30, marginHorizontal: Spacing.lg, marginBottom: 30 },
+  back: { position: 'absolute', left: 12, padding: Spacing.xs },
 });

@@ -22,6 +22,7 @@ import { useTapGestures } from '../useTapGestures';
 import { DecodedPoster } from './DecodedPoster';
 import { BigHeart, BottomStrip, LeftOverlay, MuteIcon, RightSidebar } from './ReelOverlays';
 import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
+import { AppColors } from '@/core/ui/AppColors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -333,5 +334,5 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
 });
