@@ -35,7 +35,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.setup.js', '**/__tests__/**'],
+    files: ['jest.setup.js', '**/__tests__/**', 'src/testing/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

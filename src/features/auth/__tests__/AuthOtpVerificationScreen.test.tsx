@@ -6,7 +6,9 @@ import { ApiException } from '@/core/api/ApiException';
 
 import { AuthOtpVerificationScreen } from '../AuthOtpVerificationScreen';
 import { ResendOtpModel, VerifyOtpModel } from '../models';
-import { renderWithAuth, resetAuthKit } from './authTestKit';
+import { resetRenderKit } from '@/testing/renderKit';
+
+import { renderWithAuth } from './authTestKit';
 
 async function flush() {
   await act(async () => {
@@ -33,7 +35,7 @@ const resendEnabled = () => !screen.getByTestId('otp-resend').props.accessibilit
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  resetAuthKit();
+  resetRenderKit();
   jest.useRealTimers();
 });
 

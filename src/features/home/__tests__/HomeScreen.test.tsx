@@ -5,7 +5,9 @@ import { ApiException } from '@/core/api/ApiException';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
 
 import { HomeScreen } from '../HomeScreen';
-import { feedOf, renderHome, resetHomeKit, startupOf } from './homeTestKit';
+import { resetRenderKit } from '@/testing/renderKit';
+
+import { feedOf, renderHome, startupOf } from './homeTestKit';
 
 const item = (id: string) => ({ id, title: `Title ${id}`, heroUrl: `http://m/${id}.jpg` });
 const FEED = {
@@ -18,7 +20,7 @@ const FEED = {
   ],
 };
 
-afterEach(resetHomeKit);
+afterEach(resetRenderKit);
 
 async function withFeed(options: { deviceToken?: string } = {}) {
   const kit = renderHome(<HomeScreen />, options);

@@ -1,13 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
+import { recordingNavigator, renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { READ_BORDER, UNREAD_BORDER } from '../components/NotificationCard';
 import { NotificationModel } from '../models';
@@ -51,13 +50,7 @@ function setup() {
   };
   const bloc = new NotificationBloc(repo as unknown as HomeRepository);
   const registry = new BlocRegistry().register(NotificationBloc, () => bloc);
-  const navigator: jest.Mocked<Navigator> = {
-    go: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-  };
-  setNavigator(navigator);
+  const navigator = recordingNavigator();
   const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
   const answer = async (fn: (c: Call) => void) => {
     await flush();
@@ -75,17 +68,12 @@ function setup() {
     });
     await flush();
   };
-  const open = () =>
-    render(
-      <BlocRegistryProvider registry={registry}>
-        <NotificationScreen />
-      </BlocRegistryProvider>,
-    );
+  const open = () => renderScreen(<NotificationScreen />, { registry, navigator });
   const pages = () => calls.map((c) => c.page);
   return { calls, repo, bloc, navigator, flush, answer, scrollToEnd, open, pages };
 }
 
-afterEach(() => setNavigator(undefined));
+afterEach(resetRenderKit);
 
 describe('NotificationScreen paging', () => {
   it('with 10 items and 3 pages asks for pages 2 and 3 near the end, never 4', async () => {

@@ -1,19 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
+import { flush, resetRenderKit } from '@/testing/renderKit';
 
 import { OnboardingFlow } from '../OnboardingFlow';
-import {
-  bootstrapAnswer,
-  completedAnswer,
-  flush,
-  renderOnboarding,
-  resetOnboardingKit,
-} from './onboardingTestKit';
+import { bootstrapAnswer, completedAnswer, renderOnboarding } from './onboardingTestKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  resetOnboardingKit();
+  resetRenderKit();
   jest.useRealTimers();
 });
 

@@ -1,19 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
+import { flush, resetRenderKit } from '@/testing/renderKit';
 
 import { UsernameStep } from '../components/UsernameStep';
-import {
-  bootstrapAnswer,
-  checkAnswer,
-  flush,
-  renderOnboarding,
-  resetOnboardingKit,
-} from './onboardingTestKit';
+import { bootstrapAnswer, checkAnswer, renderOnboarding } from './onboardingTestKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  resetOnboardingKit();
+  resetRenderKit();
   jest.useRealTimers();
 });
 

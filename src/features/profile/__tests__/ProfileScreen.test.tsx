@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { setNavigator } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { ResendOtpModel } from '@/features/auth/models';
@@ -11,7 +10,7 @@ import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
 import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { ProfileScreen } from '../ProfileScreen';
-import { freshSession, recordingNavigator, renderWith, signInAs } from './testSupport';
+import { freshSession, renderScreen, resetRenderKit, signInAs } from '@/testing/renderKit';
 
 const links = {
   success: true,
@@ -38,13 +37,12 @@ function setup() {
     ProfileBloc,
     () => new ProfileBloc(repo as unknown as ProfileRepository),
   );
-  const nav = recordingNavigator();
-  renderWith(registry, <ProfileScreen />);
+  const { navigator: nav } = renderScreen(<ProfileScreen />, { registry });
   return { repo, nav };
 }
 
 beforeEach(freshSession);
-afterEach(() => setNavigator(undefined));
+afterEach(resetRenderKit);
 
 describe('ProfileScreen header', () => {
   it.each([
@@ -112,8 +110,7 @@ describe('ProfileScreen links and menu', () => {
       ProfileBloc,
       () => new ProfileBloc(repo as unknown as ProfileRepository),
     );
-    recordingNavigator();
-    renderWith(registry, <ProfileScreen />);
+    renderScreen(<ProfileScreen />, { registry });
     await waitFor(() => expect(repo.getProfileLinks).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByTestId('profile-links-loading')).toBeNull());
     expect(screen.queryByTestId('profile-link-0')).toBeNull();
@@ -181,7 +178,7 @@ describe('ProfileScreen logout', () => {
       ProfileBloc,
       () => new ProfileBloc(repo as unknown as ProfileRepository),
     );
-    renderWith(registry, <ProfileScreen />);
+    renderScreen(<ProfileScreen />, { registry });
     await waitFor(() => expect(repo.getProfileLinks).toHaveBeenCalled());
     await act(async () => {});
     expect(screen.queryByTestId('profile-link-0')).toBeNull();

@@ -6,9 +6,11 @@ import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 
 import { CardDetailsScreen, NO_CONTENT_SNACK_MS } from '../CardDetailsScreen';
 import { playerSession } from '../player/playerSessions';
-import { renderTitle, resetTitleKit, settle, titleJson } from './titleTestKit';
+import { resetRenderKit, settle } from '@/testing/renderKit';
 
-afterEach(resetTitleKit);
+import { renderTitle, titleJson } from './titleTestKit';
+
+afterEach(resetRenderKit);
 
 const page = (showMore = false, id = '7') => (
   <CardDetailsScreen id={id} showMoreLikeThisBelow={showMore} />

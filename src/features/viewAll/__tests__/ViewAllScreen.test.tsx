@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
+import { recordingNavigator, renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { ViewAllModel } from '../models';
 import { ViewAllBloc } from '../ViewAllBloc';
@@ -24,13 +23,7 @@ function setup() {
   const registry = new BlocRegistry()
     .register(ViewAllBloc, () => new ViewAllBloc(repo as unknown as HomeRepository))
     .register(LoaderCubit, () => new LoaderCubit());
-  const navigator: jest.Mocked<Navigator> = {
-    go: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-  };
-  setNavigator(navigator);
+  const navigator = recordingNavigator();
   const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
   const loader = registry.get(LoaderCubit);
   const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -39,18 +32,11 @@ function setup() {
     await act(async () => fn(calls[calls.length - 1]!));
   };
   const open = (key: string) =>
-    render(
-      <BlocRegistryProvider registry={registry}>
-        <ViewAllScreen sectionKey={key} />
-      </BlocRegistryProvider>,
-    );
+    renderScreen(<ViewAllScreen sectionKey={key} />, { registry, navigator });
   return { repo, registry, navigator, snack, loader, flush, settle, open, calls };
 }
 
-afterEach(() => {
-  setNavigator(undefined);
-  jest.restoreAllMocks();
-});
+afterEach(resetRenderKit);
 
 describe('ViewAllScreen', () => {
   it('asks for the section, shows the veil while loading and the grid after', async () => {
