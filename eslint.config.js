@@ -7,15 +7,6 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/data/*', 'server/media/*', 'e2e/artifacts/*', 'bench/artifacts/*'],
   },
   {
-    rules: {
-      // Players and pagers keep imperative handles in refs on purpose; report, don't block.
-      'react-hooks/refs': 'warn',
-      'react-hooks/immutability': 'warn',
-      'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/purity': 'warn',
-    },
-  },
-  {
     // Components take their colours from AppColors, so a palette change is made in one place.
     files: ['src/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['**/__tests__/**'],

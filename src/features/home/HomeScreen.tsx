@@ -30,8 +30,6 @@ import { AppInitializeDetailModel, HomeListsModel, type Sections } from './model
 import { scrollFraction } from './scrollFraction';
 import { applyStartupToTopBar } from './topBarUpdate';
 
-export interface HomeScreenProps {}
-
 /** The version and platform this client reports to the start-up handshake. */
 export const APP_VERSION = '1';
 export const APP_PLATFORM = 'android';
@@ -42,7 +40,7 @@ export function startupBody(deviceToken: string | undefined): Record<string, str
   return { fcmToken: deviceToken, appVersion: APP_VERSION, platform: APP_PLATFORM };
 }
 
-export function HomeScreen(_props: HomeScreenProps) {
+export function HomeScreen() {
   const bloc = useBloc(HomeBloc);
   const [feed, setFeed] = useState<HomeListsModel | undefined>(undefined);
   const [forceUpdate, setForceUpdate] = useState(false);

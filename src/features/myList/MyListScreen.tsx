@@ -19,8 +19,6 @@ import { MylistBloc } from './MylistBloc';
 import { MyListFailure, MyListSuccess } from './MyListState';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface MyListScreenProps {}
-
 /** The watchlist categories, in tab order; the values are those of the watchlist action. */
 export const MY_LIST_CATEGORIES = ['series', 'videos', 'zumes'] as const;
 
@@ -55,7 +53,7 @@ export function loadMoreLabel(totalPages: number, currentPage: number): string {
 }
 
 /** The "My List" tab: started titles, then the saved items of one category, a page at a time. */
-export function MyListScreen(_props: MyListScreenProps) {
+export function MyListScreen() {
   const bloc = useBloc(MylistBloc);
   const homeBloc = useBloc(HomeBloc);
   const [view, setViewState] = useState<ListView>(INITIAL);

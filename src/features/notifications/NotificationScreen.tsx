@@ -25,13 +25,10 @@ import { NotificationBloc } from './NotificationBloc';
 import { NotificationPager, type ScrollMetrics } from './notificationPaging';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NotificationScreenProps {}
-
 const keyOf = (item: Items, index: number) => item.id ?? `#${index}`;
 
 /** The viewer's notices, ten a page, more loaded near the end of the list. Read only. */
-export function NotificationScreen(_props: NotificationScreenProps) {
+export function NotificationScreen() {
   const bloc = useBloc(NotificationBloc);
   const [pager] = useState(() => new NotificationPager());
   const [items, setItems] = useState<readonly Items[]>([]);

@@ -31,10 +31,8 @@ import {
 } from './models';
 import { Spacing } from '@/core/ui/tokens';
 
-export interface OnboardingFlowProps {}
-
 /** Username, languages, genres: three steps forward only, then the main tabs. */
-export function OnboardingFlow(_props: OnboardingFlowProps) {
+export function OnboardingFlow() {
   const bloc = useBloc(OnboardingBloc);
   const loader = useBloc(LoaderCubit);
   const insets = useSafeAreaInsets();

@@ -31,10 +31,7 @@ import { avatarLetter, checkMobileForOtp, editableFields } from './personalInfoR
 import { useScreenFocus } from './useScreenFocus';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface PersonalInfoScreenProps {}
-
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
+export function PersonalInfoScreen() {
   const bloc = useBloc(PersonalInfoBloc);
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');

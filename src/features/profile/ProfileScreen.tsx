@@ -30,8 +30,6 @@ import {
 } from '@/features/shared/ProfileStates';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface ProfileScreenProps {}
-
 /** Opens a server link in the in-app page; a link without an address does nothing. */
 export function _openWebView(url: string | undefined, title: string): void {
   if (!url) return;
@@ -47,8 +45,7 @@ function readHeader() {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function ProfileScreen(_props: ProfileScreenProps) {
+export function ProfileScreen() {
   const bloc = useBloc(ProfileBloc);
   const state = useBlocState(bloc);
   // Read once, when the screen opens.

@@ -111,8 +111,8 @@ function TitlePage({
 
   // Every answer drawn resets the buttons to what the server (or the last tap) says.
   useEffect(() => {
-    followed.value = hero.isCreatorFollowed ?? false;
-    inList.value = hero.isListAdded ?? false;
+    followed.set(hero.isCreatorFollowed ?? false);
+    inList.set(hero.isListAdded ?? false);
   }, [hero, followed, inList]);
 
   const watchNow = () => {

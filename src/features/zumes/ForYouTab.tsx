@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -70,7 +70,9 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   const activeIndex = Math.min(Math.round(position), Math.max(items.length - 1, 0));
 
   const latest = useRef({ items, nextCursor, state, height, activeIndex });
-  latest.current = { items, nextCursor, state, height, activeIndex };
+  useLayoutEffect(() => {
+    latest.current = { items, nextCursor, state, height, activeIndex };
+  });
 
   useEffect(() => {
     bloc.add(new GetZumesFeedsEvent('', initialReelId));
@@ -136,7 +138,8 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   };
 
   let body: React.ReactNode = null;
-  if (state instanceof GetReelsLoading && _lastRequestedCursor.current === undefined) {
+  // The holder reports loading only for a first page with no clips on screen.
+  if (state instanceof GetReelsLoading) {
     body = <ReelsShimmerPlaceholder />;
   } else if (pagerShown) {
     const shown = new Set(visiblePages(position, items.length));

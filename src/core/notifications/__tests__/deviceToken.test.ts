@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
+import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { log } from '@/core/log';
@@ -20,11 +20,11 @@ let lines: string[];
 let previousSink: (line: string) => void;
 
 async function signIn(email: string): Promise<{ token: string; repo: HomeRepository }> {
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email });
   const res = await http.post('api/auth/signin/verify-otp', { email, otp: '123456' });
   const token = res.data.data.token as string;
-  const client = axios.create({
+  const client = create({
     baseURL: server.baseUrl,
     headers: { 'Content-Type': 'application/json', 'x-tavrix-token': token },
   });

@@ -13,7 +13,16 @@
  * - Media cache settings do not apply in the browser (its own HTTP cache is used); clips
  *   warmed by `preload.web.ts` are answered from memory.
  */
-import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchControlsActivity } from './controlsActivity.web';
@@ -94,7 +103,9 @@ export function VideoSurface({
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
   const videoRef = useRef<FrameVideo | null>(null);
-  const [frameShown, setFrameShown] = useState(false);
+  // The source whose first frame is on screen; the placeholder covers any other.
+  const [frameShownFor, setFrameShownFor] = useState<string | null>(null);
+  const frameShown = frameShownFor === source;
   const live = useRef({
     wantPlay: autoplay,
     ready: false,
@@ -113,20 +124,22 @@ export function VideoSurface({
     onStartedMuted,
     onError,
   });
-  callbacks.current = {
-    onInitialized,
-    onVideoSize,
-    onControlsVisibilityChange,
-    onProgress,
-    onFirstFrame,
-    onPlaybackStarted,
-    onStartedMuted,
-    onError,
-  };
   const settings = useRef({ headers, buffer });
-  settings.current = { headers, buffer };
+  useLayoutEffect(() => {
+    callbacks.current = {
+      onInitialized,
+      onVideoSize,
+      onControlsVisibilityChange,
+      onProgress,
+      onFirstFrame,
+      onPlaybackStarted,
+      onStartedMuted,
+      onError,
+    };
+    settings.current = { headers, buffer };
+  });
 
-  const startPlayback = useRef(async () => {
+  const startPlayback = useCallback(async () => {
     const video = videoRef.current;
     const s = live.current;
     if (!video || s.disposed || !s.ready || !s.wantPlay || s.hidden || s.offscreen) return;
@@ -148,7 +161,7 @@ export function VideoSurface({
         // Still refused; the placeholder stays.
       }
     }
-  }).current;
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -249,7 +262,6 @@ export function VideoSurface({
     const video = videoRef.current;
     const s = live.current;
     s.ready = false;
-    setFrameShown(false);
     if (!video || !source) return;
     video.volume = s.volume;
     video.muted = s.volume === 0;
@@ -278,7 +290,7 @@ export function VideoSurface({
         s.ready = true;
         onNextFrame(video, () => {
           if (cancelled) return;
-          setFrameShown(true);
+          setFrameShownFor(source);
           callbacks.current.onFirstFrame?.();
         });
         const d = video.duration;

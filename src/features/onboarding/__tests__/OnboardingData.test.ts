@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import axios, { create, isAxiosError, type AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/api/ApiException';
 import type { ApiClient } from '@/core/api/ApiClient';
@@ -34,7 +34,7 @@ const sent: string[] = [];
 
 /** The app's HTTP client in small: token header, and the server's message as the ApiException. */
 function client(token?: string): AxiosInstance {
-  const http = axios.create({
+  const http = create({
     baseURL: server.baseUrl,
     headers: { 'Content-Type': 'application/json', ...(token ? { 'x-tavrix-token': token } : {}) },
   });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
@@ -40,7 +40,7 @@ let server: TestServer;
 
 // Signs in over axios: the fetch that jest-expo installs does not reach a loopback server.
 async function signIn(email: string): Promise<string> {
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email });
   const res = await http.post('api/auth/signin/verify-otp', { email, otp: '123456' });
   return res.data.data.token as string;
@@ -49,7 +49,7 @@ async function signIn(email: string): Promise<string> {
 async function clientFor(email = 'viewer@tavrix.dev'): Promise<ApiClient> {
   const token = await signIn(email);
   // The app's client sends JSON headers on every request, bodiless POSTs included.
-  const http = axios.create({
+  const http = create({
     baseURL: server.baseUrl,
     headers: { 'Content-Type': 'application/json', 'x-tavrix-token': token },
   });
@@ -130,7 +130,7 @@ describe('ProfileRepository and its state holders against the dev backend', () =
   });
 
   it('fails every call without a session', async () => {
-    const bare = { http: axios.create({ baseURL: server.baseUrl }) } as unknown as ApiClient;
+    const bare = { http: create({ baseURL: server.baseUrl }) } as unknown as ApiClient;
     const bloc = new CoinsBloc(new ProfileRepository(bare));
     const done = settle(bloc, (s) => s instanceof ProfileLoading);
     bloc.add(new GetCoinsListEvent());

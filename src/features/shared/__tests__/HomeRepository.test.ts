@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
@@ -26,14 +26,14 @@ let server: TestServer;
 
 // Over axios: the fetch that jest-expo installs does not reach a loopback server.
 async function signIn(email = 'viewer@tavrix.dev'): Promise<string> {
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email });
   const res = await http.post('api/auth/signin/verify-otp', { email, otp: '123456' });
   return res.data.data.token as string;
 }
 
 function clientWith(token: string | undefined, baseURL = server.baseUrl): ApiClient {
-  const http = axios.create({
+  const http = create({
     baseURL,
     headers: { 'Content-Type': 'application/json', ...(token ? { 'x-tavrix-token': token } : {}) },
   });
@@ -129,7 +129,7 @@ describe('HomeRepository against the dev backend', () => {
   it('demands an update when the minimum supported version is above ours', async () => {
     const strict = await startTestServer({ minSupportedAppVersion: '5' });
     try {
-      const http = axios.create({ baseURL: strict.baseUrl });
+      const http = create({ baseURL: strict.baseUrl });
       await http.post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
       const res = await http.post('api/auth/signin/verify-otp', {
         email: 'viewer@tavrix.dev',

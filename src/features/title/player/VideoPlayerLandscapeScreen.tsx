@@ -61,8 +61,7 @@ export function VideoPlayerLandscapeScreen({
     const frame = requestAnimationFrame(() => setSetUp(true));
     return () => {
       cancelAnimationFrame(frame);
-      // The retained controller outlives the detached ref; read it at close-down on purpose.
-      const c = controller.current;
+      const c = controller.get();
       c?.pause();
       c?.dispose();
       void lockOrientation('portraitUp');
@@ -92,8 +91,8 @@ export function VideoPlayerLandscapeScreen({
               controls
               controlsOptions={PLAYER_CONTROLS}
               onVideoSize={(w, h) => setAspectRatio(aspectRatioOf(w, h))}
-              onInitialized={() => (ready.value = true)}
-              onControlsVisibilityChange={(visible) => (controlsVisible.value = visible)}
+              onInitialized={() => ready.set(true)}
+              onControlsVisibilityChange={(visible) => controlsVisible.set(visible)}
               onError={() => {
                 if (!ready.value) setFailed(true);
               }}

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
 import type { VideoController, VideoSurfaceProps } from '@/core/platform/video/types';
@@ -12,21 +12,24 @@ export interface SurfaceRecord {
 /** Every surface mounted, with its latest props and the controller calls it received. */
 export const surfaces: SurfaceRecord[] = [];
 
-export function VideoSurface(props: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
-  const record = useRef<SurfaceRecord | null>(null);
-  if (!record.current) {
-    record.current = { props, calls: [], alive: true };
-    surfaces.push(record.current);
-  }
-  record.current.props = props;
-  const r = record.current;
-  useEffect(
-    () => () => {
-      r.alive = false;
-    },
-    [r],
-  );
-  useImperativeHandle(props.ref, () => ({
+function mounted(props: VideoSurfaceProps): SurfaceRecord {
+  const r = { props, calls: [], alive: true };
+  surfaces.push(r);
+  return r;
+}
+
+const update = (r: SurfaceRecord, changes: Partial<SurfaceRecord>) => Object.assign(r, changes);
+
+export function VideoSurface({
+  ref,
+  ...props
+}: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
+  const [r] = useState(() => mounted(props));
+  useLayoutEffect(() => {
+    update(r, { props });
+  });
+  useEffect(() => () => void update(r, { alive: false }), [r]);
+  useImperativeHandle(ref, () => ({
     play: async () => void r.calls.push('play'),
     pause: () => void r.calls.push('pause'),
     setVolume: () => undefined,

@@ -17,7 +17,7 @@ import { VideoPlayerLandscapeScreen } from '../VideoPlayerLandscapeScreen';
 import { VideoPlayerPortraitScreen } from '../VideoPlayerPortraitScreen';
 import { surfaces as mockSurfaces } from './fakeVideoSurface';
 
-jest.mock('@/core/platform/video/VideoSurface', () => require('./fakeVideoSurface'));
+jest.mock('@/core/platform/video/VideoSurface', () => jest.requireActual('./fakeVideoSurface'));
 
 const mockLocks: string[] = [];
 jest.mock('@/core/platform/orientation/orientationLock', () => ({
