@@ -62,12 +62,13 @@ describe('VideoPlayerLandscapeScreen', () => {
       loop: false,
       fit: 'contain',
       autoplay: true,
-      controls: true,
-      controlsOptions: { hideFullscreenButton: true },
+      // Our own control bar is drawn over the surface instead of the player's.
+      controls: false,
     });
     expect(surface.props.cache).toBeUndefined();
     view.unmount();
     expect(surface.calls).toEqual(['pause', 'dispose']);
+    await act(async () => undefined);
     expect(mockLocks).toEqual(['landscape', 'portraitUp']);
   });
 
@@ -116,14 +117,22 @@ describe('VideoPlayerLandscapeScreen', () => {
       <VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={onClose} />,
     );
     await nextFrame();
-    const bar = () => screen.getByTestId('player-title-bar', { includeHiddenElements: true });
-    expect(screen.getByTestId('player-title')).toHaveTextContent('Orbit');
-    expect(bar().props.pointerEvents).toBe('box-none');
-    act(() => mockSurfaces[0]!.props.onControlsVisibilityChange?.(false));
-    expect(bar().props.pointerEvents).toBe('none');
-    act(() => mockSurfaces[0]!.props.onControlsVisibilityChange?.(true));
-    fireEvent.press(screen.getByTestId('player-close'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    jest.useFakeTimers();
+    try {
+      const bar = () => screen.getByTestId('player-title-bar', { includeHiddenElements: true });
+      expect(screen.getByTestId('player-title')).toHaveTextContent('Orbit');
+      expect(bar().props.pointerEvents).toBe('box-none');
+      // Three quiet seconds of playback hide the controls; paused, they come back.
+      act(() => mockSurfaces[0]!.props.onPlayingChange?.(true));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(bar().props.pointerEvents).toBe('none');
+      act(() => mockSurfaces[0]!.props.onPlayingChange?.(false));
+      expect(bar().props.pointerEvents).toBe('box-none');
+      fireEvent.press(screen.getByTestId('player-close'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
