@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -34,8 +34,7 @@ import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { StartOverButton } from './components/StartOverButton';
 import { UpNextCard } from './components/UpNextCard';
 import type { PlayableEntry } from './playableEntry';
-import { PlaybackStatus } from './playbackStatus';
-import { keyAction, SKIP_MS, skipTarget, clampSeek } from './playerControls';
+import { keyAction } from './playerControls';
 import { useRetainedController } from './useRetainedController';
 import { PinchZoom } from './PinchZoom';
 import {
@@ -44,7 +43,7 @@ import {
   LANDSCAPE_HEADERS,
   PLAYBACK_FAILED,
 } from './playerSettings';
-import { usePlayerChrome } from './usePlayerChrome';
+import { usePlayerControls } from './usePlayerControls';
 import { ProgressReporter } from './resume/progressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 import { watchProgressRepository } from './resume/WatchProgressRepository';
@@ -107,21 +106,27 @@ export function VideoPlayerLandscapeScreen({
   const controlsVisible = useLocalNotifier(true);
   const ready = useLocalNotifier(false);
   const isReady = useNotifier(ready);
-  const [status] = useState(() => new PlaybackStatus());
-  const ended = useNotifier(status.ended);
   const [setUp, setSetUp] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(1);
-  // A stream that never opens would otherwise leave the spinner turning for good.
-  const [failed, setFailed] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [upNextCancelled, setUpNextCancelled] = useState(false);
-  const [fullscreen, setFullscreen] = useState(false);
+  // Which end of the video "Cancel" was pressed at: a replay that ends again offers the next.
+  const [endCount, setEndCount] = useState(0);
+  const [cancelledAt, setCancelledAt] = useState(-1);
+  const [fullscreen, setFullscreen] = useState(isFullscreen);
   const [playing, setPlaying] = useState<Playing>(() =>
     playingAt(entries, startIndex, url, backupTitle, contentId, startPositionSec),
   );
   const [startOver, setStartOver] = useState(playing.startMs > 0);
   const [controller, attachController] = useRetainedController();
-  const dragging = useRef(false);
+  const controls = usePlayerControls({
+    controller,
+    visible: controlsVisible,
+    toggleFullscreen:
+      Platform.OS === 'web' && canFullscreen()
+        ? () => void (isFullscreen() ? exitFullscreen() : enterFullscreen())
+        : undefined,
+  });
+  const { status, actions, settings, menuOpen, setMenuOpen, failed, setFailed } = controls;
+  const ended = useNotifier(status.ended);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -131,14 +136,6 @@ export function VideoPlayerLandscapeScreen({
   const screenW = rotated ? height : width;
   const screenH = rotated ? width : height;
 
-  const menuRef = useRef(menuOpen);
-  menuRef.current = menuOpen;
-  const chrome = usePlayerChrome(
-    controlsVisible,
-    status.playing,
-    () => menuRef.current || dragging.current || status.ended.value,
-  );
-
   useEffect(() => {
     void (async () => {
       // Phones' browsers: the page goes full screen first, only then may it turn sideways.
@@ -147,7 +144,6 @@ export function VideoPlayerLandscapeScreen({
     })();
     enterImmersiveMode();
     const offFullscreen = onFullscreenChange(setFullscreen);
-    setFullscreen(isFullscreen());
     // The controller comes after the first frame of the dialog, once it is on screen.
     const frame = requestAnimationFrame(() => setSetUp(true));
     return () => {
@@ -183,7 +179,6 @@ export function VideoPlayerLandscapeScreen({
     status.reset();
     ready.value = false;
     setFailed(false);
-    setUpNextCancelled(false);
     const moved = playingAt(
       entries,
       playing.index + 1,
@@ -194,121 +189,37 @@ export function VideoPlayerLandscapeScreen({
     );
     setStartOver(moved.startMs > 0);
     setPlaying(moved);
-  }, [backupTitle, contentId, entries, next, playing.index, ready, reporter, status]);
-
-  const c = () => controller.current;
-  const actions = {
-    togglePlay: () => {
-      const ctl = c();
-      if (!ctl) return;
-      chrome.poke();
-      if (status.playing.value) {
-        ctl.pause();
-        return;
-      }
-      if (status.ended.value) {
-        ctl.seekTo(0);
-        status.ended.value = false;
-        setUpNextCancelled(false);
-      }
-      void ctl.play();
-    },
-    back: () => {
-      chrome.poke();
-      seek(
-        skipTarget(c()?.positionMs ?? status.positionMs.value, -SKIP_MS, status.durationMs.value),
-      );
-    },
-    forward: () => {
-      chrome.poke();
-      seek(
-        skipTarget(c()?.positionMs ?? status.positionMs.value, SKIP_MS, status.durationMs.value),
-      );
-    },
-    seek: (ms: number) => {
-      chrome.poke();
-      seek(ms);
-    },
-    toggleMute: () => {
-      chrome.poke();
-      const muted = !status.muted.value;
-      status.muted.value = muted;
-      c()?.setVolume(muted ? 0 : 1);
-    },
-    openSettings: () => {
-      chrome.poke();
-      setMenuOpen(true);
-    },
-    toggleFullscreen:
-      Platform.OS === 'web' && canFullscreen()
-        ? () => {
-            chrome.poke();
-            void (isFullscreen() ? exitFullscreen() : enterFullscreen());
-          }
-        : undefined,
-    onDragging: (d: boolean) => {
-      dragging.current = d;
-      if (!d) chrome.poke();
-    },
-  };
-
-  function seek(ms: number) {
-    const target = clampSeek(ms, status.durationMs.value);
-    c()?.seekTo(target);
-    status.positionMs.value = target;
-    if (status.ended.value && target < status.durationMs.value) status.ended.value = false;
-  }
-
-  const settings = {
-    selectQuality: (id: string | null) => c()?.selectVideoTrack(id),
-    selectSubtitles: (id: string | null) => c()?.selectTextTrack(id),
-    selectAudio: (id: string) => c()?.selectAudioTrack(id),
-    selectRate: (rate: number) => {
-      status.rate.value = rate;
-      c()?.setRate(rate);
-    },
-    retry: () => {
-      setFailed(false);
-      c()?.retry();
-    },
-    close: () => {
-      setMenuOpen(false);
-      chrome.poke();
-    },
-  };
+  }, [backupTitle, contentId, entries, next, playing.index, ready, reporter, setFailed, status]);
 
   // Keyboard in the browser: space/k, arrows, f, m and Escape.
-  const keys = useRef(actions);
-  keys.current = actions;
-  const closeRef = useRef({ onClose, menuOpen });
-  closeRef.current = { onClose, menuOpen };
+  const onKey = useEffectEvent((e: KeyboardEvent) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const target = e.target as HTMLElement | null;
+    if (target && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;
+    const action = keyAction(e.key);
+    if (!action) return;
+    e.preventDefault();
+    if (action === 'togglePlay') actions.togglePlay();
+    else if (action === 'back') actions.back();
+    else if (action === 'forward') actions.forward();
+    else if (action === 'mute') actions.toggleMute();
+    else if (action === 'fullscreen') actions.toggleFullscreen?.();
+    else if (menuOpen) setMenuOpen(false);
+    else onClose();
+  });
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey) return;
-      const target = e.target as HTMLElement | null;
-      if (target && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;
-      const action = keyAction(e.key);
-      if (!action) return;
-      e.preventDefault();
-      const a = keys.current;
-      if (action === 'togglePlay') a.togglePlay();
-      else if (action === 'back') a.back();
-      else if (action === 'forward') a.forward();
-      else if (action === 'mute') a.toggleMute();
-      else if (action === 'fullscreen') a.toggleFullscreen?.();
-      else if (closeRef.current.menuOpen) setMenuOpen(false);
-      else closeRef.current.onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    const listener = (e: KeyboardEvent) => onKey(e);
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
   }, []);
 
   // The largest box of the video's shape that fits the screen.
   const boxWidth = Math.min(screenW, screenH * aspectRatio);
   const boxHeight = boxWidth / aspectRatio;
 
-  const showUpNext = ended && isEpisode && !!next && !upNextCancelled;
+  const showUpNext = ended && isEpisode && !!next && cancelledAt !== endCount;
+  const events = controls.surfaceEvents;
 
   return (
     <View
@@ -331,7 +242,7 @@ export function VideoPlayerLandscapeScreen({
       {setUp ? (
         <PinchZoom>
           <Pressable
-            onPress={chrome.toggle}
+            onPress={controls.chrome.toggle}
             style={styles.tapLayer}
             accessible={false}
             testID="landscape-tap-layer"
@@ -357,31 +268,25 @@ export function VideoPlayerLandscapeScreen({
                 controls={false}
                 onVideoSize={(w, h) => setAspectRatio(aspectRatioOf(w, h))}
                 onInitialized={(durationMs) => {
-                  status.durationMs.value = durationMs;
+                  events.onInitialized(durationMs);
                   ready.value = true;
                 }}
                 onProgress={(ms) => {
-                  if (!dragging.current) status.positionMs.value = ms;
-                  const d = c()?.durationMs ?? 0;
-                  if (d > 0) status.durationMs.value = d;
+                  events.onProgress(ms);
                   reporter?.onProgress(ms, status.durationMs.value);
                 }}
-                onBuffered={(ms) => (status.bufferedMs.value = ms)}
+                onBuffered={events.onBuffered}
                 onPlayingChange={(now) => {
                   const was = status.playing.value;
-                  status.playing.value = now;
+                  events.onPlayingChange(now);
                   if (was && !now) reporter?.onPause();
                 }}
                 onEnded={() => {
-                  status.positionMs.value = status.durationMs.value;
-                  status.ended.value = true;
-                  controlsVisible.value = true;
+                  setEndCount((n) => n + 1);
+                  events.onEnded();
                 }}
-                onTracksChange={(tracks) => (status.tracks.value = tracks)}
-                onError={() => {
-                  setFailed(true);
-                  controlsVisible.value = true;
-                }}
+                onTracksChange={events.onTracksChange}
+                onError={events.onError}
                 testID="landscape-video"
               />
             </View>
@@ -411,7 +316,7 @@ export function VideoPlayerLandscapeScreen({
       ) : null}
       {isReady ? (
         <FadingOverlay visible={controlsVisible} style={styles.fill} testID="player-controls">
-          <PlayerCenterControls status={status} actions={actions} />
+          {showUpNext ? null : <PlayerCenterControls status={status} actions={actions} />}
           <PlayerControlBar
             status={status}
             actions={actions}
@@ -426,7 +331,7 @@ export function VideoPlayerLandscapeScreen({
         <StartOverButton
           onStartOver={() => {
             setStartOver(false);
-            seek(0);
+            controls.seek(0);
           }}
           onExpire={() => setStartOver(false)}
         />
@@ -437,7 +342,7 @@ export function VideoPlayerLandscapeScreen({
           title={next.title ?? backupTitle}
           locked={nextLocked}
           onPlay={playNext}
-          onCancel={() => setUpNextCancelled(true)}
+          onCancel={() => setCancelledAt(endCount)}
           onSubscribe={() => appRouter.push(SUBSCRIPTION_ROUTE)}
         />
       ) : null}

@@ -124,6 +124,11 @@ describe('landscape control bar', () => {
     await open();
     act(() => surface().props.onProgress?.(65_000 / 5));
     expect(screen.getByTestId('player-time')).toHaveTextContent('0:13 / 0:30');
+    act(() => surface().props.onBuffered?.(21_000));
+    // Played part and handle in gold; what is buffered beyond it shown lighter.
+    expect(screen.getByTestId('player-seek-played')).toHaveStyle({ backgroundColor: '#E6A845' });
+    expect(screen.getByTestId('player-seek-handle')).toHaveStyle({ backgroundColor: '#E6A845' });
+    expect(screen.getByTestId('player-seek-buffered')).toHaveStyle({ width: '70%' });
   });
 
   it('lists the stream own tracks and hands each choice to the player', async () => {

@@ -231,6 +231,25 @@ describe('VideoPlayerPortraitScreen', () => {
     expect(screen.getByTestId('portrait-page-1-failed')).toHaveTextContent(PLAYBACK_FAILED);
   });
 
+  it('once playing, draws our control bar with a white progress line that drives the player', async () => {
+    await openPager(2);
+    expect(screen.queryByTestId('player-control-bar')).toBeNull();
+    act(() => {
+      mockSurfaces[0]!.durationMs = 8000;
+      mockSurfaces[0]!.props.onInitialized?.(8000);
+      mockSurfaces[0]!.props.onPlaybackStarted?.();
+      mockSurfaces[0]!.props.onProgress?.(4000);
+    });
+    expect(screen.getByTestId('player-seek-played')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      width: '50%',
+    });
+    expect(screen.getByTestId('player-seek-handle')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    mockSurfaces[0]!.positionMs = 4000;
+    fireEvent.press(screen.getByTestId('player-forward-10'));
+    expect(mockSurfaces[0]!.calls).toContain('seekTo:8000');
+  });
+
   it('falls back to the nearest page for a start index past the list', async () => {
     await openPager(9);
     expect(screen.getByTestId('portrait-page-3')).toBeTruthy();

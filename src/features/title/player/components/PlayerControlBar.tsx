@@ -106,6 +106,7 @@ export function PlayerControlBar({
   fullscreen = false,
   rotated = false,
   bottomInset = 0,
+  compact = false,
 }: {
   status: PlaybackStatus;
   actions: PlayerControlActions;
@@ -113,8 +114,42 @@ export function PlayerControlBar({
   fullscreen?: boolean;
   rotated?: boolean;
   bottomInset?: number;
+  /** One row (time, bar, buttons), for the portrait pages whose text sits just above it. */
+  compact?: boolean;
 }) {
   const muted = useNotifier(status.muted);
+  if (compact) {
+    return (
+      <View
+        style={[styles.compact, { paddingBottom: 4 + bottomInset }]}
+        testID="player-control-bar"
+      >
+        <TimeText status={status} />
+        <View style={styles.compactSeek}>
+          <SeekBar
+            status={status}
+            accent={accent}
+            onSeek={actions.seek}
+            onDragging={actions.onDragging}
+          />
+        </View>
+        <IconButton
+          icon={muted ? 'volume-mute' : 'volume-high'}
+          size={22}
+          label={muted ? 'Unmute' : 'Mute'}
+          onPress={actions.toggleMute}
+          testID="player-mute"
+        />
+        <IconButton
+          icon="settings-outline"
+          size={22}
+          label="Settings"
+          onPress={actions.openSettings}
+          testID="player-settings"
+        />
+      </View>
+    );
+  }
   return (
     <LinearGradient
       colors={['transparent', 'rgba(0,0,0,0.7)']}
@@ -183,5 +218,16 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
+  compact: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  compactSeek: { flex: 1 },
   time: { color: AppColors.white, fontSize: 13, fontVariant: ['tabular-nums'] },
 });
