@@ -207,11 +207,20 @@ export function VideoPlayerLandscapeScreen({
     else if (menuOpen) setMenuOpen(false);
     else onClose();
   });
+  // A mouse moving over the page brings the controls back, as a tap does.
+  const onPointer = useEffectEvent(() => controls.chrome.poke());
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const listener = (e: KeyboardEvent) => onKey(e);
+    const moved = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') onPointer();
+    };
     document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    document.addEventListener('pointermove', moved);
+    return () => {
+      document.removeEventListener('keydown', listener);
+      document.removeEventListener('pointermove', moved);
+    };
   }, []);
 
   // The largest box of the video's shape that fits the screen.
