@@ -15,6 +15,7 @@ import Video, {
 } from 'react-native-video';
 
 import { NO_TRACKS, type VideoController, type VideoSurfaceProps, type VideoTracks } from './types';
+import { AppColors } from '@/core/ui/AppColors';
 
 const MIB = 1024 * 1024;
 
@@ -288,5 +289,5 @@ export function VideoSurface({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  box: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
 });

@@ -27,6 +27,7 @@ import {
   type VideoSurfaceProps,
   type VideoTracks,
 } from './types';
+import { AppColors } from '@/core/ui/AppColors';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;
@@ -502,7 +503,7 @@ export function VideoSurface({
           width: '100%',
           height: '100%',
           objectFit: fit,
-          backgroundColor: 'black',
+          backgroundColor: AppColors.black,
         },
       })}
       {placeholder && !frameShown ? (
@@ -515,5 +516,5 @@ export function VideoSurface({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  box: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
 });

@@ -24,9 +24,9 @@ import { enterImmersiveMode } from '@/core/platform/immersive/immersiveMode';
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
 import { appRouter } from '@/core/routing/appRouter';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
 import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
@@ -47,6 +47,7 @@ import { usePlayerControls } from './usePlayerControls';
 import { ProgressReporter } from './resume/progressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 import { watchProgressRepository } from './resume/WatchProgressRepository';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface VideoPlayerLandscapeScreenProps {
   url: string;
@@ -357,7 +358,7 @@ export function VideoPlayerLandscapeScreen({
       ) : null}
       <FadingOverlay visible={controlsVisible} style={styles.bar} testID="player-title-bar">
         <LinearGradient
-          colors={['rgba(0,0,0,0.7)', 'transparent']}
+          colors={[withAlpha(AppColors.black, 0.7), 'transparent']}
           style={[
             styles.barInner,
             {
@@ -392,13 +393,13 @@ const styles = StyleSheet.create({
   tapLayer: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  barInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  failedBox: { alignItems: 'center', gap: 16 },
+  barInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
+  failedBox: { alignItems: 'center', gap: Spacing.lg },
   failed: {
     color: AppColors.textSecondary,
-    fontSize: 14,
+    fontSize: TypeScale.body,
     textAlign: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xl,
   },
   retry: {
     minHeight: 44,
@@ -412,7 +413,7 @@ const styles = StyleSheet.create({
     marginLeft: 20,
     flex: 1,
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: TypeScale.title,
     fontWeight: 'bold',
     letterSpacing: 0.5,
   },

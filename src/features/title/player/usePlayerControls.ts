@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import type { VideoController, VideoTracks } from '@/core/platform/video/types';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import type { PlayerControlActions } from './components/PlayerControlBar';
 import type { SettingsChoices } from './components/PlayerSettingsMenu';

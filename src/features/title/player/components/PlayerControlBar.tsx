@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import type { PlaybackStatus } from '../playbackStatus';
@@ -152,7 +152,7 @@ export function PlayerControlBar({
   }
   return (
     <LinearGradient
-      colors={['transparent', 'rgba(0,0,0,0.7)']}
+      colors={['transparent', withAlpha(AppColors.black, 0.7)]}
       style={[styles.bar, { paddingBottom: 8 + bottomInset }]}
       testID="player-control-bar"
     >
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: withAlpha(AppColors.black, 0.45),
   },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   bar: {

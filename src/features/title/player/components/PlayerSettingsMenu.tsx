@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoTracks } from '@/core/platform/video/types';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import type { PlaybackStatus } from '../playbackStatus';
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     maxHeight: '86%',
     marginRight: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(20,20,20,0.96)',
+    backgroundColor: withAlpha(AppColors.surfaceLow, 0.96),
     paddingVertical: 8,
   },
   header: {

@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import type { PlaybackStatus } from '../playbackStatus';
@@ -134,11 +135,11 @@ const styles = StyleSheet.create({
   track: {
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: withAlpha(AppColors.white, 0.25),
     overflow: 'hidden',
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  buffered: { backgroundColor: 'rgba(255,255,255,0.45)' },
+  buffered: { backgroundColor: withAlpha(AppColors.white, 0.45) },
   handle: {
     position: 'absolute',
     width: HANDLE,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 /** How long "Start over" is offered after a video resumed part-way. */
 export const START_OVER_MS = 5000;
@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: 14,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withAlpha(AppColors.black, 0.6),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.4)',
+    borderColor: withAlpha(AppColors.white, 0.4),
   },
   text: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 /** Seconds the card counts down before the next episode starts. */
 export const UP_NEXT_SECONDS = 5;
@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
     width: 280,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: 'rgba(20,20,20,0.94)',
+    backgroundColor: withAlpha(AppColors.surfaceLow, 0.94),
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.5)',
+    borderColor: withAlpha(AppColors.gold, 0.5),
   },
   kicker: { color: AppColors.textSecondary, fontSize: 13 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
