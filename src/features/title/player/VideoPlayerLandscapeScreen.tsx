@@ -403,12 +403,12 @@ const styles = StyleSheet.create({
   },
   retry: {
     minHeight: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xl,
     borderRadius: 22,
     justifyContent: 'center',
     backgroundColor: AppColors.gold,
   },
-  retryText: { color: AppColors.black, fontWeight: 'bold', fontSize: 15 },
+  retryText: { color: AppColors.black, fontWeight: 'bold', fontSize: TypeScale.callout },
   title: {
     marginLeft: 20,
     flex: 1,

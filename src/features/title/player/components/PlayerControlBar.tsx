@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import type { PlaybackStatus } from '../playbackStatus';
@@ -213,8 +214,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 24,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.xl,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
@@ -225,9 +226,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
   },
   compactSeek: { flex: 1 },
-  time: { color: AppColors.white, fontSize: 13, fontVariant: ['tabular-nums'] },
+  time: { color: AppColors.white, fontSize: TypeScale.footnote, fontVariant: ['tabular-nums'] },
 });

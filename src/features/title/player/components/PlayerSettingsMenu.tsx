@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoTracks } from '@/core/platform/video/types';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import type { PlaybackStatus } from '../playbackStatus';
@@ -234,29 +235,34 @@ const styles = StyleSheet.create({
   panel: {
     width: 300,
     maxHeight: '86%',
-    marginRight: 24,
-    borderRadius: 12,
+    marginRight: Spacing.xl,
+    borderRadius: Radii.lg,
     backgroundColor: withAlpha(AppColors.surfaceLow, 0.96),
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
   },
-  heading: { flex: 1, color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+  heading: { flex: 1, color: AppColors.white, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   list: { flexGrow: 0 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
-  itemText: { color: AppColors.white, fontSize: 15 },
-  itemValue: { flex: 1, textAlign: 'right', color: AppColors.textSecondary, fontSize: 13 },
+  itemText: { color: AppColors.white, fontSize: TypeScale.callout },
+  itemValue: {
+    flex: 1,
+    textAlign: 'right',
+    color: AppColors.textSecondary,
+    fontSize: TypeScale.footnote,
+  },
   check: { width: 20 },
   selected: { color: AppColors.gold, fontWeight: '600' },
   retry: { color: AppColors.gold },

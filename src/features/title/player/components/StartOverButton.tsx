@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Radii, TypeScale } from '@/core/ui/tokens';
 
 /** How long "Start over" is offered after a video resumed part-way. */
 export const START_OVER_MS = 5000;
@@ -41,10 +42,10 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 40,
     paddingHorizontal: 14,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     backgroundColor: withAlpha(AppColors.black, 0.6),
     borderWidth: 1,
     borderColor: withAlpha(AppColors.white, 0.4),
   },
-  text: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  text: { color: AppColors.white, fontSize: TypeScale.body, fontWeight: '600' },
 });

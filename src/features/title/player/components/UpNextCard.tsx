@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Seconds the card counts down before the next episode starts. */
 export const UP_NEXT_SECONDS = 5;
@@ -90,26 +91,26 @@ const styles = StyleSheet.create({
     right: 24,
     bottom: 96,
     width: 280,
-    padding: 16,
-    borderRadius: 12,
+    padding: Spacing.lg,
+    borderRadius: Radii.lg,
     backgroundColor: withAlpha(AppColors.surfaceLow, 0.94),
     borderWidth: 1,
     borderColor: withAlpha(AppColors.gold, 0.5),
   },
-  kicker: { color: AppColors.textSecondary, fontSize: 13 },
+  kicker: { color: AppColors.textSecondary, fontSize: TypeScale.footnote },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  title: { flex: 1, color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+  title: { flex: 1, color: AppColors.white, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: {
     minHeight: 40,
     paddingHorizontal: 14,
-    borderRadius: 8,
+    borderRadius: Radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
   primary: { backgroundColor: AppColors.gold },
-  primaryText: { color: AppColors.black, fontWeight: 'bold', fontSize: 14 },
-  cancelText: { color: AppColors.white, fontSize: 14 },
+  primaryText: { color: AppColors.black, fontWeight: 'bold', fontSize: TypeScale.body },
+  cancelText: { color: AppColors.white, fontSize: TypeScale.body },
 });
