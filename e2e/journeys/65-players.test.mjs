@@ -103,6 +103,17 @@ describe('landscape player', () => {
         await shot(page, 'player-settings');
         await byId(page, 'player-settings-close').click();
         await shot(page, 'player-subtitles');
+
+        // Keys: m mutes, k pauses, Escape leaves the player.
+        await page.keyboard.press('m');
+        assert.equal(await video(page, 'return v.muted'), true);
+        await page.keyboard.press('k');
+        await page.waitForFunction(
+          () => document.querySelector('video[data-testid="landscape-video-video"]')?.paused,
+        );
+        await page.keyboard.press('Escape');
+        await byId(page, 'landscape-player').waitFor({ state: 'detached' });
+        await byId(page, 'card-details-screen').waitFor();
       },
       { viewport: { width: 844, height: 390 } },
     ));

@@ -199,6 +199,8 @@ export function VideoPlayerLandscapeScreen({
     if (target && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;
     const action = keyAction(e.key);
     if (!action) return;
+    // Space on a focused button presses that button; the browser does it.
+    if (e.key === ' ' && target?.closest?.('[role="button"],button')) return;
     e.preventDefault();
     if (action === 'togglePlay') actions.togglePlay();
     else if (action === 'back') actions.back();
