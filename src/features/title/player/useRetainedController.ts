@@ -10,6 +10,11 @@ class RetainedController {
     return this.last;
   }
 
+  /** The same controller, for code that takes a ref. */
+  get current(): VideoController | null {
+    return this.last;
+  }
+
   attach = (controller: VideoController | null): void => {
     if (controller) this.last = controller;
   };

@@ -1,19 +1,36 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
-import type { VideoController, VideoSurfaceProps } from '@/core/platform/video/types';
+import {
+  NO_TRACKS,
+  type VideoController,
+  type VideoSurfaceProps,
+  type VideoTracks,
+} from '@/core/platform/video/types';
 
 export interface SurfaceRecord {
   props: VideoSurfaceProps;
+  /** Controller calls, with their argument when they take one (`seekTo:5000`). */
   calls: string[];
   alive: boolean;
+  /** What the controller reports; tests set these to play a stream's part. */
+  positionMs: number;
+  durationMs: number;
+  tracks: VideoTracks;
 }
 
 /** Every surface mounted, with its latest props and the controller calls it received. */
 export const surfaces: SurfaceRecord[] = [];
 
 function mounted(props: VideoSurfaceProps): SurfaceRecord {
-  const r = { props, calls: [], alive: true };
+  const r: SurfaceRecord = {
+    props,
+    calls: [],
+    alive: true,
+    positionMs: props.startPositionMs ?? 0,
+    durationMs: 0,
+    tracks: NO_TRACKS,
+  };
   surfaces.push(r);
   return r;
 }
@@ -29,14 +46,29 @@ export function VideoSurface({
     update(r, { props });
   });
   useEffect(() => () => void update(r, { alive: false }), [r]);
-  useImperativeHandle(ref, () => ({
+  useImperativeHandle(ref, (): VideoController => ({
     play: async () => void r.calls.push('play'),
     pause: () => void r.calls.push('pause'),
-    setVolume: () => undefined,
-    seekTo: () => undefined,
-    positionMs: 0,
-    durationMs: 0,
+    setVolume: (v) => void r.calls.push(`setVolume:${v}`),
+    seekTo: (ms) => {
+      r.calls.push(`seekTo:${ms}`);
+      update(r, { positionMs: ms });
+    },
+    get positionMs() {
+      return r.positionMs;
+    },
+    get durationMs() {
+      return r.durationMs;
+    },
     isPlaying: true,
+    get tracks() {
+      return r.tracks;
+    },
+    selectVideoTrack: (id) => void r.calls.push(`selectVideoTrack:${id}`),
+    selectAudioTrack: (id) => void r.calls.push(`selectAudioTrack:${id}`),
+    selectTextTrack: (id) => void r.calls.push(`selectTextTrack:${id}`),
+    setRate: (rate) => void r.calls.push(`setRate:${rate}`),
+    retry: () => void r.calls.push('retry'),
     clearCache: async () => void r.calls.push('clearCache'),
     dispose: () => void r.calls.push('dispose'),
   }));
