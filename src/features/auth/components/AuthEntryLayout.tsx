@@ -14,6 +14,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { googleSignInAvailable } from '@/core/platform/google';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { SocialButtons } from './SocialButtons';
@@ -100,6 +101,7 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
           busy={props.busy}
           onTap={props.onSocialTap}
           testPrefix={props.socialTestPrefix}
+          showGoogle={googleSignInAvailable()}
         />
 
         <View style={styles.footer}>
