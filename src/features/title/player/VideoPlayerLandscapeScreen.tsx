@@ -19,6 +19,7 @@ import { useNotifier } from '@/core/ui/ValueNotifier';
 import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
+import { useLeavePlayerOnBack } from './useLeavePlayerOnBack';
 import { useRetainedController } from './useRetainedController';
 import { PinchZoom } from './PinchZoom';
 import {
@@ -52,6 +53,7 @@ export function VideoPlayerLandscapeScreen({
   const [controller, attachController] = useRetainedController();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  useLeavePlayerOnBack(onClose);
 
   useEffect(() => {
     void lockOrientation('landscape');
