@@ -19,6 +19,7 @@ import { VideoPlayerLandscapeScreen } from '@/features/title/player/VideoPlayerL
 import { MainWrapper } from '../MainWrapper';
 
 jest.mock('@/core/platform/video/VideoSurface', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@/features/title/player/__tests__/fakeVideoSurface'),
 );
 jest.mock('@/core/platform/orientation/orientationLock', () => ({
