@@ -7,6 +7,7 @@ import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
 import { UiUtils } from '@/core/ui/UiUtils';
 
@@ -122,7 +123,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame style={styles.screen} avoidKeyboard>
       <View style={styles.bar}>
         <Pressable
           testID="otp-back"
@@ -203,7 +204,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
           )}
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -16,6 +15,7 @@ import {
 
 import { googleSignInAvailable } from '@/core/platform/google';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 
 import { SocialButtons } from './SocialButtons';
 import type { SocialLabel } from './useSocialSignIn';
@@ -50,10 +50,7 @@ export interface AuthEntryLayoutProps {
 /** The shared look of the sign-in and sign-up screens. */
 export function AuthEntryLayout(props: AuthEntryLayoutProps) {
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <ScreenFrame style={styles.screen} avoidKeyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavrix" />
         <Text style={styles.subtitle}>{props.subtitle}</Text>
@@ -116,7 +113,7 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
         </View>
         {props.extra}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </ScreenFrame>
   );
 }
 
