@@ -1,15 +1,14 @@
 /**
  * Android video surface on the native player. Buffer settings go one to one into
- * `bufferConfig`; the media cache uses the player's disk cache (`cacheSizeMB`), whose per-file
- * and pre-cache limits the native player sizes itself.
+ * `bufferConfig`; of the media cache the player takes only its total size (see
+ * `nativeBufferConfig` for the limits it cannot take).
  */
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Video, { type VideoRef } from 'react-native-video';
 
+import { nativeBufferConfig } from './nativeBufferConfig';
 import type { VideoController, VideoSurfaceProps } from './types';
-
-const MIB = 1024 * 1024;
 
 export function VideoSurface({
   ref,
@@ -70,7 +69,8 @@ export function VideoSurface({
         return !live.current.paused && !live.current.disposed;
       },
       async clearCache() {
-        // The native player owns its disk cache and exposes no purge; its size cap bounds it.
+        // Nothing to call: the native player's disk cache is shared by the process and has no
+        // purge; its size cap and least-recently-used eviction bound it (nativeBufferConfig).
       },
       dispose() {
         live.current.disposed = true;
@@ -91,13 +91,7 @@ export function VideoSurface({
             uri: source,
             type: 'mpd',
             headers,
-            bufferConfig: buffer && {
-              minBufferMs: buffer.minBufferMs,
-              maxBufferMs: buffer.maxBufferMs,
-              bufferForPlaybackMs: buffer.bufferForPlaybackMs,
-              bufferForPlaybackAfterRebufferMs: buffer.bufferForPlaybackAfterRebufferMs,
-              cacheSizeMB: cache ? Math.max(1, Math.round(cache.maxCacheBytes / MIB)) : 0,
-            },
+            bufferConfig: nativeBufferConfig(buffer, cache),
           }}
           paused={paused}
           volume={volume}
