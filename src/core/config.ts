@@ -28,16 +28,6 @@ export function firebaseEnabled(): boolean {
   return Constants.expoConfig?.extra?.firebaseEnabled === true;
 }
 
-/**
- * Whether the app's own Google account chooser (development identity tokens from the dev
- * backend) may be offered: development builds, and builds that ask for it explicitly (the web
- * build the journeys drive). Call sites test the same expression inline so that a release
- * bundle drops the chooser's code altogether; this function is the readable form for tests.
- */
-export function devGoogleSignInAllowed(): boolean {
-  return __DEV__ || process.env.EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN === 'true';
-}
-
 export class ConfigurationError extends Error {
   constructor(message: string) {
     super(message);
