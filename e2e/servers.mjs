@@ -55,7 +55,12 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
   // Another server left on this port would answer for the new one and hide its state.
   const stale = await fetch(`http://127.0.0.1:${port}/healthz`).then(
     () => true,
-    () => false,
+    (error) => {
+      // Browsers and fetch refuse some ports outright (4190 among them): nothing could reach it.
+      if (/bad port/i.test(String(error?.cause?.message)))
+        throw new Error(`port ${port} is one that browsers refuse to connect to; pick another`);
+      return false;
+    },
   );
   if (stale)
     throw new Error(`port ${port} is already in use; stop the server there or pick another port`);
@@ -82,7 +87,13 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
     ),
   );
   exited.catch(() => undefined);
-  await Promise.race([waitFor(`http://127.0.0.1:${port}/healthz`), exited]);
+  try {
+    await Promise.race([waitFor(`http://127.0.0.1:${port}/healthz`), exited]);
+  } catch (error) {
+    // Not left running behind a failed start, holding the port for the next try.
+    child.kill('SIGTERM');
+    throw error;
+  }
   return {
     url: `http://127.0.0.1:${port}/`,
     output,
