@@ -2,6 +2,7 @@ import { Stack, usePathname } from 'expo-router';
 
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { recordLaunchLocation } from '@/core/routing/launchLocation';
+import { AppColors } from '@/core/ui/AppColors';
 import { GlobalWrapper } from '@/core/ui/overlays/GlobalWrapper';
 import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
 import { AppErrorScreen } from '@/features/shell/AppErrorScreen';
@@ -19,7 +20,10 @@ export default function RootLayout() {
         <BlocRegistryProvider registry={registry}>
           <GlobalWrapper>
             <Stack
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: AppColors.black },
+              }}
             />
             <SnackBarHost />
           </GlobalWrapper>

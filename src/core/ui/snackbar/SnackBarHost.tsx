@@ -3,6 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeInsets } from '../components/ScreenFrame';
 import { rootScaffoldMessengerKey, type SnackBarRequest } from './snackBarMessenger';
+import { AppColors } from '@/core/ui/AppColors';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 const FADE_MS = 150;
 
@@ -57,7 +59,11 @@ export function SnackBarHost() {
         accessibilityRole="alert"
         style={[
           styles.bar,
-          { marginBottom: 24 + bottomInset, backgroundColor: current.backgroundColor, opacity },
+          {
+            marginBottom: Spacing.xl + bottomInset,
+            backgroundColor: current.backgroundColor,
+            opacity,
+          },
         ]}
       >
         <Text testID="snack-bar-message" style={styles.text}>
@@ -71,11 +77,11 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   bar: {
-    marginHorizontal: 16,
+    marginHorizontal: Spacing.lg,
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: AppColors.white, fontSize: TypeScale.body },
 });

@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { LogoutDialog } from '@/features/profile/components/LogoutDialog';
+import { surfaces as mockSurfaces } from '@/features/title/player/__tests__/fakeVideoSurface';
 import { VideoPlayerLandscapeScreen } from '@/features/title/player/VideoPlayerLandscapeScreen';
 
 import { MainWrapper } from '../MainWrapper';
@@ -134,9 +135,18 @@ describe('back on the main tabs', () => {
   });
 });
 
-it('back in the landscape player closes it through its own close path', () => {
+it('back in the landscape player closes its settings menu first, then the player', async () => {
   const onClose = jest.fn();
   mount(<VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={onClose} />);
+  await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+  act(() => mockSurfaces[mockSurfaces.length - 1]!.props.onInitialized?.(30_000));
+  fireEvent.press(screen.getByTestId('player-settings'));
+  expect(screen.getByTestId('player-settings-menu')).toBeTruthy();
+
+  expect(pressBack()).toBe('handled');
+  expect(screen.queryByTestId('player-settings-menu')).toBeNull();
+  expect(onClose).not.toHaveBeenCalled();
+
   expect(pressBack()).toBe('handled');
   expect(onClose).toHaveBeenCalledTimes(1);
 });

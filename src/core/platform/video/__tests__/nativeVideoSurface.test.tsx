@@ -14,8 +14,14 @@ const mockVideoProps: Record<string, unknown>[] = [];
 jest.mock('react-native-video', () => {
   const { forwardRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
+  // The enums are plain objects; only the native component is replaced.
+  const { SelectedTrackType, SelectedVideoTrackType } = jest.requireActual(
+    'react-native-video/src/types/video',
+  );
   return {
     __esModule: true,
+    SelectedTrackType,
+    SelectedVideoTrackType,
     default: forwardRef((props: Record<string, unknown>, _ref: unknown) => {
       mockVideoProps.push(props);
       return <View />;
