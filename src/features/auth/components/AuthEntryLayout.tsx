@@ -5,7 +5,6 @@ import {
   Image,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -15,6 +14,7 @@ import {
 
 import { googleSignInAvailable } from '@/core/platform/google';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { FormScrollView, PrimaryAction } from '@/core/ui/components/FormScrollView';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 
 import { SocialButtons } from './SocialButtons';
@@ -52,7 +52,7 @@ export interface AuthEntryLayoutProps {
 export function AuthEntryLayout(props: AuthEntryLayoutProps) {
   return (
     <ScreenFrame style={styles.screen} avoidKeyboard>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavrix" />
         <Text style={styles.subtitle}>{props.subtitle}</Text>
 
@@ -79,20 +79,22 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
           </Text>
         ) : null}
 
-        <Pressable
-          testID={props.buttonTestID}
-          accessibilityRole="button"
-          accessibilityLabel={props.buttonLabel}
-          accessibilityState={{ busy: props.submitting }}
-          onPress={props.submitting ? undefined : props.onSubmit}
-          style={[styles.button, props.submitting && styles.buttonBusy]}
-        >
-          {props.submitting ? (
-            <ActivityIndicator testID={`${props.buttonTestID}-busy`} color={AppColors.gold} />
-          ) : (
-            <Text style={styles.buttonLabel}>{props.buttonLabel}</Text>
-          )}
-        </Pressable>
+        <PrimaryAction>
+          <Pressable
+            testID={props.buttonTestID}
+            accessibilityRole="button"
+            accessibilityLabel={props.buttonLabel}
+            accessibilityState={{ busy: props.submitting }}
+            onPress={props.submitting ? undefined : props.onSubmit}
+            style={[styles.button, props.submitting && styles.buttonBusy]}
+          >
+            {props.submitting ? (
+              <ActivityIndicator testID={`${props.buttonTestID}-busy`} color={AppColors.gold} />
+            ) : (
+              <Text style={styles.buttonLabel}>{props.buttonLabel}</Text>
+            )}
+          </Pressable>
+        </PrimaryAction>
 
         <Text style={styles.or}>Or continue with</Text>
         <SocialButtons
@@ -113,7 +115,7 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
           </Pressable>
         </View>
         {props.extra}
-      </ScrollView>
+      </FormScrollView>
     </ScreenFrame>
   );
 }

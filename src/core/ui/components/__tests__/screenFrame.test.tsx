@@ -3,9 +3,16 @@
  * bars, and on the pages with text entry the keyboard never covers the primary button (the page
  * shrinks above it). Run on the Android code path.
  */
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/core/bloc/registry';
@@ -129,5 +136,32 @@ describe.each([
       expect(frameStyle.paddingTop).toBe(INSETS.top);
       expect(frameStyle.paddingBottom).toBe(INSETS.bottom);
     }
+  });
+});
+
+describe('a form taller than the room the keyboard leaves', () => {
+  const layout = (height: number, y = 0) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  });
+
+  it.each([
+    // [what, keyboard up, room left, scrolled already, expected scroll]
+    ['scrolls just far enough to show the button', true, 336, 0, 380 + 55 + 16 - 336],
+    ['leaves a form that fits alone', true, 600, 0, null],
+    ['does not scroll back when the viewer is further down', true, 336, 200, null],
+    ['does nothing while the keyboard is down', false, 336, 0, null],
+  ] as const)('%s', (_what, keyboardUp, room, scrolled, expected) => {
+    jest.spyOn(Keyboard, 'isVisible').mockReturnValue(keyboardUp);
+    renderWithAuth(withInsets(<LoginScreen />));
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.fn();
+    (scroll.instance as { scrollTo: typeof scrollTo }).scrollTo = scrollTo;
+
+    fireEvent(scroll, 'scroll', { nativeEvent: { contentOffset: { x: 0, y: scrolled } } });
+    fireEvent(screen.getByTestId('primary-action'), 'layout', layout(55, 380));
+    fireEvent(scroll, 'layout', layout(room));
+
+    if (expected === null) expect(scrollTo).not.toHaveBeenCalled();
+    else expect(scrollTo).toHaveBeenLastCalledWith({ y: expected, animated: true });
   });
 });
