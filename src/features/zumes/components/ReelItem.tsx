@@ -16,7 +16,7 @@ import type { ReelItems } from '../models';
 import { reelBench } from '../reelBench';
 import { FEED_BUFFER, FEED_CACHE } from '../reelPlayerSettings';
 import { seekTargetMs } from '../reelFormat';
-import { shareClip } from '../shareClip';
+import { shareLink } from '@/core/ui/shareLink';
 import { useLocalNotifier, useViewTimers } from '@/core/ui/useLocalNotifier';
 import { useTapGestures } from '../useTapGestures';
 import { DecodedPoster } from './DecodedPoster';
@@ -228,7 +228,7 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
     const url = item.shareUrl;
     if (!url) return;
     impact('medium');
-    void shareClip(url, SHARE_SUBJECT);
+    void shareLink(url, SHARE_SUBJECT);
   };
 
   const resume = () => {
