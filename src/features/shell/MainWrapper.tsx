@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHardwareBack } from '@/core/platform/back/useHardwareBack';
 import { AppColors } from '@/core/ui/AppColors';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { useScreenFocused } from '@/features/zumes/useScreenFocused';
+import { useScreenFocused } from '@/core/ui/useScreenFocused';
 
 import { MyListScreen, ProfileScreen, SearchScreen, ZumesScreen } from './tabScreens';
 import { useHiddenTabsReady } from './useHiddenTabsReady';
