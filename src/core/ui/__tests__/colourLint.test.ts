@@ -24,10 +24,11 @@ describe('colour literals', () => {
     ['a short hex colour', "{ color: '#fff' }", 1],
     ['an rgba colour', "{ borderColor: 'rgba(0,0,0,0.5)' }", 1],
     ['a named colour', "{ color: 'white' }", 1],
+    ['a named colour in a list of colours', "{}} colors={['transparent', AppColors.black]", 1],
     ['a colour of AppColors', '{ color: AppColors.white }', 0],
     ['a text that merely starts with #', "{ nativeID: '#section-2' }", 0],
   ])(
-    '%s in a component: %i problem(s)',
+    '%s in a component',
     async (_name, style, count) => {
       const code = `import { AppColors } from '@/core/ui/AppColors';\n${component(style)}`;
       expect(await colourProblems(code, 'src/features/home/components/Box.tsx')).toBe(count);

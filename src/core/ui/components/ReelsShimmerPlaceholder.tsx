@@ -51,7 +51,7 @@ function GoldenShimmer({
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['transparent', HIGHLIGHT, 'transparent']}
+          colors={[AppColors.transparent, HIGHLIGHT, AppColors.transparent]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}

@@ -108,7 +108,7 @@ export function PortraitPlayerItem({
         </Pressable>
         <View style={[styles.textBlock, { bottom: insets.bottom + 60 }]} pointerEvents="none">
           <LinearGradient
-            colors={['transparent', AppColors.blackTransparent]}
+            colors={[AppColors.transparent, AppColors.blackTransparent]}
             style={styles.textGradient}
           >
             <Text

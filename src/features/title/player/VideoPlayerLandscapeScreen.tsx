@@ -361,7 +361,7 @@ export function VideoPlayerLandscapeScreen({
       ) : null}
       <FadingOverlay visible={controlsVisible} style={styles.bar} testID="player-title-bar">
         <LinearGradient
-          colors={[withAlpha(AppColors.black, 0.7), 'transparent']}
+          colors={[withAlpha(AppColors.black, 0.7), AppColors.transparent]}
           style={[
             styles.barInner,
             {

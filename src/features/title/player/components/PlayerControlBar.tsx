@@ -153,7 +153,7 @@ export function PlayerControlBar({
   }
   return (
     <LinearGradient
-      colors={['transparent', withAlpha(AppColors.black, 0.7)]}
+      colors={[AppColors.transparent, withAlpha(AppColors.black, 0.7)]}
       style={[styles.bar, { paddingBottom: Spacing.sm + bottomInset }]}
       testID="player-control-bar"
     >
