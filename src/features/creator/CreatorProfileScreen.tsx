@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { requestOf } from '@/core/bloc/request';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { CardGrid } from '@/core/ui/components/CardGrid';
@@ -107,7 +108,7 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   useBlocListener(bloc, (state) => {
     const v = current.current;
     if (state instanceof CreatorSuccess) {
-      if (!v.pending || state.request !== v.pending) return;
+      if (!v.pending || requestOf(state) !== v.pending) return;
       const model = state.data as CreatorInfoScreenModel;
       const tabData = model.data?.tabData;
       const patch: Partial<ProfileView> = {
@@ -122,8 +123,8 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
       patch._items = v._currentPage === 1 ? items : [...v._items, ...items];
       setView(patch);
     } else if (state instanceof CreatorFailure) {
-      if (!v.pending || state.request !== v.pending) return;
-      const page = state.request.page;
+      if (!v.pending || requestOf(state) !== v.pending) return;
+      const page = v.pending.page;
       // A failed page stays the next one to ask for.
       setView({ pending: undefined, _currentPage: page > 1 ? page - 1 : v._currentPage });
     }

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { requestOf } from '@/core/bloc/request';
 import { AppColors } from '@/core/ui/AppColors';
 import { capitalize } from '@/core/ui/capitalize';
 import { CardGrid } from '@/core/ui/components/CardGrid';
@@ -86,7 +87,7 @@ export function MyListScreen(_props: MyListScreenProps) {
   useBlocListener(bloc, (state) => {
     const v = current.current;
     if (state instanceof MyListSuccess) {
-      if (!v.pending || state.request !== v.pending) return;
+      if (!v.pending || requestOf(state) !== v.pending) return;
       const model = state.data as MyListModel;
       const tab = model.data?.tab;
       const patch: Partial<ListView> = {
@@ -100,8 +101,8 @@ export function MyListScreen(_props: MyListScreenProps) {
       if (tab?.items && tab.items.length > 0) patch._items = [...v._items, ...tab.items];
       setView(patch);
     } else if (state instanceof MyListFailure) {
-      if (!v.pending || state.request !== v.pending) return;
-      const page = state.request.page;
+      if (!v.pending || requestOf(state) !== v.pending) return;
+      const page = v.pending.page;
       // A failed page stays the next one to ask for.
       setView({
         pending: undefined,

@@ -1,4 +1,5 @@
 import { BaseBloc } from '@/core/bloc/BaseBloc';
+import { answering } from '@/core/bloc/request';
 import { FetchNotificationsEvent, type HomeEvent } from '@/features/home/HomeEvent';
 import type { HomeRepository } from '@/features/home/HomeRepository';
 import {
@@ -15,7 +16,7 @@ export class NotificationBloc extends BaseBloc<HomeEvent, HomeState> {
     super(new HomeInitial());
     this.on(FetchNotificationsEvent, (event, emit) =>
       this.handleApiCall(
-        emit,
+        answering(emit, event),
         new HomeLoading(),
         () => this.repository.getNotificationList(event.page),
         (model) => new HomeSuccess(model),

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState } from '@/core/bloc/hooks';
+import { useAnswerTo, useBloc } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
@@ -38,11 +38,12 @@ export const NO_CONTENT_SNACK_MS = 4000;
 
 export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScreenProps) {
   const bloc = useBloc(CardDetailsBloc);
-  const state = useBlocState(bloc);
+  const request = useMemo(() => new GetCardDetailsEvent(id), [id]);
+  const state = useAnswerTo(bloc, request, new HomeLoading());
 
   useEffect(() => {
-    bloc.add(new GetCardDetailsEvent(id));
-  }, [bloc, id]);
+    bloc.add(request);
+  }, [bloc, request]);
 
   let body: ReactNode = null;
   let page = false;

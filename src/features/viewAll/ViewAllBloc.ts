@@ -1,4 +1,5 @@
 import { BaseBloc } from '@/core/bloc/BaseBloc';
+import { answering } from '@/core/bloc/request';
 import { GetViewAllListsEvent, type HomeEvent } from '@/features/home/HomeEvent';
 import type { HomeRepository } from '@/features/home/HomeRepository';
 import {
@@ -15,7 +16,7 @@ export class ViewAllBloc extends BaseBloc<HomeEvent, HomeState> {
     super(new HomeInitial());
     this.on(GetViewAllListsEvent, (event, emit) =>
       this.handleApiCall(
-        emit,
+        answering(emit, event),
         new HomeLoading(),
         () => this.repository.getViewAll(event.key),
         (model) => new HomeSuccess(model),
