@@ -2,7 +2,9 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -71,21 +73,23 @@ export function useOwnState<S>(
   pending: NoInfer<S>,
 ): S {
   const own = useRef(isOwn);
-  own.current = isOwn;
-  const box = useRef<{ holder: StateHolder<S>; value: { state: S } } | null>(null);
-  if (!box.current || box.current.holder !== holder) {
+  useLayoutEffect(() => {
+    own.current = isOwn;
+  });
+  // A mutable box of this screen's own: the snapshot changes only for its own answers.
+  const [box] = useState(() => {
     const current = holder.state;
-    box.current = { holder, value: { state: isOwn(requestOf(current)) ? current : pending } };
-  }
+    return { value: { state: isOwn(requestOf(current)) ? current : pending } };
+  });
   const snapshot = useSyncExternalStore(
     (notify) =>
       holder.subscribe((state) => {
         if (!own.current(requestOf(state))) return;
-        box.current = { holder, value: { state } };
+        box.value = { state };
         notify();
       }),
-    () => box.current!.value,
-    () => box.current!.value,
+    () => box.value,
+    () => box.value,
   );
   return snapshot.state;
 }
