@@ -11,7 +11,8 @@ import {
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { AppColors } from '@/core/ui/AppColors';
 
-import type { PlayableEntry } from './playableEntry';
+import { LockedPage } from './LockedPage';
+import { isLockedEntry, type PlayableEntry } from './playableEntry';
 import { clampIndex, pageKeys, pagesOnScreen } from './portraitPages';
 import { PortraitPlayerItem } from './PortraitPlayerItem';
 
@@ -71,8 +72,10 @@ export function VideoPlayerPortraitScreen({
           testID="portrait-pager"
         >
           {entries.map((entry, index) =>
-            shown.has(index) ? (
-              <PortraitPlayerItem
+            !shown.has(index) ? (
+              <View key={keys[index]} style={{ width: size.width, height: size.height }} />
+            ) : isLockedEntry(entry) ? (
+              <LockedPage
                 key={keys[index]}
                 entry={entry}
                 width={size.width}
@@ -81,7 +84,14 @@ export function VideoPlayerPortraitScreen({
                 testID={`portrait-page-${index}`}
               />
             ) : (
-              <View key={keys[index]} style={{ width: size.width, height: size.height }} />
+              <PortraitPlayerItem
+                key={keys[index]}
+                entry={entry}
+                width={size.width}
+                height={size.height}
+                onClose={onClose}
+                testID={`portrait-page-${index}`}
+              />
             ),
           )}
         </ScrollView>

@@ -1,9 +1,15 @@
-/** The four fields the players read from whatever entry they are given. */
+/** The fields the players read from whatever entry they are given. */
 export interface PlayableEntry {
   dashUrl?: string;
   title?: string;
   description?: string;
   posterUrl?: string;
+  isLocked?: boolean;
+}
+
+/** An entry the viewer may not watch: marked locked, or handed over without a stream. */
+export function isLockedEntry(entry: PlayableEntry | undefined): boolean {
+  return entry?.isLocked === true || !entry?.dashUrl;
 }
 
 /** The title the landscape player shows: the entry's own, else the fallback, else "Video". */
