@@ -21,6 +21,7 @@ import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollVie
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 import type { Items } from '@/features/home/models';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import { useFollowFact } from '@/features/zumes/creatorFollows';
 import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { AboutCards } from './components/AboutCards';
@@ -81,6 +82,11 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   const insets = useSafeAreaInsets();
   const [view, setViewState] = useState<ProfileView>(INITIAL);
   const [collapsed, setCollapsed] = useState(false);
+  // Follow is one fact per creator: a choice made on a clip or a title page shows here too.
+  const followFact = useFollowFact(zumesBloc.follows, creatorId, {
+    followed: view.followed,
+    followersText: view._profileModel?.data?.hero?.followersText,
+  });
   // The listener runs between renders and must see the latest view, not a render's copy.
   const current = useRef(view);
   const setView = (patch: Partial<ProfileView>) => {
@@ -152,17 +158,20 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   };
 
   const _handleFollowAction = () => {
-    const old = current.current.followed;
+    const old = followFact.followed;
     const followed = !old;
     setView({ followed });
     impact('light');
     const model = current.current._profileModel;
-    try {
-      zumesBloc.add(new ToggleFollowEvent({ creatorId, followed }));
-      setHeroFollowed(model, followed);
-    } catch {
+    const undo = () => {
       setView({ followed: old });
       setHeroFollowed(model, old);
+    };
+    try {
+      zumesBloc.add(new ToggleFollowEvent({ creatorId, followed }, undo, followFact.followersText));
+      setHeroFollowed(model, followed);
+    } catch {
+      undo();
       impact('heavy');
     }
   };
@@ -239,7 +248,12 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   return (
     <View style={styles.page} testID="creator-screen">
       <RefreshableScrollView onRefresh={refresh} onScroll={onScroll} testID="creator-page">
-        <CreatorHeader hero={hero} followed={view.followed} onFollow={_handleFollowAction} />
+        <CreatorHeader
+          hero={hero}
+          followed={followFact.followed}
+          followersText={followFact.followersText}
+          onFollow={_handleFollowAction}
+        />
         <CreatorTabRow selected={view.tabIndex} onSelect={selectTab} />
         {content}
         {showLoadMore ? (

@@ -9,6 +9,7 @@ import { AppColors } from '@/core/ui/AppColors';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { GetCardDetailsEvent } from '@/features/home/HomeEvent';
 import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
+import { useFollowFact, useFollowSync } from '@/features/zumes/creatorFollows';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
 
@@ -114,6 +115,12 @@ function TitlePage({
     followed.value = hero.isCreatorFollowed ?? false;
     inList.value = hero.isListAdded ?? false;
   }, [hero, followed, inList]);
+  // A follow choice made on any page of this creator shows here too.
+  useFollowSync(zumes.follows, hero.creatorId, followed);
+  const followFact = useFollowFact(zumes.follows, hero.creatorId, {
+    followed: hero.isCreatorFollowed ?? false,
+    followersText: hero.creatorFollowers,
+  });
 
   const watchNow = () => {
     const choice = watchNowChoice(data, showMoreLikeThisBelow);
@@ -142,7 +149,8 @@ function TitlePage({
       <TitleHeader
         hero={hero}
         followed={followed}
-        onFollow={() => toggleFollow(hero, followed, zumes)}
+        followersText={followFact.followersText}
+        onFollow={() => toggleFollow(hero, followed, zumes, followFact.followersText)}
       />
       <TitleActionRow
         inList={inList}

@@ -1,7 +1,14 @@
 import { BaseRepository } from '@/core/data/BaseRepository';
+import { pathSegment } from '@/core/data/pathSegment';
 import { SignupModel } from '@/features/auth/models';
 
-import { GetZumesModel, type FollowBody, type LikeBody, type MyListBody } from './models';
+import {
+  GetZumesModel,
+  ReelItems,
+  type FollowBody,
+  type LikeBody,
+  type MyListBody,
+} from './models';
 
 export class GetZumesRepository extends BaseRepository {
   /** One page of five clips; the server decides the cursor, which travels percent-encoded. */
@@ -10,6 +17,15 @@ export class GetZumesRepository extends BaseRepository {
       const path = `api/reels/getFeed?limit=5&cursor=${encodeURIComponent(cursor)}`;
       const response = await this.apiClient.http.get(path);
       return GetZumesModel.fromJson(response.data);
+    });
+  }
+
+  /** One clip by id (a clip link beyond the first page); the same record as a feed item. */
+  getReel(id: string): Promise<ReelItems> {
+    return this.safeApiCall(async () => {
+      const response = await this.apiClient.http.get(`api/reels/${pathSegment(id)}`);
+      const body = response.data as { data?: unknown } | null;
+      return ReelItems.fromJson(body && typeof body === 'object' ? body.data : undefined);
     });
   }
 

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
+import { UiUtils } from '@/core/ui/UiUtils';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 
 import { CardDetailsScreen, NO_CONTENT_SNACK_MS } from '../CardDetailsScreen';
@@ -203,14 +204,23 @@ describe('follow, list and share', () => {
     expect(lines.some((l) => l.startsWith('BLOC ERROR: '))).toBe(true);
   });
 
-  it('keeps the choice when the server refuses the request', async () => {
+  it('undoes the choice and says why when the server refuses the request', async () => {
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
     const { zumesRepo } = await renderTitle(page());
     zumesRepo.addRemoveMyListMethod = async () => {
       throw new ApiException('Server down');
     };
+    zumesRepo.followUnfollowMethod = async () => {
+      throw new ApiException('Server down');
+    };
     fireEvent.press(screen.getByTestId('title-list-button'));
-    await settle();
+    fireEvent.press(screen.getByText('Follow'));
     expect(screen.getByLabelText('Remove from my list')).toBeTruthy();
+    await settle();
+    expect(screen.queryByLabelText('Remove from my list')).toBeNull();
+    expect(screen.getByText('Follow')).toBeTruthy();
+    expect(snack).toHaveBeenCalledWith('Server down', { isError: true });
+    snack.mockRestore();
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
 
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { AppColors } from '@/core/ui/AppColors';
+import { verticalPagerGestures } from '@/core/ui/webGestures';
 
 import { LockedPage } from './LockedPage';
 import { isLockedEntry, type PlayableEntry } from './playableEntry';
@@ -58,11 +59,15 @@ export function VideoPlayerPortraitScreen({
   const shown = new Set(pagesOnScreen(position, entries.length));
 
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="portrait-player">
+    <View
+      style={[styles.screen, verticalPagerGestures]}
+      onLayout={onLayout}
+      testID="portrait-player"
+    >
       {size.height > 0 ? (
         <ScrollView
           ref={pager}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, verticalPagerGestures]}
           pagingEnabled
           decelerationRate="fast"
           showsVerticalScrollIndicator={false}
