@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import type { BlocRegistry } from '@/core/bloc/registry';
 import { recordLaunchLocation } from '@/core/routing/launchLocation';
+import { SignInGate } from '@/core/routing/SignInGate';
 import { GlobalWrapper } from '@/core/ui/overlays/GlobalWrapper';
 import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
 import { AppErrorScreen } from '@/features/shell/AppErrorScreen';
@@ -34,7 +35,12 @@ export default function RootLayout() {
   return (
     <BlocRegistryProvider registry={registry}>
       <GlobalWrapper>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }} />
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
+          screenLayout={({ route, children }) => (
+            <SignInGate routeName={route.name}>{children}</SignInGate>
+          )}
+        />
         <SnackBarHost />
       </GlobalWrapper>
     </BlocRegistryProvider>
