@@ -176,6 +176,7 @@ describe('watching without dead ends', () => {
       await page.waitForFunction((n) => window.__zumesBench.count() > n, first.items.length);
       await wheelPage(page, 'zumes-pager');
       await waitIndex(page, first.items.length);
+      await byId(page, `reel-item-${second.items[0].id}`).waitFor();
       await shot(page, 'watching-next-page-recovered');
     }));
 
