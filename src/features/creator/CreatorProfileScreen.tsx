@@ -87,6 +87,19 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
     followed: view.followed,
     followersText: view._profileModel?.data?.hero?.followersText,
   });
+  const follows = zumesBloc.follows;
+  useEffect(() => {
+    const apply = () => {
+      const fact = follows.get(creatorId);
+      if (fact && fact.followed !== current.current.followed) {
+        current.current = { ...current.current, followed: fact.followed };
+        setViewState(current.current);
+        setHeroFollowed(current.current._profileModel, fact.followed);
+      }
+    };
+    apply();
+    return follows.subscribe((id) => id === creatorId && apply());
+  }, [follows, creatorId]);
   // The listener runs between renders and must see the latest view, not a render's copy.
   const current = useRef(view);
   const setView = (patch: Partial<ProfileView>) => {
@@ -122,7 +135,11 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
         _totalPages: tabData?.totalPages === undefined ? 1 : Math.trunc(tabData.totalPages),
       };
       if (!v._profileModel || v._currentPage === 1) {
-        patch.followed = model.data?.hero?.isCreatorFollowed ?? false;
+        // The viewer's latest choice, wherever made, wins over an answer that may predate it.
+        patch.followed =
+          zumesBloc.follows.get(creatorId)?.followed ??
+          model.data?.hero?.isCreatorFollowed ??
+          false;
         patch._profileModel = model;
       }
       const items = tabData?.items ?? [];
@@ -158,7 +175,7 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   };
 
   const _handleFollowAction = () => {
-    const old = followFact.followed;
+    const old = current.current.followed;
     const followed = !old;
     setView({ followed });
     impact('light');
@@ -250,7 +267,7 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
       <RefreshableScrollView onRefresh={refresh} onScroll={onScroll} testID="creator-page">
         <CreatorHeader
           hero={hero}
-          followed={followFact.followed}
+          followed={view.followed}
           followersText={followFact.followersText}
           onFollow={_handleFollowAction}
         />

@@ -111,10 +111,12 @@ function TitlePage({
   const inList = useLocalNotifier(hero.isListAdded ?? false);
 
   // Every answer drawn resets the buttons to what the server (or the last tap) says.
+  // The viewer's latest follow choice for this creator, wherever made, wins over the answer.
   useEffect(() => {
-    followed.value = hero.isCreatorFollowed ?? false;
+    const known = zumes.follows.get(hero.creatorId ?? '');
+    followed.value = known?.followed ?? hero.isCreatorFollowed ?? false;
     inList.value = hero.isListAdded ?? false;
-  }, [hero, followed, inList]);
+  }, [hero, followed, inList, zumes]);
   // A follow choice made on any page of this creator shows here too.
   useFollowSync(zumes.follows, hero.creatorId, followed);
   const followFact = useFollowFact(zumes.follows, hero.creatorId, {

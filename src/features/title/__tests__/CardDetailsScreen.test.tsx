@@ -4,6 +4,7 @@ import { Share } from 'react-native';
 import { ApiException } from '@/core/api/ApiException';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { CardDetailsScreen, NO_CONTENT_SNACK_MS } from '../CardDetailsScreen';
 import { playerSession } from '../player/playerSessions';
@@ -160,6 +161,19 @@ describe('Watch Now', () => {
 });
 
 describe('follow, list and share', () => {
+  it('shows a follow made on a clip of the same creator at once, with the count moved', async () => {
+    const { registry } = await renderTitle(
+      page(),
+      titleJson({ hero: { creatorFollowers: '5 followers' } }),
+    );
+    expect(screen.getByTestId('title-followers')).toHaveTextContent('5 followers');
+    const zumes = registry.get(GetZumesBloc);
+    zumes.add(new ToggleFollowEvent({ creatorId: 'c1', followed: true }, undefined, '5 followers'));
+    await settle();
+    expect(screen.getByTestId('title-follow')).toHaveTextContent('Following');
+    expect(screen.getByTestId('title-followers')).toHaveTextContent('6 followers');
+  });
+
   it('follows at once and hands the body to the action channel', async () => {
     const { zumesRepo } = await renderTitle(page());
     fireEvent.press(screen.getByTestId('title-follow'));
