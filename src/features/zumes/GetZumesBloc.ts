@@ -36,6 +36,8 @@ export const CLIP_GONE = 'This clip is no longer available';
  */
 export class GetZumesBloc extends BaseBloc<GetZumesEvent, GetZumesState> {
   readonly follows = new CreatorFollows();
+  /** Linked clips the backend did not know: a refresh neither asks nor tells again. */
+  private readonly _goneClips = new Set<string>();
 
   constructor(private readonly repository: GetZumesRepository) {
     super(new GetReelsInitial());
@@ -82,7 +84,7 @@ export class GetZumesBloc extends BaseBloc<GetZumesEvent, GetZumesState> {
         const wanted = event.initialReelId;
         const at = wanted === '' ? -1 : combined.findIndex((item) => item.id === wanted);
         if (at > 0) combined.unshift(...combined.splice(at, 1));
-        else if (at < 0 && isClipId(wanted)) {
+        else if (at < 0 && isClipId(wanted) && !this._goneClips.has(wanted)) {
           const linked = await this._linkedClip(wanted);
           if (linked) combined.unshift(linked);
         }
@@ -109,6 +111,7 @@ export class GetZumesBloc extends BaseBloc<GetZumesEvent, GetZumesState> {
       throw new ApiException('The clip answer has no id');
     } catch (error) {
       log.debug(`Linked clip ${id} not loaded: ${errorText(error)}`);
+      this._goneClips.add(id);
       UiUtils.showGlobalSnackBar(CLIP_GONE);
       return undefined;
     }

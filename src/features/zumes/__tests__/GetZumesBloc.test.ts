@@ -111,6 +111,12 @@ describe('GetZumesBloc pages', () => {
     expect(ids(bloc)).toEqual(shown);
     if (told) expect(snack).toHaveBeenCalledWith(CLIP_GONE);
     else expect(snack).not.toHaveBeenCalled();
+    // A refresh keeps a known linked clip first, and does not tell of a gone one twice.
+    bloc.add(new GetZumesFeedsEvent('', 'far'));
+    await flush();
+    expect(ids(bloc)).toEqual(shown);
+    expect(repo.reelCalls).toEqual(known ? ['far', 'far'] : ['far']);
+    expect(snack).toHaveBeenCalledTimes(told ? 1 : 0);
     snack.mockRestore();
   });
 
