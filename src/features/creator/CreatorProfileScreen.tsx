@@ -87,25 +87,24 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
     followed: view.followed,
     followersText: view._profileModel?.data?.hero?.followersText,
   });
-  const follows = zumesBloc.follows;
-  useEffect(() => {
-    const apply = () => {
-      const fact = follows.get(creatorId);
-      if (fact && fact.followed !== current.current.followed) {
-        current.current = { ...current.current, followed: fact.followed };
-        setViewState(current.current);
-        setHeroFollowed(current.current._profileModel, fact.followed);
-      }
-    };
-    apply();
-    return follows.subscribe((id) => id === creatorId && apply());
-  }, [follows, creatorId]);
   // The listener runs between renders and must see the latest view, not a render's copy.
   const current = useRef(view);
   const setView = (patch: Partial<ProfileView>) => {
     current.current = { ...current.current, ...patch };
     setViewState(current.current);
   };
+  useEffect(() => {
+    const follows = zumesBloc.follows;
+    const apply = () => {
+      const fact = follows.get(creatorId);
+      if (!fact || fact.followed === current.current.followed) return;
+      current.current = { ...current.current, followed: fact.followed };
+      setViewState(current.current);
+      setHeroFollowed(current.current._profileModel, fact.followed);
+    };
+    apply();
+    return follows.subscribe((id) => id === creatorId && apply());
+  }, [zumesBloc, creatorId]);
 
   const _fetchData = () => {
     const v = current.current;

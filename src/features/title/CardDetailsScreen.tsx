@@ -118,7 +118,7 @@ function TitlePage({
     inList.value = hero.isListAdded ?? false;
   }, [hero, followed, inList, zumes]);
   // A follow choice made on any page of this creator shows here too.
-  useFollowSync(zumes.follows, hero.creatorId, followed);
+  useFollowSync(zumes.follows, hero.creatorId, followed, hero);
   const followFact = useFollowFact(zumes.follows, hero.creatorId, {
     followed: hero.isCreatorFollowed ?? false,
     followersText: hero.creatorFollowers,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import type { ValueNotifier } from '@/core/ui/ValueNotifier';
 
@@ -59,30 +59,40 @@ export function useFollowFact(
   creatorId: string | undefined,
   own: FollowFact,
 ): FollowFact {
-  const read = () => (creatorId ? follows.get(creatorId) : undefined);
-  const [fact, setFact] = useState<FollowFact | undefined>(read);
-  useEffect(() => {
-    setFact(creatorId ? follows.get(creatorId) : undefined);
-    return follows.subscribe((id) => {
-      if (id === creatorId) setFact(follows.get(id));
-    });
-  }, [follows, creatorId]);
+  const fact = useSyncExternalStore(
+    (notify) => follows.subscribe((id) => id === creatorId && notify()),
+    () => (creatorId ? follows.get(creatorId) : undefined),
+    () => (creatorId ? follows.get(creatorId) : undefined),
+  );
   return fact ?? own;
 }
 
-/** Keeps a page's own follow button on the creator's fact whenever a choice is made anywhere. */
+/**
+ * Keeps a page's follow button (and the record it shows) on the creator's follow choice
+ * whenever one is made anywhere, and on the one already known when the page opens.
+ */
 export function useFollowSync(
   follows: CreatorFollows,
   creatorId: string | undefined,
-  followed: ValueNotifier<boolean>,
+  button: ValueNotifier<boolean>,
+  record?: { isCreatorFollowed?: boolean },
 ): void {
   useEffect(() => {
     if (!creatorId) return;
-    const known = follows.get(creatorId);
-    if (known) followed.value = known.followed;
-    return follows.subscribe((id) => {
-      const fact = id === creatorId ? follows.get(id) : undefined;
-      if (fact) followed.value = fact.followed;
-    });
-  }, [follows, creatorId, followed]);
+    const apply = () => {
+      const fact = follows.get(creatorId);
+      if (fact) showFollowed(button, record, fact.followed);
+    };
+    apply();
+    return follows.subscribe((id) => id === creatorId && apply());
+  }, [follows, creatorId, button, record]);
+}
+
+function showFollowed(
+  button: ValueNotifier<boolean>,
+  record: { isCreatorFollowed?: boolean } | undefined,
+  followed: boolean,
+): void {
+  button.value = followed;
+  if (record) record.isCreatorFollowed = followed;
 }

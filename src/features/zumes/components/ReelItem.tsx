@@ -55,7 +55,7 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
   const _isFollowedNotifier = useLocalNotifier(() => item.isCreatorFollowed ?? false);
   const _isBookmarkedNotifier = useLocalNotifier(() => item.isListAdded ?? false);
   const [follows] = useState(() => followsOf(registry));
-  useFollowSync(follows, item.creatorId, _isFollowedNotifier);
+  useFollowSync(follows, item.creatorId, _isFollowedNotifier, item);
   const followFact = useFollowFact(follows, item.creatorId, {
     followed: item.isCreatorFollowed ?? false,
     followersText: item.creatorFollowers,
