@@ -16,6 +16,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { warmClip } from '@/core/platform/video/preload';
 import { AppColors } from '@/core/ui/AppColors';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { verticalPagerGestures } from '@/core/ui/webGestures';
 
@@ -26,7 +27,7 @@ import type { GetZumesModel, ReelItems } from './models';
 import { nextPageCursor, visiblePages } from './nextPage';
 import { reelBench } from './reelBench';
 import { ReelItem } from './components/ReelItem';
-import { ReelsShimmerPlaceholder } from './components/ReelsShimmerPlaceholder';
+import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
 import { useKeyboardPaging } from './useKeyboardPaging';
 import { usePullToRefreshWeb } from './usePullToRefreshWeb';
 
@@ -183,7 +184,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
               onRefresh={onRefresh}
               tintColor={AppColors.gold}
               colors={[AppColors.gold]}
-              progressBackgroundColor="#000"
+              progressBackgroundColor={AppColors.black}
             />
           )
         }
@@ -239,17 +240,22 @@ function FirstLoadFailed({ message, onRetry }: { message: string; onRetry: () =>
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  failedText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
+  fill: { flex: 1, backgroundColor: AppColors.black },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xxl,
+  },
+  failedText: { color: AppColors.white, fontSize: TypeScale.bodyLarge, textAlign: 'center' },
   retry: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     backgroundColor: AppColors.gold,
     borderRadius: 24,
     paddingHorizontal: 28,
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
   },
-  retryText: { color: AppColors.black, fontSize: 16, fontWeight: 'bold' },
+  retryText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   spinner: {
     position: 'absolute',
     top: 60,
@@ -257,7 +263,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
