@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { log } from '@/core/log';
 import { AuthService } from '@/core/session/AuthService';
+import { AppColors } from '@/core/ui/AppColors';
 
 import { appRouter } from './appRouter';
 import { rememberContinuation } from './continuation';
@@ -33,6 +34,7 @@ export function SignInGate({ routeName, children }: { routeName: string; childre
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [blocked]);
 
-  if (blocked) return <View style={{ flex: 1, backgroundColor: '#000' }} testID="sign-in-gate" />;
+  if (blocked)
+    return <View style={{ flex: 1, backgroundColor: AppColors.black }} testID="sign-in-gate" />;
   return <>{children}</>;
 }

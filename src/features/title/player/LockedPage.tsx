@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouter } from '@/core/routing/appRouter';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import type { PlayableEntry } from './playableEntry';
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: AppColors.black, overflow: 'hidden' },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withAlpha(AppColors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withAlpha(AppColors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },
