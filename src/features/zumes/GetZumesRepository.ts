@@ -5,6 +5,7 @@ import { SignupModel } from '@/features/auth/models';
 import {
   GetZumesModel,
   ReelItems,
+  ReelModel,
   type FollowBody,
   type LikeBody,
   type MyListBody,
@@ -24,8 +25,7 @@ export class GetZumesRepository extends BaseRepository {
   getReel(id: string): Promise<ReelItems> {
     return this.safeApiCall(async () => {
       const response = await this.apiClient.http.get(`api/reels/${pathSegment(id)}`);
-      const body = response.data as { data?: unknown } | null;
-      return ReelItems.fromJson(body && typeof body === 'object' ? body.data : undefined);
+      return ReelModel.fromJson(response.data).data ?? new ReelItems();
     });
   }
 
