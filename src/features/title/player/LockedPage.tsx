@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 import type { PlayableEntry } from './playableEntry';
 
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(AppColors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: Spacing.xxl,
   },
   lockCircle: {
     width: 72,
@@ -90,20 +91,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: TypeScale.title,
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  text: { marginTop: 8, color: AppColors.white, fontSize: 16, textAlign: 'center' },
+  text: {
+    marginTop: Spacing.sm,
+    color: AppColors.white,
+    fontSize: TypeScale.bodyLarge,
+    textAlign: 'center',
+  },
   button: {
-    marginTop: 20,
+    marginTop: Spacing.xl,
     backgroundColor: AppColors.gold,
     borderRadius: 24,
     paddingHorizontal: 28,
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
   },
-  buttonText: { color: AppColors.black, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   back: { position: 'absolute', left: 20 },
 });
