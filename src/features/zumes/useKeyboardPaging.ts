@@ -29,7 +29,8 @@ export function useKeyboardPaging(enabled: boolean, step: (by: 1 | -1) => void):
       e.preventDefault();
       latest.current(by);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    const page = document;
+    page.addEventListener('keydown', onKey);
+    return () => page.removeEventListener('keydown', onKey);
   }, [enabled]);
 }
