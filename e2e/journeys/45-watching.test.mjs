@@ -363,6 +363,6 @@ describe('watching without dead ends', () => {
         await page.keyboard.press('ArrowUp');
         await waitIndex(page, 0);
       },
-      { hasTouch: true },
+      { touch: true },
     ));
 });

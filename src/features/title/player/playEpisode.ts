@@ -11,14 +11,19 @@ export const PORTRAIT_PLAYER_ROUTE = '/playerPortrait';
 /**
  * Opens the player for a stream: the landscape player for `url`, or the portrait pager over
  * `entries` starting at `startIndex` (which plays the entries' own URLs). An empty URL opens
- * nothing, unless it belongs to a locked entry.
+ * nothing, unless it belongs to a locked entry. With `contentId` the landscape player reports
+ * its position for resuming.
  */
 export function _playEpisode(
   url: string,
   landscape: boolean,
   entries: readonly PlayableEntry[],
   startIndex: number,
-  { backupTitle }: { backupTitle?: string } = {},
+  {
+    backupTitle,
+    contentId,
+    startPositionSec,
+  }: { backupTitle?: string; contentId?: string; startPositionSec?: number } = {},
 ): void {
   // A locked episode has no stream: the landscape player would only spin, so the plans open.
   // The portrait pager shows it as a locked page among the others.
@@ -31,7 +36,15 @@ export function _playEpisode(
   if (landscape) {
     const title = playerTitle(entries, startIndex, backupTitle);
     log.debug(`▶️ Landscape player: ${title}`);
-    const key = openPlayerSession({ kind: 'landscape', url, backupTitle: title });
+    const key = openPlayerSession({
+      kind: 'landscape',
+      url,
+      backupTitle: title,
+      entries,
+      startIndex,
+      contentId,
+      startPositionSec,
+    });
     appRouter.push(LANDSCAPE_PLAYER_ROUTE, { session: key });
     return;
   }
