@@ -38,8 +38,13 @@ export default function RootLayout() {
       <GlobalWrapper>
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.black } }}
-          screenLayout={({ route, children }) => (
-            <SignInGate routeName={route.name}>{children}</SignInGate>
+          screenLayout={({ route, navigation, children }) => (
+            <SignInGate
+              routeName={route.name}
+              alone={(navigation.getState()?.routes.length ?? 0) === 1}
+            >
+              {children}
+            </SignInGate>
           )}
         />
         <SnackBarHost />

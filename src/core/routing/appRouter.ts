@@ -84,13 +84,17 @@ export const appRouter = {
       navigator.go('/home');
       return;
     }
-    if (/^\/(home|reel\/[^/?#]+)([?#].*)?$/.test(next)) {
+    appRouter.openOverTabs(next);
+  },
+  /** Opens `location` (a whole location, as remembered) with the main tabs beneath it. */
+  openOverTabs(location: string): void {
+    if (/^\/(home|reel\/[^/?#]+)([?#].*)?$/.test(location)) {
       // The tab container itself (a clip link opens the Zumes tab).
-      navigator.go(next);
+      navigator.go(location);
       return;
     }
     // A title link lives in the tab group, on top of its tabs; any other page over home.
-    navigator.go(next.startsWith('/series/') ? '/' : '/home');
-    navigator.push(next);
+    navigator.go(location.startsWith('/series/') ? '/' : '/home');
+    navigator.push(location);
   },
 };
