@@ -25,13 +25,8 @@ export default function RootLayout() {
                 headerShown: false,
                 contentStyle: { backgroundColor: AppColors.black },
               }}
-              screenLayout={({ route, navigation, children }) => (
-                <SignInGate
-                  routeName={route.name}
-                  alone={(navigation.getState()?.routes.length ?? 0) === 1}
-                >
-                  {children}
-                </SignInGate>
+              screenLayout={({ route, children }) => (
+                <SignInGate routeName={route.name}>{children}</SignInGate>
               )}
             />
             <SnackBarHost />

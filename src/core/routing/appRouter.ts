@@ -84,17 +84,13 @@ export const appRouter = {
       navigator.go('/home');
       return;
     }
-    appRouter.openOverTabs(next);
-  },
-  /** Opens `location` (a whole location, as remembered) with the main tabs beneath it. */
-  openOverTabs(location: string): void {
-    if (/^\/(home|reel\/[^/?#]+)([?#].*)?$/.test(location)) {
+    if (/^\/(home|reel\/[^/?#]+)([?#].*)?$/.test(next)) {
       // The tab container itself (a clip link opens the Zumes tab).
-      navigator.go(location);
+      navigator.go(next);
       return;
     }
     // A title link lives in the tab group, on top of its tabs; any other page over home.
-    navigator.go(location.startsWith('/series/') ? '/' : '/home');
-    navigator.push(location);
+    navigator.go(next.startsWith('/series/') ? '/' : '/home');
+    navigator.push(next);
   },
 };

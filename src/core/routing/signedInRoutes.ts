@@ -49,14 +49,3 @@ function safeDecode(segment: string): string {
     return segment;
   }
 }
-
-/**
- * Pages the app itself always opens over the main tabs. Opened straight from an address they
- * are reopened over the tabs, so back lands there at once. The tab container, its group (which
- * keeps the tabs beneath a title link by itself) and pages not worth returning to are not.
- */
-export function opensOverTabs(routeName: string): boolean {
-  return needsSignIn(routeName) && !NOT_CONTINUED.has(routeName) && !TABS.has(routeName);
-}
-
-const TABS = new Set(['(main)', 'reel/[id]']);
