@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { dragStripGestures } from '@/core/ui/webGestures';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
@@ -253,9 +254,12 @@ export function LeftOverlay({
   onWatchNow,
   onCreator,
   onFollow,
+  followersText,
 }: {
   item: ReelItems;
   isFollowed: ValueNotifier<boolean>;
+  /** The creator's follower text as it stands after the viewer's follow choices. */
+  followersText?: string;
   hidden: ValueNotifier<boolean>;
   onWatchNow: () => void;
   onCreator: () => void;
@@ -309,7 +313,7 @@ export function LeftOverlay({
               />
             </View>
             <Text style={styles.followers} numberOfLines={1}>
-              {item.creatorFollowers ?? ''}
+              {followersText ?? item.creatorFollowers ?? ''}
             </Text>
           </View>
         </Pressable>
@@ -388,7 +392,7 @@ export function BottomStrip({
   return (
     <View
       ref={box}
-      style={styles.strip}
+      style={[styles.strip, dragStripGestures]}
       testID="reel-seek-strip"
       onLayout={(e) => {
         drag.resized(e.nativeEvent.layout.width);
