@@ -1,10 +1,11 @@
 // Shared helpers for browser journeys: a fresh browser page per journey, page-error capture,
-// screenshots, and a credential audit of everything the page logged or stored.
+// screenshots with an accessibility scan of each, and a credential audit of everything the page logged or stored.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { scanScreen } from './a11y.mjs';
 import { recordJourney, watchCredentials } from './audit.mjs';
 import { findChromium } from './servers.mjs';
 
@@ -15,12 +16,15 @@ const artifacts = resolve(import.meta.dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
 /** Opens a phone-sized page. `errors` collects uncaught page errors; `consoleLines` the console. */
-export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
+export async function openApp({
+  viewport = { width: 390, height: 844 },
+  contextOptions = {},
+} = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
-  const context = await browser.newContext({ viewport, hasTouch: false });
+  const context = await browser.newContext({ viewport, hasTouch: false, ...contextOptions });
   const page = await context.newPage();
   const errors = [];
   const consoleLines = [];
@@ -43,8 +47,10 @@ export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
   };
 }
 
-export async function shot(page, name) {
+/** Photographs the screen and runs the accessibility scan on it (the runner prints the table). */
+export async function shot(page, name, { scan = true } = {}) {
   await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
+  if (scan) await scanScreen(page, name);
 }
 
 /** Calls the dev backend directly (JSON in, JSON envelope out). */

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
@@ -163,6 +164,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
         <View style={styles.resendRow}>
           {resending ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               testID="otp-resend-busy"
               size="small"
               color={AppColors.mutedGrey}
@@ -172,7 +174,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
             <Pressable
               testID="otp-resend"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canResend }}
+              {...stateProps({ disabled: !canResend })}
               disabled={!canResend}
               onPress={resend}
             >
@@ -187,13 +189,14 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
           testID="otp-verify"
           accessibilityRole="button"
           accessibilityLabel="Verify"
-          accessibilityState={{ disabled: verifying, busy: verifying }}
+          {...stateProps({ disabled: verifying, busy: verifying })}
           disabled={verifying}
           onPress={verify}
           style={[styles.verify, verifying && styles.verifyDisabled]}
         >
           {verifying ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               testID="otp-verify-busy"
               color={AppColors.black}
               style={styles.verifySpinner}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
@@ -165,13 +166,20 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
             value={username}
             onChangeText={setUsername}
             editable={editable.username}
+            accessibilityLabel="Username"
             testID="username-input"
             autoCapitalize="none"
           />
         </Section>
 
         <Section icon="mail-outline" label="EMAIL ADDRESS">
-          <Field value={email} editable={false} dimmed={isEditing} testID="email-input" />
+          <Field
+            value={email}
+            editable={false}
+            dimmed={isEditing}
+            accessibilityLabel="Email address"
+            testID="email-input"
+          />
           <VerifiedLine />
         </Section>
 
@@ -182,6 +190,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
             onChangeText={setMobile}
             editable={editable.mobile}
             keyboardType="phone-pad"
+            accessibilityLabel="Mobile number"
             testID="mobile-input"
           />
           {isPhoneVerified ? (
@@ -201,11 +210,12 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
                 onPress={onVerifyByOtp}
                 style={styles.verifyButton}
                 accessibilityRole="button"
-                accessibilityState={{ busy: isOtpRequesting }}
+                {...stateProps({ busy: isOtpRequesting })}
                 testID="verify-otp-button"
               >
                 {isOtpRequesting ? (
                   <ActivityIndicator
+                    accessibilityLabel="Loading"
                     size="small"
                     color={AppColors.black}
                     testID="verify-otp-spinner"
@@ -268,6 +278,7 @@ function Field({
   editable: boolean;
   dimmed?: boolean;
   testID: string;
+  accessibilityLabel: string;
   keyboardType?: 'phone-pad';
   autoCapitalize?: 'none';
 }) {

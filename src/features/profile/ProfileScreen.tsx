@@ -213,7 +213,11 @@ function Links({ state }: { state: ProfileState }) {
   if (state instanceof ProfileLoading) {
     return (
       <View style={styles.linksLoading}>
-        <ActivityIndicator color={AppColors.gold} testID="profile-links-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={AppColors.gold}
+          testID="profile-links-loading"
+        />
       </View>
     );
   }
@@ -255,7 +259,7 @@ const styles = StyleSheet.create({
   email: { color: AppColors.textSecondary, fontSize: 14, marginTop: 4 },
   body: { paddingHorizontal: 16 },
   plan: { backgroundColor: AppColors.gold, borderRadius: 16, padding: 18, marginBottom: 20 },
-  planLabel: { color: 'rgba(0,0,0,0.6)', fontSize: 12, fontWeight: '600' },
+  planLabel: { color: 'rgba(0,0,0,0.75)', fontSize: 12, fontWeight: '600' },
   planName: { color: AppColors.black, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
   planText: { color: 'rgba(0,0,0,0.7)', fontSize: 13, marginTop: 2 },
   upgrade: {

@@ -81,7 +81,12 @@ function Body({
   if (state instanceof ProfileLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColors.gold} size="large" testID="subscription-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={AppColors.gold}
+          size="large"
+          testID="subscription-loading"
+        />
       </View>
     );
   }

@@ -7,6 +7,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appRouter } from '@/core/routing/appRouter';
 import type { Items } from '@/features/home/models';
 
+import { groupLabel } from '../a11y/groupLabel';
+import { spoken } from '../a11y/labels';
+import { isLargeText } from '../a11y/lineLimit';
+import { useTextScale } from '../a11y/useTextScale';
 import { AppColors } from '../AppColors';
 import { CreatorAvatar } from './CreatorAvatar';
 import { NetworkImage } from './NetworkImage';
@@ -37,11 +41,23 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
 }: CommonMovieCardItemsUiProps) {
   const fraction = progressFraction(item.progress);
   const duration = item.durationText ?? '';
+  // At large text the card keeps its title whole and leaves the creator line to its label.
+  const large = isLargeText(useTextScale());
   return (
     <Pressable
       testID={`content-card-${item.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
+      {...groupLabel(
+        spoken(
+          item.title,
+          item.creatorName,
+          item.creatorFollowers,
+          duration,
+          item.viewsText ?? '0 views',
+          item.rating !== undefined ? String(item.rating) : '0.0',
+          fraction > 0 && `${Math.round(fraction * 100)} % watched`,
+        ),
+      )}
       style={styles.card}
       onPress={() => openCardDetails(item, replaceOnOpen)}
     >
@@ -55,24 +71,12 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <View style={styles.topRow}>
-        <View style={styles.pill}>
-          <Text style={styles.pillText} numberOfLines={1}>
-            {item.viewsText ?? '0 views'}
-          </Text>
-        </View>
-        <View style={[styles.pill, styles.ratingPill]}>
-          <Ionicons name="star" size={10} color={AppColors.gold} />
-          <Text style={[styles.pillText, styles.ratingText]}>
-            {item.rating !== undefined ? String(item.rating) : '0.0'}
-          </Text>
-        </View>
-      </View>
+      {/* The title block comes first in reading order; both blocks are placed absolutely. */}
       <View style={[styles.bottom, { bottom: fraction > 0 ? 15 : 10 }]} testID="card-bottom">
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={large ? 3 : 1}>
           {item.title ?? ''}
         </Text>
-        <View style={styles.creatorRow}>
+        <View style={[styles.creatorRow, large && styles.gone]}>
           <CreatorAvatar uri={item.creatorIcon} />
           <View style={styles.creatorText}>
             <View style={styles.nameRow}>
@@ -86,6 +90,19 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
             </Text>
           </View>
           {duration !== '' ? <Text style={styles.secondary}>{duration}</Text> : null}
+        </View>
+      </View>
+      <View style={styles.topRow}>
+        <View style={styles.pill}>
+          <Text style={styles.pillText} numberOfLines={1}>
+            {item.viewsText ?? '0 views'}
+          </Text>
+        </View>
+        <View style={[styles.pill, styles.ratingPill]}>
+          <Ionicons name="star" size={10} color={AppColors.gold} />
+          <Text style={[styles.pillText, styles.ratingText]}>
+            {item.rating !== undefined ? String(item.rating) : '0.0'}
+          </Text>
         </View>
       </View>
       {fraction > 0 ? (
@@ -122,6 +139,7 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 10, right: 10 },
   title: { fontSize: 13, fontWeight: 'bold', color: AppColors.white, marginBottom: 6 },
   creatorRow: { flexDirection: 'row', alignItems: 'center' },
+  gone: { display: 'none' },
   creatorText: { flex: 1, marginLeft: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   creatorName: {

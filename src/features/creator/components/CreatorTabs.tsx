@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors } from '@/core/ui/AppColors';
 import { capitalize } from '@/core/ui/capitalize';
 
@@ -19,7 +20,7 @@ export function CreatorTabRow({
   idPrefix?: string;
 }) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -32,11 +33,11 @@ export function CreatorTabRow({
               key={type}
               testID={`${idPrefix}${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              {...stateProps({ selected: chosen })}
               onPress={() => onSelect(index)}
               style={[styles.tab, chosen ? styles.tabChosen : null]}
             >
-              <Text style={[styles.label, { color: chosen ? AppColors.white : '#6B6B6B' }]}>
+              <Text style={[styles.label, { color: chosen ? AppColors.white : '#8A8A8A' }]}>
                 {capitalize(type)}
               </Text>
             </Pressable>

@@ -12,6 +12,10 @@ import {
 } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
+import { hiddenOnWeb } from '@/core/ui/a11y/hiddenOnWeb';
+import { isLargeText } from '@/core/ui/a11y/lineLimit';
+import { useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
+import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { AppColors } from '@/core/ui/AppColors';
 
@@ -45,10 +49,19 @@ export function openHeroSlide(slide: HomeHero): void {
   });
 }
 
-/** The featured slider at the top of the home page; advances by itself every 4 seconds. */
+/**
+ * The featured slider at the top of the home page; advances by itself every 4 seconds, unless
+ * the system asks for less motion: then only the viewer's swipes move it.
+ */
 export function HeroSection({ slides }: HeroSectionProps) {
+  const reduceMotion = useReducedMotion();
   const { width, height: screenHeight } = useWindowDimensions();
-  const height = Math.max(Math.round(screenHeight * 0.55), HERO_MIN_HEIGHT);
+  // Large text needs a taller slide, or its text would run up under the tags and the top bar.
+  const large = isLargeText(useTextScale());
+  const height = Math.max(
+    Math.round(screenHeight * (large ? 0.8 : 0.55)),
+    HERO_MIN_HEIGHT * (large ? 1.4 : 1),
+  );
   const listRef = useRef<FlatList<HomeHero>>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const indexRef = useRef(0);
@@ -87,7 +100,7 @@ export function HeroSection({ slides }: HeroSectionProps) {
 
   useEffect(() => {
     // A slider that opens without slides stays idle for good.
-    if (slidesRef.current.length === 0) return;
+    if (slidesRef.current.length === 0 || reduceMotion) return;
     const timer = setInterval(() => {
       if (!listRef.current) return;
       const next = nextHeroPage(indexRef.current, slidesRef.current.length);
@@ -98,7 +111,7 @@ export function HeroSection({ slides }: HeroSectionProps) {
       cancelTween.current?.();
       if (settleTimer.current) clearTimeout(settleTimer.current);
     };
-  }, [animateTo]);
+  }, [animateTo, reduceMotion]);
 
   const pageOf = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     Math.round(e.nativeEvent.contentOffset.x / Math.max(1, widthRef.current));
@@ -167,7 +180,8 @@ export function HeroSection({ slides }: HeroSectionProps) {
           ))}
         </View>
       </View>
-      <View style={styles.indicators}>
+      {/* The dots only repeat the slide position the pager already gives a screen reader. */}
+      <View style={styles.indicators} {...hiddenOnWeb}>
         {slides.map((s, i) => (
           <Indicator key={`${s.id ?? ''}-${i}`} index={i} active={i === shown} />
         ))}
@@ -192,7 +206,6 @@ function Indicator({ index, active }: { index: number; active: boolean }) {
       testID={`hero-indicator-${index}`}
       accessibilityState={{ selected: active }}
       aria-selected={active}
-      accessibilityLabel={`Slide ${index + 1}${active ? ' (current)' : ''}`}
       style={[
         styles.indicator,
         {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors } from '@/core/ui/AppColors';
 
 /** The full-width button at the bottom of a step. */
@@ -18,7 +19,7 @@ export function StepButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      {...stateProps({ disabled: !enabled })}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}

@@ -21,7 +21,13 @@ export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProp
   }, [visible, progress]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      accessibilityLabel="Logging Out?"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}

@@ -108,7 +108,12 @@ export function VideoPlayerLandscapeScreen({
               {PLAYBACK_FAILED}
             </Text>
           ) : (
-            <ActivityIndicator size="large" color={AppColors.gold} testID="landscape-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="large"
+              color={AppColors.gold}
+              testID="landscape-loading"
+            />
           )}
         </View>
       ) : null}

@@ -11,7 +11,10 @@ import {
   View,
 } from 'react-native';
 
+import { toggleProps } from '@/core/ui/a11y/accessibilityState';
+import { likeLabel, spoken } from '@/core/ui/a11y/labels';
 import { AppColors } from '@/core/ui/AppColors';
+import { IconButton } from '@/core/ui/components/IconButton';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
@@ -19,6 +22,9 @@ import type { ReelItems } from '../models';
 import { _formatDuration, progressShare } from '../reelFormat';
 
 const NATIVE = Platform.OS !== 'web';
+const SIDE_CIRCLE = 45;
+// The pill is drawn about 30 dp tall; the touch area reaches 48 dp.
+const FOLLOW_SLOP = { top: 9, bottom: 9, left: 4, right: 4 };
 const RED = '#F44336';
 const shadow = {
   textShadowColor: 'rgba(0,0,0,0.75)',
@@ -98,16 +104,16 @@ function SidebarButton({
 }) {
   return (
     <View style={styles.sideItem}>
-      <Pressable
+      <IconButton
         onPress={onPress}
         disabled={!onPress}
+        size={SIDE_CIRCLE}
         style={styles.sideCircle}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        label={accessibilityLabel}
       >
         <Ionicons name={icon} size={26} color={color} />
-      </Pressable>
+      </IconButton>
       {label !== undefined ? (
         <Text style={styles.sideLabel} testID={labelTestID}>
           {label}
@@ -150,20 +156,20 @@ export function RightSidebar({
     <Animated.View style={[styles.sidebar, { opacity }]}>
       <View style={styles.sideItem}>
         <Animated.View style={{ transform: [{ scale }] }}>
-          <Pressable
+          <IconButton
             onPress={onLike}
+            size={SIDE_CIRCLE}
             style={styles.sideCircle}
             testID={`reel-like-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={liked ? 'Unlike' : 'Like'}
-            accessibilityState={{ selected: liked }}
+            label={likeLabel(count, liked)}
+            toggled={liked}
           >
             <Ionicons
               name={liked ? 'heart' : 'heart-outline'}
               size={28}
               color={liked ? RED : '#fff'}
             />
-          </Pressable>
+          </IconButton>
         </Animated.View>
         <Text style={styles.sideLabel} testID={`reel-like-count-${id}`}>
           {String(count)}
@@ -173,7 +179,7 @@ export function RightSidebar({
         icon="chatbubble-ellipses-outline"
         label={comments === undefined ? '0' : String(comments)}
         labelTestID={`reel-comments-${id}`}
-        accessibilityLabel="Comments"
+        accessibilityLabel={`Comments, ${comments === undefined ? 0 : comments}`}
       />
       <SidebarButton
         icon="share-social-outline"
@@ -183,16 +189,16 @@ export function RightSidebar({
         accessibilityLabel="Share"
       />
       <View style={styles.sideItem}>
-        <Pressable
+        <IconButton
           onPress={onSave}
+          size={SIDE_CIRCLE}
           style={styles.sideCircle}
           testID={`reel-save-${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={saved ? 'Remove from My List' : 'Save to My List'}
-          accessibilityState={{ selected: saved }}
+          label={saved ? 'Remove from My List' : 'Save to My List'}
+          toggled={saved}
         >
           <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color="#fff" />
-        </Pressable>
+        </IconButton>
       </View>
     </Animated.View>
   );
@@ -200,10 +206,12 @@ export function RightSidebar({
 
 function FollowButton({
   id,
+  creatorName,
   followed,
   onPress,
 }: {
   id: string;
+  creatorName: string;
   followed: boolean;
   onPress: () => void;
 }) {
@@ -228,8 +236,9 @@ function FollowButton({
       onPress={onPress}
       testID={`reel-follow-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={followed ? 'Following' : 'Follow'}
-      accessibilityState={{ selected: followed }}
+      accessibilityLabel={spoken(followed ? 'Following' : 'Follow', creatorName)}
+      {...toggleProps(followed)}
+      hitSlop={FOLLOW_SLOP}
     >
       <Animated.View style={[styles.follow, { backgroundColor, borderColor }]}>
         <Text style={[styles.followText, { color: followed ? '#fff' : '#000' }]}>
@@ -300,7 +309,12 @@ export function LeftOverlay({
             </Text>
           </View>
         </Pressable>
-        <FollowButton id={id} followed={followed} onPress={onFollow} />
+        <FollowButton
+          id={id}
+          creatorName={item.creatorName ?? ''}
+          followed={followed}
+          onPress={onFollow}
+        />
       </View>
       <Text style={styles.caption} numberOfLines={3} testID={`reel-caption-${id}`}>
         {item.caption ?? ''}
@@ -404,9 +418,7 @@ const styles = StyleSheet.create({
   sidebar: { position: 'absolute', right: 12, bottom: 50, alignItems: 'center' },
   sideItem: { alignItems: 'center', marginTop: 20 },
   sideCircle: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
+    borderRadius: SIDE_CIRCLE / 2,
     backgroundColor: AppColors.overlayLight,
     alignItems: 'center',
     justifyContent: 'center',
