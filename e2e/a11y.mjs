@@ -8,6 +8,9 @@ import { resolve } from 'node:path';
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 
+/** Longer than the slowest entrance animation of a screen (the splash fades in over 1 s). */
+const ENTRANCE_MS = 1600;
+
 /** Findings of these impacts fail the run. */
 export const BLOCKING = ['serious', 'critical'];
 
@@ -39,7 +42,13 @@ export async function axeViolations(page) {
 
 /** Scans the page and notes the result under the screen's name. */
 export async function scanScreen(page, name) {
-  const violations = await axeViolations(page);
+  let violations = await axeViolations(page);
+  // A screen photographed during its entrance fade measures colours it never settles on; what
+  // counts is the screen once its animations are over.
+  if (violations.some((v) => BLOCKING.includes(v.impact))) {
+    await page.waitForTimeout(ENTRANCE_MS);
+    violations = await axeViolations(page);
+  }
   const path = (() => {
     try {
       return new URL(page.url()).pathname;

@@ -13,6 +13,7 @@ import {
 
 import { toggleProps } from '@/core/ui/a11y/accessibilityState';
 import { likeLabel, spoken } from '@/core/ui/a11y/labels';
+import { motionDuration, useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
 import { AppColors } from '@/core/ui/AppColors';
 import { IconButton } from '@/core/ui/components/IconButton';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
@@ -71,7 +72,13 @@ const elasticOut = Easing.elastic(1);
 
 export function BigHeart({ notifier }: { notifier: ValueNotifier<number> }) {
   const value = useNotifier(notifier);
-  const scale = useAnimatedTo(1.5 * value, 1000, elasticOut);
+  // With less motion asked for, the heart appears without its long spring.
+  const reduced = useReducedMotion();
+  const scale = useAnimatedTo(
+    1.5 * value,
+    motionDuration(1000, reduced),
+    reduced ? undefined : elasticOut,
+  );
   const opacity = useAnimatedTo(value > 0 ? 1 : 0, 600);
   return (
     <View style={styles.center} pointerEvents="none">
