@@ -75,7 +75,8 @@ export async function installTextScale(context, factor) {
 
 /**
  * Text that does not fit: an element whose own text is wider or taller than its box (cut off or
- * spilling out), or that runs out of the box of the element holding it. Only what is on screen
+ * spilling out), that splits a word over two lines, that runs out of the box of the element
+ * holding it, or that is drawn over another text. Only what is on screen
  * counts; each finding names the text and the sizes.
  */
 export async function overflowingText(page) {
@@ -90,6 +91,19 @@ export async function overflowingText(page) {
       r.right > 0 &&
       r.top < window.innerHeight &&
       r.left < window.innerWidth;
+    const brokenWord = (el) => {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== 3) continue;
+        for (const m of node.textContent.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) return m[0];
+        }
+      }
+      return undefined;
+    };
     // What of a box is really drawn: scrolling and clipping holders cut it to their own box.
     const clipped = (el, r) => {
       let { left, top, right, bottom } = r;
@@ -123,6 +137,12 @@ export async function overflowingText(page) {
         out.push(
           `"${name}" is cut: ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
         );
+        continue;
+      }
+      // A word split over two lines is as unreadable as a cut one.
+      const broken = brokenWord(el);
+      if (broken) {
+        out.push(`"${name}" breaks the word "${broken}"`);
         continue;
       }
       const holder = el.parentElement?.getBoundingClientRect();

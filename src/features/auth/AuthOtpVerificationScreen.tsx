@@ -7,6 +7,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -136,7 +137,9 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Verification</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2} {...displayText()}>
+          Verification
+        </Text>
         <Text style={styles.sentTo}>
           {"We've sent you a 6-digit verification code to\nyour email"}
         </Text>

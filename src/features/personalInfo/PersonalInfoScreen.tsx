@@ -16,6 +16,7 @@ import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel } from '@/features/auth/models';
@@ -156,7 +157,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar}>
-          <Text style={styles.avatarLetter} testID="personal-info-avatar">
+          <Text style={styles.avatarLetter} testID="personal-info-avatar" {...displayText(1)}>
             {letter}
           </Text>
         </View>

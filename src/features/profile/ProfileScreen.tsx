@@ -8,6 +8,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
@@ -95,7 +96,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
           <TopBar />
           <View style={styles.who}>
             <View style={styles.avatar}>
-              <Text style={styles.avatarLetter} testID="profile-avatar">
+              <Text style={styles.avatarLetter} testID="profile-avatar" {...displayText(1)}>
                 {avatarInitial(header.displayName)}
               </Text>
             </View>

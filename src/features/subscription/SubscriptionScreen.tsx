@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { GetSubscriptionEvent } from '@/features/profile/ProfileEvents';
@@ -106,7 +107,9 @@ function Body({
   const plans = data?.plans ?? [];
   return (
     <ScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical>
-      <Text style={styles.title}>{data?.title ?? ''}</Text>
+      <Text style={styles.title} {...displayText()}>
+        {data?.title ?? ''}
+      </Text>
       <Text style={styles.subtitle}>{data?.subtitle ?? ''}</Text>
 
       <View style={styles.benefits}>

@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
 import type { Items } from '@/features/home/models';
 
-import { groupLabel } from '../a11y/groupLabel';
 import { spoken } from '../a11y/labels';
 import { isLargeText } from '../a11y/lineLimit';
 import { useTextScale } from '../a11y/useTextScale';
@@ -43,24 +42,10 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
   const duration = item.durationText ?? '';
   // At large text the card keeps its title whole and leaves the creator line to its label.
   const large = isLargeText(useTextScale());
-  return (
-    <Pressable
-      testID={`content-card-${item.id ?? ''}`}
-      accessibilityRole="button"
-      {...groupLabel(
-        spoken(
-          item.title,
-          item.creatorName,
-          item.creatorFollowers,
-          duration,
-          item.viewsText ?? '0 views',
-          item.rating !== undefined ? String(item.rating) : '0.0',
-          fraction > 0 && `${Math.round(fraction * 100)} % watched`,
-        ),
-      )}
-      style={styles.card}
-      onPress={() => openCardDetails(item, replaceOnOpen)}
-    >
+  const testID = `content-card-${item.id ?? ''}`;
+  const open = () => openCardDetails(item, replaceOnOpen);
+  const content = (
+    <>
       <NetworkImage
         uri={item.heroUrl}
         style={StyleSheet.absoluteFill}
@@ -110,6 +95,41 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
           <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
         </View>
       ) : null}
+    </>
+  );
+  if (Platform.OS === 'web') {
+    // In the browser the button lies over the card's texts instead of holding them: it is
+    // named by the title alone, and a reader meets the other texts on their own.
+    return (
+      <View style={styles.card}>
+        {content}
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={item.title ?? ''}
+          style={StyleSheet.absoluteFill}
+          onPress={open}
+        />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={spoken(
+        item.title,
+        item.creatorName,
+        item.creatorFollowers,
+        duration,
+        item.viewsText ?? '0 views',
+        item.rating !== undefined ? String(item.rating) : '0.0',
+        fraction > 0 && `${Math.round(fraction * 100)} % watched`,
+      )}
+      style={styles.card}
+      onPress={open}
+    >
+      {content}
     </Pressable>
   );
 });

@@ -17,8 +17,9 @@ const easeInOut = Easing.inOut(Easing.ease);
 /** The page, then the offline screen, then the loading veil, all the size of the screen. */
 export function GlobalWrapper({ children }: { children: ReactNode }) {
   useEffect(installFocusRing, []);
+  // One landmark around the app, so a reader's landmark list leads straight to it.
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       {children}
       <ConnectivityLayer />
       <LoadingLayer />

@@ -62,6 +62,7 @@ export const HeroSlide = memo(function HeroSlide({
           style={styles.title}
           numberOfLines={lineLimit(2, scale)}
           accessibilityRole="header"
+          aria-level={2}
           {...displayText()}
         >
           {slide.title ?? ''}

@@ -28,6 +28,7 @@ export const SectionBlock = memo(function SectionBlock({ section }: { section: S
           style={styles.title}
           numberOfLines={lineLimit(1, scale, 0)}
           accessibilityRole="header"
+          aria-level={2}
         >
           {section.title ?? ''}
         </Text>

@@ -73,6 +73,7 @@ export function TitleHeader({
           style={styles.title}
           testID="title-name"
           accessibilityRole="header"
+          aria-level={2}
           {...displayText()}
         >
           {hero.title ?? ''}

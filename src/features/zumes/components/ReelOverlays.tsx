@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Easing,
   PanResponder,
@@ -49,18 +50,18 @@ export function MuteIcon({ notifier }: { notifier: ValueNotifier<IconName | null
   const opacity = useAnimatedTo(icon ? 1 : 0, 300);
   const last = useRef<IconName>('volume-mute');
   if (icon) last.current = icon;
+  // The icon only flashes; a screen reader hears what changed.
+  useEffect(() => {
+    if (icon)
+      AccessibilityInfo.announceForAccessibility(icon === 'volume-mute' ? 'Muted' : 'Sound on');
+  }, [icon]);
   return (
     <View style={styles.center} pointerEvents="none">
       <Animated.View
         style={[styles.muteCircle, { opacity }]}
         testID={icon ? 'reel-mute-icon' : undefined}
       >
-        <Ionicons
-          name={last.current}
-          size={36}
-          color="#fff"
-          accessibilityLabel={icon ?? undefined}
-        />
+        <Ionicons name={last.current} size={36} color="#fff" />
       </Animated.View>
     </View>
   );
