@@ -18,13 +18,19 @@ mkdirSync(artifacts, { recursive: true });
 /** Opens a phone-sized page. `errors` collects uncaught page errors; `consoleLines` the console. */
 export async function openApp({
   viewport = { width: 390, height: 844 },
+  touch = false,
   contextOptions = {},
 } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
-  const context = await browser.newContext({ viewport, hasTouch: false, ...contextOptions });
+  const context = await browser.newContext({
+    viewport,
+    hasTouch: touch,
+    ...(touch ? { isMobile: true } : {}),
+    ...contextOptions,
+  });
   const page = await context.newPage();
   const errors = [];
   const consoleLines = [];

@@ -45,7 +45,7 @@ jest.mock('@/core/platform/video/VideoSurface', () => {
   const { View } = jest.requireActual('react-native');
   return { VideoSurface: () => <View /> };
 });
-jest.mock('@/features/zumes/haptics', () => ({ impact: jest.fn() }));
+jest.mock('@/core/ui/haptics', () => ({ impact: jest.fn() }));
 jest.mock('@/features/zumes/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 jest.mock('@/features/zumes/shareClip', () => ({ shareClip: jest.fn(async () => undefined) }));
 

@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appRouter } from '@/core/routing/appRouter';
 
 import { bellLabel } from '../a11y/labels';
-import { AppColors } from '../AppColors';
+import { AppColors, withAlpha } from '../AppColors';
 import { IconButton } from './IconButton';
 import { NetworkImage } from './NetworkImage';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 // The pill is drawn 28 dp tall; the touch area reaches 48 dp.
 const COIN_SLOP = { top: 10, bottom: 10, left: 4, right: 4 };
@@ -96,12 +97,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 50,
     paddingBottom: 15,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   left: { flex: 1 },
   title: {
     color: AppColors.gold,
-    fontSize: 24,
+    fontSize: TypeScale.headline,
     fontWeight: 'bold',
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 10,
@@ -109,13 +110,13 @@ const styles = StyleSheet.create({
   coins: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     backgroundColor: AppColors.blackTransparent,
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.5)',
+    borderColor: withAlpha(AppColors.gold, 0.5),
     paddingHorizontal: 10,
     paddingVertical: 5,
-    marginRight: 16,
+    marginRight: Spacing.lg,
   },
   coinIcon: {
     width: 18,
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  balance: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  balance: { color: AppColors.white, fontSize: TypeScale.body, fontWeight: '600' },
   badge: {
     position: 'absolute',
     top: -2,
@@ -137,5 +138,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
+  badgeText: {
+    color: AppColors.white,
+    fontSize: TypeScale.micro,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

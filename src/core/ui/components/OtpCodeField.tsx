@@ -12,6 +12,7 @@ import {
 
 import { hiddenOnWeb } from '../a11y/hiddenOnWeb';
 import { AppColors } from '../AppColors';
+import { Radii } from '@/core/ui/tokens';
 
 export const OTP_LENGTH = 6;
 
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.darkPanel,
     borderColor: AppColors.darkGrey,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -118,6 +119,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     opacity: 0,
-    color: 'transparent',
+    color: AppColors.transparent,
   },
 });

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppColors, withAlpha } from '../AppColors';
+
 /**
  * Darkening behind text drawn over video or pictures. At its darkest it is black at 75 %, so
  * white text stays above 4.5:1 even over a white frame, and gold above 3:1 for large type.
@@ -15,7 +17,11 @@ export function Scrim({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const colors = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.75)'] as const;
+  const colors = [
+    AppColors.transparent,
+    withAlpha(AppColors.black, 0.45),
+    withAlpha(AppColors.black, 0.75),
+  ] as const;
   return (
     <LinearGradient
       testID={testID}
@@ -31,7 +37,7 @@ export function Scrim({
 
 /** A shadow for short texts over media where no scrim fits (names, counts). */
 export const textOverMedia = {
-  textShadowColor: 'rgba(0,0,0,0.9)',
+  textShadowColor: withAlpha(AppColors.black, 0.9),
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 } as const;

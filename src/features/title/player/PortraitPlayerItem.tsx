@@ -6,19 +6,18 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
-import { AppColors } from '@/core/ui/AppColors';
-import { ReelsShimmerPlaceholder } from '@/features/zumes/components/ReelsShimmerPlaceholder';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
+import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
+import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { FadingOverlay } from './FadingOverlay';
+import { usePlayerControls } from './usePlayerControls';
 import { useRetainedController } from './useRetainedController';
 import type { PlayableEntry } from './playableEntry';
-import {
-  PLAYBACK_FAILED,
-  PLAYER_CONTROLS,
-  PORTRAIT_BUFFER,
-  PORTRAIT_CACHE,
-} from './playerSettings';
+import { PLAYBACK_FAILED, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
 export const POSTER_DECODE_WIDTH = 300;
@@ -42,6 +41,8 @@ export function PortraitPlayerItem({
   const [started, setStarted] = useState(false);
   const [failed, setFailed] = useState(false);
   const [controller, attachController] = useRetainedController();
+  // Our control set, with the progress line in white on these pages.
+  const controls = usePlayerControls({ controller, visible: controlsVisible });
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -68,12 +69,13 @@ export function PortraitPlayerItem({
             autoplay
             loop
             fit="cover"
-            controls
-            controlsOptions={PLAYER_CONTROLS}
             placeholder={<Poster uri={entry.posterUrl} width={width} height={height} />}
             onPlaybackStarted={() => setStarted(true)}
-            onControlsVisibilityChange={(visible) => (controlsVisible.value = visible)}
-            onError={() => setFailed(true)}
+            {...controls.surfaceEvents}
+            onError={() => {
+              setFailed(true);
+              controls.surfaceEvents.onError();
+            }}
             testID={testID ? `${testID}-video` : undefined}
           />
         ) : null}
@@ -89,7 +91,16 @@ export function PortraitPlayerItem({
           </View>
         ) : null}
       </View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={controls.chrome.toggle}
+        accessible={false}
+        testID={testID ? `${testID}-tap-layer` : undefined}
+      />
       <FadingOverlay visible={controlsVisible} style={StyleSheet.absoluteFill}>
+        {started ? (
+          <PlayerCenterControls status={controls.status} actions={controls.actions} />
+        ) : null}
         <Pressable
           onPress={onClose}
           style={[styles.back, { top: insets.top + 50 }]}
@@ -101,7 +112,10 @@ export function PortraitPlayerItem({
           <Ionicons name="arrow-back" size={28} color={AppColors.white} />
         </Pressable>
         <View style={[styles.textBlock, { bottom: insets.bottom + 60 }]} pointerEvents="none">
-          <LinearGradient colors={['transparent', 'rgba(0,0,0,0.5)']} style={styles.textGradient}>
+          <LinearGradient
+            colors={['transparent', AppColors.blackTransparent]}
+            style={styles.textGradient}
+          >
             <Text
               style={styles.title}
               numberOfLines={1}
@@ -115,7 +129,23 @@ export function PortraitPlayerItem({
             </Text>
           </LinearGradient>
         </View>
+        {started ? (
+          <PlayerControlBar
+            status={controls.status}
+            actions={controls.actions}
+            accent={AppColors.white}
+            bottomInset={insets.bottom}
+            compact
+          />
+        ) : null}
       </FadingOverlay>
+      {controls.menuOpen ? (
+        <PlayerSettingsMenu
+          status={controls.status}
+          choices={controls.settings}
+          failed={controls.failed}
+        />
+      ) : null}
     </View>
   );
 }
@@ -155,17 +185,17 @@ const styles = StyleSheet.create({
   posterFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   failed: {
     color: AppColors.textSecondary,
-    fontSize: 14,
+    fontSize: TypeScale.body,
     textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 8,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.md,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withAlpha(AppColors.black, 0.6),
   },
   back: { position: 'absolute', left: 20 },
   textBlock: { position: 'absolute', left: 20, right: 60 },
-  textGradient: { paddingTop: 16, paddingBottom: 8 },
-  title: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
-  description: { marginTop: 8, color: AppColors.textSecondary, fontSize: 14 },
+  textGradient: { paddingTop: Spacing.lg, paddingBottom: Spacing.sm },
+  title: { color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
+  description: { marginTop: Spacing.sm, color: AppColors.textSecondary, fontSize: TypeScale.body },
 });
