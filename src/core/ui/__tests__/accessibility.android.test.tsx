@@ -5,6 +5,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/core/bloc/registry';
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
@@ -13,6 +14,13 @@ import { HeroSection } from '@/features/home/components/HeroSection';
 import { HeroSlide } from '@/features/home/components/HeroSlide';
 import { HomeHero, Items } from '@/features/home/models';
 import { TitleActionRow } from '@/features/title/components/TitleActionRow';
+import { TitleHeader } from '@/features/title/components/TitleHeader';
+import { TitleHero } from '@/features/title/models';
+import {
+  PlayerCenterControls,
+  PlayerControlBar,
+} from '@/features/title/player/components/PlayerControlBar';
+import { PlaybackStatus } from '@/features/title/player/playbackStatus';
 import { ReelItem } from '@/features/zumes/components/ReelItem';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
@@ -21,6 +29,7 @@ import { ReelItems } from '@/features/zumes/models';
 import { stateProps, toggleProps } from '../a11y/accessibilityState';
 import { likeLabel } from '../a11y/labels';
 import { lineLimit } from '../a11y/lineLimit';
+import { AppColors } from '../AppColors';
 import { CommonMovieCardItemsUi } from '../components/CommonMovieCardItemsUi';
 import { CommonTopBar } from '../components/CommonTopBar';
 import { IconButton, MIN_TOUCH_TARGET } from '../components/IconButton';
@@ -202,6 +211,75 @@ describe('icon-only controls on Android', () => {
     );
     expect(spoken('hero-info')).toMatchObject({ role: 'button', name: 'More info' });
     expect(spoken('hero-play')).toMatchObject({ role: 'button', name: 'Play Now' });
+  });
+
+  it('the player controls name what they do and follow the play and mute state', () => {
+    const status = new PlaybackStatus();
+    const actions = {
+      togglePlay: jest.fn(),
+      back: jest.fn(),
+      forward: jest.fn(),
+      seek: jest.fn(),
+      toggleMute: jest.fn(),
+      openSettings: jest.fn(),
+    };
+    render(
+      <>
+        <PlayerCenterControls status={status} actions={actions} />
+        <PlayerControlBar status={status} actions={actions} accent={AppColors.gold} />
+      </>,
+    );
+    const names = () =>
+      [
+        'player-back-10',
+        'player-play-pause',
+        'player-forward-10',
+        'player-mute',
+        'player-settings',
+      ].map((id) => spoken(id));
+    expect(names()).toEqual(
+      ['Back 10 seconds', 'Play', 'Forward 10 seconds', 'Mute', 'Settings'].map((name) => ({
+        role: 'button',
+        name,
+        selected: undefined,
+      })),
+    );
+    act(() => {
+      status.playing.value = true;
+      status.muted.value = true;
+    });
+    expect(names().map((n) => n.name)).toEqual([
+      'Back 10 seconds',
+      'Pause',
+      'Forward 10 seconds',
+      'Unmute',
+      'Settings',
+    ]);
+  });
+
+  it('the title header has a named back button and a follow pill with its state', () => {
+    const followed = new ValueNotifier(false);
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <TitleHeader
+          hero={TitleHero.fromJson({ title: 'Iron Pulse', creatorName: 'Diego Alvarez' })}
+          followed={followed}
+          onFollow={jest.fn()}
+        />
+      </SafeAreaProvider>,
+    );
+    expect(spoken('title-back')).toMatchObject({ role: 'button', name: 'Back' });
+    expect(24 + 2 * screen.getByTestId('title-back').props.hitSlop).toBeGreaterThanOrEqual(48);
+    expect(spoken('title-follow')).toMatchObject({ role: 'button', selected: false });
+    act(() => {
+      followed.value = true;
+    });
+    expect(spoken('title-follow')).toMatchObject({ role: 'button', selected: true });
   });
 
   it('a content card reads as one button, title first, with what only its bar shows', () => {
