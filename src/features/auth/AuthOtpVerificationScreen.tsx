@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
@@ -9,6 +9,8 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { FormScrollView, PrimaryAction } from '@/core/ui/components/FormScrollView';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
 import { UiUtils } from '@/core/ui/UiUtils';
 
@@ -125,7 +127,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame style={styles.screen} avoidKeyboard>
       <View style={styles.bar}>
         <Pressable
           testID="otp-back"
@@ -137,7 +139,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
           <Ionicons name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header" aria-level={2} {...displayText()}>
           Verification
         </Text>
@@ -189,28 +191,30 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
           )}
         </View>
 
-        <Pressable
-          testID="otp-verify"
-          accessibilityRole="button"
-          accessibilityLabel="Verify"
-          {...stateProps({ disabled: verifying, busy: verifying })}
-          disabled={verifying}
-          onPress={verify}
-          style={[styles.verify, verifying && styles.verifyDisabled]}
-        >
-          {verifying ? (
-            <ActivityIndicator
-              accessibilityLabel="Loading"
-              testID="otp-verify-busy"
-              color={AppColors.black}
-              style={styles.verifySpinner}
-            />
-          ) : (
-            <Text style={styles.verifyLabel}>Verify</Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </View>
+        <PrimaryAction>
+          <Pressable
+            testID="otp-verify"
+            accessibilityRole="button"
+            accessibilityLabel="Verify"
+            {...stateProps({ disabled: verifying, busy: verifying })}
+            disabled={verifying}
+            onPress={verify}
+            style={[styles.verify, verifying && styles.verifyDisabled]}
+          >
+            {verifying ? (
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                testID="otp-verify-busy"
+                color={AppColors.black}
+                style={styles.verifySpinner}
+              />
+            ) : (
+              <Text style={styles.verifyLabel}>Verify</Text>
+            )}
+          </Pressable>
+        </PrimaryAction>
+      </FormScrollView>
+    </ScreenFrame>
   );
 }
 

@@ -9,7 +9,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
@@ -18,6 +17,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel } from '@/features/auth/models';
 
@@ -129,7 +129,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
   const editable = editableFields({ isEditing, isPhoneEditing, isPhoneVerified });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="personal-info-screen">
+    <ScreenFrame style={styles.screen} testID="personal-info-screen" avoidKeyboard>
       <View style={styles.bar}>
         <Pressable
           onPress={() => appRouter.pop()}
@@ -244,7 +244,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
           </Text>
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
@@ -9,6 +8,7 @@ import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
 
@@ -121,7 +121,7 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
   const canResend = seconds <= 0;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="phone-otp-screen">
+    <ScreenFrame style={styles.screen} testID="phone-otp-screen" avoidKeyboard>
       <View style={styles.bar}>
         <Pressable
           onPress={() => appRouter.pop()}
@@ -207,7 +207,7 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
           )}
         </Pressable>
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
