@@ -169,7 +169,7 @@ describe('accessibility', () => {
       { contextOptions: { reducedMotion: 'reduce' } },
     ));
 
-  test('the keyboard reaches sign-in in reading order with visible focus; a dialog holds focus and Escape closes it', () =>
+  test('the keyboard reaches sign-in and home in reading order with visible focus; a dialog holds focus and Escape closes it', () =>
     withApp(async ({ page }) => {
       await page.goto(`${WEB_URL}/login`);
       await byId(page, 'login-identifier').waitFor();
@@ -188,6 +188,22 @@ describe('accessibility', () => {
       for (const f of order) assert.ok(f.outline, `focus is visible on ${f.id ?? f.label}`);
 
       await signInWithCode(page, VIEWER);
+      await byId(page, 'hero-play').waitFor();
+      // Home: the top bar first, as it reads, then the slide's buttons.
+      await page.reload();
+      await byId(page, 'hero-play').waitFor();
+      const home = [];
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        home.push((await focused(page))?.id);
+      }
+      // The slides out of sight are skipped.
+      assert.deepEqual(
+        home,
+        ['top-bar-coins', 'top-bar-bell', 'hero-play', 'hero-info'],
+        `focus went ${JSON.stringify(home)}`,
+      );
+
       await openTab(page, 'tab-profile', 'profile-screen');
       await byId(page, 'profile-logout').click();
       await byId(page, 'logout-dialog').waitFor();

@@ -384,6 +384,30 @@ describe('system settings', () => {
     expect(spoken('content-card-x1').name).toContain('Kenji Sato');
   });
 
+  it('the hero stays while focus is on one of its buttons and moves on once focus leaves', async () => {
+    jest.useFakeTimers();
+    try {
+      const slides = [0, 1, 2].map((i) => HomeHero.fromJson({ id: `h${i}`, title: `Slide ${i}` }));
+      render(<HeroSection slides={slides} />);
+      const current = () =>
+        screen
+          .getAllByTestId(/^hero-indicator-/)
+          .findIndex((el) => el.props.accessibilityState?.selected === true);
+      const wait = (ms: number) =>
+        act(async () => {
+          jest.advanceTimersByTime(ms);
+        });
+      fireEvent(screen.getByTestId('hero-section'), 'focus');
+      await wait(9000);
+      expect(current()).toBe(0);
+      fireEvent(screen.getByTestId('hero-section'), 'blur');
+      await wait(5000);
+      expect(current()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('with "remove animations" on, the hero stays on its slide; otherwise it moves after 4 s', async () => {
     jest.useFakeTimers();
     try {

@@ -73,6 +73,7 @@ export function HeroSection({ slides }: HeroSectionProps) {
     slidesRef.current = slides;
     widthRef.current = width;
   }, [slides, width]);
+  const focusInside = useRef(false);
   const cancelTween = useRef<(() => void) | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -103,7 +104,8 @@ export function HeroSection({ slides }: HeroSectionProps) {
     // A slider that opens without slides stays idle for good.
     if (slidesRef.current.length === 0 || reduceMotion) return;
     const timer = setInterval(() => {
-      if (!listRef.current) return;
+      // A slide holding keyboard focus stays, or the focused button would slide away.
+      if (!listRef.current || focusInside.current) return;
       const next = nextHeroPage(indexRef.current, slidesRef.current.length);
       if (next !== undefined) animateTo(next);
     }, HERO_ADVANCE_MS);
@@ -144,7 +146,11 @@ export function HeroSection({ slides }: HeroSectionProps) {
   const tags = slides[shown]?.tags ?? [];
 
   return (
-    <View testID="hero-section">
+    <View
+      testID="hero-section"
+      onFocus={() => (focusInside.current = true)}
+      onBlur={() => (focusInside.current = false)}
+    >
       <View style={{ height }}>
         <FlatList
           ref={listRef}

@@ -90,6 +90,7 @@ export const HeroSlide = memo(function HeroSlide({
         <View style={styles.buttons}>
           <Pressable
             testID={`hero-play${suffix}`}
+            focusable={isCurrent}
             accessibilityRole="button"
             accessibilityLabel="Play Now"
             style={styles.play}
@@ -100,6 +101,7 @@ export const HeroSlide = memo(function HeroSlide({
           </Pressable>
           <Pressable
             testID={`hero-info${suffix}`}
+            focusable={isCurrent}
             accessibilityRole="button"
             accessibilityLabel="More info"
             style={styles.info}
