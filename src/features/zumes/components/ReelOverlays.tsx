@@ -17,6 +17,7 @@ import { likeLabel, spoken } from '@/core/ui/a11y/labels';
 import { motionDuration, useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { IconButton } from '@/core/ui/components/IconButton';
+import { dragStripGestures } from '@/core/ui/webGestures';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
@@ -269,9 +270,12 @@ export function LeftOverlay({
   onWatchNow,
   onCreator,
   onFollow,
+  followersText,
 }: {
   item: ReelItems;
   isFollowed: ValueNotifier<boolean>;
+  /** The creator's follower text as it stands after the viewer's follow choices. */
+  followersText?: string;
   hidden: ValueNotifier<boolean>;
   onWatchNow: () => void;
   onCreator: () => void;
@@ -325,7 +329,7 @@ export function LeftOverlay({
               />
             </View>
             <Text style={styles.followers} numberOfLines={1}>
-              {item.creatorFollowers ?? ''}
+              {followersText ?? item.creatorFollowers ?? ''}
             </Text>
           </View>
         </Pressable>
@@ -383,7 +387,7 @@ export function BottomStrip({
   return (
     <View
       ref={box}
-      style={styles.strip}
+      style={[styles.strip, dragStripGestures]}
       testID="reel-seek-strip"
       onLayout={(e) => {
         frame.current.width = e.nativeEvent.layout.width;
