@@ -26,7 +26,7 @@ module.exports = defineConfig([
         },
         {
           selector:
-            'Property[key.name=/[cC]olor$/] > Literal[value=/^[a-z]+$/], JSXAttribute[name.name=/[cC]olors?$/] Literal[value=/^[a-z]+$/]',
+            'Property[key.name=/[cC]olor$/] > Literal[value=/^[a-z]+$/], JSXAttribute[name.name=/[cC]olor$/] > Literal, JSXAttribute[name.name=/[cC]olors$/] ArrayExpression > Literal[value=/^[a-z]+$/]',
           message: 'Use a colour of AppColors (src/core/ui/AppColors.ts), or add one there.',
         },
       ],

@@ -81,7 +81,7 @@ export function PortraitPlayerItem({
                 {PLAYBACK_FAILED}
               </Text>
             ) : (
-              <ActivityIndicator size="large" color={AppColors.gold} />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.gold} />
             )}
           </View>
         ) : null}
@@ -166,6 +166,8 @@ function Poster({
         contentFit="cover"
         style={{ width: POSTER_DECODE_WIDTH, height: boxHeight, transform: [{ scale }] }}
         testID="portrait-poster"
+        accessibilityLabel=""
+        accessible={false}
       />
     </View>
   );
