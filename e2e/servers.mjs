@@ -83,6 +83,14 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
       DB_PATH: join(dir, 'tavrix.db'),
       NODE_ENV: 'test',
       DEV_FIXED_OTP: '123456',
+      // Journeys sign in many times a minute from one address; the limits themselves are
+      // covered by the server tests.
+      OTP_RESEND_SECONDS: '0',
+      OTP_REQUESTS_PER_IDENTIFIER_PER_HOUR: '100000',
+      OTP_REQUESTS_PER_ADDRESS_PER_HOUR: '100000',
+      OTP_MAX_FAILURES: '100000',
+      RATE_LIMIT_PER_SECOND: '100000',
+      RATE_LIMIT_BURST: '100000',
       ...env,
     },
     stdio: ['ignore', quiet ? 'pipe' : 'inherit', 'inherit'],

@@ -13,6 +13,18 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Limits loose enough for suites that sign in over and over from one address; a test of a limit
+ * passes its own values.
+ */
+export const LOOSE_OTP_LIMITS = {
+  resendSeconds: 0,
+  requestsPerIdentifierPerHour: 100_000,
+  requestsPerAddressPerHour: 100_000,
+  maxFailures: 100_000,
+};
+export const LOOSE_RATE_LIMIT = { perSecond: 100_000, burst: 100_000 };
+
 /** Starts the dev backend on a free loopback port with a fresh database file. */
 export async function startTestServer(
   opts: BuildOptions & { keepDb?: boolean } = {},
@@ -24,6 +36,8 @@ export async function startTestServer(
     devFixedOtp: '123456',
     log: (line) => logs.push(line),
     ...opts,
+    otp: { ...LOOSE_OTP_LIMITS, ...opts.otp },
+    rateLimit: { ...LOOSE_RATE_LIMIT, ...opts.rateLimit },
     dbPath: opts.dbPath ?? join(dir!, 'tavrix.db'),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
