@@ -89,9 +89,9 @@ export const DEFAULT_OTP_LIMITS: OtpLimits = {
   lockoutMinutes: 15,
 };
 
-export const DEFAULT_RATE_LIMIT: RateLimit = { perSecond: 20, burst: 60 };
+export const DEFAULT_RATE_LIMIT: RateLimit = { perSecond: 5, burst: 30 };
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = Number(env.PORT || 4000);
   return {

@@ -123,9 +123,28 @@ CREATE TABLE IF NOT EXISTS coin_packages (
 );
 `;
 
+/**
+ * Routes prepare their SQL where they use it; compiling it once per text instead of once per
+ * request keeps a feed of dozens of queries cheap. Statements run to completion synchronously
+ * (no iterators are kept open), so one compiled statement can serve every caller.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      compiled.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

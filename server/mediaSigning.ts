@@ -4,11 +4,13 @@ import type { AppContext } from './context';
 import { resolveInside } from './http/media';
 
 /**
- * Stream folders served only at signed addresses. The signature covers the whole folder (any
- * manifest, rendition, track or segment below it), so players that resolve segment addresses
- * relative to the manifest keep the signature without the manifest being rewritten.
+ * Pictures are public; everything else in the media folder is a stream (clips, episodes,
+ * trailers and whatever tracks or renditions they gain) and is served only at signed addresses.
+ * A signature covers one stream folder, `<kind>/<stream>/`, with everything below it, so players
+ * that resolve segment addresses relative to the manifest keep the signature without the
+ * manifest being rewritten. A file lying directly in `<kind>/` is covered by `<kind>/`.
  */
-const SIGNED_STREAMS = [/^episodes\/[^/]+\//];
+const PUBLIC_FOLDERS = new Set(['images', 'icons']);
 
 /** Signed expiry times are rounded up to this step so addresses (and caches) stay stable. */
 const EXPIRY_STEP_S = 600;
@@ -16,11 +18,9 @@ export const SIGNED_PREFIX = 'signed/';
 
 /** The signed folder a media path (relative to the media root) belongs to, or null when public. */
 export function signedScope(path: string): string | null {
-  for (const pattern of SIGNED_STREAMS) {
-    const m = pattern.exec(path);
-    if (m) return m[0];
-  }
-  return null;
+  const parts = path.split('/');
+  if (parts.length < 2 || PUBLIC_FOLDERS.has(parts[0])) return null;
+  return parts.length >= 3 ? `${parts[0]}/${parts[1]}/` : `${parts[0]}/`;
 }
 
 function signature(secret: string, scope: string, viewer: string, expires: number): Buffer {

@@ -120,25 +120,34 @@ export function issueCode(
   if (ctx.devLike) ctx.log(`Your code for ${shownAs} is ${code}`);
 }
 
+function lockouts(ctx: AppContext, identifier: string): { n: number; last: number | null } {
+  return ctx.db
+    .prepare(
+      "SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_events WHERE kind = 'lockout' AND identifier = ? AND at > ?",
+    )
+    .get(identifier, ctx.now() - EVENT_RETENTION_MS) as { n: number; last: number | null };
+}
+
 /**
  * How long the identifier is still locked out, in ms (0 when it is not). Every `maxFailures`
- * wrong codes within a day lock it, the first time for `lockoutMinutes`, each later time twice
- * as long, so guesses per day stay far below what a six-digit code could survive.
+ * wrong codes lock it, the first time in a day for `lockoutMinutes`, each later time twice as
+ * long, so the guesses a day allows stay far below what a six-digit code could survive.
  */
 export function lockoutLeft(ctx: AppContext, identifier: string): number {
-  const { maxFailures, lockoutMinutes } = ctx.config.otp;
-  const now = ctx.now();
-  const row = ctx.db
-    .prepare(
-      "SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_events WHERE kind = 'failure' AND identifier = ? AND at > ?",
-    )
-    .get(identifier, now - EVENT_RETENTION_MS) as { n: number; last: number | null };
-  if (row.last === null || row.n < maxFailures) return 0;
-  const lockMs = Math.min(
-    MAX_LOCKOUT_MS,
-    lockoutMinutes * 60_000 * 2 ** (Math.floor(row.n / maxFailures) - 1),
-  );
-  return Math.max(0, row.last + lockMs - now);
+  const { n, last } = lockouts(ctx, identifier);
+  if (last === null) return 0;
+  const lockMs = Math.min(MAX_LOCKOUT_MS, ctx.config.otp.lockoutMinutes * 60_000 * 2 ** (n - 1));
+  return Math.max(0, last + lockMs - ctx.now());
+}
+
+/** Counts a wrong code; the one that completes a batch of `maxFailures` starts a lockout. */
+function recordFailure(ctx: AppContext, identifier: string, address: string): void {
+  ctx.db.transaction(() => {
+    record(ctx, 'failure', identifier, address);
+    const since = lockouts(ctx, identifier).last ?? ctx.now() - EVENT_RETENTION_MS;
+    const failures = countSince(ctx, 'failure', 'identifier', identifier, since);
+    if (failures >= ctx.config.otp.maxFailures) record(ctx, 'lockout', identifier, address);
+  })();
 }
 
 /** Checks a code; a good code is used up, a wrong one counts against the attempt limit. */
@@ -163,10 +172,8 @@ export function verifyCode(
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(sha256(row.salt + code.trim()), 'hex');
   if (!/^\d{6}$/.test(code.trim()) || !timingSafeEqual(expected, given)) {
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      record(ctx, 'failure', identifier, address);
-    })();
+    ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    recordFailure(ctx, identifier, address);
     ctx.log(`Wrong code for ${maskIdentifier(identifier)} from ${address}`);
     const nowLocked = lockoutLeft(ctx, identifier);
     if (nowLocked > 0) {

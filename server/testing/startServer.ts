@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../app';
+import { mediaUrl } from '../mediaSigning';
 
 export interface TestServer {
+  /** The address a viewer would be given for a stored media path such as `media/clips/x/a.mpd`. */
+  mediaUrl(path: string, viewerId?: number): string;
   /** Base URL ending with "/". */
   baseUrl: string;
   app: FastifyInstance;
@@ -49,6 +52,7 @@ export async function startTestServer(
     baseUrl,
     app,
     logs,
+    mediaUrl: (path, viewerId = 1) => mediaUrl(app.tavrix, viewerId, path),
     async close() {
       await app.close();
       if (dir && !opts.keepDb) rmSync(dir, { recursive: true, force: true });
