@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { auditFile } from './audit.mjs';
-import { buildWeb, serveStatic, startBackend } from './servers.mjs';
+import { buildWeb, LOOSE_LIMITS, serveStatic, startBackend } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 4100);
@@ -18,7 +18,7 @@ rmSync(auditFile(apiUrl), { force: true });
 // Each port pair builds into its own folder, so runs side by side never share a build.
 const webDir = process.env.E2E_WEB_DIR ?? join(tmpdir(), `tavrix-web-${apiPort}`);
 if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl, webDir);
-const backend = await startBackend({ port: apiPort });
+const backend = await startBackend({ port: apiPort, env: LOOSE_LIMITS });
 const web = await serveStatic(webDir, webPort);
 
 const args = process.argv.slice(2);

@@ -64,6 +64,19 @@ export function buildWeb(apiBaseUrl, outDir = join(root, 'dist')) {
   });
 }
 
+/**
+ * Journeys and benchmarks sign in many times a minute from one address and drive the app faster
+ * than a person; the limits themselves are covered by the server tests.
+ */
+export const LOOSE_LIMITS = {
+  OTP_RESEND_SECONDS: '0',
+  OTP_REQUESTS_PER_IDENTIFIER_PER_HOUR: '100000',
+  OTP_REQUESTS_PER_ADDRESS_PER_HOUR: '100000',
+  OTP_MAX_FAILURES: '100000',
+  RATE_LIMIT_PER_SECOND: '100000',
+  RATE_LIMIT_BURST: '100000',
+};
+
 /** Starts the dev backend on `port` with a fresh database; resolves once /healthz answers. */
 export async function startBackend({ port, env = {}, quiet = true } = {}) {
   // Another server left on this port would answer for the new one and hide its state.
@@ -83,14 +96,6 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
       DB_PATH: join(dir, 'tavrix.db'),
       NODE_ENV: 'test',
       DEV_FIXED_OTP: '123456',
-      // Journeys sign in many times a minute from one address; the limits themselves are
-      // covered by the server tests.
-      OTP_RESEND_SECONDS: '0',
-      OTP_REQUESTS_PER_IDENTIFIER_PER_HOUR: '100000',
-      OTP_REQUESTS_PER_ADDRESS_PER_HOUR: '100000',
-      OTP_MAX_FAILURES: '100000',
-      RATE_LIMIT_PER_SECOND: '100000',
-      RATE_LIMIT_BURST: '100000',
       ...env,
     },
     stdio: ['ignore', quiet ? 'pipe' : 'inherit', 'inherit'],
