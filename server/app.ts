@@ -111,7 +111,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     // Bad URLs (undecodable escapes and the like) get the usual JSON envelope.
     frameworkErrors: (err, _req, reply) => {
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
-      void (reply as FastifyReply).code(status).send(failure('This address is malformed'));
+      // Answered before routing, so the hooks that add the usual headers do not run.
+      void (reply as FastifyReply)
+        .code(status)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'")
+        .send(failure('This address is malformed'));
     },
   });
   const db = openDb(config.dbPath);

@@ -91,6 +91,7 @@ describe('hostile clients', () => {
       const res = await apiClient(server).get(path.slice(1));
       expect(res.status).toBe(400);
       expect(res.body).toMatchObject({ success: false, data: null, message: expect.any(String) });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect((await apiClient(server).get('healthz')).status).toBe(200);
     },
   );
