@@ -39,7 +39,7 @@ function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) 
   const c = getCreator(ctx, t.creator_id)!;
   const item = itemOf(ctx, t, user.id);
   // Only episodes the viewer may play are handed to the home players.
-  const playable = episodesOf(ctx, t).filter((e) => mayWatchEpisode(user, t, e));
+  const playable = episodesOf(ctx, t).filter((e) => mayWatchEpisode(ctx, user, t, e));
   const episodes = playable.map((e) => {
     const { isLocked: _locked, ...rest } = episodeOf(ctx, t, e, false, user.id);
     return rest;
@@ -94,7 +94,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   const genreIds = JSON.parse(t.genre_ids) as number[];
   const languages = JSON.parse(t.language_ids) as number[];
   const maturity = { rating: t.maturity, minAge: t.min_age };
-  const firstPlayable = allEpisodes.find((e) => mayWatchEpisode(user, t, e));
+  const firstPlayable = allEpisodes.find((e) => mayWatchEpisode(ctx, user, t, e));
   return {
     hero: {
       id: t.id,
@@ -182,7 +182,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     },
     episodes: {
       episodeItems: pageEpisodes.map((e) =>
-        episodeOf(ctx, t, e, !mayWatchEpisode(user, t, e), user.id),
+        episodeOf(ctx, t, e, !mayWatchEpisode(ctx, user, t, e), user.id),
       ),
       ...paging(allEpisodes.length, page, limit),
     },
