@@ -9,7 +9,7 @@ import { ResendOtpModel } from '@/features/auth/models';
 
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
-import type { ProfileRepository } from '../ProfileRepository';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { ProfileScreen } from '../ProfileScreen';
 import { freshSession, recordingNavigator, renderWith, signInAs } from './testSupport';
 
