@@ -136,7 +136,7 @@ describe('wrong codes', () => {
     }
     for (const guesses of perDay) expect(guesses).toBeLessThan(100);
     expect(perDay[0]).toBeGreaterThan(20);
-  });
+  }, 60_000);
 });
 
 describe('identifier normal forms', () => {

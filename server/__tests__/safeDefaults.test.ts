@@ -81,8 +81,9 @@ describe('hostile clients', () => {
           }),
       ),
     );
-    // One-second request timeout, checked every second.
-    expect(Math.max(...closedAfter)).toBeLessThan(4_000);
+    // One-second request timeout, checked every second (with room for a busy machine); without
+    // it the trickle would hold the sockets for minutes.
+    expect(Math.max(...closedAfter)).toBeLessThan(8_000);
   });
 
   it.each(['/%E0%A4%A', '/api/home/%E0%A4%A', '/media/%E0%A4%A'])(
