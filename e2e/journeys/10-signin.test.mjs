@@ -69,6 +69,8 @@ describe('sign-in', () => {
         await byId(page, 'login-identifier').fill('NEWBIE@tavrix.dev');
         await byId(page, 'login-submit').click();
         await page.getByText(/^Please wait \d+ seconds before requesting a new code\.$/).waitFor();
+        // The snack bar fades in; the picture is taken once it is there.
+        await page.waitForTimeout(400);
         await shot(page, 'login-code-too-soon');
         assert.match(page.url(), /\/login$/);
       } finally {
