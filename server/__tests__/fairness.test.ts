@@ -139,6 +139,8 @@ describe('rate limits and the feed cache', () => {
       const episodes = (f: typeof first) =>
         f.hero.reduce((n: number, h: { episodes: unknown[] }) => n + h.episodes.length, 0);
       const freeCount = episodes(after);
+      // Each viewer has a feed of their own: the premium viewer's is not the cached free one.
+      expect(episodes((await other.get('api/home/feed')).body.data)).toBeGreaterThan(freeCount);
       db.prepare("UPDATE users SET plan = 'premium' WHERE id = 1").run();
       expect(episodes(await feed())).toBeGreaterThan(freeCount);
     } finally {
