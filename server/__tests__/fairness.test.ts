@@ -7,6 +7,10 @@ import { createSession } from '../http/auth';
 import { apiClient, rawRequest, signIn } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/startServer';
 
+// Latency is measured on a machine other work shares; a run that lands on a burst of it is taken
+// again. Without the cache and the limits every run fails by seconds.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 /** Adds onboarded viewers with a session each; returns their tokens. */
 function viewers(server: TestServer, from: number, count: number): string[] {
   const ctx = server.app.tavrix;

@@ -21,6 +21,7 @@ import { mediaUrl } from '../mediaSigning';
 import { requireUser, storeSessionPushToken, type UserRow } from '../http/auth';
 import { notFound, ok } from '../http/envelope';
 import { asObject, intQuery, optString } from '../http/input';
+import { watchNowOf } from './progress';
 
 const FEED_ROW_LIMIT = 10;
 
@@ -130,7 +131,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     actions: {
       isInMyList: saved,
       myListCategory: listCategoryOf(t),
-      watchNow: { contentId: firstPlayable?.id ?? t.id, startPositionSec: 0 },
+      watchNow: watchNowOf(ctx, t, allEpisodes, user.id, user.plan),
     },
     tabs: {
       showEpisodes: isSeries,
