@@ -23,7 +23,8 @@ function fixedCode(ctx: AppContext): string | undefined {
   return ctx.devLike ? ctx.config.devFixedOtp : undefined;
 }
 
-const tooMany = (m: string) => new HttpError(429, m);
+const tooMany = (m: string, waitMs: number) =>
+  new HttpError(429, m, { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) });
 
 function waitText(ms: number): string {
   const s = Math.max(1, Math.ceil(ms / 1000));
@@ -53,6 +54,20 @@ function countSince(
   ).n;
 }
 
+/** Time until the oldest event of the last hour leaves the window, freeing one place. */
+function untilOldestAges(
+  ctx: AppContext,
+  kind: string,
+  column: 'identifier' | 'address',
+  value: string,
+): number {
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare(`SELECT MIN(at) AS at FROM auth_events WHERE kind = ? AND ${column} = ? AND at > ?`)
+    .get(kind, value, now - HOUR) as { at: number | null };
+  return row.at === null ? 0 : row.at + HOUR - now;
+}
+
 function record(ctx: AppContext, kind: string, identifier: string, address: string): void {
   ctx.db
     .prepare('INSERT INTO auth_events (kind, identifier, address, at) VALUES (?, ?, ?, ?)')
@@ -71,7 +86,10 @@ export function checkCodeRequest(ctx: AppContext, address: string, identifier?: 
     countSince(ctx, 'request', 'address', address, now - HOUR) >= limits.requestsPerAddressPerHour
   ) {
     ctx.log(`Code requests refused for address ${address}: hourly limit reached`);
-    throw tooMany('Too many code requests from this device. Please try again later.');
+    throw tooMany(
+      'Too many code requests from this device. Please try again later.',
+      untilOldestAges(ctx, 'request', 'address', address),
+    );
   }
   record(ctx, 'request', identifier ?? '', address);
   if (identifier === undefined) return;
@@ -84,13 +102,17 @@ export function checkCodeRequest(ctx: AppContext, address: string, identifier?: 
   if (last && now - last.at < resendMs)
     throw tooMany(
       `Please wait ${waitText(resendMs - (now - last.at))} before requesting a new code.`,
+      resendMs - (now - last.at),
     );
   if (
     countSince(ctx, 'issued', 'identifier', identifier, now - HOUR) >=
     limits.requestsPerIdentifierPerHour
   ) {
     ctx.log(`Code requests refused for ${maskIdentifier(identifier)}: hourly limit reached`);
-    throw tooMany('Too many codes were requested for this account. Please try again later.');
+    throw tooMany(
+      'Too many codes were requested for this account. Please try again later.',
+      untilOldestAges(ctx, 'issued', 'identifier', identifier),
+    );
   }
 }
 
@@ -159,7 +181,8 @@ export function verifyCode(
   code: string,
 ): void {
   const locked = lockoutLeft(ctx, identifier);
-  if (locked > 0) throw tooMany(`Too many wrong codes. Please try again in ${waitText(locked)}.`);
+  if (locked > 0)
+    throw tooMany(`Too many wrong codes. Please try again in ${waitText(locked)}.`, locked);
   const row = ctx.db
     .prepare('SELECT * FROM otps WHERE identifier = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(identifier, purpose) as OtpRow | undefined;
@@ -168,7 +191,7 @@ export function verifyCode(
   if (row.expires_at <= ctx.now())
     throw badRequest('This code has expired. Please request a new code.');
   if (row.attempts >= OTP_MAX_ATTEMPTS)
-    throw tooMany('Too many wrong attempts. Please request a new code.');
+    throw tooMany('Too many wrong attempts. Please request a new code.', 0);
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(sha256(row.salt + code.trim()), 'hex');
   if (!/^\d{6}$/.test(code.trim()) || !timingSafeEqual(expected, given)) {
@@ -178,7 +201,7 @@ export function verifyCode(
     const nowLocked = lockoutLeft(ctx, identifier);
     if (nowLocked > 0) {
       ctx.log(`${maskIdentifier(identifier)} locked for ${waitText(nowLocked)} after wrong codes`);
-      throw tooMany(`Too many wrong codes. Please try again in ${waitText(nowLocked)}.`);
+      throw tooMany(`Too many wrong codes. Please try again in ${waitText(nowLocked)}.`, nowLocked);
     }
     const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
     throw badRequest(

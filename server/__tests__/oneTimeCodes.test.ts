@@ -35,6 +35,7 @@ describe('code requests', () => {
     const early = await request({ email: 'VIEWER@tavrix.dev' });
     expect(early.status).toBe(429);
     expect(early.body).toMatchObject({ success: false, message: expect.stringMatching(/wait/) });
+    expect(early.headers['retry-after']).toBe('30');
     const resend = await apiClient(server).post('api/auth/resend-otp', {
       email: 'viewer@tavrix.dev',
       purpose: 'login',
@@ -48,6 +49,8 @@ describe('code requests', () => {
     const sixth = await request({ email: 'viewer@tavrix.dev' });
     expect(sixth.status).toBe(429);
     expect(sixth.body.message).toMatch(/Too many codes/);
+    // Free again when the first code of the hour leaves the window.
+    expect(Number(sixth.headers['retry-after'])).toBe(3600 - 5 * 31);
     // Phone sign-in: "+" and no "+" are one identifier.
     expect((await request({ phone: '+15550100001' })).status).toBe(200);
     expect((await request({ phone: '15550100001' })).status).toBe(429);
@@ -90,6 +93,7 @@ describe('wrong codes', () => {
     const locked = await guess('123456');
     expect(locked.status).toBe(429);
     expect(locked.body.message).toMatch(/Too many wrong codes\. Please try again in 15 minutes/);
+    expect(locked.headers['retry-after']).toBe(String(15 * 60 - 31));
     const lines = server.logs.filter((l) => !l.startsWith('Your code'));
     expect(lines.filter((l) => l.startsWith('Wrong code for c***@tavrix.dev'))).toHaveLength(10);
     expect(lines.some((l) => /locked for 15 minutes/.test(l))).toBe(true);
