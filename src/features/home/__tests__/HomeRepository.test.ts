@@ -218,7 +218,7 @@ describe('catalogue state holders', () => {
     expect(((await d)[1] as HomeFailure).message).toBe('This title is not available');
   });
 
-  it('turns a reading error into HomeFailure with its path', async () => {
+  it('turns a reading error into a HomeFailure the viewer can read', async () => {
     const broken = {
       http: { get: async () => ({ data: { data: { sections: [{ items: [{ rating: '4' }] }] } } }) },
     };
@@ -226,8 +226,6 @@ describe('catalogue state holders', () => {
     const states = collect(bloc, 1);
     bloc.add(new GetHomeFeedsEvent());
     const seen = await states;
-    expect((seen[1] as HomeFailure).message).toBe(
-      'data.sections[0].items[0].rating: expected number',
-    );
+    expect((seen[1] as HomeFailure).message).toBe('Something went wrong');
   });
 });

@@ -140,12 +140,17 @@ describe('HomeScreen', () => {
     expect(darkness()).toBe('rgba(0,0,0,1)');
   });
 
-  it('makes no start-up request without a push token, and keeps the default balance', async () => {
+  it('sends the start-up request with an empty token when none is stored, and shows its balance', async () => {
     const kit = await withFeed();
     await kit.fake.flush();
-    expect(kit.fake.repo.appInitializeDetail).not.toHaveBeenCalled();
-    expect(globalBalance.value).toBe('0.0');
+    expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledWith({
+      fcmToken: '',
+      appVersion: '1',
+      platform: 'android',
+    });
     expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('0.0');
+    await kit.fake.resolve('appInitializeDetail', startupOf({ user: { coins: '1250' } }));
+    expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('1250');
   });
 
   it('sends the start-up body and shows the balance when the answer comes first', async () => {
