@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import { openDb } from './db';
 import { failure, HttpError, ok } from './http/envelope';
 import { FaultInjector } from './http/faults';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCreatorRoutes } from './routes/creators';
 import { registerHomeRoutes } from './routes/home';
@@ -129,6 +130,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   app.get('/healthz', async () => ok({ ok: true }));
   registerAuthRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerReelRoutes(app, ctx);

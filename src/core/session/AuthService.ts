@@ -33,6 +33,20 @@ function shortToken(token: string): string {
 export class AuthService {
   private constructor() {}
 
+  private static readonly userListeners = new Set<() => void>();
+
+  /** Hears of every change to the stored user (sign-in, profile edits, sign-out). */
+  static watchUserData(listener: () => void): () => void {
+    AuthService.userListeners.add(listener);
+    return () => {
+      AuthService.userListeners.delete(listener);
+    };
+  }
+
+  private static userChanged(): void {
+    for (const listener of [...AuthService.userListeners]) listener();
+  }
+
   private static box(): Box {
     return BoxStore.box(AUTH_BOX);
   }
@@ -68,6 +82,7 @@ export class AuthService {
     );
     await box.put(KEY_USER_DATA, model);
     await box.put(KEY_IS_LOGGED_IN, true);
+    AuthService.userChanged();
     log.debug(`✅ User data stored, username: ${model.userName}`);
   }
 
@@ -87,6 +102,7 @@ export class AuthService {
     const user = AuthService.getUserData();
     if (!user) return;
     await AuthService.box().put(KEY_USER_DATA, user.copyWith({ onboardingCompleted }));
+    AuthService.userChanged();
   }
 
   static async updateLocalUserInfo(
@@ -103,6 +119,7 @@ export class AuthService {
       isPhoneVerified: phoneVerified ?? user.isPhoneVerified,
     });
     await AuthService.box().put(KEY_USER_DATA, updated);
+    AuthService.userChanged();
     log.debug(`✅ Local Storage Updated! Name: ${updated.userName}, Phone: ${updated.phone}`);
   }
 
@@ -137,6 +154,7 @@ export class AuthService {
       }
     }
     await box.clear();
+    AuthService.userChanged();
     // The token is the store's only entry.
     await secureStore().deleteItem(KEY_JWT_TOKEN);
     log.debug('✅ App Logout Complete');

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BlocClosedError } from '@/core/bloc/Bloc';
@@ -8,6 +8,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import type { UserHiveModel } from '@/core/session/UserHiveModel';
 import { AppColors } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
@@ -20,7 +21,7 @@ import { ProfileMenuTile } from './components/ProfileMenuTile';
 import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
 import { GetLogoutEvent, GetProfileMoreEvent } from './ProfileEvents';
-import { avatarInitial, DEFAULT_HEADER, emailLine, headerFromUser } from './profileHeader';
+import { avatarInitial, emailLine, headerFromUser } from './profileHeader';
 import {
   LogoutSuccess,
   ProfileFailure,
@@ -37,21 +38,26 @@ export function _openWebView(url: string | undefined, title: string): void {
   appRouter.push('/webviewScreen', { url, title });
 }
 
-function readHeader() {
+function readStoredUser(): UserHiveModel | undefined {
   try {
-    return headerFromUser(AuthService.getUserData());
+    return AuthService.getUserData();
   } catch (error) {
     log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    return DEFAULT_HEADER;
+    return undefined;
   }
+}
+
+/** The header follows the stored user: a name changed on another page shows on coming back. */
+function useHeader() {
+  const user = useSyncExternalStore(AuthService.watchUserData, readStoredUser, readStoredUser);
+  return useMemo(() => headerFromUser(user), [user]);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function ProfileScreen(_props: ProfileScreenProps) {
   const bloc = useBloc(ProfileBloc);
   const state = useBlocState(bloc);
-  // Read once, when the screen opens.
-  const [header] = useState(readHeader);
+  const header = useHeader();
   const [dialogOpen, setDialogOpen] = useState(false);
   const logoutPending = useRef(false);
 
