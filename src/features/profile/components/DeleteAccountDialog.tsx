@@ -1,0 +1,174 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+import { OTP_LENGTH, OtpCodeField } from '@/core/ui/components/OtpCodeField';
+
+export interface DeleteAccountDialogProps {
+  visible: boolean;
+  /** Where the code went, once it was sent; until then the dialog asks to send it. */
+  sentTo: string | undefined;
+  /** The action under way, if any: sending the code or deleting. */
+  busy: 'requestCode' | 'delete' | undefined;
+  /** The server's last refusal, shown under the field. */
+  error: string | undefined;
+  onDismiss: () => void;
+  onRequestCode: () => void;
+  onDelete: (code: string) => void;
+}
+
+/**
+ * Deleting the account takes two steps: a code is sent to the viewer's e-mail (or phone), then
+ * the typed code confirms. Nothing is deleted before the server accepts that code.
+ */
+export function DeleteAccountDialog({
+  visible,
+  sentTo,
+  busy,
+  error,
+  onDismiss,
+  onRequestCode,
+  onDelete,
+}: DeleteAccountDialogProps) {
+  const [code, setCode] = useState('');
+  useEffect(() => {
+    if (!visible) setCode('');
+  }, [visible]);
+
+  const dismiss = () => {
+    if (busy !== 'delete') onDismiss();
+  };
+  const complete = code.length === OTP_LENGTH;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        testID="delete-backdrop"
+        accessibilityLabel="Close"
+      >
+        <Pressable style={styles.card} onPress={() => {}} testID="delete-dialog">
+          <View style={styles.badge}>
+            <Ionicons name="trash-outline" size={28} color={AppColors.errorRed} />
+          </View>
+          <Text style={styles.title}>Delete Account?</Text>
+          {sentTo === undefined ? (
+            <Text style={styles.text}>
+              Your account, your list, likes, follows and notifications will be removed for good. We
+              will send a code to confirm it is you.
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.text} testID="delete-sent-to">
+                {`Enter the 6-digit code sent to ${sentTo} to delete your account for good.`}
+              </Text>
+              <View style={styles.field}>
+                <OtpCodeField testID="delete-code" value={code} onChangeText={setCode} autoFocus />
+              </View>
+              <Pressable
+                onPress={onRequestCode}
+                disabled={busy !== undefined}
+                accessibilityRole="button"
+                testID="delete-resend"
+              >
+                <Text style={styles.resend}>
+                  {busy === 'requestCode' ? 'Sending…' : 'Send a new code'}
+                </Text>
+              </Pressable>
+            </>
+          )}
+          {error ? (
+            <Text style={styles.error} testID="delete-error" accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.cancel]}
+              onPress={dismiss}
+              disabled={busy === 'delete'}
+              accessibilityRole="button"
+              testID="delete-cancel"
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            {sentTo === undefined ? (
+              <Pressable
+                style={[styles.button, styles.confirm]}
+                onPress={onRequestCode}
+                disabled={busy !== undefined}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy !== undefined }}
+                testID="delete-send-code"
+              >
+                {busy === 'requestCode' ? (
+                  <ActivityIndicator color={AppColors.white} />
+                ) : (
+                  <Text style={styles.confirmText}>Send Code</Text>
+                )}
+              </Pressable>
+            ) : (
+              <Pressable
+                style={[styles.button, styles.confirm, !complete && styles.off]}
+                onPress={() => onDelete(code)}
+                disabled={!complete || busy !== undefined}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !complete || busy !== undefined }}
+                testID="delete-confirm"
+              >
+                {busy === 'delete' ? (
+                  <ActivityIndicator color={AppColors.white} />
+                ) : (
+                  <Text style={styles.confirmText}>Delete</Text>
+                )}
+              </Pressable>
+            )}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: 340,
+    maxWidth: '100%',
+    backgroundColor: AppColors.black,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(244,67,54,0.4)',
+    padding: 24,
+    alignItems: 'center',
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(244,67,54,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
+  text: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  field: { marginTop: 16, alignSelf: 'stretch' },
+  resend: { color: AppColors.gold, fontSize: 13, fontWeight: '600', marginTop: 12 },
+  error: { color: AppColors.errorRed, fontSize: 13, textAlign: 'center', marginTop: 12 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: AppColors.darkGrey },
+  cancelText: { color: AppColors.white, fontWeight: '600' },
+  confirm: { backgroundColor: AppColors.errorRed },
+  off: { opacity: 0.5 },
+  confirmText: { color: AppColors.white, fontWeight: 'bold' },
+});
