@@ -3,8 +3,7 @@ import type { AppContext } from '../context';
 import { paging, timeAgo } from '../format';
 import { requireUser } from '../http/auth';
 import { badRequest, ok } from '../http/envelope';
-import { asObject } from '../http/input';
-import { intQuery } from '../http/input';
+import { asObject, intQuery } from '../http/input';
 
 interface NotificationRow {
   id: string;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import axios, { create as createHttp } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
@@ -138,7 +138,7 @@ describe('ProfileRepository and its state holders against the dev backend', () =
 
   it('a logout the server cannot take still ends in LogoutSuccess, without waiting long', async () => {
     const closed = {
-      http: axios.create({ baseURL: 'http://127.0.0.1:9/' }),
+      http: createHttp({ baseURL: 'http://127.0.0.1:9/' }),
     } as unknown as ApiClient;
     const hanging = {
       http: { post: () => new Promise(() => {}) },
@@ -168,11 +168,11 @@ describe('ProfileRepository and its state holders against the dev backend', () =
 
   it('deletes the account with the code sent to its e-mail; a wrong code changes nothing', async () => {
     const email = 'short-stay@tavrix.dev';
-    const http = axios.create({ baseURL: server.baseUrl });
+    const http = createHttp({ baseURL: server.baseUrl });
     await http.post('api/auth/signup/request-otp', { email });
     const res = await http.post('api/auth/signup/verify-otp', { email, otp: '123456' });
     const client = {
-      http: axios.create({
+      http: createHttp({
         baseURL: server.baseUrl,
         headers: { 'Content-Type': 'application/json', 'x-tavrix-token': res.data.data.token },
       }),

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
@@ -32,9 +32,12 @@ export function DeleteAccountDialog({
   onDelete,
 }: DeleteAccountDialogProps) {
   const [code, setCode] = useState('');
-  useEffect(() => {
+  // A dialog closed and opened again starts with an empty field.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (shownBefore !== visible) {
+    setShownBefore(visible);
     if (!visible) setCode('');
-  }, [visible]);
+  }
 
   const dismiss = () => {
     if (busy !== 'delete') onDismiss();
