@@ -31,7 +31,7 @@ import {
 } from '../models';
 import { StepButton } from './StepButton';
 import { StepHeader } from './StepHeader';
-import { _isValidFormat } from './usernameFormat';
+import { _isValidFormat, USERNAME_GUIDELINES } from './usernameFormat';
 
 /** Typing must pause this long before a name is checked. */
 export const USERNAME_CHECK_PAUSE_MS = 600;
@@ -181,9 +181,11 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
         </View>
         <View style={styles.guidelines}>
           <Text style={styles.guidelinesTitle}>USERNAME GUIDELINES:</Text>
-          <Text style={styles.guideline}>• 3-30 characters</Text>
-          <Text style={styles.guideline}>• Only letters, numbers, and underscores</Text>
-          <Text style={styles.guideline}>• Lowercase only</Text>
+          {USERNAME_GUIDELINES.map((line) => (
+            <Text key={line} style={styles.guideline}>
+              {`• ${line}`}
+            </Text>
+          ))}
         </View>
       </ScrollView>
       <StepButton
