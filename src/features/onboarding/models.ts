@@ -214,6 +214,17 @@ export class CheckValidUsernameModel {
     readonly timestamp?: string,
   ) {}
 
+  /** The same answer, said of `username`. */
+  forName(username: string): CheckValidUsernameModel {
+    return new CheckValidUsernameModel(
+      this.success,
+      this.message,
+      new CheckUsernameData(username, this.data?.available),
+      this.meta,
+      this.timestamp,
+    );
+  }
+
   static fromJson(json: unknown): CheckValidUsernameModel {
     const r = readJson(checkSchema, json);
     const d = r.data;
