@@ -14,6 +14,7 @@ import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
 import { useNotifier } from '@/core/ui/ValueNotifier';
+import { openWebPage } from '@/features/webview/MyWebViewScreen';
 
 import { LinkIcon } from './components/LinkIcon';
 import {
@@ -49,7 +50,7 @@ export interface ProfileScreenProps {}
 /** Opens a server link in the in-app page; a link without an address does nothing. */
 export function _openWebView(url: string | undefined, title: string): void {
   if (!url) return;
-  appRouter.push('/webviewScreen', { url, title });
+  openWebPage(url, title);
 }
 
 function readStoredUser(): UserHiveModel | undefined {

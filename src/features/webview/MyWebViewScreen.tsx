@@ -8,10 +8,25 @@ import { AppColors } from '@/core/ui/AppColors';
 
 import { isAllowedWebUrl } from './isAllowedWebUrl';
 import { WebPage } from './WebPage';
+import { registerWebPage, webPageEntry } from './webPageEntries';
 
 export interface MyWebViewScreenProps {
   url: string;
   title: string;
+}
+
+/**
+ * The in-app page opened by route: only a key handed over by the app itself names what it shows;
+ * an unknown key (a link from outside, a reload) shows the refusal.
+ */
+export function KeyedWebViewScreen({ pageKey }: { pageKey: string }) {
+  const entry = webPageEntry(pageKey);
+  return <MyWebViewScreen url={entry?.url ?? ''} title={entry?.title ?? 'Tavrix'} />;
+}
+
+/** Opens `url` in the in-app page under `title`; refused addresses are still refused there. */
+export function openWebPage(url: string, title: string): void {
+  appRouter.push('/webviewScreen', { key: registerWebPage({ url, title }) });
 }
 
 /** One web page inside the app, under a plain bar with its title. */

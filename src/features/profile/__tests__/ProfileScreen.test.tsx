@@ -7,6 +7,8 @@ import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { ResendOtpModel, SignupModel } from '@/features/auth/models';
 
+import { webPageEntry } from '@/features/webview/webPageEntries';
+
 import { AccountBloc } from '../AccountBloc';
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
@@ -101,14 +103,16 @@ describe('ProfileScreen header follows the stored user', () => {
 describe('ProfileScreen links and menu', () => {
   it('opens links in the web page, "Tavrix" for an untitled one, nothing without an address', async () => {
     const { nav } = setup();
+    // Only a key travels in the address; the page and its title stay in memory.
+    const opened = () => {
+      const path = nav.push.mock.lastCall![0] as string;
+      expect(path).toMatch(/^\/webviewScreen\?key=[\w-]+$/);
+      return webPageEntry(new URLSearchParams(path.split('?')[1]).get('key')!);
+    };
     fireEvent.press(await screen.findByTestId('profile-link-0'));
-    expect(nav.push).toHaveBeenLastCalledWith(
-      '/webviewScreen?url=http%3A%2F%2F127.0.0.1%3A4000%2Fpages%2Fhelp&title=Help%20Center',
-    );
+    expect(opened()).toEqual({ url: 'http://127.0.0.1:4000/pages/help', title: 'Help Center' });
     fireEvent.press(screen.getByTestId('profile-link-1'));
-    expect(nav.push).toHaveBeenLastCalledWith(
-      '/webviewScreen?url=http%3A%2F%2F127.0.0.1%3A4000%2Fpages%2Fterms&title=Tavrix',
-    );
+    expect(opened()).toEqual({ url: 'http://127.0.0.1:4000/pages/terms', title: 'Tavrix' });
     nav.push.mockClear();
     fireEvent.press(screen.getByTestId('profile-link-2'));
     expect(nav.push).not.toHaveBeenCalled();
