@@ -23,4 +23,12 @@ export class NotificationBloc extends BaseBloc<HomeEvent, HomeState> {
       ),
     );
   }
+
+  /**
+   * Marks notices read; resolves with the unread count the server has left (undefined when it
+   * does not say), fails with an ApiException. It emits nothing: the list keeps its pages.
+   */
+  markRead(request: { ids: readonly string[] } | { all: true }): Promise<number | undefined> {
+    return this.repository.markNotificationsRead(request);
+  }
 }

@@ -15,21 +15,29 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
+import { ApiException } from '@/core/api/ApiException';
 import { AppColors } from '@/core/ui/AppColors';
+import { globalNotifCount } from '@/core/ui/globalNotifiers';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { useNotifier } from '@/core/ui/ValueNotifier';
 import { FetchNotificationsEvent } from '@/features/home/HomeEvent';
 import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/home/HomeState';
 
-import { NotificationCard } from './components/NotificationCard';
+import { isUnread, NotificationCard } from './components/NotificationCard';
 import { NotificationModel, type Items } from './models';
 import { NotificationBloc } from './NotificationBloc';
 import { NotificationPager, type ScrollMetrics } from './notificationPaging';
+import { notificationTarget } from './notificationTarget';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface NotificationScreenProps {}
 
 const keyOf = (item: Items, index: number) => item.id ?? `#${index}`;
 
-/** The viewer's notices, ten a page, more loaded near the end of the list. Read only. */
+/**
+ * The viewer's notices, ten a page, more loaded near the end of the list. A tap opens what a
+ * notice refers to and marks it read; "Mark all as read" clears them all. The bell follows.
+ */
 export function NotificationScreen(_props: NotificationScreenProps) {
   const bloc = useBloc(NotificationBloc);
   const [pager] = useState(() => new NotificationPager());
@@ -88,6 +96,43 @@ export function NotificationScreen(_props: NotificationScreenProps) {
     metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
   }, []);
 
+  /** Marks notices read here at once and on the server; a refusal puts them back as they were. */
+  const markRead = useCallback(
+    (ids: ReadonlySet<string> | 'all', unreadBefore: number) => {
+      const bellBefore = globalNotifCount.value;
+      setItems(pager.setRead(ids, true));
+      globalNotifCount.value = Math.max(0, bellBefore - unreadBefore);
+      bloc
+        .markRead(ids === 'all' ? { all: true } : { ids: [...ids] })
+        .then((count) => {
+          if (count !== undefined) globalNotifCount.value = count;
+        })
+        .catch((error: unknown) => {
+          setItems(pager.setRead(ids, false));
+          globalNotifCount.value = bellBefore;
+          UiUtils.showSnackBar(error instanceof ApiException ? error.message : String(error));
+        });
+    },
+    [bloc, pager],
+  );
+
+  const onOpen = useCallback(
+    (item: Items) => {
+      if (isUnread(item) && item.id !== undefined) markRead(new Set([item.id]), 1);
+      const where = notificationTarget(item.target);
+      if (where) appRouter.push(where.path, where.params);
+    },
+    [markRead],
+  );
+
+  const bell = useNotifier(globalNotifCount);
+  const unreadShown = items.filter(isUnread).length;
+  // Notices on later pages count too: the bell knows how many there are in all.
+  const anyUnread = unreadShown > 0 || bell > 0;
+  const onMarkAll = () => {
+    if (anyUnread) markRead('all', Math.max(unreadShown, bell));
+  };
+
   const loading = latest === undefined || latest instanceof HomeLoading;
 
   let body: ReactNode;
@@ -120,7 +165,11 @@ export function NotificationScreen(_props: NotificationScreenProps) {
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => (
-          <NotificationCard item={item} testID={`notification-${keyOf(item, index)}`} />
+          <NotificationCard
+            item={item}
+            testID={`notification-${keyOf(item, index)}`}
+            onPress={onOpen}
+          />
         )}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -154,6 +203,16 @@ export function NotificationScreen(_props: NotificationScreenProps) {
           <MaterialIcons name="arrow-back" size={22} color={AppColors.white} />
         </Pressable>
         <Text style={styles.title}>Notifications</Text>
+        {anyUnread && items.length > 0 ? (
+          <Pressable
+            testID="notifications-mark-all"
+            accessibilityRole="button"
+            onPress={onMarkAll}
+            hitSlop={8}
+          >
+            <Text style={styles.markAll}>Mark all as read</Text>
+          </Pressable>
+        ) : null}
       </View>
       {body}
     </SafeAreaView>
@@ -164,7 +223,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   back: { marginRight: 12 },
-  title: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
+  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
+  markAll: { color: AppColors.gold, fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   failure: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
   emptyText: { color: AppColors.mutedGrey, fontSize: 16 },

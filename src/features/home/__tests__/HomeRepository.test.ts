@@ -152,6 +152,18 @@ describe('HomeRepository against the dev backend', () => {
     expect(typeof (await repo.getUnreadNotificationCount())).toBe('number');
   });
 
+  it('marks notices read on the server and gives the unread count left', async () => {
+    const critic = new HomeRepository(clientWith(await signIn('critic@tavrix.dev')));
+    const before = (await critic.getUnreadNotificationCount())!;
+    const first = (await critic.getNotificationList(1)).data!.items!.find((n) => !n.isRead)!;
+    expect(await critic.markNotificationsRead({ ids: [first.id!] })).toBe(before - 1);
+    expect(await critic.getUnreadNotificationCount()).toBe(before - 1);
+    expect(await critic.markNotificationsRead({ all: true })).toBe(0);
+    await expect(critic.markNotificationsRead({ ids: [] })).rejects.toMatchObject({
+      message: expect.stringMatching(/^ids must be/),
+    });
+  });
+
   it('fails without a session', async () => {
     await expect(new HomeRepository(clientWith(undefined)).getHomeFeeds()).rejects.toBeInstanceOf(
       ApiException,
