@@ -14,7 +14,7 @@ import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
 import { useNotifier } from '@/core/ui/ValueNotifier';
-import { openWebPage } from '@/features/webview/MyWebViewScreen';
+import { openWebPage } from '@/features/webview/openWebPage';
 
 import { LinkIcon } from './components/LinkIcon';
 import {

@@ -8,7 +8,7 @@ import { AppColors } from '@/core/ui/AppColors';
 
 import { isAllowedWebUrl } from './isAllowedWebUrl';
 import { WebPage } from './WebPage';
-import { registerWebPage, webPageEntry } from './webPageEntries';
+import { webPageEntry } from './webPageEntries';
 
 export interface MyWebViewScreenProps {
   url: string;
@@ -22,11 +22,6 @@ export interface MyWebViewScreenProps {
 export function KeyedWebViewScreen({ pageKey }: { pageKey: string }) {
   const entry = webPageEntry(pageKey);
   return <MyWebViewScreen url={entry?.url ?? ''} title={entry?.title ?? 'Tavrix'} />;
-}
-
-/** Opens `url` in the in-app page under `title`; refused addresses are still refused there. */
-export function openWebPage(url: string, title: string): void {
-  appRouter.push('/webviewScreen', { key: registerWebPage({ url, title }) });
 }
 
 /** One web page inside the app, under a plain bar with its title. */

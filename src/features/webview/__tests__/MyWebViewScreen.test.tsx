@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 
-import { KeyedWebViewScreen, MyWebViewScreen, openWebPage } from '../MyWebViewScreen';
+import { KeyedWebViewScreen, MyWebViewScreen } from '../MyWebViewScreen';
+import { openWebPage } from '../openWebPage';
 
 // The platform web view cannot run under jest: a host view that keeps the props it was given.
 jest.mock('react-native-webview', () => {
