@@ -164,7 +164,9 @@ describe('account', () => {
 
       // Taken: still editing, the server's reason under the field with the format hint, and
       // the stored name unchanged.
-      await byId(page, 'username-hint').getByText(/3-30 characters/).waitFor();
+      await byId(page, 'username-hint')
+        .getByText(/3-30 characters/)
+        .waitFor();
       await input.fill('filmcritic');
       const refused = page.waitForResponse((r) => r.url().includes('api/users/updateMe'));
       await byId(page, 'username-save').click();

@@ -45,7 +45,7 @@ export function DeleteAccountDialog({
   const complete = code.length === OTP_LENGTH;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={dismiss}>
       <Pressable
         style={styles.backdrop}
         onPress={dismiss}
