@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { capitalize } from '@/core/ui/capitalize';
 import { CardGrid } from '@/core/ui/components/CardGrid';
@@ -146,9 +147,7 @@ export function MyListScreen(_props: MyListScreenProps) {
         contentContainerStyle={styles.failure}
         testID="mylist-failure-page"
       >
-        <Text style={styles.failureText} testID="mylist-failure">
-          {view.failure}
-        </Text>
+        <FailureNotice message={view.failure} onRetry={refresh} testID="mylist-failure" />
       </RefreshableScrollView>
     );
   } else {
@@ -282,5 +281,4 @@ const styles = StyleSheet.create({
   },
   loadMoreText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  failureText: { color: AppColors.white, textAlign: 'center', fontSize: 15 },
 });

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { ApiException } from '@/core/api/ApiException';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { globalNotifCount } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -145,9 +146,11 @@ export function NotificationScreen(_props: NotificationScreenProps) {
   } else if (items.length === 0 && latest instanceof HomeFailure) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.failure} testID="notifications-error">
-          {latest.message}
-        </Text>
+        <FailureNotice
+          message={latest.message}
+          onRetry={() => bloc.add(new FetchNotificationsEvent(pager.start()))}
+          testID="notifications-error"
+        />
       </View>
     );
   } else if (items.length === 0) {
@@ -226,7 +229,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
   markAll: { color: AppColors.gold, fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  failure: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
   emptyText: { color: AppColors.mutedGrey, fontSize: 16 },
   listContent: { paddingTop: 8 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { GetCardDetailsEvent } from '@/features/home/HomeEvent';
@@ -55,9 +56,12 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   } else if (state instanceof HomeFailure) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.failure} testID="title-failure">
-          {state.message}
-        </Text>
+        <FailureNotice
+          message={state.message}
+          onRetry={() => bloc.add(new GetCardDetailsEvent(id))}
+          testID="title-failure"
+          color={AppColors.errorRed}
+        />
       </View>
     );
   } else {
@@ -169,7 +173,6 @@ function TitlePage({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: AppColors.errorRed, fontSize: 14, textAlign: 'center' },
   below: { marginTop: 30, marginHorizontal: 16, marginBottom: 30 },
   back: { position: 'absolute', left: 12, padding: 4 },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
@@ -42,6 +43,7 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
   useEffect(() => () => loader.hide(), [loader]);
 
   const model = successOf(state, ViewAllModel);
+  const retry = () => bloc.add(new GetViewAllListsEvent(sectionKey));
 
   return (
     <SafeAreaView style={styles.page} testID="view-all-screen">
@@ -59,6 +61,11 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
         <Text style={styles.title}>All Content</Text>
       </View>
       {model ? <Grid items={model.data?.items ?? []} /> : null}
+      {state instanceof HomeFailure ? (
+        <View style={styles.empty}>
+          <FailureNotice message={state.message} onRetry={retry} testID="view-all-failure" />
+        </View>
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -221,6 +221,16 @@ describe('NotificationScreen body', () => {
     expect(screen.getByTestId('notifications-error').props.children).toBe('Session expired');
   });
 
+  it('"Try Again" after a failed first page asks for page 1 again and shows it', async () => {
+    const kit = setup();
+    kit.open();
+    await kit.answer((c) => c.reject(new ApiException('Something went wrong')));
+    fireEvent.press(screen.getByTestId('notifications-error-retry'));
+    await kit.answer((c) => c.resolve(page(['a'], { page: 1, totalPages: 1 })));
+    expect(kit.pages()).toEqual([1, 1]);
+    expect(screen.getByTestId('notification-a')).toBeTruthy();
+  });
+
   it('the back arrow closes the screen', async () => {
     const kit = setup();
     kit.open();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
@@ -39,6 +39,13 @@ describe('CardDetailsScreen states', () => {
     expect(text).toHaveStyle({ color: '#F44336' });
     fireEvent.press(screen.getByTestId('title-back'));
     expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "Try Again" after a failure, which asks for the same title again', async () => {
+    const { getCardDetails } = await renderTitle(page(), new ApiException('Something went wrong'));
+    fireEvent.press(screen.getByTestId('title-failure-retry'));
+    await waitFor(() => expect(getCardDetails).toHaveBeenCalledTimes(2));
+    expect(getCardDetails).toHaveBeenLastCalledWith('7');
   });
 
   it('draws an empty page for an answer without a hero', async () => {
