@@ -57,6 +57,16 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('hero-section')).toBeTruthy();
   });
 
+  it('after a failed first load also offers a "Try Again" button, which asks again', async () => {
+    const kit = renderHome(<HomeScreen />);
+    expect(screen.queryByTestId('home-retry')).toBeNull();
+    await kit.fake.reject('getHomeFeeds', new ApiException('Something went wrong'));
+    await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
+    await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+    expect(kit.fake.repo.getHomeFeeds).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('hero-section')).toBeTruthy();
+  });
+
   it('draws ranks 1, 2, 3 in a 280-high row for top10; empty sections take no space', async () => {
     await withFeed();
     for (const rank of [1, 2, 3]) expect(screen.getByLabelText(`Rank ${rank}`)).toBeTruthy();

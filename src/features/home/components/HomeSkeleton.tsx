@@ -1,5 +1,13 @@
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
@@ -34,6 +42,19 @@ export function HomeSkeleton({ onRetry }: { onRetry?: () => void }) {
       }
     >
       <ShimmerWidget width={width} height={500} radius={0} />
+      {onRetry ? (
+        // Pulling down is not obvious (nor possible with a mouse everywhere): a button says it.
+        <View style={styles.retryLayer} pointerEvents="box-none">
+          <Pressable
+            onPress={onRetry}
+            style={styles.retry}
+            accessibilityRole="button"
+            testID="home-retry"
+          >
+            <Text style={styles.retryText}>Try Again</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={{ height: 25 }} />
       {[0, 1, 2].map((row) => (
         <View key={row} style={styles.block}>
@@ -62,4 +83,12 @@ const styles = StyleSheet.create({
   block: { marginBottom: 30 },
   heading: { paddingLeft: 16, marginBottom: 15 },
   row: { height: 260, flexDirection: 'row', gap: 15, paddingHorizontal: 16, overflow: 'hidden' },
+  retryLayer: { position: 'absolute', top: 220, left: 0, right: 0, alignItems: 'center' },
+  retry: {
+    backgroundColor: AppColors.gold,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: { color: AppColors.black, fontWeight: '700' },
 });
