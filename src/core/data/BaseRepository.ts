@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import { ApiException } from '../api/ApiException';
 import type { ApiClient } from '../api/ApiClient';
 import { log } from '../log';
-import { ModelReadError } from './json';
+import { ModelReadError } from './read';
 
 const SEPARATOR = '-'.repeat(39);
 

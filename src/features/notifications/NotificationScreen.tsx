@@ -21,14 +21,15 @@ import { AppColors } from '@/core/ui/AppColors';
 import { globalNotifCount } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { useNotifier } from '@/core/ui/ValueNotifier';
-import { FetchNotificationsEvent } from '@/features/home/HomeEvent';
-import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/home/HomeState';
+import { FetchNotificationsEvent } from '@/features/shared/HomeEvent';
+import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/shared/HomeState';
 
 import { isUnread, NotificationCard } from './components/NotificationCard';
 import { NotificationModel, type Items } from './models';
 import { NotificationBloc } from './NotificationBloc';
 import { NotificationPager, type ScrollMetrics } from './notificationPaging';
 import { notificationTarget } from './notificationTarget';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface NotificationScreenProps {}
@@ -224,12 +225,22 @@ export function NotificationScreen(_props: NotificationScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  back: { marginRight: 12 },
-  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
-  markAll: { color: AppColors.gold, fontSize: 14, fontWeight: '600' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { color: AppColors.mutedGrey, fontSize: 16 },
-  listContent: { paddingTop: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  back: { marginRight: Spacing.md },
+  title: { flex: 1, color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
+  markAll: { color: AppColors.gold, fontSize: TypeScale.body, fontWeight: '600' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xl,
+  },
+  emptyText: { color: AppColors.mutedGrey, fontSize: TypeScale.bodyLarge },
+  listContent: { paddingTop: Spacing.sm },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

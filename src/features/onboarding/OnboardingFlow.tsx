@@ -30,6 +30,7 @@ import {
   type Languages,
   type OnboardingPayload,
 } from './models';
+import { Spacing } from '@/core/ui/tokens';
 
 export interface OnboardingFlowProps {}
 
@@ -149,6 +150,6 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.black, paddingHorizontal: 24 },
-  pager: { flex: 1, marginTop: 32 },
+  root: { flex: 1, backgroundColor: AppColors.black, paddingHorizontal: Spacing.xl },
+  pager: { flex: 1, marginTop: Spacing.xxl },
 });

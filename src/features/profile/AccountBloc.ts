@@ -1,7 +1,7 @@
 import { BaseBloc } from '@/core/bloc/BaseBloc';
 import type { ResendOtpModel, SignupModel } from '@/features/auth/models';
 
-import type { ProfileRepository } from './ProfileRepository';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 
 export abstract class AccountEvent {}
 

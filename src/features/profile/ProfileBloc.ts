@@ -1,40 +1,33 @@
-import { BaseBloc } from '@/core/bloc/BaseBloc';
+import { RequestBloc } from '@/core/bloc/RequestBloc';
 import { log } from '@/core/log';
-
-import { GetLogoutEvent, GetProfileMoreEvent, type ProfileEvent } from './ProfileEvents';
-import type { ProfileRepository } from './ProfileRepository';
+import {
+  GetLogoutEvent,
+  GetProfileMoreEvent,
+  type ProfileEvent,
+} from '@/features/shared/ProfileEvents';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import {
   LogoutSuccess,
-  ProfileFailure,
-  ProfileInitial,
   ProfileLoading,
-  ProfileSuccess,
+  profileStates,
   type ProfileState,
-} from './ProfileStates';
+} from '@/features/shared/ProfileStates';
 
 /** Loads the profile links and signs the viewer out, both through the same states. */
-export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
+export class ProfileBloc extends RequestBloc<ProfileEvent, ProfileState> {
   constructor(
-    private readonly repository: ProfileRepository,
+    repository: ProfileRepository,
     /** How long a logout waits for the server before signing out on the device alone. */
-    private readonly serverLogoutWaitMs = 5_000,
+    serverLogoutWaitMs = 5_000,
   ) {
-    super(new ProfileInitial());
-    this.on(GetProfileMoreEvent, (_event, emit) =>
-      this.handleApiCall(
-        emit,
-        new ProfileLoading(),
-        () => this.repository.getProfileLinks(),
-        (model) => new ProfileSuccess(model),
-        (message) => new ProfileFailure(message),
-      ),
-    );
+    super(profileStates);
+    this.request(GetProfileMoreEvent, () => repository.getProfileLinks());
     // Signing out never fails for the viewer: the server is told when it can be reached (and
     // answers in time), and the device signs out either way.
     this.on(GetLogoutEvent, async (_event, emit) => {
       emit(new ProfileLoading());
       try {
-        await withinTime(this.repository.logout(), this.serverLogoutWaitMs);
+        await withinTime(repository.logout(), serverLogoutWaitMs);
       } catch (error) {
         log.debug(`Logout not confirmed by the server: ${errorText(error)}`);
       }

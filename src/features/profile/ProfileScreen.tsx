@@ -9,7 +9,7 @@ import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import type { UserHiveModel } from '@/core/session/UserHiveModel';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
@@ -35,7 +35,7 @@ import { LogoutDialog } from './components/LogoutDialog';
 import { ProfileMenuTile } from './components/ProfileMenuTile';
 import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
-import { GetLogoutEvent, GetProfileMoreEvent } from './ProfileEvents';
+import { GetLogoutEvent, GetProfileMoreEvent } from '@/features/shared/ProfileEvents';
 import { avatarInitial, emailLine, headerFromUser } from './profileHeader';
 import {
   LogoutSuccess,
@@ -43,7 +43,8 @@ import {
   ProfileLoading,
   ProfileSuccess,
   type ProfileState,
-} from './ProfileStates';
+} from '@/features/shared/ProfileStates';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface ProfileScreenProps {}
 
@@ -166,7 +167,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
   return (
     <View style={styles.screen} testID="profile-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <LinearGradient colors={['#5C4216', AppColors.black]} style={styles.header}>
+        <LinearGradient colors={[AppColors.goldShadow, AppColors.black]} style={styles.header}>
           <TopBar />
           <View style={styles.who}>
             <View style={styles.avatar}>
@@ -369,8 +370,14 @@ function Links({ state }: { state: ProfileState }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
   content: { paddingBottom: 40 },
-  header: { paddingBottom: 24 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, marginTop: 8 },
+  header: { paddingBottom: Spacing.xl },
+  who: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.lg,
+    paddingHorizontal: Spacing.lg,
+    marginTop: Spacing.sm,
+  },
   avatar: {
     width: 72,
     height: 72,
@@ -383,42 +390,55 @@ const styles = StyleSheet.create({
   },
   avatarLetter: { color: AppColors.black, fontSize: 30, fontWeight: 'bold' },
   whoText: { flex: 1 },
-  name: { color: AppColors.white, fontSize: 24, fontWeight: 'bold' },
-  email: { color: AppColors.textSecondary, fontSize: 14, marginTop: 4 },
-  body: { paddingHorizontal: 16 },
-  plan: { backgroundColor: AppColors.gold, borderRadius: 16, padding: 18, marginBottom: 20 },
-  planLabel: { color: 'rgba(0,0,0,0.6)', fontSize: 12, fontWeight: '600' },
-  planName: { color: AppColors.black, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
-  planText: { color: 'rgba(0,0,0,0.7)', fontSize: 13, marginTop: 2 },
+  name: { color: AppColors.white, fontSize: TypeScale.headline, fontWeight: 'bold' },
+  email: { color: AppColors.textSecondary, fontSize: TypeScale.body, marginTop: Spacing.xs },
+  body: { paddingHorizontal: Spacing.lg },
+  plan: { backgroundColor: AppColors.gold, borderRadius: Radii.xl, padding: 18, marginBottom: 20 },
+  planLabel: {
+    color: withAlpha(AppColors.black, 0.6),
+    fontSize: TypeScale.caption,
+    fontWeight: '600',
+  },
+  planName: { color: AppColors.black, fontSize: 22, fontWeight: 'bold', marginTop: Spacing.xs },
+  planText: {
+    color: withAlpha(AppColors.black, 0.7),
+    fontSize: TypeScale.footnote,
+    marginTop: Spacing.xxs,
+  },
   upgrade: {
     marginTop: 14,
     backgroundColor: AppColors.black,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     height: 46,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  upgradeText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
+  upgradeText: { color: AppColors.white, fontWeight: 'bold', fontSize: TypeScale.callout },
   menuIcon: {
     width: 24,
     height: 24,
     borderRadius: 6,
-    backgroundColor: 'rgba(230,168,69,0.12)',
+    backgroundColor: withAlpha(AppColors.gold, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linksLoading: { paddingVertical: 16, alignItems: 'center' },
-  version: { color: AppColors.mutedGrey, fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  linksLoading: { paddingVertical: Spacing.lg, alignItems: 'center' },
+  version: {
+    color: AppColors.mutedGrey,
+    fontSize: TypeScale.caption,
+    textAlign: 'center',
+    marginVertical: 20,
+  },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     height: 50,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     borderWidth: 1,
     borderColor: AppColors.errorRed,
   },
   logoutBusy: { opacity: 0.6 },
-  logoutText: { color: AppColors.errorRed, fontSize: 16, fontWeight: '600' },
+  logoutText: { color: AppColors.errorRed, fontSize: TypeScale.bodyLarge, fontWeight: '600' },
 });

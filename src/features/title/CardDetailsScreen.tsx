@@ -8,10 +8,10 @@ import { appRouter } from '@/core/routing/appRouter';
 import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
-import { GetCardDetailsEvent } from '@/features/home/HomeEvent';
-import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
+import { GetCardDetailsEvent } from '@/features/shared/HomeEvent';
+import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { CardDetailsBloc } from './CardDetailsBloc';
 import { MoreLikeThis } from './components/MoreLikeThis';
@@ -28,6 +28,7 @@ import { _playEpisode } from './player/playEpisode';
 import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
 import { watchNowChoice } from './watchNowChoice';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CardDetailsScreenProps {
   id: string;
@@ -172,7 +173,7 @@ function TitlePage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  below: { marginTop: 30, marginHorizontal: 16, marginBottom: 30 },
-  back: { position: 'absolute', left: 12, padding: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  below: { marginTop: 30, marginHorizontal: Spacing.lg, marginBottom: 30 },
+  back: { position: 'absolute', left: 12, padding: Spacing.xs },
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { frameSandbox } from './frameSandbox';
 import type { WebPageProps } from './WebPage.types';
+import { AppColors } from '@/core/ui/AppColors';
 
 /**
  * The browser build shows the page in an iframe. Its own navigations are kept inside the frame
@@ -21,7 +22,7 @@ export function WebPage({ url, onLoadStart, onLoadEnd, testID }: WebPageProps) {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
+    <View style={{ flex: 1, backgroundColor: AppColors.black }}>
       {createElement('iframe', {
         src: url,
         title: 'web page',
@@ -29,7 +30,13 @@ export function WebPage({ url, onLoadStart, onLoadEnd, testID }: WebPageProps) {
         onLoad,
         sandbox: frameSandbox(url),
         referrerPolicy: 'no-referrer',
-        style: { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#000' },
+        style: {
+          flex: 1,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          backgroundColor: AppColors.black,
+        },
       })}
     </View>
   );

@@ -38,9 +38,9 @@ import {
   GetHomeFeedsEvent,
   GetViewAllListsEvent,
   InitializeAppEvent,
-} from '@/features/home/HomeEvent';
-import { HomeRepository } from '@/features/home/HomeRepository';
-import { HomeFailure, HomeLoading, HomeSuccess } from '@/features/home/HomeState';
+} from '@/features/shared/HomeEvent';
+import { HomeRepository } from '@/features/shared/HomeRepository';
+import { HomeFailure, HomeLoading, HomeSuccess } from '@/features/shared/HomeState';
 import { AppInitializeDetailModel, HomeListsModel } from '@/features/home/models';
 import { MylistBloc } from '@/features/myList/MylistBloc';
 import { GetMyListDataEvent } from '@/features/myList/MyListEvent';
@@ -81,16 +81,16 @@ import {
   PersonalInfoVerifyOtpSuccess,
 } from '@/features/personalInfo/PersonalInfoStates';
 import { PersonalInfoVerifyOtpModel, UpdateProfileModel } from '@/features/personalInfo/models';
-import { CoinsBloc } from '@/features/profile/CoinsBloc';
+import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
 import {
   GetCoinsListEvent,
   GetProfileMoreEvent,
   GetSubscriptionEvent,
-} from '@/features/profile/ProfileEvents';
-import { ProfileRepository } from '@/features/profile/ProfileRepository';
-import { ProfileFailure, ProfileLoading, ProfileSuccess } from '@/features/profile/ProfileStates';
-import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
+} from '@/features/shared/ProfileEvents';
+import { ProfileRepository } from '@/features/shared/ProfileRepository';
+import { ProfileFailure, ProfileLoading, ProfileSuccess } from '@/features/shared/ProfileStates';
+import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 import { ProfileMoreSectionModel } from '@/features/profile/models';
 import { SearchScreenBloc } from '@/features/search/SearchScreenBloc';
 import { GetSearchOnloadEvent } from '@/features/search/SearchScreenEvent';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../AppColors';
+import { Radii, Spacing, TypeScale } from '../tokens';
 
 export interface FailureNoticeProps {
   message: string;
@@ -35,12 +36,12 @@ export function FailureNotice({ message, onRetry, testID, color }: FailureNotice
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 16, paddingHorizontal: 24 },
-  message: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
+  column: { alignItems: 'center', gap: Spacing.lg, paddingHorizontal: Spacing.xl },
+  message: { color: AppColors.white, fontSize: TypeScale.body, textAlign: 'center' },
   button: {
     backgroundColor: AppColors.gold,
-    borderRadius: 20,
-    paddingHorizontal: 24,
+    borderRadius: Radii.xxl,
+    paddingHorizontal: Spacing.xl,
     paddingVertical: 10,
   },
   buttonText: { color: AppColors.black, fontWeight: '700' },

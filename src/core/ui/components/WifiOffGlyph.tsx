@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../AppColors';
+
 export interface WifiOffGlyphProps {
   size: number;
   color: string;
@@ -31,7 +33,7 @@ export function WifiOffGlyph({ size, color, background, testID }: WifiOffGlyphPr
             height: 2 * r,
             borderRadius: r,
             borderWidth: stroke,
-            borderColor: 'transparent',
+            borderColor: AppColors.transparent,
             borderTopColor: color,
           },
         ]}

@@ -4,8 +4,8 @@ import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { setNavigator } from '@/core/routing/appRouter';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { CoinsBloc } from '@/features/profile/CoinsBloc';
-import type { ProfileRepository } from '@/features/profile/ProfileRepository';
+import { CoinsBloc } from '@/features/coins/CoinsBloc';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { recordingNavigator, renderWith } from '@/features/profile/__tests__/testSupport';
 
 import { CoinStoreScreen } from '../CoinStoreScreen';

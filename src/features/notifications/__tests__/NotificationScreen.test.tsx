@@ -9,7 +9,7 @@ import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { globalNotifCount } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
-import type { HomeRepository } from '@/features/home/HomeRepository';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
 
 import { READ_BORDER, UNREAD_BORDER } from '../components/NotificationCard';
 import { NotificationModel } from '../models';

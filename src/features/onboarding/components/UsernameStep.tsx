@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
 
@@ -34,6 +34,7 @@ import {
 import { StepButton } from './StepButton';
 import { StepHeader } from './StepHeader';
 import { _isValidFormat, USERNAME_GUIDELINES } from './usernameFormat';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Typing must pause this long before a name is checked. */
 export const USERNAME_CHECK_PAUSE_MS = 600;
@@ -276,15 +277,15 @@ function TrailingMark({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: Spacing.xl },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.darkPanel,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.35)',
-    paddingHorizontal: 16,
+    borderColor: withAlpha(AppColors.gold, 0.35),
+    paddingHorizontal: Spacing.lg,
     height: 56,
   },
   input: {
@@ -297,32 +298,43 @@ const styles = StyleSheet.create({
     // The field's own rounded border shows focus; the browser's square ring would sit inside it.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
   },
-  mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 4, flexShrink: 0 },
-  available: { color: AppColors.gold, fontSize: 13, fontWeight: '600' },
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: Spacing.sm,
+    gap: Spacing.xs,
+    flexShrink: 0,
+  },
+  available: { color: AppColors.gold, fontSize: TypeScale.footnote, fontWeight: '600' },
   guidelines: {
     marginTop: 20,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    padding: Spacing.lg,
+    borderRadius: Radii.lg,
+    backgroundColor: withAlpha(AppColors.white, 0.05),
     gap: 6,
   },
-  guidelinesTitle: { color: AppColors.gold, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  guideline: { color: AppColors.textSecondary, fontSize: 13 },
+  guidelinesTitle: {
+    color: AppColors.gold,
+    fontSize: TypeScale.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  guideline: { color: AppColors.textSecondary, fontSize: TypeScale.footnote },
   failure: {
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.md,
     padding: 20,
     marginBottom: 20,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderRadius: Radii.lg,
+    backgroundColor: withAlpha(AppColors.white, 0.05),
   },
-  failureText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
+  failureText: { color: AppColors.white, fontSize: TypeScale.body, textAlign: 'center' },
   retry: {
     backgroundColor: AppColors.gold,
-    borderRadius: 20,
-    paddingHorizontal: 24,
+    borderRadius: Radii.xxl,
+    paddingHorizontal: Spacing.xl,
     paddingVertical: 10,
   },
   retryText: { color: AppColors.black, fontWeight: '700' },
-  notice: { color: AppColors.errorRed, fontSize: 13, marginBottom: 12 },
+  notice: { color: AppColors.errorRed, fontSize: TypeScale.footnote, marginBottom: Spacing.md },
 });

@@ -12,7 +12,7 @@ import { webPageEntry } from '@/features/webview/webPageEntries';
 import { AccountBloc } from '../AccountBloc';
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
-import type { ProfileRepository } from '../ProfileRepository';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { ProfileScreen } from '../ProfileScreen';
 import { freshSession, recordingNavigator, renderWith, signInAs } from './testSupport';
 

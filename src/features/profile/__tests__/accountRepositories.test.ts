@@ -30,7 +30,7 @@ import {
   SignOutEverywhereEvent,
   type AccountEvent,
 } from '../AccountBloc';
-import { CoinsBloc } from '../CoinsBloc';
+import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
 import {
@@ -38,10 +38,15 @@ import {
   GetLogoutEvent,
   GetProfileMoreEvent,
   GetSubscriptionEvent,
-} from '../ProfileEvents';
-import { ProfileRepository } from '../ProfileRepository';
-import { LogoutSuccess, ProfileFailure, ProfileLoading, ProfileSuccess } from '../ProfileStates';
-import { SubscriptionBloc } from '../SubscriptionBloc';
+} from '@/features/shared/ProfileEvents';
+import { ProfileRepository } from '@/features/shared/ProfileRepository';
+import {
+  LogoutSuccess,
+  ProfileFailure,
+  ProfileLoading,
+  ProfileSuccess,
+} from '@/features/shared/ProfileStates';
+import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 
 let server: TestServer;
 

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { OTP_LENGTH, OtpCodeField } from '@/core/ui/components/OtpCodeField';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -138,37 +139,58 @@ export function DeleteAccountDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: withAlpha(AppColors.black, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xl,
   },
   card: {
     width: 340,
     maxWidth: '100%',
     backgroundColor: AppColors.black,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     borderWidth: 1,
-    borderColor: 'rgba(244,67,54,0.4)',
-    padding: 24,
+    borderColor: withAlpha(AppColors.errorRed, 0.4),
+    padding: Spacing.xl,
     alignItems: 'center',
   },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(244,67,54,0.12)',
+    backgroundColor: withAlpha(AppColors.errorRed, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: Spacing.lg,
   },
-  title: { color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
-  text: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 8 },
-  field: { marginTop: 16, alignSelf: 'stretch' },
-  resend: { color: AppColors.gold, fontSize: 13, fontWeight: '600', marginTop: 12 },
-  error: { color: AppColors.errorRed, fontSize: 13, textAlign: 'center', marginTop: 12 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  title: { color: AppColors.white, fontSize: TypeScale.titleLarge, fontWeight: 'bold' },
+  text: {
+    color: AppColors.mutedGrey,
+    fontSize: TypeScale.body,
+    textAlign: 'center',
+    marginTop: Spacing.sm,
+  },
+  field: { marginTop: Spacing.lg, alignSelf: 'stretch' },
+  resend: {
+    color: AppColors.gold,
+    fontSize: TypeScale.footnote,
+    fontWeight: '600',
+    marginTop: Spacing.md,
+  },
+  error: {
+    color: AppColors.errorRed,
+    fontSize: TypeScale.footnote,
+    textAlign: 'center',
+    marginTop: Spacing.md,
+  },
+  buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: Radii.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { borderWidth: 1, borderColor: AppColors.darkGrey },
   cancelText: { color: AppColors.white, fontWeight: '600' },
   confirm: { backgroundColor: AppColors.errorRed },

@@ -4,8 +4,8 @@ import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { setNavigator } from '@/core/routing/appRouter';
 import { UiUtils } from '@/core/ui/UiUtils';
-import type { ProfileRepository } from '@/features/profile/ProfileRepository';
-import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
+import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 import { recordingNavigator, renderWith } from '@/features/profile/__tests__/testSupport';
 
 import { SubscriptionModel } from '../models';

@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { SignupModel } from '@/features/auth/models';
-import type { HomeRepository } from '@/features/home/HomeRepository';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
 
@@ -60,7 +60,7 @@ class RecordingZumesRepository {
   readonly sent: { name: string; body: unknown }[] = [];
   private _act = async (name: string, body: unknown) => {
     this.sent.push({ name, body });
-    return new SignupModel(true, undefined);
+    return new SignupModel({ success: true });
   };
   followUnfollowMethod = (body: unknown) => this._act('follow', body);
   addRemoveMyListMethod = (body: unknown) => this._act('save', body);

@@ -3,7 +3,7 @@ import { ResendOtpModel, SignupModel } from '@/features/auth/models';
 import { CoinsModel } from '@/features/coins/models';
 import { SubscriptionModel } from '@/features/subscription/models';
 
-import { ProfileMoreSectionModel } from './models';
+import { ProfileMoreSectionModel } from '@/features/profile/models';
 
 /**
  * Account-area calls: profile links, logout (here or everywhere), account deletion, the plans on
