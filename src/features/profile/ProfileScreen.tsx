@@ -132,7 +132,13 @@ export function ProfileScreen(_props: ProfileScreenProps) {
       });
       void signOutHere();
     } else if (next instanceof AccountFailure) {
-      if (next.action === 'signOutEverywhere') UiUtils.showSnackBar(next.message);
+      if (!AuthService.isLoggedIn()) {
+        // The server had already ended this session (a 401 signs out on the device): say so
+        // and leave for sign-in rather than stay on a profile that is no longer signed in.
+        setDeleteOpen(false);
+        UiUtils.showSnackBar(next.message);
+        void signOutHere();
+      } else if (next.action === 'signOutEverywhere') UiUtils.showSnackBar(next.message);
       else setDeletionError(next.message);
     }
   });

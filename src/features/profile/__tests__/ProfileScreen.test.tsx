@@ -257,6 +257,33 @@ describe('ProfileScreen sign out everywhere', () => {
   });
 });
 
+describe('ProfileScreen account actions on a session the server has ended', () => {
+  it.each([
+    ['sign out everywhere', 'logoutEverywhere'],
+    ['the deletion code', 'requestDeletionCode'],
+  ] as const)('%s answered 401 leads to /login with the reason', async (_, method) => {
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
+    const { repo, nav } = setup();
+    // What the API client does on a 401: the device session ends, the call fails.
+    repo[method].mockImplementationOnce(async () => {
+      await AuthService.logout();
+      throw new ApiException('Your session has expired. Please sign in again.');
+    });
+    await screen.findByTestId('profile-link-0');
+    if (method === 'logoutEverywhere') {
+      fireEvent.press(screen.getByTestId('profile-signout-everywhere'));
+      fireEvent.press(screen.getByTestId('everywhere-confirm'));
+    } else {
+      fireEvent.press(screen.getByTestId('profile-delete-account'));
+      fireEvent.press(screen.getByTestId('delete-send-code'));
+    }
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/login'));
+    expect(snack).toHaveBeenCalledWith('Your session has expired. Please sign in again.');
+    snack.mockRestore();
+  });
+});
+
 describe('ProfileScreen delete account', () => {
   it('sends a code, refuses a wrong one in place, deletes with the right one and signs out', async () => {
     await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
