@@ -22,6 +22,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPageRoutes } from './routes/pages';
 import { registerProfileRoutes } from './routes/profile';
+import { registerProgressRoutes } from './routes/progress';
 import { registerReelRoutes } from './routes/reels';
 import { registerSearchRoutes } from './routes/search';
 import { registerTestRoutes, RequestRecorder } from './routes/test';
@@ -136,6 +137,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerReelRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerMyListRoutes(app, ctx);
+  registerProgressRoutes(app, ctx);
   registerCreatorRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);

@@ -25,6 +25,7 @@ import {
   type TrailerItems,
 } from './models';
 import { _playEpisode } from './player/playEpisode';
+import { resumeChoice } from './player/resume/resumeChoice';
 import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
 import { watchNowChoice } from './watchNowChoice';
@@ -129,15 +130,23 @@ function TitlePage({
       });
       return;
     }
-    _playEpisode(choice.url, choice.landscape, choice.entries, choice.startIndex, {
+    const resume = resumeChoice(data, id, choice);
+    _playEpisode(resume.url, choice.landscape, choice.entries, resume.startIndex, {
       backupTitle: choice.fallbackTitle,
+      contentId: id,
+      startPositionSec: resume.startPositionSec,
     });
   };
 
   const episodes = data.episodes?.episodeItems ?? [];
   const trailers = data.trailers?.trailerItems ?? [];
+  const watchNowAnswer = data.actions?.watchNow;
   const playEpisode = (episode: TitleEpisodeItems, index: number) =>
-    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, episodes, index);
+    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, episodes, index, {
+      contentId: id,
+      startPositionSec:
+        watchNowAnswer?.contentId === episode.id ? watchNowAnswer?.startPositionSec : undefined,
+    });
   const playTrailer = (trailer: TrailerItems, index: number) =>
     _playEpisode(trailer.dashUrl ?? '', trailer.isLandscape ?? false, trailers, index);
 
