@@ -180,6 +180,12 @@ describe('account paths', () => {
       const sandbox = await byId(page, 'webview-page').getAttribute('sandbox');
       assert.ok(!sandbox.includes('allow-same-origin'), `sandbox: ${sandbox}`);
       await page.frameLocator('[data-testid="webview-page"]').locator('h1').waitFor();
+      const title = await byId(page, 'webview-title').textContent();
+      assert.notEqual(title, 'Tavrix');
+      // A reload of the same tab keeps the page the app handed over.
+      await page.reload();
+      await page.frameLocator('[data-testid="webview-page"]').locator('h1').waitFor();
+      assert.equal(await byId(page, 'webview-title').textContent(), title);
     }));
 
   test('delete account: a code confirms, the app returns to /login, the e-mail signs up anew', () =>
