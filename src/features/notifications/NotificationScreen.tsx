@@ -11,13 +11,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { ApiException } from '@/core/api/ApiException';
 import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { globalNotifCount } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { useNotifier } from '@/core/ui/ValueNotifier';
@@ -194,7 +194,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.page} testID="notification-screen">
+    <ScreenFrame style={styles.page} testID="notification-screen">
       <View style={styles.bar}>
         <Pressable
           testID="notifications-back"
@@ -219,7 +219,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
         ) : null}
       </View>
       {body}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

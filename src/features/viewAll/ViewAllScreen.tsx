@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -47,7 +47,7 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
   const retry = () => bloc.add(new GetViewAllListsEvent(sectionKey));
 
   return (
-    <SafeAreaView style={styles.page} testID="view-all-screen">
+    <ScreenFrame style={styles.page} testID="view-all-screen">
       <View style={styles.bar}>
         <Pressable
           testID="view-all-back"
@@ -67,7 +67,7 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
           <FailureNotice message={state.message} onRetry={retry} testID="view-all-failure" />
         </View>
       ) : null}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
