@@ -90,7 +90,7 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
       // the viewer has landed on home.
       await AuthService.updateOnboardingStatus(true);
       loader.hide();
-      appRouter.go('/home');
+      appRouter.continueAfterSignIn();
     } else if (state instanceof OnboardingUsernameTaken && stepRef.current === 3) {
       // Taken since it was checked: back to the name, with the reason there.
       loader.hide();

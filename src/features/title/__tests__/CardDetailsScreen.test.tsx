@@ -2,9 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
+import { UiUtils } from '@/core/ui/UiUtils';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { CardDetailsScreen, NO_CONTENT_SNACK_MS } from '../CardDetailsScreen';
+import { CardDetailModel } from '../models';
 import { playerSession } from '../player/playerSessions';
 import { renderTitle, resetTitleKit, settle, titleJson } from './titleTestKit';
 
@@ -43,9 +46,13 @@ describe('CardDetailsScreen states', () => {
 
   it('offers "Try Again" after a failure, which asks for the same title again', async () => {
     const { getCardDetails } = await renderTitle(page(), new ApiException('Something went wrong'));
+    getCardDetails.mockImplementationOnce(async () => CardDetailModel.fromJson(titleJson()));
     fireEvent.press(screen.getByTestId('title-failure-retry'));
     await waitFor(() => expect(getCardDetails).toHaveBeenCalledTimes(2));
     expect(getCardDetails).toHaveBeenLastCalledWith('7');
+    // The answer to the second ask is drawn.
+    expect(await screen.findByText('Midnight Harbor')).toBeTruthy();
+    expect(screen.queryByTestId('title-failure')).toBeNull();
   });
 
   it('draws an empty page for an answer without a hero', async () => {
@@ -166,6 +173,19 @@ describe('Watch Now', () => {
 });
 
 describe('follow, list and share', () => {
+  it('shows a follow made on a clip of the same creator at once, with the count moved', async () => {
+    const { registry } = await renderTitle(
+      page(),
+      titleJson({ hero: { creatorFollowers: '5 followers' } }),
+    );
+    expect(screen.getByTestId('title-followers')).toHaveTextContent('5 followers');
+    const zumes = registry.get(GetZumesBloc);
+    zumes.add(new ToggleFollowEvent({ creatorId: 'c1', followed: true }, undefined, '5 followers'));
+    await settle();
+    expect(screen.getByTestId('title-follow')).toHaveTextContent('Following');
+    expect(screen.getByTestId('title-followers')).toHaveTextContent('6 followers');
+  });
+
   it('follows at once and hands the body to the action channel', async () => {
     const { zumesRepo } = await renderTitle(page());
     fireEvent.press(screen.getByTestId('title-follow'));
@@ -210,14 +230,23 @@ describe('follow, list and share', () => {
     expect(lines.some((l) => l.startsWith('BLOC ERROR: '))).toBe(true);
   });
 
-  it('keeps the choice when the server refuses the request', async () => {
+  it('undoes the choice and says why when the server refuses the request', async () => {
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
     const { zumesRepo } = await renderTitle(page());
     zumesRepo.addRemoveMyListMethod = async () => {
       throw new ApiException('Server down');
     };
+    zumesRepo.followUnfollowMethod = async () => {
+      throw new ApiException('Server down');
+    };
     fireEvent.press(screen.getByTestId('title-list-button'));
-    await settle();
+    fireEvent.press(screen.getByText('Follow'));
     expect(screen.getByLabelText('Remove from my list')).toBeTruthy();
+    await settle();
+    expect(screen.queryByLabelText('Remove from my list')).toBeNull();
+    expect(screen.getByText('Follow')).toBeTruthy();
+    expect(snack).toHaveBeenCalledWith('Server down', { isError: true });
+    snack.mockRestore();
   });
 
   it.each([
