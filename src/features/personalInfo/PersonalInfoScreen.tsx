@@ -10,10 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -180,7 +182,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar}>
-          <Text style={styles.avatarLetter} testID="personal-info-avatar">
+          <Text style={styles.avatarLetter} testID="personal-info-avatar" {...displayText(1)}>
             {letter}
           </Text>
         </View>
@@ -193,6 +195,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
               setNameError(undefined);
             }}
             editable={editable.username && !isSaving}
+            accessibilityLabel="Username"
             testID="username-input"
             autoCapitalize="none"
           />
@@ -209,7 +212,13 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
         </Section>
 
         <Section icon="mail-outline" label="EMAIL ADDRESS">
-          <Field value={email} editable={false} dimmed={isEditing} testID="email-input" />
+          <Field
+            value={email}
+            editable={false}
+            dimmed={isEditing}
+            accessibilityLabel="Email address"
+            testID="email-input"
+          />
           <VerifiedLine />
         </Section>
 
@@ -220,6 +229,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
             onChangeText={setMobile}
             editable={editable.mobile}
             keyboardType="phone-pad"
+            accessibilityLabel="Mobile number"
             testID="mobile-input"
           />
           {isPhoneVerified ? (
@@ -239,11 +249,12 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
                 onPress={onVerifyByOtp}
                 style={styles.verifyButton}
                 accessibilityRole="button"
-                accessibilityState={{ busy: isOtpRequesting }}
+                {...stateProps({ busy: isOtpRequesting })}
                 testID="verify-otp-button"
               >
                 {isOtpRequesting ? (
                   <ActivityIndicator
+                    accessibilityLabel="Loading"
                     size="small"
                     color={AppColors.black}
                     testID="verify-otp-spinner"
@@ -306,6 +317,7 @@ function Field({
   editable: boolean;
   dimmed?: boolean;
   testID: string;
+  accessibilityLabel: string;
   keyboardType?: 'phone-pad';
   autoCapitalize?: 'none';
 }) {

@@ -46,9 +46,10 @@ export function WifiOffGlyph({ size, color, background, testID }: WifiOffGlyphPr
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="No connection"
+      // Decoration: the words beside it say the same.
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       style={{ width: size, height: size }}
     >
       {[24, 44, 64].map(arc)}

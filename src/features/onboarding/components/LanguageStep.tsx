@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import { recordId, type Languages } from '../models';
@@ -33,7 +34,7 @@ export function LanguageStep({ languages, onDone, initialSelected }: LanguageSte
         key={`${i}-${id}`}
         testID={`language-${id}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isSelected }}
+        {...stateProps({ checked: isSelected })}
         aria-checked={isSelected}
         onPress={() => _toggleLanguage(id)}
         style={[styles.tile, isSelected ? styles.selected : styles.unselected]}
