@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { scanFile, scanReport } from './a11y.mjs';
 import { auditFile } from './audit.mjs';
-import { buildWeb, serveStatic, startBackend } from './servers.mjs';
+import { buildWeb, LOOSE_LIMITS, serveStatic, startBackend } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 4100);
@@ -20,7 +20,7 @@ rmSync(scanFile(apiUrl), { force: true });
 // Each port pair builds into its own folder, so runs side by side never share a build.
 const webDir = process.env.E2E_WEB_DIR ?? join(tmpdir(), `tavrix-web-${apiPort}`);
 if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl, webDir);
-const backend = await startBackend({ port: apiPort });
+const backend = await startBackend({ port: apiPort, env: LOOSE_LIMITS });
 const web = await serveStatic(webDir, webPort);
 
 const args = process.argv.slice(2);

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { requireUser, type UserRow } from '../http/auth';
 import { badRequest, ok } from '../http/envelope';
 import { asObject, reqString } from '../http/input';
-import { codeSentData, issueCode, verifyCode } from '../otp';
+import { checkCodeRequest, codeSentData, issueCode, verifyCode } from '../otp';
 
 const deletePurpose = (userId: number) => `delete:${userId}`;
 
@@ -58,14 +58,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/users/delete/request-otp', async (req) => {
     const user = requireUser(ctx, req);
     const to = codeDestination(user);
-    issueCode(ctx, to.value, deletePurpose(user.id));
-    return ok(codeSentData(to.type, to.value, 'account_deletion'), `Code sent to ${to.value}`);
+    checkCodeRequest(ctx, req.ip, to.value);
+    issueCode(ctx, req.ip, to.value, deletePurpose(user.id));
+    return ok(codeSentData(ctx, to.type, to.value, 'account_deletion'), `Code sent to ${to.value}`);
   });
 
   app.post('/api/users/delete', async (req) => {
     const user = requireUser(ctx, req);
     const otp = reqString(asObject(req.body), 'otp');
-    verifyCode(ctx, codeDestination(user).value, deletePurpose(user.id), otp);
+    verifyCode(ctx, req.ip, codeDestination(user).value, deletePurpose(user.id), otp);
     deleteUser(ctx, user);
     return ok({ deleted: true }, 'Your account has been deleted');
   });
