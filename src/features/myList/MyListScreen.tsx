@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { capitalize } from '@/core/ui/capitalize';
@@ -147,9 +148,7 @@ export function MyListScreen() {
         contentContainerStyle={styles.failure}
         testID="mylist-failure-page"
       >
-        <Text style={styles.failureText} testID="mylist-failure">
-          {view.failure}
-        </Text>
+        <FailureNotice message={view.failure} onRetry={refresh} testID="mylist-failure" />
       </RefreshableScrollView>
     );
   } else {
@@ -306,5 +305,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Spacing.xl,
   },
-  failureText: { color: AppColors.white, textAlign: 'center', fontSize: TypeScale.callout },
 });

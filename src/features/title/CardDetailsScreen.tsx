@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnswerTo, useBloc } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { GetCardDetailsEvent } from '@/features/shared/HomeEvent';
@@ -29,7 +30,7 @@ import { resumeChoice } from './player/resume/resumeChoice';
 import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
 import { watchNowChoice } from './watchNowChoice';
-import { Spacing, TypeScale } from '@/core/ui/tokens';
+import { Spacing } from '@/core/ui/tokens';
 
 export interface CardDetailsScreenProps {
   id: string;
@@ -64,9 +65,12 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   } else if (state instanceof HomeFailure) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.failure} testID="title-failure">
-          {state.message}
-        </Text>
+        <FailureNotice
+          message={state.message}
+          onRetry={() => bloc.add(request)}
+          testID="title-failure"
+          color={AppColors.errorRed}
+        />
       </View>
     );
   } else {
@@ -195,7 +199,6 @@ function TitlePage({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  failure: { color: AppColors.errorRed, fontSize: TypeScale.body, textAlign: 'center' },
   below: { marginTop: 30, marginHorizontal: Spacing.lg, marginBottom: 30 },
   back: { position: 'absolute', left: 12, padding: Spacing.xs },
 });

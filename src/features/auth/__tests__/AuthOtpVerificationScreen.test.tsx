@@ -39,6 +39,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('where the code went', () => {
+  it.each([
+    ['an e-mail sign-in', 'viewer@tavrix.dev', 'your email'],
+    ['a phone sign-in', '15550100001', 'your phone number'],
+  ])('%s names the right place', (_, email, place) => {
+    open({ email });
+    expect(
+      screen.getByText(`We've sent you a 6-digit verification code to\n${place}`),
+    ).toBeTruthy();
+    expect(screen.getByTestId('otp-identifier')).toHaveTextContent(email);
+  });
+});
+
 describe('countdown and re-send', () => {
   it('counts from 00:60 to 00:00 once a second; "Resend Code" is inert until then', async () => {
     const kit = open();

@@ -84,6 +84,18 @@ describe('first page', () => {
     expect(screen.queryByTestId('mylist-category-series')).toBeNull();
   });
 
+  test('"Try Again" on a failed first page asks again', async () => {
+    const { list, requests } = setup();
+    await flush();
+    await answerWith(list.last().answer, new ApiException('Something went wrong'));
+    act(() => fireEvent.press(screen.getByTestId('mylist-failure-retry')));
+    await flush();
+    expect(requests()).toEqual([
+      ['series', 1],
+      ['series', 1],
+    ]);
+  });
+
   test('pulling down on a failed first page asks again and shows the page', async () => {
     const { list, requests } = setup();
     await flush();

@@ -110,26 +110,54 @@ describe('PersonalInfoScreen', () => {
     fireEvent.changeText(screen.getByTestId('username-input'), '  newname ');
     fireEvent.changeText(screen.getByTestId('mobile-input'), ' 5550123456 ');
     fireEvent.press(screen.getByTestId('username-save'));
-    // Edit mode ends at once, without waiting for the answer.
+    // Edit mode ends with the server's yes.
+    await waitFor(() => expect(AuthService.getUserData()?.userName).toBe('newname'));
     expect(screen.getByTestId('username-edit')).toBeTruthy();
     expect(editable('mobile-input')).toBe(false);
-    await waitFor(() => expect(AuthService.getUserData()?.userName).toBe('newname'));
     expect(repo.getUpdatedInfo).toHaveBeenCalledWith({ username: 'newname' });
     expect(AuthService.getUserData()?.phone).toBe('5550123456');
     expect(snack).toHaveBeenCalledWith('Profile updated successfully', { isError: false });
     expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('N');
   });
 
-  it('a failed update shows the message and leaves the store alone', async () => {
+  it('a refused name stays in edit mode with the reason, the saved name unchanged; a corrected one saves', async () => {
     await signInAs(viewer);
-    repo.getUpdatedInfo.mockRejectedValueOnce(new ApiException('This username is already taken'));
+    let answer!: (value: unknown) => void;
+    repo.getUpdatedInfo.mockImplementationOnce(
+      () =>
+        new Promise((_, reject) => {
+          answer = () => reject(new ApiException('This username is already taken'));
+        }) as never,
+    );
     renderScreen(<PersonalInfoScreen />, { registry });
     fireEvent.press(screen.getByTestId('username-edit'));
-    fireEvent.changeText(screen.getByTestId('username-input'), 'critic');
+    expect(screen.getByTestId('username-hint')).toHaveTextContent(
+      '3-30 characters · Only letters, numbers, and underscores · Lowercase only',
+    );
+    fireEvent.changeText(screen.getByTestId('username-input'), 'filmcritic');
     fireEvent.press(screen.getByTestId('username-save'));
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('This username is already taken'));
+    // While the server decides, the button waits and a second press sends nothing.
+    expect(screen.getByTestId('username-saving')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('username-save'));
+    await waitFor(() => expect(repo.getUpdatedInfo).toHaveBeenCalledTimes(1));
+    await act(async () => answer(undefined));
+
+    expect(await screen.findByTestId('username-error')).toHaveTextContent(
+      'This username is already taken',
+    );
+    expect(screen.getByTestId('username-save')).toBeTruthy();
+    expect(editable('username-input')).toBe(true);
+    expect(screen.getByTestId('username-input').props.value).toBe('filmcritic');
     expect(AuthService.getUserData()?.userName).toBe('tavrixfan');
     expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('T');
+
+    // Typing clears the reason; the corrected name is saved.
+    fireEvent.changeText(screen.getByTestId('username-input'), 'film_fan');
+    expect(screen.queryByTestId('username-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('username-save'));
+    await waitFor(() => expect(AuthService.getUserData()?.userName).toBe('film_fan'));
+    expect(screen.getByTestId('username-edit')).toBeTruthy();
+    expect(screen.queryByTestId('username-hint')).toBeNull();
   });
 
   it('"Verify by OTP": unlocks an empty field silently, refuses 9 characters, sends 10', async () => {

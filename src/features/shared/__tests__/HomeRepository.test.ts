@@ -152,6 +152,18 @@ describe('HomeRepository against the dev backend', () => {
     expect(typeof (await repo.getUnreadNotificationCount())).toBe('number');
   });
 
+  it('marks notices read on the server and gives the unread count left', async () => {
+    const critic = new HomeRepository(clientWith(await signIn('critic@tavrix.dev')));
+    const before = (await critic.getUnreadNotificationCount())!;
+    const first = (await critic.getNotificationList(1)).data!.items!.find((n) => !n.isRead)!;
+    expect(await critic.markNotificationsRead({ ids: [first.id!] })).toBe(before - 1);
+    expect(await critic.getUnreadNotificationCount()).toBe(before - 1);
+    expect(await critic.markNotificationsRead({ all: true })).toBe(0);
+    await expect(critic.markNotificationsRead({ ids: [] })).rejects.toMatchObject({
+      message: expect.stringMatching(/^ids must be/),
+    });
+  });
+
   it('fails without a session', async () => {
     await expect(new HomeRepository(clientWith(undefined)).getHomeFeeds()).rejects.toBeInstanceOf(
       ApiException,
@@ -218,7 +230,7 @@ describe('catalogue state holders', () => {
     expect(((await d)[1] as HomeFailure).message).toBe('This title is not available');
   });
 
-  it('turns a reading error into HomeFailure with its path', async () => {
+  it('turns a reading error into a HomeFailure the viewer can read', async () => {
     const broken = {
       http: { get: async () => ({ data: { data: { sections: [{ items: [{ rating: '4' }] }] } } }) },
     };
@@ -226,8 +238,6 @@ describe('catalogue state holders', () => {
     const states = collect(bloc, 1);
     bloc.add(new GetHomeFeedsEvent());
     const seen = await states;
-    expect((seen[1] as HomeFailure).message).toBe(
-      'data.sections[0].items[0].rating: expected number',
-    );
+    expect((seen[1] as HomeFailure).message).toBe('Something went wrong');
   });
 });

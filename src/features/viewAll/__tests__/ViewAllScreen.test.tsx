@@ -72,7 +72,7 @@ describe('ViewAllScreen', () => {
     expect(screen.getByText('No Data Available')).toBeTruthy();
   });
 
-  it('hides the veil and shows the failure as an error, with an empty body', async () => {
+  it('hides the veil and shows the failure as an error, with "Try Again" in place of the grid', async () => {
     const kit = setup();
     kit.open('gone');
     await kit.settle((c) => c.reject(new ApiException('This section does not exist')));
@@ -80,6 +80,11 @@ describe('ViewAllScreen', () => {
     expect(kit.snack).toHaveBeenCalledWith('This section does not exist', { isError: true });
     expect(screen.queryByText('No Data Available')).toBeNull();
     expect(screen.queryByTestId('view-all-grid')).toBeNull();
+    expect(screen.getByTestId('view-all-failure')).toHaveTextContent('This section does not exist');
+    fireEvent.press(screen.getByTestId('view-all-failure-retry'));
+    await kit.settle((c) => c.resolve(answer({ data: { items: [{ id: 'back' }] } })));
+    expect(screen.getByTestId('content-card-back')).toBeTruthy();
+    expect(screen.queryByTestId('view-all-failure')).toBeNull();
   });
 
   it('never draws the previous section on the next one, even before its request leaves', async () => {

@@ -128,6 +128,9 @@ describe('GlobalWrapper', () => {
     expect(screen.getByTestId('offline-screen')).toBeTruthy();
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByText('Please check your network settings and try again.')).toBeTruthy();
+    // The sign is drawn, not taken from an icon font that may never have been downloaded.
+    expect(screen.getByTestId('offline-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ name: 'wifi-off' })).toHaveLength(0);
 
     act(() => net.change(['wifi']));
     act(() => jest.advanceTimersByTime(499));
