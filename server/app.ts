@@ -20,6 +20,7 @@ import { registerMyListRoutes } from './routes/mylist';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPageRoutes } from './routes/pages';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerProfileRoutes } from './routes/profile';
 import { registerReelRoutes } from './routes/reels';
 import { registerSearchRoutes } from './routes/search';
@@ -136,6 +137,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerMyListRoutes(app, ctx);
   registerCreatorRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app, ctx);

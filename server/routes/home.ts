@@ -5,7 +5,6 @@ import {
   genreNames,
   getCreator,
   getTitle,
-  isEpisodeLocked,
   isFollowing,
   isTitleSaved,
   itemOf,
@@ -16,6 +15,8 @@ import {
   type TitleRow,
 } from '../catalogue';
 import type { AppContext } from '../context';
+import { mayWatchEpisode } from '../entitlement';
+import { viewerPlanJson } from '../payments/products';
 import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
 import { requireUser, storeSessionPushToken, type UserRow } from '../http/auth';
 import { notFound, ok } from '../http/envelope';
@@ -39,7 +40,7 @@ function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) 
   const item = itemOf(ctx, t, user.id);
   // Only episodes the viewer may play are handed to the home players.
   const episodes = episodesOf(ctx, t)
-    .filter((e) => !isEpisodeLocked(t, e, user.plan))
+    .filter((e) => mayWatchEpisode(ctx, user, t, e))
     .map((e) => {
       const { isLocked: _locked, ...rest } = episodeOf(ctx, t, e, false, user.id);
       return rest;
@@ -94,7 +95,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   const genreIds = JSON.parse(t.genre_ids) as number[];
   const languages = JSON.parse(t.language_ids) as number[];
   const maturity = { rating: t.maturity, minAge: t.min_age };
-  const firstPlayable = allEpisodes.find((e) => !isEpisodeLocked(t, e, user.plan));
+  const firstPlayable = allEpisodes.find((e) => mayWatchEpisode(ctx, user, t, e));
   return {
     hero: {
       id: t.id,
@@ -182,7 +183,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     },
     episodes: {
       episodeItems: pageEpisodes.map((e) =>
-        episodeOf(ctx, t, e, isEpisodeLocked(t, e, user.plan), user.id),
+        episodeOf(ctx, t, e, !mayWatchEpisode(ctx, user, t, e), user.id),
       ),
       ...paging(allEpisodes.length, page, limit),
     },
@@ -286,6 +287,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
           isPhoneVerified: user.is_phone_verified === 1,
           onboardingCompleted: user.onboarding_completed === 1,
           lastLoginAt: user.last_login_at ?? '',
+          plan: viewerPlanJson(ctx, user),
         },
       },
       'App initialized',
