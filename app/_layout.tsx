@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import type { BlocRegistry } from '@/core/bloc/registry';
+import { SandboxPurchaseSheet } from '@/core/platform/payments/SandboxPurchaseSheet';
 import { recordLaunchLocation } from '@/core/routing/launchLocation';
 import { GlobalWrapper } from '@/core/ui/overlays/GlobalWrapper';
 import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
@@ -35,6 +36,7 @@ export default function RootLayout() {
     <BlocRegistryProvider registry={registry}>
       <GlobalWrapper>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }} />
+        <SandboxPurchaseSheet />
         <SnackBarHost />
       </GlobalWrapper>
     </BlocRegistryProvider>

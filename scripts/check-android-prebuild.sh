@@ -42,6 +42,8 @@ check_common() { # $1 = android folder
     has "$debug" '<base-config cleartextTrafficPermitted="false"'
   done
   has "$manifest" 'android:scheme="tavrix"'
+  # Payments: Google Play Billing may be used.
+  has "$manifest" 'com.android.vending.BILLING'
 }
 
 plain="$(prebuild plain)"

@@ -31,6 +31,8 @@ import { PersonalInfoRepository } from '@/features/personalInfo/PersonalInfoRepo
 import { CoinsBloc } from '@/features/profile/CoinsBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
 import { ProfileRepository } from '@/features/profile/ProfileRepository';
+import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
+import { PurchaseRepository } from '@/features/purchases/PurchaseRepository';
 import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
 import { CreatorBloc } from '@/features/creator/CreatorBloc';
 import { CreatorRepository } from '@/features/creator/CreatorRepository';
@@ -49,7 +51,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   log.debug(`Handling a background message: ${message.messageId}`);
 }
 
-/** The nine repositories, in this order; each holds the one ApiClient. */
+/** The repositories, in this order; each holds the one ApiClient. */
 export interface Repositories {
   authRepository: AuthRepository;
   onboardingRepository: OnboardingRepository;
@@ -60,6 +62,7 @@ export interface Repositories {
   getZumesRepository: GetZumesRepository;
   creatorRepository: CreatorRepository;
   profileRepository: ProfileRepository;
+  purchaseRepository: PurchaseRepository;
 }
 
 export function createRepositories(apiClient: ApiClient): Repositories {
@@ -73,11 +76,12 @@ export function createRepositories(apiClient: ApiClient): Repositories {
     getZumesRepository: new GetZumesRepository(apiClient),
     creatorRepository: new CreatorRepository(apiClient),
     profileRepository: new ProfileRepository(apiClient),
+    purchaseRepository: new PurchaseRepository(apiClient),
   };
 }
 
 /**
- * The sixteen application-wide state holders, in this order. Each entry is lazy: the state
+ * The application-wide state holders, in this order. Each entry is lazy: the state
  * holder is created at its first look-up and then shared by every screen asking for its type.
  */
 export function buildRegistry(repos: Repositories): BlocRegistry {
@@ -97,7 +101,8 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
     /* 13 */ .register(CreatorBloc, () => new CreatorBloc(repos.creatorRepository))
     /* 14 */ .register(ProfileBloc, () => new ProfileBloc(repos.profileRepository))
     /* 15 */ .register(SubscriptionBloc, () => new SubscriptionBloc(repos.profileRepository))
-    /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository));
+    /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository))
+    /* 17 */ .register(PurchaseBloc, () => new PurchaseBloc(repos.purchaseRepository));
 }
 
 /** Everything start-up touches; tests replace these to record the order of the steps. */

@@ -16,6 +16,14 @@ import {
   ProfileSuccess,
   type ProfileState,
 } from '@/features/profile/ProfileStates';
+import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
+import { BuyCoinsEvent } from '@/features/purchases/PurchaseEvents';
+import {
+  PurchaseFailure,
+  PurchaseRunning,
+  PurchaseSuccess,
+  type PurchaseState,
+} from '@/features/purchases/PurchaseStates';
 
 import { CoinPackageCard } from './components/CoinPackageCard';
 import { CoinsModel, gridRows } from './models';
@@ -28,8 +36,12 @@ const COLUMNS = 3;
 export function CoinStoreScreen(_props: CoinStoreScreenProps) {
   const bloc = useBloc(CoinsBloc);
   const state = useBlocState(bloc);
-  // The chosen package's id in text form; empty when nothing is chosen. Never sent anywhere.
+  const purchases = useBloc(PurchaseBloc);
+  const purchase = useBlocState(purchases);
+  // The chosen package's id in text form; empty when nothing is chosen.
   const [chosen, setChosen] = useState('');
+  // The balance after a purchase made here, until the next answer of the store.
+  const [bought, setBought] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     bloc.add(new GetCoinsListEvent());
@@ -37,7 +49,22 @@ export function CoinStoreScreen(_props: CoinStoreScreenProps) {
 
   useBlocListener(bloc, (next: ProfileState) => {
     if (next instanceof ProfileFailure) UiUtils.showSnackBar(next.message);
+    if (next instanceof ProfileSuccess) setBought(undefined);
   });
+
+  useBlocListener(purchases, (next: PurchaseState) => {
+    if (next.operation !== 'coins') return;
+    if (next instanceof PurchaseFailure) UiUtils.showSnackBar(next.message);
+    if (next instanceof PurchaseSuccess) {
+      const balance = next.model.data?.wallet?.balance;
+      if (balance !== undefined) setBought(balance);
+      UiUtils.showSnackBar(next.model.message ?? 'Coins added to your balance', {
+        isError: false,
+      });
+    }
+  });
+
+  const buying = purchase instanceof PurchaseRunning;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="coins-screen">
@@ -57,7 +84,10 @@ export function CoinStoreScreen(_props: CoinStoreScreenProps) {
       <Body
         state={state}
         chosen={chosen}
+        balanceAfterPurchase={bought}
+        buying={buying}
         onChoose={setChosen}
+        onBuy={(productId) => purchases.add(new BuyCoinsEvent(productId))}
         onRetry={() => bloc.add(new GetCoinsListEvent())}
       />
     </SafeAreaView>
@@ -67,12 +97,18 @@ export function CoinStoreScreen(_props: CoinStoreScreenProps) {
 function Body({
   state,
   chosen,
+  balanceAfterPurchase,
+  buying,
   onChoose,
+  onBuy,
   onRetry,
 }: {
   state: ProfileState;
   chosen: string;
+  balanceAfterPurchase: number | undefined;
+  buying: boolean;
   onChoose: (id: string) => void;
+  onBuy: (productId: string) => void;
   onRetry: () => void;
 }) {
   if (state instanceof ProfileLoading) {
@@ -95,7 +131,9 @@ function Body({
 
   const data = state.model.data;
   const packages = data?.packages ?? [];
-  const balance = data?.wallet?.balance ?? 0;
+  const balance = balanceAfterPurchase ?? data?.wallet?.balance ?? 0;
+  const chosenPack = chosen === '' ? undefined : packages.find((p) => String(p.id) === chosen);
+  const productId = chosenPack?.storeProductId;
   const coinImg = data?.coinImg ?? '';
   const rows = gridRows(packages, COLUMNS);
 
@@ -144,6 +182,23 @@ function Body({
         ))}
       </View>
 
+      <Pressable
+        style={[styles.buy, !productId && !buying && styles.buyDisabled]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !productId || buying, busy: buying }}
+        disabled={!productId || buying}
+        onPress={() => productId && onBuy(productId)}
+        testID="coins-buy"
+      >
+        {buying ? (
+          <ActivityIndicator color={AppColors.black} testID="coins-buy-progress" />
+        ) : (
+          <Text style={styles.buyText}>
+            {chosenPack ? `Buy for ${chosenPack.displayPrice ?? ''}` : 'Choose a package'}
+          </Text>
+        )}
+      </Pressable>
+
       {data?.isQuickTipsVisible === true && (
         <View style={styles.tips} testID="quick-tips">
           <Text style={styles.tipsTitle}>Quick Tips:</Text>
@@ -186,6 +241,16 @@ const styles = StyleSheet.create({
   grid: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   pad: { flex: 1 },
+  buy: {
+    marginTop: 20,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyDisabled: { opacity: 0.5 },
+  buyText: { color: AppColors.black, fontSize: 16, fontWeight: 'bold' },
   tips: { marginTop: 24 },
   tipsTitle: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
   tipsText: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 6 },

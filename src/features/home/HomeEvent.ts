@@ -21,6 +21,13 @@ export class GetCardDetailsEvent extends HomeEvent {
   }
 }
 
+/** Loads the title page again in place, without a spinner (what the viewer may watch changed). */
+export class RefreshCardDetailsEvent extends HomeEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+}
+
 export class FetchNotificationsEvent extends HomeEvent {
   constructor(readonly page: number) {
     super();

@@ -1,4 +1,5 @@
 import { envelopeToJson, readEnvelope } from '@/core/data/envelope';
+import { ViewerPlan } from '@/core/session/ViewerPlan';
 import {
   listToJson,
   optBool,
@@ -367,6 +368,8 @@ export class InitUser {
   isPhoneVerified?: boolean;
   onboardingCompleted?: boolean;
   lastLoginAt?: string;
+  /** Absent from older backends and for viewers without a plan. */
+  plan?: ViewerPlan;
 
   static read(o: JsonObject, p: string): InitUser {
     const u = new InitUser();
@@ -380,6 +383,7 @@ export class InitUser {
     u.isPhoneVerified = optBool(o, 'isPhoneVerified', p);
     u.onboardingCompleted = optBool(o, 'onboardingCompleted', p);
     u.lastLoginAt = optString(o, 'lastLoginAt', p);
+    u.plan = optRecord(o, 'plan', p, ViewerPlan.read);
     return u;
   }
 
@@ -395,6 +399,7 @@ export class InitUser {
       isPhoneVerified: orNull(this.isPhoneVerified),
       onboardingCompleted: orNull(this.onboardingCompleted),
       lastLoginAt: orNull(this.lastLoginAt),
+      ...recordToJson('plan', this.plan),
     };
   }
 }

@@ -16,6 +16,7 @@ import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import { LinkIcon } from './components/LinkIcon';
 import { LogoutDialog } from './components/LogoutDialog';
+import { PlanSummaryCard } from './components/PlanSummaryCard';
 import { ProfileMenuTile } from './components/ProfileMenuTile';
 import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
@@ -111,20 +112,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
         </LinearGradient>
 
         <View style={styles.body}>
-          <View style={styles.plan}>
-            <Text style={styles.planLabel}>Current Plan</Text>
-            <Text style={styles.planName}>Free Plan</Text>
-            <Text style={styles.planText}>Limited access to content</Text>
-            {/* Enabled but without an action for now. */}
-            <Pressable
-              style={styles.upgrade}
-              accessibilityRole="button"
-              testID="profile-upgrade"
-              onPress={() => {}}
-            >
-              <Text style={styles.upgradeText}>Upgrade to Premium</Text>
-            </Pressable>
-          </View>
+          <PlanSummaryCard />
 
           {getProfileListTile()}
 
@@ -254,19 +242,6 @@ const styles = StyleSheet.create({
   name: { color: AppColors.white, fontSize: 24, fontWeight: 'bold' },
   email: { color: AppColors.textSecondary, fontSize: 14, marginTop: 4 },
   body: { paddingHorizontal: 16 },
-  plan: { backgroundColor: AppColors.gold, borderRadius: 16, padding: 18, marginBottom: 20 },
-  planLabel: { color: 'rgba(0,0,0,0.6)', fontSize: 12, fontWeight: '600' },
-  planName: { color: AppColors.black, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
-  planText: { color: 'rgba(0,0,0,0.7)', fontSize: 13, marginTop: 2 },
-  upgrade: {
-    marginTop: 14,
-    backgroundColor: AppColors.black,
-    borderRadius: 12,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  upgradeText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
   menuIcon: {
     width: 24,
     height: 24,

@@ -29,6 +29,7 @@ const dataSchema = z.object({
   defaultPlanCode: str(),
   benefits: strList(),
   plans: list(planSchema),
+  currentPlanCode: str(),
 });
 
 const schema = envelope(dataSchema);
@@ -74,6 +75,8 @@ export class SubscriptionData {
     readonly defaultPlanCode: string | undefined,
     readonly benefits: string[],
     readonly plans: Plans[] | undefined,
+    /** `code` of the plan the viewer pays for; absent without one (or from older backends). */
+    readonly currentPlanCode?: string,
   ) {}
 
   toJson(): Record<string, unknown> {
@@ -83,6 +86,7 @@ export class SubscriptionData {
       defaultPlanCode: this.defaultPlanCode,
       benefits: this.benefits,
       plans: this.plans?.map((p) => p.toJson()),
+      currentPlanCode: this.currentPlanCode,
     });
   }
 }
@@ -107,6 +111,7 @@ export class SubscriptionModel {
           d.defaultPlanCode,
           d.benefits,
           d.plans?.map((p) => new Plans(p)),
+          d.currentPlanCode,
         )
       : undefined;
     return new SubscriptionModel(r.success, r.message, data, r.meta, r.timestamp);

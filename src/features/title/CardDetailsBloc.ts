@@ -1,5 +1,10 @@
 import { BaseBloc } from '@/core/bloc/BaseBloc';
-import { GetCardDetailsEvent, type HomeEvent } from '@/features/home/HomeEvent';
+import { log } from '@/core/log';
+import {
+  GetCardDetailsEvent,
+  RefreshCardDetailsEvent,
+  type HomeEvent,
+} from '@/features/home/HomeEvent';
 import type { HomeRepository } from '@/features/home/HomeRepository';
 import {
   HomeFailure,
@@ -22,5 +27,13 @@ export class CardDetailsBloc extends BaseBloc<HomeEvent, HomeState> {
         (message) => new HomeFailure(message),
       ),
     );
+    // The page on screen stays as it is until the new answer is there; a failed refresh keeps it.
+    this.on(RefreshCardDetailsEvent, async (event, emit) => {
+      try {
+        emit(new HomeSuccess(await this.repository.getCardDetails(event.id)));
+      } catch (error) {
+        log.debug(`❌ Title page refresh failed: ${String(error)}`);
+      }
+    });
   }
 }

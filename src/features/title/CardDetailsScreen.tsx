@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
-import { GetCardDetailsEvent } from '@/features/home/HomeEvent';
+import { useNotifier } from '@/core/ui/ValueNotifier';
+import { GetCardDetailsEvent, RefreshCardDetailsEvent } from '@/features/home/HomeEvent';
 import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
@@ -17,6 +19,7 @@ import { MoreLikeThis } from './components/MoreLikeThis';
 import { TitleActionRow } from './components/TitleActionRow';
 import { TitleHeader } from './components/TitleHeader';
 import { TitleTabsSection } from './components/TitleTabsSection';
+import { UnlockEpisodeSheet } from './components/UnlockEpisodeSheet';
 import {
   CardDetailModel,
   type TitleData,
@@ -43,6 +46,17 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   useEffect(() => {
     bloc.add(new GetCardDetailsEvent(id));
   }, [bloc, id]);
+
+  // A plan bought or an episode unlocked anywhere opens this page's episodes at once. Only the
+  // page whose answer is on show asks again: the title page state is shared by every open page.
+  const entitlement = useNotifier(globalEntitlementVersion);
+  const seenEntitlement = useRef(entitlement);
+  useEffect(() => {
+    if (seenEntitlement.current === entitlement) return;
+    seenEntitlement.current = entitlement;
+    if (successOf(bloc.state, CardDetailModel)?.data?.hero?.id === id)
+      bloc.add(new RefreshCardDetailsEvent(id));
+  }, [bloc, id, entitlement]);
 
   let body: ReactNode = null;
   let page = false;
@@ -133,6 +147,17 @@ function TitlePage({
   const trailers = data.trailers?.trailerItems ?? [];
   const playEpisode = (episode: TitleEpisodeItems, index: number) =>
     _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, episodes, index);
+  const [offered, setOffered] = useState<TitleEpisodeItems | undefined>(undefined);
+  const onLockedEpisode = (episode: TitleEpisodeItems) => {
+    // Coins can open only an episode that carries a price; any other needs a plan.
+    if (episode.unlockCoins !== undefined && episode.unlockCoins > 0) setOffered(episode);
+    else appRouter.push('/subscriptionScreen');
+  };
+  const playUnlocked = (episode: TitleEpisodeItems) => {
+    const at = episodes.findIndex((e) => e.id === episode.id);
+    const list = at >= 0 ? episodes.map((e, i) => (i === at ? episode : e)) : [episode];
+    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, list, Math.max(at, 0));
+  };
   const playTrailer = (trailer: TrailerItems, index: number) =>
     _playEpisode(trailer.dashUrl ?? '', trailer.isLandscape ?? false, trailers, index);
 
@@ -157,11 +182,18 @@ function TitlePage({
             data={data}
             selectedTab={selectedTab}
             onPlayEpisode={playEpisode}
-            onLockedEpisode={() => appRouter.push('/subscriptionScreen')}
+            onLockedEpisode={onLockedEpisode}
             onPlayTrailer={playTrailer}
           />
         )}
       </View>
+      <UnlockEpisodeSheet
+        key={offered?.id ?? ''}
+        contentId={id}
+        episode={offered}
+        onDismiss={() => setOffered(undefined)}
+        onUnlocked={playUnlocked}
+      />
     </ScrollView>
   );
 }

@@ -243,6 +243,7 @@ const EPISODE: FieldSpec = [
   ['dashUrl', 'string'],
   ['isLandscape', 'boolean'],
   ['isLocked', 'boolean'],
+  ['unlockCoins', 'number'],
   ['posterUrl', 'string'],
   ['heroUrl', 'string'],
   ['rating', 'number'],
@@ -266,6 +267,8 @@ export class TitleEpisodeItems extends Rec {
   dashUrl?: string;
   isLandscape?: boolean;
   isLocked?: boolean;
+  /** Coins that open this locked episode for good; absent when coins cannot open it. */
+  unlockCoins?: number;
   posterUrl?: string;
   heroUrl?: string;
   rating?: number;

@@ -2,11 +2,18 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
+import type { PaymentStore } from '@/core/platform/payments';
 import { setNavigator } from '@/core/routing/appRouter';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CoinsBloc } from '@/features/profile/CoinsBloc';
 import type { ProfileRepository } from '@/features/profile/ProfileRepository';
 import { recordingNavigator, renderWith } from '@/features/profile/__tests__/testSupport';
+
+import {
+  ScriptedStore,
+  fakePurchaseRepository,
+  withPurchases,
+} from '@/features/purchases/__tests__/purchaseTestKit';
 
 import { CoinStoreScreen } from '../CoinStoreScreen';
 import { CoinsModel } from '../models';
@@ -18,7 +25,11 @@ const pack = (n: number, extra: object = {}) => ({
   ...extra,
 });
 
-function setup(answers: (() => unknown)[]) {
+function setup(
+  answers: (() => unknown)[],
+  store: PaymentStore = new ScriptedStore(),
+  purchaseRepo = fakePurchaseRepository(),
+) {
   const repo = {
     getCoinsList: jest.fn(async () => CoinsModel.fromJson(answers.shift()!())),
   };
@@ -26,9 +37,14 @@ function setup(answers: (() => unknown)[]) {
     CoinsBloc,
     () => new CoinsBloc(repo as unknown as ProfileRepository),
   );
+  const { store: purchaseStore, repo: purchaseRepository } = withPurchases(
+    registry,
+    store,
+    purchaseRepo,
+  );
   recordingNavigator();
   renderWith(registry, <CoinStoreScreen />);
-  return { repo };
+  return { repo, store: purchaseStore, purchaseRepo: purchaseRepository };
 }
 
 const chosen = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;

@@ -8,6 +8,8 @@ import type { Plans } from '../models';
 export interface PlanCardProps {
   plan: Plans;
   selected: boolean;
+  /** The plan the viewer pays for now. */
+  current?: boolean;
   onPress: () => void;
   testID?: string;
 }
@@ -21,7 +23,7 @@ export function tagLabel(tag: unknown): string | undefined {
 const BORDER_IDLE = 'rgba(255,255,255,0.12)';
 
 /** One plan; the selected one has a gold border and a faint tint, animated over 200 ms. */
-export function PlanCard({ plan, selected, onPress, testID }: PlanCardProps) {
+export function PlanCard({ plan, selected, current = false, onPress, testID }: PlanCardProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -62,6 +64,11 @@ export function PlanCard({ plan, selected, onPress, testID }: PlanCardProps) {
                 <Text style={styles.badgeText}>{tag}</Text>
               </View>
             )}
+            {current && (
+              <View style={styles.current} testID={testID ? `${testID}-current` : undefined}>
+                <Text style={styles.currentText}>Your plan</Text>
+              </View>
+            )}
           </View>
           <Text style={styles.billed}>Billed {plan.billingCycle ?? ''}</Text>
         </View>
@@ -90,6 +97,14 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: AppColors.black, fontSize: 10, fontWeight: 'bold' },
+  current: {
+    borderColor: AppColors.successGreen,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  currentText: { color: AppColors.successGreen, fontSize: 10, fontWeight: 'bold' },
   billed: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 4 },
   price: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', marginLeft: 12 },
 });

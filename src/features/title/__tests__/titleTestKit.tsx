@@ -7,8 +7,13 @@ import { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
+import type { PaymentStore } from '@/core/platform/payments';
 import { SignupModel } from '@/features/auth/models';
 import type { HomeRepository } from '@/features/home/HomeRepository';
+import {
+  fakePurchaseRepository,
+  withPurchases,
+} from '@/features/purchases/__tests__/purchaseTestKit';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
 
@@ -69,13 +74,18 @@ class RecordingZumesRepository {
 
 let previousSink: ((line: string) => void) | undefined;
 
-export async function renderTitle(ui: ReactElement, answer: unknown | Error = titleJson()) {
+export async function renderTitle(
+  ui: ReactElement,
+  answer: unknown | Error | (() => unknown) = titleJson(),
+  purchases: { store?: PaymentStore; repo?: ReturnType<typeof fakePurchaseRepository> } = {},
+) {
   const lines: string[] = [];
   const previous = log.setSink((line) => lines.push(line));
   previousSink ??= previous;
   const getCardDetails = jest.fn(async (_id: string) => {
-    if (answer instanceof Error) throw answer;
-    return CardDetailModel.fromJson(answer);
+    const next = typeof answer === 'function' ? (answer as () => unknown)() : answer;
+    if (next instanceof Error) throw next;
+    return CardDetailModel.fromJson(next);
   });
   const zumesRepo = new RecordingZumesRepository();
   const registry = new BlocRegistry()
@@ -84,6 +94,11 @@ export async function renderTitle(ui: ReactElement, answer: unknown | Error = ti
       () => new CardDetailsBloc({ getCardDetails } as unknown as HomeRepository),
     )
     .register(GetZumesBloc, () => new GetZumesBloc(zumesRepo as unknown as GetZumesRepository));
+  const { store, repo: purchaseRepo } = withPurchases(
+    registry,
+    purchases.store,
+    purchases.repo ?? fakePurchaseRepository(),
+  );
   const navigator: jest.Mocked<Navigator> = {
     go: jest.fn(),
     push: jest.fn(),
@@ -99,7 +114,17 @@ export async function renderTitle(ui: ReactElement, answer: unknown | Error = ti
     </SafeAreaProvider>,
   );
   await settle();
-  return { ...view, getCardDetails, zumesRepo, navigator, snack, lines, registry };
+  return {
+    ...view,
+    getCardDetails,
+    zumesRepo,
+    navigator,
+    snack,
+    lines,
+    registry,
+    store,
+    purchaseRepo,
+  };
 }
 
 /** Lets handlers and answers run to their end. */

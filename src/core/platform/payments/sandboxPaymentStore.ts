@@ -1,0 +1,118 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+
+import { ApiException } from '@/core/api/ApiException';
+import { list, readJson, record, str, z } from '@/core/data/json';
+
+import {
+  PaymentError,
+  PURCHASE_FAILED,
+  type BuyOutcome,
+  type PaymentStore,
+  type ProductKind,
+  type StoreProduct,
+  type StorePurchase,
+} from './PaymentStore';
+
+const productsSchema = record({
+  data: record({
+    products: list(z.object({ productId: str(), kind: str(), title: str(), displayPrice: str() })),
+  }),
+});
+const purchaseSchema = record({ data: record({ token: str(), productId: str() }) });
+const openSchema = record({
+  data: record({ purchases: list(z.object({ token: str(), productId: str() })) }),
+});
+
+/** The failure text the API client chose for the viewer, or the store's own. */
+function failureOf(error: unknown): PaymentError {
+  if (error instanceof PaymentError) return error;
+  if (error instanceof ApiException) return new PaymentError(error.message);
+  if (isAxiosError(error)) {
+    const attached = (error as { error?: unknown }).error;
+    if (attached instanceof ApiException) return new PaymentError(attached.message);
+  }
+  return new PaymentError(PURCHASE_FAILED);
+}
+
+/**
+ * The store of development builds, web and tests. It is run by the development backend, which
+ * hands out purchase tokens that only it accepts; the viewer confirms each purchase in a sheet
+ * as in a real store.
+ */
+export class SandboxPaymentStore implements PaymentStore {
+  readonly platform = 'sandbox' as const;
+
+  constructor(
+    private readonly http: () => AxiosInstance,
+    private readonly confirm: (product: StoreProduct) => Promise<boolean>,
+  ) {}
+
+  private async products(): Promise<StoreProduct[]> {
+    const res = await this.http().get('api/payments/sandbox/products');
+    const read = readJson(productsSchema, res.data);
+    return (read?.data?.products ?? []).flatMap((p) =>
+      p.productId
+        ? [
+            {
+              productId: p.productId,
+              kind: (p.kind === 'subscription' ? 'subscription' : 'consumable') as ProductKind,
+              title: p.title ?? p.productId,
+              displayPrice: p.displayPrice ?? '',
+            },
+          ]
+        : [],
+    );
+  }
+
+  async listProducts(productIds: string[], kind: ProductKind): Promise<StoreProduct[]> {
+    try {
+      const all = await this.products();
+      return all.filter((p) => p.kind === kind && productIds.includes(p.productId));
+    } catch (error) {
+      throw failureOf(error);
+    }
+  }
+
+  async buy(productId: string, kind: ProductKind): Promise<BuyOutcome> {
+    try {
+      const [product] = await this.listProducts([productId], kind);
+      if (!product) throw new PaymentError('This product is not available in the store.');
+      if (!(await this.confirm(product))) return { kind: 'cancelled' };
+      const res = await this.http().post('api/payments/sandbox/purchase', { productId });
+      const data = readJson(purchaseSchema, res.data)?.data;
+      if (!data?.token) throw new PaymentError(PURCHASE_FAILED);
+      return {
+        kind: 'purchased',
+        purchase: {
+          platform: 'sandbox',
+          productId: data.productId ?? productId,
+          token: data.token,
+        },
+      };
+    } catch (error) {
+      throw failureOf(error);
+    }
+  }
+
+  async restore(): Promise<StorePurchase[]> {
+    try {
+      const res = await this.http().get('api/payments/sandbox/purchases');
+      const purchases = readJson(openSchema, res.data)?.data?.purchases ?? [];
+      return purchases.flatMap((p) =>
+        p.token && p.productId
+          ? [{ platform: 'sandbox' as const, productId: p.productId, token: p.token }]
+          : [],
+      );
+    } catch (error) {
+      throw failureOf(error);
+    }
+  }
+
+  async finish(purchase: StorePurchase): Promise<void> {
+    try {
+      await this.http().post('api/payments/sandbox/finish', { token: purchase.token });
+    } catch (error) {
+      throw failureOf(error);
+    }
+  }
+}
