@@ -38,7 +38,7 @@ export class PurchaseRepository extends BaseRepository {
         const res = await this.apiClient.http.post(path);
         return UnlockEpisodeModel.fromJson(res.data);
       } catch (error) {
-        if (isAxiosError(error) && error.response?.status === PAYMENT_REQUIRED) {
+        if (isAxiosError(error) && error.status === PAYMENT_REQUIRED) {
           const attached = (error as { error?: unknown }).error;
           throw new NotEnoughCoinsException(
             attached instanceof ApiException ? attached.message : 'Not enough coins',

@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
-import type { PaymentStore } from '@/core/platform/payments';
+import type { BuyOutcome, PaymentStore } from '@/core/platform/payments';
 import { setNavigator } from '@/core/routing/appRouter';
+import { globalBalance } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CoinsBloc } from '@/features/profile/CoinsBloc';
 import type { ProfileRepository } from '@/features/profile/ProfileRepository';
@@ -11,7 +12,11 @@ import { recordingNavigator, renderWith } from '@/features/profile/__tests__/tes
 
 import {
   ScriptedStore,
+  cancelled,
+  coinsAnswer,
+  deferred,
   fakePurchaseRepository,
+  storeFails,
   withPurchases,
 } from '@/features/purchases/__tests__/purchaseTestKit';
 
@@ -120,5 +125,70 @@ describe('CoinStoreScreen', () => {
     expect(await screen.findByTestId('coin-package-0')).toBeTruthy();
     expect(repo.getCoinsList).toHaveBeenCalledTimes(2);
     snack.mockRestore();
+  });
+
+  describe('buying a package', () => {
+    const store = () => ({
+      data: {
+        wallet: { balance: 1250 },
+        packages: [
+          pack(1, { storeProductId: 'tavrix.coins.100' }),
+          pack(3, { storeProductId: 'tavrix.coins.300', bonusCoins: 10 }),
+        ],
+      },
+    });
+    let snack: jest.SpyInstance;
+    beforeEach(() => {
+      snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
+      globalBalance.value = '1250';
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('needs a package chosen, runs once, and puts the new balance here and on the top bar', async () => {
+      const scripted = new ScriptedStore();
+      const pending = deferred<BuyOutcome>();
+      scripted.outcomes.push(() => pending.promise);
+      const purchaseRepo = fakePurchaseRepository({
+        verifyPurchase: async () => coinsAnswer(310, 1560),
+      });
+      setup([store], scripted, purchaseRepo);
+      await screen.findByTestId('coin-package-1');
+      expect(screen.getByTestId('coins-buy')).toBeDisabled();
+      expect(screen.getByText('Choose a package')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('coin-package-1'));
+      fireEvent.press(screen.getByText('Buy for $3.99'));
+      expect(await screen.findByTestId('coins-buy-progress')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('coins-buy'));
+      await act(async () =>
+        pending.resolve({
+          kind: 'purchased',
+          purchase: { platform: 'sandbox', productId: 'tavrix.coins.300', token: 't-300' },
+        }),
+      );
+      expect(await screen.findByText('1560 Coins')).toBeTruthy();
+      expect(globalBalance.value).toBe('1560');
+      expect(scripted.bought).toEqual([{ productId: 'tavrix.coins.300', kind: 'consumable' }]);
+      expect(scripted.finished).toEqual([
+        { purchase: expect.objectContaining({ token: 't-300' }), consumable: true },
+      ]);
+      expect(snack).toHaveBeenCalledWith('310 coins added to your balance', { isError: false });
+    });
+
+    it('a cancel leaves the balance; a failure says why and leaves it too', async () => {
+      const scripted = new ScriptedStore();
+      scripted.outcomes.push(cancelled, storeFails('Payment method declined'));
+      const purchaseRepo = fakePurchaseRepository();
+      setup([store], scripted, purchaseRepo);
+      fireEvent.press(await screen.findByTestId('coin-package-0'));
+      fireEvent.press(screen.getByTestId('coins-buy'));
+      await waitFor(() => expect(screen.getByText('Buy for $1.99')).toBeTruthy());
+      expect(snack).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('coins-buy'));
+      await waitFor(() => expect(snack).toHaveBeenCalledWith('Payment method declined'));
+      expect(screen.getByTestId('wallet-balance')).toHaveTextContent('1250 Coins');
+      expect(globalBalance.value).toBe('1250');
+      expect(purchaseRepo.verifyPurchase).not.toHaveBeenCalled();
+    });
   });
 });

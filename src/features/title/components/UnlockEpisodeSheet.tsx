@@ -38,10 +38,9 @@ export interface UnlockEpisodeSheetProps {
 }
 
 /**
- * Give it a `key` per episode so that each offer starts at its first step.
- *
  * A locked episode with a coin price: unlock it with coins (after a confirmation) or subscribe.
- * Without enough coins the sheet says so and leads to the coin store.
+ * Without enough coins the sheet says so and leads to the coin store. Give it a `key` per
+ * episode, so that each offer starts at its first step.
  */
 export function UnlockEpisodeSheet({
   contentId,
