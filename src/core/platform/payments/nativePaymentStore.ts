@@ -72,6 +72,7 @@ export class NativePaymentStore implements PaymentStore {
 
   async buy(productId: string, kind: ProductKind): Promise<BuyOutcome> {
     let offers: { sku: string; offerToken: string }[] = [];
+    let replacing: Purchase | undefined;
     try {
       const [product] = await this.fetch([productId], kind);
       if (!product) throw new PaymentError('This product is not available in the store.');
@@ -82,6 +83,12 @@ export class NativePaymentStore implements PaymentStore {
         );
         if (offer?.offerTokenAndroid)
           offers = [{ sku: productId, offerToken: offer.offerTokenAndroid }];
+        // Another plan held now is changed into this one (the time left is credited), not kept
+        // beside it: two plans would both be billed.
+        const held = await Iap.getAvailablePurchases().catch(() => [] as Purchase[]);
+        replacing = held.find(
+          (p) => p.isAutoRenewing && p.productId !== productId && p.purchaseToken,
+        );
       }
     } catch (error) {
       throw error instanceof PaymentError ? error : new PaymentError(messageOf(error));
@@ -120,7 +127,21 @@ export class NativePaymentStore implements PaymentStore {
         kind === 'subscription'
           ? Iap.requestPurchase({
               type: 'subs',
-              request: { google: { skus: [productId], subscriptionOffers: offers } },
+              request: {
+                google: {
+                  skus: [productId],
+                  subscriptionOffers: offers,
+                  ...(replacing
+                    ? {
+                        purchaseToken: replacing.purchaseToken,
+                        subscriptionProductReplacementParams: {
+                          oldProductId: replacing.productId,
+                          replacementMode: 'with-time-proration' as const,
+                        },
+                      }
+                    : {}),
+                },
+              },
             })
           : Iap.requestPurchase({ type: 'in-app', request: { google: { skus: [productId] } } });
       request.catch((error: unknown) =>

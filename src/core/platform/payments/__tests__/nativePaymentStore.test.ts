@@ -89,6 +89,30 @@ describe('the Google Play store', () => {
     expect(listeners.updated).toHaveLength(0);
   });
 
+  it('changes a plan held now into the new one instead of selling a second plan', async () => {
+    iap.getAvailablePurchases.mockResolvedValueOnce([
+      playPurchase('tavrix.premium.monthly', { isAutoRenewing: true }),
+      playPurchase('tavrix.coins.50', { isAutoRenewing: false }),
+    ] as never);
+    const outcome = startBuy(new NativePaymentStore(), 'tavrix.premium.yearly', 'subscription');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(iap.requestPurchase).toHaveBeenCalledWith({
+      type: 'subs',
+      request: {
+        google: expect.objectContaining({
+          skus: ['tavrix.premium.yearly'],
+          purchaseToken: 'gp-tavrix.premium.monthly',
+          subscriptionProductReplacementParams: {
+            oldProductId: 'tavrix.premium.monthly',
+            replacementMode: 'with-time-proration',
+          },
+        }),
+      },
+    });
+    emit('updated', playPurchase('tavrix.premium.yearly'));
+    await expect(outcome).resolves.toMatchObject({ kind: 'purchased' });
+  });
+
   it.each([
     [
       'the viewer backs out',
