@@ -10,6 +10,7 @@ import { GlobalWrapper } from '@/core/ui/overlays/GlobalWrapper';
 import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
 import { AppErrorScreen } from '@/features/shell/AppErrorScreen';
 import { startUp } from '@/features/shell/startUp';
+import { AppColors } from '@/core/ui/AppColors';
 
 // Any screen that cannot be drawn shows a way back instead of a blank page.
 export { AppErrorScreen as ErrorBoundary };
@@ -31,11 +32,13 @@ export default function RootLayout() {
   }, []);
 
   // Black until the session store is open: no page may run before it.
-  if (!registry) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+  if (!registry) return <View style={{ flex: 1, backgroundColor: AppColors.black }} />;
   return (
     <BlocRegistryProvider registry={registry}>
       <GlobalWrapper>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }} />
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.black } }}
+        />
         <SandboxPurchaseSheet />
         <SnackBarHost />
       </GlobalWrapper>

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { paramText } from '@/core/routing/params';
 import { PlayerDialog } from '@/features/title/player/PlayerDialog';
+import { AppColors } from '@/core/ui/AppColors';
 
 export default function Route() {
   const { session } = useLocalSearchParams<{ session?: string }>();
@@ -12,7 +13,7 @@ export default function Route() {
         options={{
           presentation: Platform.OS === 'web' ? undefined : 'fullScreenModal',
           animation: 'fade',
-          contentStyle: { backgroundColor: '#000' },
+          contentStyle: { backgroundColor: AppColors.black },
         }}
       />
       <PlayerDialog sessionKey={paramText(session)} kind="landscape" />

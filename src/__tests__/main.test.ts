@@ -7,9 +7,9 @@ import { InternetCubit } from '@/core/ui/overlays/InternetCubit';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { AuthBloc } from '@/features/auth/AuthBloc';
 import { HomeBloc } from '@/features/home/HomeBloc';
-import { CoinsBloc } from '@/features/profile/CoinsBloc';
+import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
-import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
+import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 import { CardDetailsBloc } from '@/features/title/CardDetailsBloc';
 import { ViewAllBloc } from '@/features/viewAll/ViewAllBloc';
 

@@ -1,12 +1,20 @@
-import { ModelReadError } from './json';
-
 /**
- * Hand-written readers for the large answers (home feed, sections, title page), where a schema
- * library costs several times `JSON.parse`. Same rules as the schema helpers: missing or null
- * reads as absent, unknown keys are ignored, a wrong JSON type fails the whole answer with the
+ * The JSON readers behind every reply model (see `model.ts` for how a model declares its fields).
+ * Rules: missing or null reads as absent, unknown keys are ignored, only a record's own keys are
+ * read, numbers are finite, and a value of the wrong JSON type fails the whole answer with the
  * path of the bad value (`data.sections[0].items[2].rating: expected number`).
  */
 export type JsonObject = Record<string, unknown>;
+
+/** A reply that does not have the shape its model expects; the message names the first problem. */
+export class ModelReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ModelReadError';
+  }
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Path of a key under `parent`; the root's keys have no leading dot. */
 export function childPath(parent: string, key: string): string {
@@ -15,6 +23,16 @@ export function childPath(parent: string, key: string): string {
 
 function fail(path: string, expected: string): never {
   throw new ModelReadError(`${path || 'body'}: expected ${expected}`);
+}
+
+/**
+ * The value under `key` had the wrong type: fails, unless the value came from the prototype
+ * (`constructor`, `toString`...), which the answer never sent. Checked only on this rare path so
+ * the common one costs a single property read.
+ */
+function wrong(o: JsonObject, key: string, path: string, expected: string): undefined {
+  if (!hasOwn.call(o, key)) return undefined;
+  return fail(childPath(path, key), expected);
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -30,28 +48,29 @@ export function readObject(value: unknown, path: string): JsonObject {
 export function optString(o: JsonObject, key: string, path: string): string | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') fail(childPath(path, key), 'string');
+  if (typeof v !== 'string') return wrong(o, key, path, 'string');
   return v;
 }
 
 export function optNumber(o: JsonObject, key: string, path: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') fail(childPath(path, key), 'number');
+  if (typeof v !== 'number' || !Number.isFinite(v)) return wrong(o, key, path, 'number');
   return v;
 }
 
 export function optBool(o: JsonObject, key: string, path: string): boolean | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') fail(childPath(path, key), 'boolean');
+  if (typeof v !== 'boolean') return wrong(o, key, path, 'boolean');
   return v;
 }
 
 /** Any JSON value, kept unchanged; null reads as absent. */
 export function optAny(o: JsonObject, key: string): unknown {
   const v = o[key];
-  return v === null ? undefined : v;
+  if (v === undefined || v === null || !hasOwn.call(o, key)) return undefined;
+  return v;
 }
 
 function readPlainList<T>(
@@ -63,8 +82,13 @@ function readPlainList<T>(
   const v = o[key];
   if (v === undefined || v === null) return [];
   const here = childPath(path, key);
-  if (!Array.isArray(v)) fail(here, 'array');
-  for (let i = 0; i < v.length; i++) if (typeof v[i] !== kind) fail(`${here}[${i}]`, kind);
+  if (!Array.isArray(v)) return wrong(o, key, path, 'array') ?? [];
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (typeof item !== kind || (kind === 'number' && !Number.isFinite(item))) {
+      fail(`${here}[${i}]`, kind);
+    }
+  }
   return v.slice() as T[];
 }
 
@@ -86,7 +110,7 @@ export function optRecord<T>(
   read: (value: JsonObject, path: string) => T,
 ): T | undefined {
   const v = o[key];
-  if (v === undefined || v === null) return undefined;
+  if (v === undefined || v === null || !hasOwn.call(o, key)) return undefined;
   const here = childPath(path, key);
   return read(readObject(v, here), here);
 }
@@ -101,96 +125,11 @@ export function optRecordList<T>(
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   const here = childPath(path, key);
-  if (!Array.isArray(v)) fail(here, 'array');
+  if (!Array.isArray(v)) return wrong(o, key, path, 'array');
   const out = new Array<T>(v.length);
   for (let i = 0; i < v.length; i++) {
     const itemPath = `${here}[${i}]`;
     out[i] = read(readObject(v[i], itemPath), itemPath);
-  }
-  return out;
-}
-
-/** Scalars write as null when absent; callers leave out absent nested records and lists. */
-export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
-
-/** `{ key: [...] }` for a present list of records, `{}` for an absent one (spread into toJson). */
-export const listToJson = <T extends { toJson(): unknown }>(key: string, list: T[] | undefined) =>
-  list !== undefined ? { [key]: list.map((x) => x.toJson()) } : {};
-
-/** `{ key: {...} }` for a present nested record, `{}` for an absent one. */
-export const recordToJson = <T extends { toJson(): unknown }>(key: string, rec: T | undefined) =>
-  rec !== undefined ? { [key]: rec.toJson() } : {};
-
-/**
- * A field list drives both reading and writing of a plain record, for records where the
- * hand-written form would only repeat the table of keys.
- */
-export type FieldKind =
-  | 'string'
-  | 'number'
-  | 'boolean'
-  | 'any'
-  | 'stringList'
-  | 'numberList'
-  | { record: (o: JsonObject, p: string) => { toJson(): unknown } }
-  | { list: (o: JsonObject, p: string) => { toJson(): unknown } };
-
-export type FieldSpec = readonly (readonly [string, FieldKind])[];
-
-export function readFields<T extends object>(
-  target: T,
-  o: JsonObject,
-  p: string,
-  spec: FieldSpec,
-): T {
-  const out = target as Record<string, unknown>;
-  for (const [key, kind] of spec) {
-    switch (kind) {
-      case 'string':
-        out[key] = optString(o, key, p);
-        break;
-      case 'number':
-        out[key] = optNumber(o, key, p);
-        break;
-      case 'boolean':
-        out[key] = optBool(o, key, p);
-        break;
-      case 'any':
-        out[key] = optAny(o, key);
-        break;
-      case 'stringList':
-        out[key] = stringList(o, key, p);
-        break;
-      case 'numberList':
-        out[key] = numberList(o, key, p);
-        break;
-      default:
-        out[key] =
-          'record' in kind
-            ? optRecord(o, key, p, kind.record)
-            : optRecordList(o, key, p, kind.list);
-    }
-  }
-  return target;
-}
-
-/** Writes the fields in their declared order: absent scalars as null, absent records and lists left out. */
-export function writeFields(source: object, spec: FieldSpec): Record<string, unknown> {
-  const from = source as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const [key, kind] of spec) {
-    const v = from[key];
-    if (typeof kind === 'object') {
-      if (v === undefined) continue;
-      out[key] =
-        'record' in kind
-          ? (v as { toJson(): unknown }).toJson()
-          : (v as { toJson(): unknown }[]).map((x) => x.toJson());
-    } else if (kind === 'stringList' || kind === 'numberList') {
-      out[key] = [...((v as unknown[] | undefined) ?? [])];
-    } else {
-      out[key] = v === undefined ? null : v;
-    }
   }
   return out;
 }

@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
 import { UiUtils } from '@/core/ui/UiUtils';
 
@@ -20,6 +20,7 @@ import { AuthFailure, AuthLoading, AuthSuccess } from './AuthState';
 import { useScreenShown } from './components/useScreenShown';
 import { ResendOtpModel, VerifyOtpModel } from './models';
 import { validateOtp } from './validation';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface AuthOtpVerificationScreenProps {
   email: string;
@@ -222,47 +223,47 @@ async function finishSignIn(reply: VerifyOtpModel): Promise<void> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  content: { paddingHorizontal: 24, paddingBottom: 32, alignItems: 'stretch' },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: Spacing.lg },
+  content: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl, alignItems: 'stretch' },
   title: {
     color: AppColors.white,
-    fontSize: 32,
+    fontSize: TypeScale.display,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Spacing.lg,
   },
   sentTo: {
     color: AppColors.mutedGrey,
-    fontSize: 14,
+    fontSize: TypeScale.body,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Spacing.lg,
     lineHeight: 20,
   },
   identifier: {
     color: AppColors.white,
-    fontSize: 16,
+    fontSize: TypeScale.bodyLarge,
     fontWeight: '600',
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Spacing.sm,
   },
   field: { marginTop: 40 },
   expiresRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
   expires: { color: AppColors.mutedGrey },
   countdown: { color: AppColors.errorRed, fontWeight: 'bold' },
-  resendRow: { alignItems: 'center', marginTop: 16, minHeight: 22 },
-  resend: { textDecorationLine: 'underline', fontSize: 14 },
+  resendRow: { alignItems: 'center', marginTop: Spacing.lg, minHeight: 22 },
+  resend: { textDecorationLine: 'underline', fontSize: TypeScale.body },
   resendActive: { color: AppColors.white },
   resendInert: { color: AppColors.mutedGrey },
   resendSpinner: { width: 20, height: 20 },
   verify: {
     marginTop: 36,
     height: 55,
-    borderRadius: 16,
+    borderRadius: Radii.xl,
     backgroundColor: AppColors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verifyDisabled: { backgroundColor: 'rgba(230,168,69,0.6)' },
-  verifyLabel: { color: AppColors.black, fontSize: 18, fontWeight: 'bold' },
+  verifyDisabled: { backgroundColor: withAlpha(AppColors.gold, 0.6) },
+  verifyLabel: { color: AppColors.black, fontSize: TypeScale.title, fontWeight: 'bold' },
   verifySpinner: { width: 25, height: 25 },
 });

@@ -6,16 +6,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { CoinsBloc } from '@/features/profile/CoinsBloc';
-import { GetCoinsListEvent } from '@/features/profile/ProfileEvents';
+import { CoinsBloc } from '@/features/coins/CoinsBloc';
+import { GetCoinsListEvent } from '@/features/shared/ProfileEvents';
 import {
   ProfileFailure,
   ProfileLoading,
   ProfileSuccess,
   type ProfileState,
-} from '@/features/profile/ProfileStates';
+} from '@/features/shared/ProfileStates';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
 import { BuyCoinsEvent } from '@/features/purchases/PurchaseEvents';
 import {
@@ -27,6 +27,7 @@ import {
 
 import { CoinPackageCard } from './components/CoinPackageCard';
 import { CoinsModel, gridRows } from './models';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CoinStoreScreenProps {}
 
@@ -213,45 +214,50 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
   bar: { height: 52, justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: 16 },
-  barTitle: { color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  barTitle: { color: AppColors.white, fontSize: TypeScale.title, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { color: AppColors.gold, fontSize: 16, fontWeight: '600' },
-  content: { padding: 16, paddingBottom: 40 },
+  retry: { color: AppColors.gold, fontSize: TypeScale.bodyLarge, fontWeight: '600' },
+  content: { padding: Spacing.lg, paddingBottom: 40 },
   wallet: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: Spacing.md,
+    padding: Spacing.lg,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderColor: withAlpha(AppColors.white, 0.1),
+    backgroundColor: withAlpha(AppColors.white, 0.05),
   },
   walletCoin: { width: 24, height: 24 },
   walletText: { flex: 1 },
-  balanceLabel: { color: AppColors.mutedGrey, fontSize: 12 },
-  balance: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', marginTop: 2 },
+  balanceLabel: { color: AppColors.mutedGrey, fontSize: TypeScale.caption },
+  balance: {
+    color: AppColors.white,
+    fontSize: TypeScale.title,
+    fontWeight: 'bold',
+    marginTop: Spacing.xxs,
+  },
   heading: {
     color: AppColors.white,
-    fontSize: 20,
+    fontSize: TypeScale.titleLarge,
     fontWeight: 'bold',
-    marginTop: 24,
-    marginBottom: 12,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.md,
   },
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: { gap: Spacing.md },
+  row: { flexDirection: 'row', gap: Spacing.md },
   pad: { flex: 1 },
   buy: {
     marginTop: 20,
     height: 52,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     backgroundColor: AppColors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buyDisabled: { opacity: 0.5 },
-  buyText: { color: AppColors.black, fontSize: 16, fontWeight: 'bold' },
-  tips: { marginTop: 24 },
-  tipsTitle: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
-  tipsText: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 6 },
+  buyText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
+  tips: { marginTop: Spacing.xl },
+  tipsTitle: { color: AppColors.gold, fontSize: TypeScale.callout, fontWeight: '600' },
+  tipsText: { color: AppColors.mutedGrey, fontSize: TypeScale.footnote, marginTop: 6 },
 });

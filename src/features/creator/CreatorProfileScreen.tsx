@@ -33,9 +33,10 @@ import { ABOUT_TAB, CREATOR_TABS, CreatorTabRow } from './components/CreatorTabs
 import { CreatorBloc } from './CreatorBloc';
 import { GetCreatorProfileInfoScreen } from './CreatorEvent';
 import { CreatorFailure, CreatorSuccess } from './CreatorState';
-import { impact } from './haptics';
+import { impact } from '@/core/ui/haptics';
 import type { CreatorInfoScreenModel } from './models';
 import { shareLink } from './shareLink';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CreatorProfileScreenProps {
   creatorId: string;
@@ -293,19 +294,19 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   skeleton: { flex: 1, overflow: 'hidden' },
   cell: { flex: 1 },
-  empty: { alignItems: 'center', paddingVertical: 48, gap: 12 },
-  emptyText: { color: AppColors.textSecondary, fontSize: 15 },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: Spacing.md },
+  emptyText: { color: AppColors.textSecondary, fontSize: TypeScale.callout },
   loadMore: {
     height: 50,
-    marginHorizontal: 16,
-    marginTop: 8,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.sm,
     borderWidth: 1,
     borderColor: AppColors.darkGrey,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadMoreText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  loadMoreText: { color: AppColors.white, fontSize: TypeScale.callout, fontWeight: '600' },
   endSpace: { height: 50 },
   pinnedTabs: { position: 'absolute', left: 0, right: 0 },
 });

@@ -1,31 +1,14 @@
-import { BaseBloc } from '@/core/bloc/BaseBloc';
-
-import { GetHomeFeedsEvent, InitializeAppEvent, type HomeEvent } from './HomeEvent';
-import type { HomeRepository } from './HomeRepository';
-import { HomeFailure, HomeInitial, HomeLoading, HomeSuccess, type HomeState } from './HomeState';
+import { RequestBloc } from '@/core/bloc/RequestBloc';
+import { GetHomeFeedsEvent, InitializeAppEvent, type HomeEvent } from '@/features/shared/HomeEvent';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
+import { homeStates, type HomeState } from '@/features/shared/HomeState';
 
 /** Home feed and start-up handshake; both may run at once, each emitting its own states. */
-export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
+export class HomeBloc extends RequestBloc<HomeEvent, HomeState> {
   constructor(private readonly repository: HomeRepository) {
-    super(new HomeInitial());
-    this.on(GetHomeFeedsEvent, (_event, emit) =>
-      this.handleApiCall(
-        emit,
-        new HomeLoading(),
-        () => this.repository.getHomeFeeds(),
-        (model) => new HomeSuccess(model),
-        (message) => new HomeFailure(message),
-      ),
-    );
-    this.on(InitializeAppEvent, (event, emit) =>
-      this.handleApiCall(
-        emit,
-        new HomeLoading(),
-        () => this.repository.appInitializeDetail(event.body),
-        (model) => new HomeSuccess(model),
-        (message) => new HomeFailure(message),
-      ),
-    );
+    super(homeStates);
+    this.request(GetHomeFeedsEvent, () => this.repository.getHomeFeeds());
+    this.request(InitializeAppEvent, (event) => this.repository.appInitializeDetail(event.body));
   }
 
   /**

@@ -9,7 +9,7 @@ import { CardGrid } from '@/core/ui/components/CardGrid';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollView';
 import { HomeBloc } from '@/features/home/HomeBloc';
-import { GetHomeFeedsEvent } from '@/features/home/HomeEvent';
+import { GetHomeFeedsEvent } from '@/features/shared/HomeEvent';
 import type { Items } from '@/features/home/models';
 
 import { GridOnlyShimmer, HorizontalShimmer, MyListSkeleton } from './components/MyListSkeleton';
@@ -17,6 +17,7 @@ import type { MyListModel } from './models';
 import { GetMyListDataEvent } from './MyListEvent';
 import { MylistBloc } from './MylistBloc';
 import { MyListFailure, MyListSuccess } from './MyListState';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface MyListScreenProps {}
 
@@ -184,7 +185,12 @@ export function MyListScreen(_props: MyListScreenProps) {
                 onPress={() => selectCategory(index)}
                 style={[styles.label, chosen ? styles.labelChosen : null]}
               >
-                <Text style={[styles.labelText, { color: chosen ? AppColors.white : '#6B6B6B' }]}>
+                <Text
+                  style={[
+                    styles.labelText,
+                    { color: chosen ? AppColors.white : AppColors.greyDim },
+                  ]}
+                >
                   {capitalize(category)}
                 </Text>
               </Pressable>
@@ -249,38 +255,52 @@ const styles = StyleSheet.create({
   bar: {
     height: 56,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     backgroundColor: AppColors.black,
   },
-  title: { color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
+  title: { color: AppColors.white, fontSize: TypeScale.titleLarge, fontWeight: 'bold' },
   body: { flex: 1 },
   heading: {
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: TypeScale.title,
     fontWeight: 'bold',
-    marginHorizontal: 16,
-    marginTop: 8,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.sm,
   },
-  row: { height: 280, flexGrow: 0, marginTop: 12 },
-  rowContent: { paddingHorizontal: 16 },
+  row: { height: 280, flexGrow: 0, marginTop: Spacing.md },
+  rowContent: { paddingHorizontal: Spacing.lg },
   rowCard: { width: 180, height: 260, marginRight: 10 },
-  labels: { flexDirection: 'row', paddingHorizontal: 16, marginTop: 16, gap: 24 },
-  label: { paddingVertical: 8, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  labels: {
+    flexDirection: 'row',
+    paddingHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    gap: Spacing.xl,
+  },
+  label: {
+    paddingVertical: Spacing.sm,
+    borderBottomWidth: 3,
+    borderBottomColor: AppColors.transparent,
+  },
   labelChosen: { borderBottomColor: AppColors.gold },
-  labelText: { fontSize: 16, fontWeight: 'bold' },
+  labelText: { fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   cell: { flex: 1 },
   noMore: { height: 30 },
   loadMore: {
     height: 55,
-    marginHorizontal: 16,
-    marginVertical: 16,
+    marginHorizontal: Spacing.lg,
+    marginVertical: Spacing.lg,
     borderWidth: 1.5,
     borderColor: AppColors.darkGrey,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadMoreText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  failureText: { color: AppColors.white, textAlign: 'center', fontSize: 15 },
+  loadMoreText: { color: AppColors.white, fontSize: TypeScale.callout, fontWeight: '600' },
+  failure: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xl,
+  },
+  failureText: { color: AppColors.white, textAlign: 'center', fontSize: TypeScale.callout },
 });

@@ -1,26 +1,12 @@
-import { BaseBloc } from '@/core/bloc/BaseBloc';
-import { FetchNotificationsEvent, type HomeEvent } from '@/features/home/HomeEvent';
-import type { HomeRepository } from '@/features/home/HomeRepository';
-import {
-  HomeFailure,
-  HomeInitial,
-  HomeLoading,
-  HomeSuccess,
-  type HomeState,
-} from '@/features/home/HomeState';
+import { RequestBloc } from '@/core/bloc/RequestBloc';
+import { FetchNotificationsEvent, type HomeEvent } from '@/features/shared/HomeEvent';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
+import { homeStates, type HomeState } from '@/features/shared/HomeState';
 
 /** Pages of the viewer's notices; the list screen keeps what it has accumulated. */
-export class NotificationBloc extends BaseBloc<HomeEvent, HomeState> {
-  constructor(private readonly repository: HomeRepository) {
-    super(new HomeInitial());
-    this.on(FetchNotificationsEvent, (event, emit) =>
-      this.handleApiCall(
-        emit,
-        new HomeLoading(),
-        () => this.repository.getNotificationList(event.page),
-        (model) => new HomeSuccess(model),
-        (message) => new HomeFailure(message),
-      ),
-    );
+export class NotificationBloc extends RequestBloc<HomeEvent, HomeState> {
+  constructor(repository: HomeRepository) {
+    super(homeStates);
+    this.request(FetchNotificationsEvent, (event) => repository.getNotificationList(event.page));
   }
 }

@@ -16,13 +16,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
-import { FetchNotificationsEvent } from '@/features/home/HomeEvent';
-import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/home/HomeState';
+import { FetchNotificationsEvent } from '@/features/shared/HomeEvent';
+import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/shared/HomeState';
 
 import { NotificationCard } from './components/NotificationCard';
 import { NotificationModel, type Items } from './models';
 import { NotificationBloc } from './NotificationBloc';
 import { NotificationPager, type ScrollMetrics } from './notificationPaging';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface NotificationScreenProps {}
@@ -162,12 +163,22 @@ export function NotificationScreen(_props: NotificationScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  back: { marginRight: 12 },
-  title: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  failure: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
-  emptyText: { color: AppColors.mutedGrey, fontSize: 16 },
-  listContent: { paddingTop: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  back: { marginRight: Spacing.md },
+  title: { color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xl,
+  },
+  failure: { color: AppColors.white, fontSize: TypeScale.body, textAlign: 'center' },
+  emptyText: { color: AppColors.mutedGrey, fontSize: TypeScale.bodyLarge },
+  listContent: { paddingTop: Spacing.sm },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -29,6 +29,7 @@ import {
   type Languages,
   type OnboardingPayload,
 } from './models';
+import { Spacing } from '@/core/ui/tokens';
 
 export interface OnboardingFlowProps {}
 
@@ -125,6 +126,6 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.black, paddingHorizontal: 24 },
-  pager: { flex: 1, marginTop: 32 },
+  root: { flex: 1, backgroundColor: AppColors.black, paddingHorizontal: Spacing.xl },
+  pager: { flex: 1, marginTop: Spacing.xxl },
 });

@@ -15,7 +15,7 @@ import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel } from '@/features/auth/models';
 
@@ -29,6 +29,7 @@ import {
 } from './PersonalInfoStates';
 import { avatarLetter, checkMobileForOtp, editableFields } from './personalInfoRules';
 import { useScreenFocus } from './useScreenFocus';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface PersonalInfoScreenProps {}
 
@@ -301,19 +302,19 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    gap: Spacing.lg,
   },
-  barTitle: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  barTitle: { flex: 1, color: AppColors.white, fontSize: TypeScale.title, fontWeight: '600' },
   editButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     backgroundColor: AppColors.gold,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
   },
   editText: { color: AppColors.black, fontWeight: '600' },
   content: { padding: 20, paddingBottom: 40 },
@@ -328,18 +329,28 @@ const styles = StyleSheet.create({
     marginBottom: 28,
   },
   avatarLetter: { color: AppColors.black, fontSize: 40, fontWeight: 'bold' },
-  section: { marginBottom: 24 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  sectionLabel: { color: AppColors.mutedGrey, fontSize: 12, fontWeight: '600', letterSpacing: 1 },
+  section: { marginBottom: Spacing.xl },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginBottom: Spacing.sm,
+  },
+  sectionLabel: {
+    color: AppColors.mutedGrey,
+    fontSize: TypeScale.caption,
+    fontWeight: '600',
+    letterSpacing: 1,
+  },
   field: {
     color: AppColors.white,
-    fontSize: 16,
+    fontSize: TypeScale.bodyLarge,
     backgroundColor: AppColors.darkPanel,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.08)',
+    borderColor: withAlpha(AppColors.white, 0.08),
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
   },
   fieldEditable: { borderColor: AppColors.gold },
   fieldDimmed: { color: AppColors.mutedGrey },
@@ -347,28 +358,33 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: Spacing.sm,
   },
-  statusLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  statusText: { fontSize: 13, fontWeight: '500' },
+  statusLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: Spacing.sm },
+  statusText: { fontSize: TypeScale.footnote, fontWeight: '500' },
   verifyButton: {
     backgroundColor: AppColors.gold,
-    borderRadius: 16,
-    paddingHorizontal: 12,
+    borderRadius: Radii.xl,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 6,
     minWidth: 110,
     alignItems: 'center',
   },
-  verifyText: { color: AppColors.black, fontWeight: '600', fontSize: 13 },
+  verifyText: { color: AppColors.black, fontWeight: '600', fontSize: TypeScale.footnote },
   notice: {
     flexDirection: 'row',
-    gap: 8,
-    marginTop: 12,
-    padding: 12,
+    gap: Spacing.sm,
+    marginTop: Spacing.md,
+    padding: Spacing.md,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,105,0,0.1)',
+    backgroundColor: withAlpha(AppColors.colorOrange, 0.1),
   },
-  noticeText: { flex: 1, color: AppColors.colorOrange, fontSize: 12 },
-  footer: { flexDirection: 'row', gap: 8, marginTop: 8, alignItems: 'flex-start' },
-  footerText: { flex: 1, color: AppColors.mutedGrey, fontSize: 12 },
+  noticeText: { flex: 1, color: AppColors.colorOrange, fontSize: TypeScale.caption },
+  footer: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+    marginTop: Spacing.sm,
+    alignItems: 'flex-start',
+  },
+  footerText: { flex: 1, color: AppColors.mutedGrey, fontSize: TypeScale.caption },
 });

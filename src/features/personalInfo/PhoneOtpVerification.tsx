@@ -22,6 +22,7 @@ import {
   type PersonalInfoState,
 } from './PersonalInfoStates';
 import { checkCode, countdownText } from './personalInfoRules';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export const RESEND_SECONDS = 60;
 
@@ -206,24 +207,34 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  bar: { paddingHorizontal: 16, paddingVertical: 12 },
+  bar: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   content: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
-  title: { color: AppColors.white, fontSize: 26, fontWeight: 'bold', marginTop: 12 },
-  subtitle: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 12 },
-  phone: { color: AppColors.gold, fontSize: 16, fontWeight: '600', marginTop: 8 },
-  codeField: { alignSelf: 'stretch', marginTop: 32 },
-  expires: { color: AppColors.mutedGrey, fontSize: 14, marginTop: 24 },
+  title: { color: AppColors.white, fontSize: 26, fontWeight: 'bold', marginTop: Spacing.md },
+  subtitle: {
+    color: AppColors.mutedGrey,
+    fontSize: TypeScale.body,
+    textAlign: 'center',
+    marginTop: Spacing.md,
+  },
+  phone: {
+    color: AppColors.gold,
+    fontSize: TypeScale.bodyLarge,
+    fontWeight: '600',
+    marginTop: Spacing.sm,
+  },
+  codeField: { alignSelf: 'stretch', marginTop: Spacing.xxl },
+  expires: { color: AppColors.mutedGrey, fontSize: TypeScale.body, marginTop: Spacing.xl },
   countdown: { color: AppColors.errorRed, fontWeight: '600' },
-  resendRow: { marginTop: 16, minHeight: 24, justifyContent: 'center' },
-  resend: { fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  resendRow: { marginTop: Spacing.lg, minHeight: 24, justifyContent: 'center' },
+  resend: { fontSize: TypeScale.body, fontWeight: '600', textDecorationLine: 'underline' },
   verify: {
     alignSelf: 'stretch',
-    marginTop: 32,
+    marginTop: Spacing.xxl,
     backgroundColor: AppColors.gold,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verifyText: { color: AppColors.black, fontSize: 16, fontWeight: 'bold' },
+  verifyText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
 });

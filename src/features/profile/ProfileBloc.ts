@@ -1,37 +1,21 @@
-import { BaseBloc } from '@/core/bloc/BaseBloc';
-
-import { GetLogoutEvent, GetProfileMoreEvent, type ProfileEvent } from './ProfileEvents';
-import type { ProfileRepository } from './ProfileRepository';
+import { RequestBloc } from '@/core/bloc/RequestBloc';
 import {
-  LogoutSuccess,
-  ProfileFailure,
-  ProfileInitial,
-  ProfileLoading,
-  ProfileSuccess,
-  type ProfileState,
-} from './ProfileStates';
+  GetLogoutEvent,
+  GetProfileMoreEvent,
+  type ProfileEvent,
+} from '@/features/shared/ProfileEvents';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
+import { LogoutSuccess, profileStates, type ProfileState } from '@/features/shared/ProfileStates';
 
 /** Loads the profile links and sends the logout, both through the same states. */
-export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
-  constructor(private readonly repository: ProfileRepository) {
-    super(new ProfileInitial());
-    this.on(GetProfileMoreEvent, (_event, emit) =>
-      this.handleApiCall(
-        emit,
-        new ProfileLoading(),
-        () => this.repository.getProfileLinks(),
-        (model) => new ProfileSuccess(model),
-        (message) => new ProfileFailure(message),
-      ),
-    );
-    this.on(GetLogoutEvent, (_event, emit) =>
-      this.handleApiCall(
-        emit,
-        new ProfileLoading(),
-        () => this.repository.logout(),
-        () => new LogoutSuccess(),
-        (message) => new ProfileFailure(message),
-      ),
+export class ProfileBloc extends RequestBloc<ProfileEvent, ProfileState> {
+  constructor(repository: ProfileRepository) {
+    super(profileStates);
+    this.request(GetProfileMoreEvent, () => repository.getProfileLinks());
+    this.request(
+      GetLogoutEvent,
+      () => repository.logout(),
+      () => new LogoutSuccess(),
     );
   }
 }

@@ -8,7 +8,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
@@ -20,7 +20,7 @@ import { PlanSummaryCard } from './components/PlanSummaryCard';
 import { ProfileMenuTile } from './components/ProfileMenuTile';
 import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
-import { GetLogoutEvent, GetProfileMoreEvent } from './ProfileEvents';
+import { GetLogoutEvent, GetProfileMoreEvent } from '@/features/shared/ProfileEvents';
 import { avatarInitial, DEFAULT_HEADER, emailLine, headerFromUser } from './profileHeader';
 import {
   LogoutSuccess,
@@ -28,7 +28,8 @@ import {
   ProfileLoading,
   ProfileSuccess,
   type ProfileState,
-} from './ProfileStates';
+} from '@/features/shared/ProfileStates';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface ProfileScreenProps {}
 
@@ -92,7 +93,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
   return (
     <View style={styles.screen} testID="profile-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <LinearGradient colors={['#5C4216', AppColors.black]} style={styles.header}>
+        <LinearGradient colors={[AppColors.goldShadow, AppColors.black]} style={styles.header}>
           <TopBar />
           <View style={styles.who}>
             <View style={styles.avatar}>
@@ -225,8 +226,14 @@ function Links({ state }: { state: ProfileState }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
   content: { paddingBottom: 40 },
-  header: { paddingBottom: 24 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, marginTop: 8 },
+  header: { paddingBottom: Spacing.xl },
+  who: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.lg,
+    paddingHorizontal: Spacing.lg,
+    marginTop: Spacing.sm,
+  },
   avatar: {
     width: 72,
     height: 72,
@@ -239,28 +246,33 @@ const styles = StyleSheet.create({
   },
   avatarLetter: { color: AppColors.black, fontSize: 30, fontWeight: 'bold' },
   whoText: { flex: 1 },
-  name: { color: AppColors.white, fontSize: 24, fontWeight: 'bold' },
-  email: { color: AppColors.textSecondary, fontSize: 14, marginTop: 4 },
-  body: { paddingHorizontal: 16 },
+  name: { color: AppColors.white, fontSize: TypeScale.headline, fontWeight: 'bold' },
+  email: { color: AppColors.textSecondary, fontSize: TypeScale.body, marginTop: Spacing.xs },
+  body: { paddingHorizontal: Spacing.lg },
   menuIcon: {
     width: 24,
     height: 24,
     borderRadius: 6,
-    backgroundColor: 'rgba(230,168,69,0.12)',
+    backgroundColor: withAlpha(AppColors.gold, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linksLoading: { paddingVertical: 16, alignItems: 'center' },
-  version: { color: AppColors.mutedGrey, fontSize: 12, textAlign: 'center', marginVertical: 20 },
+  linksLoading: { paddingVertical: Spacing.lg, alignItems: 'center' },
+  version: {
+    color: AppColors.mutedGrey,
+    fontSize: TypeScale.caption,
+    textAlign: 'center',
+    marginVertical: 20,
+  },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     height: 50,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     borderWidth: 1,
     borderColor: AppColors.errorRed,
   },
-  logoutText: { color: AppColors.errorRed, fontSize: 16, fontWeight: '600' },
+  logoutText: { color: AppColors.errorRed, fontSize: TypeScale.bodyLarge, fontWeight: '600' },
 });

@@ -1,58 +1,12 @@
-import { envelopeJson } from '@/features/profile/envelopeJson';
-import { compact, envelope, list, readJson, str, z } from '@/core/data/json';
+import { envelope, list, model, str } from '@/core/data/model';
 
-const itemSchema = z.object({
-  key: str(),
-  title: str(),
-  icon_key: str(),
-  url: str(),
-});
-
-const dataSchema = z.object({ items: list(itemSchema) });
-
-const schema = envelope(dataSchema);
+// Absent values are left out when written back; the envelope writes its own as null.
+const OMIT = { absent: 'omit' } as const;
 
 /** One server-defined link of the profile menu. */
-export class Items {
-  constructor(
-    readonly key?: string,
-    readonly title?: string,
-    readonly icon_key?: string,
-    readonly url?: string,
-  ) {}
+export class Items extends model({ key: str(), title: str(), icon_key: str(), url: str() }, OMIT) {}
 
-  toJson(): Record<string, unknown> {
-    return compact({ key: this.key, title: this.title, icon_key: this.icon_key, url: this.url });
-  }
-}
-
-export class ProfileMoreData {
-  constructor(readonly items?: Items[]) {}
-
-  toJson(): Record<string, unknown> {
-    return compact({ items: this.items?.map((i) => i.toJson()) });
-  }
-}
+export class ProfileMoreData extends model({ items: list(Items) }, OMIT) {}
 
 /** Answer of the "more" links call. */
-export class ProfileMoreSectionModel {
-  constructor(
-    readonly success?: boolean,
-    readonly message?: string,
-    readonly data?: ProfileMoreData,
-    readonly meta?: unknown,
-    readonly timestamp?: string,
-  ) {}
-
-  static fromJson(json: unknown): ProfileMoreSectionModel {
-    const r = readJson(schema, json);
-    const data = r.data
-      ? new ProfileMoreData(r.data.items?.map((i) => new Items(i.key, i.title, i.icon_key, i.url)))
-      : undefined;
-    return new ProfileMoreSectionModel(r.success, r.message, data, r.meta, r.timestamp);
-  }
-
-  toJson(): Record<string, unknown> {
-    return envelopeJson(this, this.data?.toJson());
-  }
-}
+export class ProfileMoreSectionModel extends model(envelope(ProfileMoreData)) {}

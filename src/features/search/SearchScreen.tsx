@@ -5,7 +5,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { CardGrid } from '@/core/ui/components/CardGrid';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollView';
@@ -20,6 +20,7 @@ import {
   type SearchScreenEvent,
 } from './SearchScreenEvent';
 import { SearchLoading, SearchSuccess } from './SearchScreenState';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface SearchScreenProps {}
 
@@ -168,19 +169,19 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 8,
-    paddingHorizontal: 16,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.md,
+    marginBottom: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#1C1C1E',
+    backgroundColor: AppColors.surfaceTabBar,
   },
   input: {
     flex: 1,
     marginLeft: 10,
     color: AppColors.white,
-    fontSize: 15,
+    fontSize: TypeScale.callout,
     height: 48,
     // The pill is the field's frame; the browser's focus ring would draw a second one.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
@@ -189,32 +190,42 @@ const styles = StyleSheet.create({
   heading: {
     color: AppColors.white,
     fontWeight: 'bold',
-    fontSize: 18,
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 12,
+    fontSize: TypeScale.title,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.md,
   },
   creatorRow: { height: 160, flexGrow: 0 },
-  creatorRowContent: { paddingHorizontal: 16 },
-  gridBox: { paddingHorizontal: 16 },
+  creatorRowContent: { paddingHorizontal: Spacing.lg },
+  gridBox: { paddingHorizontal: Spacing.lg },
   cell: { flex: 1 },
   endSpace: { height: 80 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xxl,
+  },
   emptyIcon: {
     width: 120,
     height: 120,
     borderRadius: 60,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.06)',
-    marginBottom: 24,
+    backgroundColor: withAlpha(AppColors.white, 0.06),
+    marginBottom: Spacing.xl,
   },
-  emptyTitle: { color: AppColors.white, fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
+  emptyTitle: {
+    color: AppColors.white,
+    fontWeight: 'bold',
+    fontSize: TypeScale.titleLarge,
+    marginBottom: Spacing.sm,
+  },
   emptyMessage: {
     color: AppColors.textSecondary,
-    fontSize: 14,
+    fontSize: TypeScale.body,
     textAlign: 'center',
     marginBottom: 20,
   },
-  clear: { color: AppColors.gold, fontWeight: 'bold', fontSize: 15 },
+  clear: { color: AppColors.gold, fontWeight: 'bold', fontSize: TypeScale.callout },
 });

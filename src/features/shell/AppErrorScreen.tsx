@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { AppColors } from '@/core/ui/AppColors';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface AppErrorScreenProps {
   error: Error;
@@ -56,15 +57,20 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xl,
   },
-  title: { color: AppColors.white, fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  body: { color: AppColors.mutedGrey, fontSize: 15, textAlign: 'center', marginBottom: 28 },
+  title: { color: AppColors.white, fontSize: 22, fontWeight: '700', marginBottom: Spacing.md },
+  body: {
+    color: AppColors.mutedGrey,
+    fontSize: TypeScale.callout,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
   button: {
     backgroundColor: AppColors.gold,
-    borderRadius: 12,
-    paddingHorizontal: 32,
+    borderRadius: Radii.lg,
+    paddingHorizontal: Spacing.xxl,
     paddingVertical: 14,
   },
-  buttonText: { color: AppColors.black, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: '700' },
 });

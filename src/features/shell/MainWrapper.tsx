@@ -8,6 +8,7 @@ import { HomeScreen } from '@/features/home/HomeScreen';
 
 import { MyListScreen, ProfileScreen, SearchScreen, ZumesScreen } from './tabScreens';
 import { useHiddenTabsReady } from './useHiddenTabsReady';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface MainWrapperProps {
   initialTab: number;
@@ -99,8 +100,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black,
     paddingTop: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#1E1E1E',
+    borderTopColor: AppColors.divider,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
-  label: { fontSize: 12, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xxs },
+  label: { fontSize: TypeScale.caption, marginTop: Spacing.xxs },
 });

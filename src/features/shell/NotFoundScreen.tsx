@@ -4,6 +4,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { splashDestination } from './SplashScreen';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Shown for any location the app has no page for; "home" is wherever a launch would go. */
 export function NotFoundScreen() {
@@ -31,14 +32,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 30,
   },
-  title: { color: AppColors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  line: { color: AppColors.mutedGrey, fontSize: 16, textAlign: 'center', marginTop: 12 },
+  title: {
+    color: AppColors.white,
+    fontSize: TypeScale.headline,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  line: {
+    color: AppColors.mutedGrey,
+    fontSize: TypeScale.bodyLarge,
+    textAlign: 'center',
+    marginTop: Spacing.md,
+  },
   button: {
     marginTop: 30,
     backgroundColor: AppColors.gold,
     borderRadius: 10,
     paddingHorizontal: 28,
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
   },
-  buttonText: { color: AppColors.black, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { setupRemoteConfig } from './setupRemoteConfig';
+import { TypeScale } from '@/core/ui/tokens';
 
 export const SPLASH_DECISION_MS = 3000;
 
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
   },
   column: { alignItems: 'center' },
   logo: { width: 250, height: 250 },
-  tagline: { color: AppColors.mutedGrey, fontSize: 16 },
+  tagline: { color: AppColors.mutedGrey, fontSize: TypeScale.bodyLarge },
 });

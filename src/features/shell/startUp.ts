@@ -6,7 +6,7 @@ import type { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
 import { launchLocation } from '@/core/routing/launchLocation';
 import { AuthService } from '@/core/session/AuthService';
-import { prefetchHomeFeed } from '@/features/home/homeFeedPrefetch';
+import { prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
 import { startApp } from '@/main';
 
 /**

@@ -8,14 +8,14 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { globalPlan } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { GetSubscriptionEvent } from '@/features/profile/ProfileEvents';
+import { GetSubscriptionEvent } from '@/features/shared/ProfileEvents';
 import {
   ProfileFailure,
   ProfileLoading,
   ProfileSuccess,
   type ProfileState,
-} from '@/features/profile/ProfileStates';
-import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
+} from '@/features/shared/ProfileStates';
+import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 import { NOTHING_TO_RESTORE, PurchaseBloc } from '@/features/purchases/PurchaseBloc';
 import { BuyPlanEvent, RestorePurchasesEvent } from '@/features/purchases/PurchaseEvents';
 import {
@@ -28,6 +28,7 @@ import {
 
 import { PlanCard } from './components/PlanCard';
 import { SubscriptionModel, defaultPlanIndex } from './models';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface SubscriptionScreenProps {}
 
@@ -218,27 +219,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
   },
-  restore: { color: AppColors.mutedGrey, fontSize: 15 },
+  restore: { color: AppColors.mutedGrey, fontSize: TypeScale.callout },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { color: AppColors.gold, fontSize: 16, fontWeight: '600' },
+  retry: { color: AppColors.gold, fontSize: TypeScale.bodyLarge, fontWeight: '600' },
   content: { padding: 20, paddingBottom: 40 },
   title: { color: AppColors.white, fontSize: 28, fontWeight: 'bold' },
-  subtitle: { color: AppColors.mutedGrey, fontSize: 15, marginTop: 8 },
-  benefits: { marginTop: 24, marginBottom: 16, gap: 12 },
+  subtitle: { color: AppColors.mutedGrey, fontSize: TypeScale.callout, marginTop: Spacing.sm },
+  benefits: { marginTop: Spacing.xl, marginBottom: Spacing.lg, gap: Spacing.md },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  benefitText: { flex: 1, color: AppColors.white, fontSize: 15 },
+  benefitText: { flex: 1, color: AppColors.white, fontSize: TypeScale.callout },
   subscribe: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     backgroundColor: AppColors.gold,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
   },
   subscribeDisabled: { opacity: 0.6 },
-  currentRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  subscribeText: { color: AppColors.black, fontSize: 16, fontWeight: 'bold' },
+  currentRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  subscribeText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
 });

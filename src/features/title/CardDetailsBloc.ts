@@ -1,36 +1,22 @@
-import { BaseBloc } from '@/core/bloc/BaseBloc';
+import { RequestBloc } from '@/core/bloc/RequestBloc';
 import { log } from '@/core/log';
 import {
   GetCardDetailsEvent,
   RefreshCardDetailsEvent,
   type HomeEvent,
-} from '@/features/home/HomeEvent';
-import type { HomeRepository } from '@/features/home/HomeRepository';
-import {
-  HomeFailure,
-  HomeInitial,
-  HomeLoading,
-  HomeSuccess,
-  type HomeState,
-} from '@/features/home/HomeState';
+} from '@/features/shared/HomeEvent';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
+import { homeStates, type HomeState } from '@/features/shared/HomeState';
 
 /** The title page of one title. */
-export class CardDetailsBloc extends BaseBloc<HomeEvent, HomeState> {
-  constructor(private readonly repository: HomeRepository) {
-    super(new HomeInitial());
-    this.on(GetCardDetailsEvent, (event, emit) =>
-      this.handleApiCall(
-        emit,
-        new HomeLoading(),
-        () => this.repository.getCardDetails(event.id),
-        (model) => new HomeSuccess(model),
-        (message) => new HomeFailure(message),
-      ),
-    );
+export class CardDetailsBloc extends RequestBloc<HomeEvent, HomeState> {
+  constructor(repository: HomeRepository) {
+    super(homeStates);
+    this.request(GetCardDetailsEvent, (event) => repository.getCardDetails(event.id));
     // The page on screen stays as it is until the new answer is there; a failed refresh keeps it.
     this.on(RefreshCardDetailsEvent, async (event, emit) => {
       try {
-        emit(new HomeSuccess(await this.repository.getCardDetails(event.id)));
+        emit(homeStates.success(await repository.getCardDetails(event.id)));
       } catch (error) {
         log.debug(`❌ Title page refresh failed: ${String(error)}`);
       }

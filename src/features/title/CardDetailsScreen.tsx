@@ -9,10 +9,10 @@ import { AppColors } from '@/core/ui/AppColors';
 import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { useNotifier } from '@/core/ui/ValueNotifier';
-import { GetCardDetailsEvent, RefreshCardDetailsEvent } from '@/features/home/HomeEvent';
-import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
+import { GetCardDetailsEvent, RefreshCardDetailsEvent } from '@/features/shared/HomeEvent';
+import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { CardDetailsBloc } from './CardDetailsBloc';
 import { MoreLikeThis } from './components/MoreLikeThis';
@@ -30,6 +30,7 @@ import { _playEpisode } from './player/playEpisode';
 import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
 import { watchNowChoice } from './watchNowChoice';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CardDetailsScreenProps {
   id: string;
@@ -200,8 +201,8 @@ function TitlePage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: AppColors.errorRed, fontSize: 14, textAlign: 'center' },
-  below: { marginTop: 30, marginHorizontal: 16, marginBottom: 30 },
-  back: { position: 'absolute', left: 12, padding: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  failure: { color: AppColors.errorRed, fontSize: TypeScale.body, textAlign: 'center' },
+  below: { marginTop: 30, marginHorizontal: Spacing.lg, marginBottom: 30 },
+  back: { position: 'absolute', left: 12, padding: Spacing.xs },
 });

@@ -1,5 +1,15 @@
-import { envelopeToJson, readEnvelope } from '@/core/data/envelope';
-import { readFields, writeFields, type FieldSpec, type JsonObject } from '@/core/data/read';
+import {
+  bool,
+  envelope,
+  list,
+  model,
+  num,
+  numList,
+  raw,
+  record,
+  str,
+  strList,
+} from '@/core/data/model';
 import { Items, Tags } from '@/features/home/models';
 
 /*
@@ -7,419 +17,176 @@ import { Items, Tags } from '@/features/home/models';
  * EpisodeItems) are prefixed with Title here; they are distinct types.
  */
 
-abstract class Rec {
-  protected abstract spec(): FieldSpec;
-  toJson(): Record<string, unknown> {
-    return writeFields(this, this.spec());
-  }
-}
+export class Maturity extends model({
+  rating: str(),
+  minAge: num(),
+}) {}
 
-/** Creates a record of class `C` from a JSON object under path `p`. */
-function reader<C extends Rec>(make: () => C, spec: FieldSpec) {
-  return (o: JsonObject, p: string): C => readFields(make(), o, p, spec);
-}
+export class Cast extends model({
+  name: str(),
+  role: str(),
+  avatarUrl: str(),
+}) {}
 
-const MATURITY: FieldSpec = [
-  ['rating', 'string'],
-  ['minAge', 'number'],
-];
-export class Maturity extends Rec {
-  rating?: string;
-  minAge?: number;
-  protected spec() {
-    return MATURITY;
-  }
-  static read = reader(() => new Maturity(), MATURITY);
-}
+export class TitleHero extends model({
+  id: str(),
+  type: str(),
+  title: str(),
+  description: str(),
+  badge: str(),
+  heroUrl: str(),
+  shareUrl: str(),
+  posterUrl: str(),
+  dashUrl: str(),
+  rating: num(),
+  viewsText: str(),
+  durationText: str(),
+  tags: list(Tags),
+  genres: strList(),
+  maturity: record(Maturity),
+  creatorName: str(),
+  creatorId: str(),
+  creatorIcon: str(),
+  isCreatorFollowed: bool(),
+  isListAdded: bool(),
+  isLandscape: bool(),
+  creatorFollowers: str(),
+}) {}
 
-const CAST: FieldSpec = [
-  ['name', 'string'],
-  ['role', 'string'],
-  ['avatarUrl', 'string'],
-];
-export class Cast extends Rec {
-  name?: string;
-  role?: string;
-  avatarUrl?: string;
-  protected spec() {
-    return CAST;
-  }
-  static read = reader(() => new Cast(), CAST);
-}
+export class Creator extends model({
+  id: str(),
+  name: str(),
+  avatarUrl: str(),
+  followersText: str(),
+  isVerified: bool(),
+}) {}
 
-const TAG_LIST = { list: Tags.read } as const;
+export class WatchNow extends model({
+  contentId: str(),
+  startPositionSec: num(),
+}) {}
 
-const HERO: FieldSpec = [
-  ['id', 'string'],
-  ['type', 'string'],
-  ['title', 'string'],
-  ['description', 'string'],
-  ['badge', 'string'],
-  ['heroUrl', 'string'],
-  ['shareUrl', 'string'],
-  ['posterUrl', 'string'],
-  ['dashUrl', 'string'],
-  ['rating', 'number'],
-  ['viewsText', 'string'],
-  ['durationText', 'string'],
-  ['tags', TAG_LIST],
-  ['genres', 'stringList'],
-  ['maturity', { record: Maturity.read }],
-  ['creatorName', 'string'],
-  ['creatorId', 'string'],
-  ['creatorIcon', 'string'],
-  ['isCreatorFollowed', 'boolean'],
-  ['isListAdded', 'boolean'],
-  ['isLandscape', 'boolean'],
-  ['creatorFollowers', 'string'],
-];
-export class TitleHero extends Rec {
-  id?: string;
-  type?: string;
-  title?: string;
-  description?: string;
-  badge?: string;
-  heroUrl?: string;
-  shareUrl?: string;
-  posterUrl?: string;
-  dashUrl?: string;
-  rating?: number;
-  viewsText?: string;
-  durationText?: string;
-  tags?: Tags[];
-  genres: string[] = [];
-  maturity?: Maturity;
-  creatorName?: string;
-  creatorId?: string;
-  creatorIcon?: string;
-  isCreatorFollowed?: boolean;
-  isListAdded?: boolean;
-  isLandscape?: boolean;
-  creatorFollowers?: string;
-  protected spec() {
-    return HERO;
-  }
-  static read = reader(() => new TitleHero(), HERO);
-}
+export class Actions extends model({
+  isInMyList: bool(),
+  myListCategory: str(),
+  watchNow: record(WatchNow),
+}) {}
 
-const CREATOR: FieldSpec = [
-  ['id', 'string'],
-  ['name', 'string'],
-  ['avatarUrl', 'string'],
-  ['followersText', 'string'],
-  ['isVerified', 'boolean'],
-];
-export class Creator extends Rec {
-  id?: string;
-  name?: string;
-  avatarUrl?: string;
-  followersText?: string;
-  isVerified?: boolean;
-  protected spec() {
-    return CREATOR;
-  }
-  static read = reader(() => new Creator(), CREATOR);
-}
+export class Tabs extends model({
+  showEpisodes: bool(),
+  showTrailers: bool(),
+  showAbout: bool(),
+  defaultTab: str(),
+}) {}
 
-const WATCH_NOW: FieldSpec = [
-  ['contentId', 'string'],
-  ['startPositionSec', 'number'],
-];
-export class WatchNow extends Rec {
-  contentId?: string;
-  startPositionSec?: number;
-  protected spec() {
-    return WATCH_NOW;
-  }
-  static read = reader(() => new WatchNow(), WATCH_NOW);
-}
+export class Ui extends model({
+  showEpisodesTab: bool(),
+  showTrailersTab: bool(),
+  showAboutTab: bool(),
+  showMoreLikeThisBelow: bool(),
+  defaultTab: str(),
+}) {}
 
-const ACTIONS: FieldSpec = [
-  ['isInMyList', 'boolean'],
-  ['myListCategory', 'string'],
-  ['watchNow', { record: WatchNow.read }],
-];
-export class Actions extends Rec {
-  isInMyList?: boolean;
-  myListCategory?: string;
-  watchNow?: WatchNow;
-  protected spec() {
-    return ACTIONS;
-  }
-  static read = reader(() => new Actions(), ACTIONS);
-}
+export class TitleAbout extends model({
+  synopsis: str(),
+  genres: strList(),
+  genreIds: numList(),
+  languages: numList(),
+  releaseDate: str(),
+  year: num(),
+  durationText: str(),
+  maturity: record(Maturity),
+  isOriginal: bool(),
+  rating: num(),
+  viewsText: str(),
+  cast: list(Cast),
+  director: str(),
+  studio: str(),
+  country: str(),
+  audioLanguages: numList(),
+  subtitleLanguages: numList(),
+  totalEpisodes: num(),
+  freeEpisodes: num(),
+  type: str(),
+}) {}
 
-const TABS: FieldSpec = [
-  ['showEpisodes', 'boolean'],
-  ['showTrailers', 'boolean'],
-  ['showAbout', 'boolean'],
-  ['defaultTab', 'string'],
-];
-export class Tabs extends Rec {
-  showEpisodes?: boolean;
-  showTrailers?: boolean;
-  showAbout?: boolean;
-  defaultTab?: string;
-  protected spec() {
-    return TABS;
-  }
-  static read = reader(() => new Tabs(), TABS);
-}
-
-const UI: FieldSpec = [
-  ['showEpisodesTab', 'boolean'],
-  ['showTrailersTab', 'boolean'],
-  ['showAboutTab', 'boolean'],
-  ['showMoreLikeThisBelow', 'boolean'],
-  ['defaultTab', 'string'],
-];
-export class Ui extends Rec {
-  showEpisodesTab?: boolean;
-  showTrailersTab?: boolean;
-  showAboutTab?: boolean;
-  showMoreLikeThisBelow?: boolean;
-  defaultTab?: string;
-  protected spec() {
-    return UI;
-  }
-  static read = reader(() => new Ui(), UI);
-}
-
-const ABOUT: FieldSpec = [
-  ['synopsis', 'string'],
-  ['genres', 'stringList'],
-  ['genreIds', 'numberList'],
-  ['languages', 'numberList'],
-  ['releaseDate', 'string'],
-  ['year', 'number'],
-  ['durationText', 'string'],
-  ['maturity', { record: Maturity.read }],
-  ['isOriginal', 'boolean'],
-  ['rating', 'number'],
-  ['viewsText', 'string'],
-  ['cast', { list: Cast.read }],
-  ['director', 'string'],
-  ['studio', 'string'],
-  ['country', 'string'],
-  ['audioLanguages', 'numberList'],
-  ['subtitleLanguages', 'numberList'],
-  ['totalEpisodes', 'number'],
-  ['freeEpisodes', 'number'],
-  ['type', 'string'],
-];
-export class TitleAbout extends Rec {
-  synopsis?: string;
-  genres: string[] = [];
-  genreIds: number[] = [];
-  languages: number[] = [];
-  releaseDate?: string;
-  year?: number;
-  durationText?: string;
-  maturity?: Maturity;
-  isOriginal?: boolean;
-  rating?: number;
-  viewsText?: string;
-  cast?: Cast[];
-  director?: string;
-  studio?: string;
-  country?: string;
-  audioLanguages: number[] = [];
-  subtitleLanguages: number[] = [];
-  totalEpisodes?: number;
-  freeEpisodes?: number;
-  type?: string;
-  protected spec() {
-    return ABOUT;
-  }
-  static read = reader(() => new TitleAbout(), ABOUT);
-}
-
-const EPISODE: FieldSpec = [
-  ['id', 'string'],
-  ['type', 'string'],
-  ['title', 'string'],
-  ['description', 'string'],
-  ['thumbUrl', 'string'],
-  ['dashUrl', 'string'],
-  ['isLandscape', 'boolean'],
-  ['isLocked', 'boolean'],
-  ['unlockCoins', 'number'],
-  ['posterUrl', 'string'],
-  ['heroUrl', 'string'],
-  ['rating', 'number'],
-  ['viewsText', 'string'],
-  ['durationText', 'string'],
-  ['tags', TAG_LIST],
-  ['progress', 'number'],
-  ['creatorName', 'string'],
-  ['creatorIcon', 'string'],
-  ['creatorFollowers', 'string'],
-  ['seasonNumber', 'number'],
-  ['episodeNumber', 'number'],
-  ['subtitle', 'string'],
-];
-export class TitleEpisodeItems extends Rec {
-  id?: string;
-  type?: string;
-  title?: string;
-  description?: string;
-  thumbUrl?: string;
-  dashUrl?: string;
-  isLandscape?: boolean;
-  isLocked?: boolean;
+export class TitleEpisodeItems extends model({
+  id: str(),
+  type: str(),
+  title: str(),
+  description: str(),
+  thumbUrl: str(),
+  dashUrl: str(),
+  isLandscape: bool(),
+  isLocked: bool(),
   /** Coins that open this locked episode for good; absent when coins cannot open it. */
-  unlockCoins?: number;
-  posterUrl?: string;
-  heroUrl?: string;
-  rating?: number;
-  viewsText?: string;
-  durationText?: string;
-  tags?: Tags[];
-  progress?: number;
-  creatorName?: string;
-  creatorIcon?: string;
-  creatorFollowers?: string;
-  seasonNumber?: number;
-  episodeNumber?: number;
-  subtitle?: string;
-  protected spec() {
-    return EPISODE;
-  }
-  static read = reader(() => new TitleEpisodeItems(), EPISODE);
-}
+  unlockCoins: num().omitWhenAbsent(),
+  posterUrl: str(),
+  heroUrl: str(),
+  rating: num(),
+  viewsText: str(),
+  durationText: str(),
+  tags: list(Tags),
+  progress: num(),
+  creatorName: str(),
+  creatorIcon: str(),
+  creatorFollowers: str(),
+  seasonNumber: num(),
+  episodeNumber: num(),
+  subtitle: str(),
+}) {}
 
-const EPISODES: FieldSpec = [
-  ['episodeItems', { list: TitleEpisodeItems.read }],
-  ['page', 'number'],
-  ['limit', 'number'],
-  ['total', 'number'],
-  ['totalPages', 'number'],
-  ['hasNext', 'boolean'],
-  ['nextPage', 'any'],
-  ['remainingCount', 'number'],
-];
-export class Episodes extends Rec {
-  episodeItems?: TitleEpisodeItems[];
-  page?: number;
-  limit?: number;
-  total?: number;
-  totalPages?: number;
-  hasNext?: boolean;
-  nextPage?: unknown;
-  remainingCount?: number;
-  protected spec() {
-    return EPISODES;
-  }
-  static read = reader(() => new Episodes(), EPISODES);
-}
+export class Episodes extends model({
+  episodeItems: list(TitleEpisodeItems),
+  page: num(),
+  limit: num(),
+  total: num(),
+  totalPages: num(),
+  hasNext: bool(),
+  nextPage: raw(),
+  remainingCount: num(),
+}) {}
 
-const TRAILER: FieldSpec = [
-  ['id', 'string'],
-  ['title', 'string'],
-  ['description', 'string'],
-  ['thumbUrl', 'string'],
-  ['videoUrl', 'string'],
-  ['dashUrl', 'string'],
-  ['durationText', 'string'],
-  ['isFeatured', 'boolean'],
-  ['isLandscape', 'boolean'],
-  ['publishedAt', 'string'],
-];
-export class TrailerItems extends Rec {
-  id?: string;
-  title?: string;
-  description?: string;
-  thumbUrl?: string;
-  videoUrl?: string;
-  dashUrl?: string;
-  durationText?: string;
-  isFeatured?: boolean;
-  isLandscape?: boolean;
-  publishedAt?: string;
-  protected spec() {
-    return TRAILER;
-  }
-  static read = reader(() => new TrailerItems(), TRAILER);
-}
+export class TrailerItems extends model({
+  id: str(),
+  title: str(),
+  description: str(),
+  thumbUrl: str(),
+  videoUrl: str(),
+  dashUrl: str(),
+  durationText: str(),
+  isFeatured: bool(),
+  isLandscape: bool(),
+  publishedAt: str(),
+}) {}
 
-const TRAILERS: FieldSpec = [
-  ['trailerItems', { list: TrailerItems.read }],
-  ['total', 'number'],
-];
-export class Trailers extends Rec {
-  trailerItems?: TrailerItems[];
-  total?: number;
-  protected spec() {
-    return TRAILERS;
-  }
-  static read = reader(() => new Trailers(), TRAILERS);
-}
+export class Trailers extends model({
+  trailerItems: list(TrailerItems),
+  total: num(),
+}) {}
 
-const MORE_LIKE_THIS: FieldSpec = [
-  ['items', { list: Items.read }],
-  ['page', 'number'],
-  ['limit', 'number'],
-  ['total', 'number'],
-  ['totalPages', 'number'],
-  ['hasNext', 'boolean'],
-  ['nextPage', 'any'],
-  ['remainingCount', 'number'],
-];
-export class MoreLikeThis extends Rec {
-  items?: Items[];
-  page?: number;
-  limit?: number;
-  total?: number;
-  totalPages?: number;
-  hasNext?: boolean;
-  nextPage?: unknown;
-  remainingCount?: number;
-  protected spec() {
-    return MORE_LIKE_THIS;
-  }
-  static read = reader(() => new MoreLikeThis(), MORE_LIKE_THIS);
-}
+export class MoreLikeThis extends model({
+  items: list(Items),
+  page: num(),
+  limit: num(),
+  total: num(),
+  totalPages: num(),
+  hasNext: bool(),
+  nextPage: raw(),
+  remainingCount: num(),
+}) {}
 
-const DATA: FieldSpec = [
-  ['hero', { record: TitleHero.read }],
-  ['creator', { record: Creator.read }],
-  ['actions', { record: Actions.read }],
-  ['tabs', { record: Tabs.read }],
-  ['about', { record: TitleAbout.read }],
-  ['trailers', { record: Trailers.read }],
-  ['episodes', { record: Episodes.read }],
-  ['moreLikeThis', { record: MoreLikeThis.read }],
-  ['ui', { record: Ui.read }],
-];
-export class TitleData extends Rec {
-  hero?: TitleHero;
-  creator?: Creator;
-  actions?: Actions;
-  tabs?: Tabs;
-  about?: TitleAbout;
-  trailers?: Trailers;
-  episodes?: Episodes;
-  moreLikeThis?: MoreLikeThis;
-  ui?: Ui;
-  protected spec() {
-    return DATA;
-  }
-  static read = reader(() => new TitleData(), DATA);
-}
+export class TitleData extends model({
+  hero: record(TitleHero),
+  creator: record(Creator),
+  actions: record(Actions),
+  tabs: record(Tabs),
+  about: record(TitleAbout),
+  trailers: record(Trailers),
+  episodes: record(Episodes),
+  moreLikeThis: record(MoreLikeThis),
+  ui: record(Ui),
+}) {}
 
 /** The title page answer. */
-export class CardDetailModel {
-  success?: boolean;
-  message?: string;
-  data?: TitleData;
-  meta?: unknown;
-  timestamp?: string;
-
-  static fromJson(json: unknown): CardDetailModel {
-    return Object.assign(new CardDetailModel(), readEnvelope(json, TitleData.read));
-  }
-
-  toJson() {
-    return envelopeToJson(this, (d) => d.toJson());
-  }
-}
+export class CardDetailModel extends model(envelope(TitleData)) {}

@@ -1,4 +1,4 @@
-import { impact } from '@/features/zumes/haptics';
+import { impact } from '@/core/ui/haptics';
 import { shareClip } from '@/features/zumes/shareClip';
 
 import { SHARE_SUBJECT, titleShareText } from './titleText';

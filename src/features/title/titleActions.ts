@@ -5,7 +5,7 @@ import {
   ToggleFollowEvent,
   type GetZumesEvent,
 } from '@/features/zumes/GetZumesEvent';
-import { impact } from '@/features/zumes/haptics';
+import { impact } from '@/core/ui/haptics';
 
 import type { TitleHero } from './models';
 

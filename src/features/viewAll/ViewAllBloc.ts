@@ -1,26 +1,12 @@
-import { BaseBloc } from '@/core/bloc/BaseBloc';
-import { GetViewAllListsEvent, type HomeEvent } from '@/features/home/HomeEvent';
-import type { HomeRepository } from '@/features/home/HomeRepository';
-import {
-  HomeFailure,
-  HomeInitial,
-  HomeLoading,
-  HomeSuccess,
-  type HomeState,
-} from '@/features/home/HomeState';
+import { RequestBloc } from '@/core/bloc/RequestBloc';
+import { GetViewAllListsEvent, type HomeEvent } from '@/features/shared/HomeEvent';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
+import { homeStates, type HomeState } from '@/features/shared/HomeState';
 
 /** The whole list of one home section. */
-export class ViewAllBloc extends BaseBloc<HomeEvent, HomeState> {
-  constructor(private readonly repository: HomeRepository) {
-    super(new HomeInitial());
-    this.on(GetViewAllListsEvent, (event, emit) =>
-      this.handleApiCall(
-        emit,
-        new HomeLoading(),
-        () => this.repository.getViewAll(event.key),
-        (model) => new HomeSuccess(model),
-        (message) => new HomeFailure(message),
-      ),
-    );
+export class ViewAllBloc extends RequestBloc<HomeEvent, HomeState> {
+  constructor(repository: HomeRepository) {
+    super(homeStates);
+    this.request(GetViewAllListsEvent, (event) => repository.getViewAll(event.key));
   }
 }

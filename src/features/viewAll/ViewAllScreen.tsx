@@ -9,12 +9,13 @@ import { AppColors } from '@/core/ui/AppColors';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { GetViewAllListsEvent } from '@/features/home/HomeEvent';
-import { HomeFailure, HomeLoading, successOf } from '@/features/home/HomeState';
+import { GetViewAllListsEvent } from '@/features/shared/HomeEvent';
+import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
 import type { Items } from '@/features/home/models';
 
 import { ViewAllModel } from './models';
 import { ViewAllBloc } from './ViewAllBloc';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface ViewAllScreenProps {
   sectionKey: string;
@@ -95,13 +96,13 @@ function Grid({ items }: { items: Items[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
-  back: { marginRight: 16 },
-  title: { color: AppColors.white, fontWeight: 'bold', fontSize: 20 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: Spacing.lg },
+  back: { marginRight: Spacing.lg },
+  title: { color: AppColors.white, fontWeight: 'bold', fontSize: TypeScale.titleLarge },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: AppColors.textSecondary },
-  grid: { padding: 16, gap: 18 },
-  row: { gap: 12 },
+  grid: { padding: Spacing.lg, gap: 18 },
+  row: { gap: Spacing.md },
   // Cells are 0.68 times as wide as they are high.
   cell: { aspectRatio: 0.68 },
 });

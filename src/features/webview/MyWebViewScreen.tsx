@@ -8,6 +8,7 @@ import { AppColors } from '@/core/ui/AppColors';
 
 import { isAllowedWebUrl } from './isAllowedWebUrl';
 import { WebPage } from './WebPage';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface MyWebViewScreenProps {
   url: string;
@@ -67,13 +68,18 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
     backgroundColor: AppColors.black,
-    gap: 16,
+    gap: Spacing.lg,
   },
-  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, color: AppColors.white, fontSize: TypeScale.title, fontWeight: '600' },
   body: { flex: 1, backgroundColor: AppColors.black },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  refused: { color: AppColors.mutedGrey, textAlign: 'center', marginTop: 40, fontSize: 14 },
+  refused: {
+    color: AppColors.mutedGrey,
+    textAlign: 'center',
+    marginTop: 40,
+    fontSize: TypeScale.body,
+  },
 });

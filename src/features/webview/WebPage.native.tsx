@@ -5,6 +5,7 @@ import { log } from '@/core/log';
 
 import { isAllowedWebUrl } from './isAllowedWebUrl';
 import type { WebPageProps } from './WebPage.types';
+import { AppColors } from '@/core/ui/AppColors';
 
 /** Decides each navigation inside the page; refused ones leave the current page in place. */
 export function shouldStartLoad(request: Pick<WebViewNavigation, 'url'>): boolean {
@@ -33,4 +34,4 @@ export function WebPage({ url, onLoadStart, onLoadEnd, testID }: WebPageProps) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.black } });

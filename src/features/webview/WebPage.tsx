@@ -2,6 +2,7 @@ import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { WebPageProps } from './WebPage.types';
+import { AppColors } from '@/core/ui/AppColors';
 
 /**
  * The browser build shows the page in an iframe. Its own navigations are kept inside the frame
@@ -19,7 +20,7 @@ export function WebPage({ url, onLoadStart, onLoadEnd, testID }: WebPageProps) {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
+    <View style={{ flex: 1, backgroundColor: AppColors.black }}>
       {createElement('iframe', {
         src: url,
         title: 'web page',
@@ -27,7 +28,13 @@ export function WebPage({ url, onLoadStart, onLoadEnd, testID }: WebPageProps) {
         onLoad,
         sandbox: 'allow-scripts allow-same-origin allow-forms',
         referrerPolicy: 'no-referrer',
-        style: { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#000' },
+        style: {
+          flex: 1,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          backgroundColor: AppColors.black,
+        },
       })}
     </View>
   );

@@ -23,7 +23,7 @@ import type { GetZumesModel, ReelItems } from './models';
 import { nextPageCursor, visiblePages } from './nextPage';
 import { reelBench } from './reelBench';
 import { ReelItem } from './components/ReelItem';
-import { ReelsShimmerPlaceholder } from './components/ReelsShimmerPlaceholder';
+import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
 import { usePullToRefreshWeb } from './usePullToRefreshWeb';
 
 export interface ForYouTabProps {
@@ -157,7 +157,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
               onRefresh={onRefresh}
               tintColor={AppColors.gold}
               colors={[AppColors.gold]}
-              progressBackgroundColor="#000"
+              progressBackgroundColor={AppColors.black}
             />
           )
         }
@@ -196,7 +196,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1, backgroundColor: AppColors.black },
   spinner: {
     position: 'absolute',
     top: 60,
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ForYouTab } from './ForYouTab';
 import { useScreenFocused } from './useScreenFocused';
+import { AppColors } from '@/core/ui/AppColors';
 
 export interface ZumesScreenProps {
   /** The Zumes tab is the selected main tab. */
@@ -28,6 +29,6 @@ export function ZumesScreen({ isActive, reelId }: ZumesScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
   header: { position: 'absolute', top: 50, left: 0, right: 0 },
 });

@@ -5,7 +5,7 @@ import axios from 'axios';
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
 import { ApiClient } from '../../api/ApiClient';
 import { BaseRepository } from '../../data/BaseRepository';
-import { envelope, readJson, record, str, z } from '../../data/json';
+import { envelope, model, record, str } from '../../data/model';
 import { log } from '../../log';
 import { AuthService } from '../../session/AuthService';
 import { BoxStore } from '../../session/box';
@@ -14,15 +14,11 @@ import { setSecureStore } from '../../session/secureStore';
 import { BaseBloc } from '../BaseBloc';
 
 /** A small reply model in the house pattern, read from the sign-in code request. */
-const schema = envelope(z.object({ identifier: record({ type: str(), value: str() }) }));
-class CodeSentModel {
-  constructor(readonly value: z.output<typeof schema>) {}
-  static fromJson(json: unknown): CodeSentModel {
-    return new CodeSentModel(readJson(schema, json));
-  }
-}
+class Identifier extends model({ type: str(), value: str() }) {}
+class CodeSent extends model({ identifier: record(Identifier) }) {}
+class CodeSentModel extends model(envelope(CodeSent)) {}
 /** Same endpoint, but a model that wrongly expects `data` to be text. */
-const wrongSchema = envelope(z.string());
+class WrongModel extends model({ data: str() }) {}
 
 class ProbeRepository extends BaseRepository {
   requestCode(email: string) {
@@ -34,7 +30,7 @@ class ProbeRepository extends BaseRepository {
   requestCodeWrongModel(email: string) {
     return this.safeApiCall(async () => {
       const res = await this.apiClient.http.post('api/auth/signin/request-otp', { email });
-      return readJson(wrongSchema, res.data);
+      return WrongModel.fromJson(res.data);
     });
   }
   /** An axios error that never went through the client's error step. */

@@ -14,7 +14,7 @@ import { BoxStore } from '@/core/session/box';
 import { MemorySecureStore } from '@/core/session/memorySecureStore';
 import { setSecureStore } from '@/core/session/secureStore';
 import { CreatorRepository } from '@/features/creator/CreatorRepository';
-import { HomeRepository } from '@/features/home/HomeRepository';
+import { HomeRepository } from '@/features/shared/HomeRepository';
 import { MylistRepository } from '@/features/myList/MylistRepository';
 import { OnboardingRepository } from '@/features/onboarding/OnboardingRepository';
 import { SearchScreenRepository } from '@/features/search/SearchScreenRepository';

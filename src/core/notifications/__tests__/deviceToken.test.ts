@@ -9,7 +9,7 @@ import { AuthService } from '@/core/session/AuthService';
 import { BoxStore } from '@/core/session/box';
 import { MemorySecureStore } from '@/core/session/memorySecureStore';
 import { setSecureStore } from '@/core/session/secureStore';
-import { HomeRepository } from '@/features/home/HomeRepository';
+import { HomeRepository } from '@/features/shared/HomeRepository';
 import { startupBody } from '@/features/home/HomeScreen';
 import { setupRemoteConfig } from '@/features/shell/setupRemoteConfig';
 

@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/api/ApiException';
-import { list, readJson, record, str, z } from '@/core/data/json';
+import { envelope, list, model, str } from '@/core/data/model';
 
 import {
   PaymentError,
@@ -13,15 +13,16 @@ import {
   type StorePurchase,
 } from './PaymentStore';
 
-const productsSchema = record({
-  data: record({
-    products: list(z.object({ productId: str(), kind: str(), title: str(), displayPrice: str() })),
-  }),
-});
-const purchaseSchema = record({ data: record({ token: str(), productId: str() }) });
-const openSchema = record({
-  data: record({ purchases: list(z.object({ token: str(), productId: str() })) }),
-});
+class SandboxProduct extends model({
+  productId: str(),
+  kind: str(),
+  title: str(),
+  displayPrice: str(),
+}) {}
+class SandboxProducts extends model(envelope(model({ products: list(SandboxProduct) }))) {}
+class SandboxToken extends model({ token: str(), productId: str() }) {}
+class SandboxPurchase extends model(envelope(SandboxToken)) {}
+class SandboxOpen extends model(envelope(model({ purchases: list(SandboxToken) }))) {}
 
 /** The failure text the API client chose for the viewer, or the store's own. */
 function failureOf(error: unknown): PaymentError {
@@ -49,8 +50,7 @@ export class SandboxPaymentStore implements PaymentStore {
 
   private async products(): Promise<StoreProduct[]> {
     const res = await this.http().get('api/payments/sandbox/products');
-    const read = readJson(productsSchema, res.data);
-    return (read?.data?.products ?? []).flatMap((p) =>
+    return (SandboxProducts.fromJson(res.data).data?.products ?? []).flatMap((p) =>
       p.productId
         ? [
             {
@@ -79,7 +79,7 @@ export class SandboxPaymentStore implements PaymentStore {
       if (!product) throw new PaymentError('This product is not available in the store.');
       if (!(await this.confirm(product))) return { kind: 'cancelled' };
       const res = await this.http().post('api/payments/sandbox/purchase', { productId });
-      const data = readJson(purchaseSchema, res.data)?.data;
+      const data = SandboxPurchase.fromJson(res.data).data;
       if (!data?.token) throw new PaymentError(PURCHASE_FAILED);
       return {
         kind: 'purchased',
@@ -97,7 +97,7 @@ export class SandboxPaymentStore implements PaymentStore {
   async restore(): Promise<StorePurchase[]> {
     try {
       const res = await this.http().get('api/payments/sandbox/purchases');
-      const purchases = readJson(openSchema, res.data)?.data?.purchases ?? [];
+      const purchases = SandboxOpen.fromJson(res.data).data?.purchases ?? [];
       return purchases.flatMap((p) =>
         p.token && p.productId
           ? [{ platform: 'sandbox' as const, productId: p.productId, token: p.token }]

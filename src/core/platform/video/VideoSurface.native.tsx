@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import Video, { type VideoRef } from 'react-native-video';
 
 import type { VideoController, VideoSurfaceProps } from './types';
+import { AppColors } from '@/core/ui/AppColors';
 
 const MIB = 1024 * 1024;
 
@@ -146,5 +147,5 @@ export function VideoSurface({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  box: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
 });

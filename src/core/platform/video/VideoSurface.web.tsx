@@ -21,6 +21,7 @@ import { forgetClip } from './preload.web';
 import { loadShaka } from './shakaLoader.web';
 import type { ShakaPlayer } from './shakaTypes';
 import type { VideoBufferSettings, VideoController, VideoSurfaceProps } from './types';
+import { AppColors } from '@/core/ui/AppColors';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;
@@ -340,7 +341,7 @@ export function VideoSurface({
           width: '100%',
           height: '100%',
           objectFit: fit,
-          backgroundColor: 'black',
+          backgroundColor: AppColors.black,
         },
       })}
       {placeholder && !frameShown ? (
@@ -353,5 +354,5 @@ export function VideoSurface({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  box: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
 });

@@ -1,12 +1,20 @@
 import { scrollFraction } from '@/features/home/scrollFraction';
 import { nextHeroPage } from '@/features/home/components/heroTimer';
 
+import { AppColors, withAlpha } from '../AppColors';
 import { capitalize } from '../capitalize';
 import { bellBadgeText } from '../components/CommonTopBar';
 import { progressFraction } from '../components/CommonMovieCardItemsUi';
 import { ValueNotifier } from '../ValueNotifier';
 
 describe('view helpers', () => {
+  it.each([
+    [AppColors.gold, 0.2, 'rgba(230,168,69,0.2)'],
+    ['#fff', 0.5, 'rgba(255,255,255,0.5)'],
+    [AppColors.colorOrange, 0.1, 'rgba(255,105,0,0.1)'],
+    [AppColors.black, 0, 'rgba(0,0,0,0)'],
+  ])('withAlpha(%j, %j) is %j', (color, alpha, out) => expect(withAlpha(color, alpha)).toBe(out));
+
   it.each([
     ['a', 'A'],
     ['', ''],

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../AppColors';
+import { AppColors, withAlpha } from '../AppColors';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -50,7 +50,7 @@ export const sheetStyles = StyleSheet.create({
     height: 50,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
+    borderColor: withAlpha(AppColors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -59,7 +59,7 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: withAlpha(AppColors.black, 0.6) },
   sheet: {
     backgroundColor: AppColors.darkPanel,
     borderTopLeftRadius: 20,
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: withAlpha(AppColors.white, 0.25),
     marginBottom: 16,
   },
 });

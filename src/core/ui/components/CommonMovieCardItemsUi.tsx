@@ -7,9 +7,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appRouter } from '@/core/routing/appRouter';
 import type { Items } from '@/features/home/models';
 
-import { AppColors } from '../AppColors';
+import { AppColors, withAlpha } from '../AppColors';
 import { CreatorAvatar } from './CreatorAvatar';
 import { NetworkImage } from './NetworkImage';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CommonMovieCardItemsUiProps {
   item: Items;
@@ -51,7 +52,7 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
         fallback={<View style={styles.fallback} />}
       />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']}
+        colors={[AppColors.transparent, withAlpha(AppColors.black, 0.8)]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
@@ -114,21 +115,26 @@ const styles = StyleSheet.create({
     borderColor: AppColors.mutedGrey,
     borderRadius: 11,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: Spacing.xxs,
   },
   ratingPill: { flexDirection: 'row', alignItems: 'center' },
   pillText: { fontSize: 8, fontWeight: 'bold', color: AppColors.white },
-  ratingText: { marginLeft: 2 },
+  ratingText: { marginLeft: Spacing.xxs },
   bottom: { position: 'absolute', left: 10, right: 10 },
-  title: { fontSize: 13, fontWeight: 'bold', color: AppColors.white, marginBottom: 6 },
+  title: {
+    fontSize: TypeScale.footnote,
+    fontWeight: 'bold',
+    color: AppColors.white,
+    marginBottom: 6,
+  },
   creatorRow: { flexDirection: 'row', alignItems: 'center' },
   creatorText: { flex: 1, marginLeft: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   creatorName: {
-    fontSize: 10,
+    fontSize: TypeScale.micro,
     fontWeight: 'bold',
     color: AppColors.white,
-    marginRight: 2,
+    marginRight: Spacing.xxs,
     flexShrink: 1,
   },
   secondary: { fontSize: 8, color: AppColors.mutedGrey },

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
 
-import { AppColors } from '../AppColors';
+import { AppColors, withAlpha } from '../AppColors';
 import { NetworkImage } from './NetworkImage';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CommonTopBarProps {
   /** 0 at the top of the page, 1 once it has scrolled far enough: how dark the bar is. */
@@ -91,12 +92,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 50,
     paddingBottom: 15,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   left: { flex: 1 },
   title: {
     color: AppColors.gold,
-    fontSize: 24,
+    fontSize: TypeScale.headline,
     fontWeight: 'bold',
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 10,
@@ -104,13 +105,13 @@ const styles = StyleSheet.create({
   coins: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     backgroundColor: AppColors.blackTransparent,
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.5)',
+    borderColor: withAlpha(AppColors.gold, 0.5),
     paddingHorizontal: 10,
     paddingVertical: 5,
-    marginRight: 16,
+    marginRight: Spacing.lg,
   },
   coinIcon: {
     width: 18,
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  balance: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  balance: { color: AppColors.white, fontSize: TypeScale.body, fontWeight: '600' },
   bell: { width: 28, height: 28 },
   badge: {
     position: 'absolute',
@@ -133,5 +134,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
+  badgeText: {
+    color: AppColors.white,
+    fontSize: TypeScale.micro,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../AppColors';
+import { Radii } from '@/core/ui/tokens';
 
 export const OTP_LENGTH = 6;
 
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.darkPanel,
     borderColor: AppColors.darkGrey,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -112,6 +113,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     opacity: 0,
-    color: 'transparent',
+    color: AppColors.transparent,
   },
 });

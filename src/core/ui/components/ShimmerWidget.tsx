@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../AppColors';
+import { AppColors, withAlpha } from '../AppColors';
 
 export interface ShimmerWidgetProps {
   width: number | `${number}%`;
@@ -46,7 +46,7 @@ export function ShimmerWidget({ width, height, radius, testID }: ShimmerWidgetPr
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(230,168,69,0.15)', 'rgba(0,0,0,0)']}
+          colors={[AppColors.transparent, withAlpha(AppColors.gold, 0.15), AppColors.transparent]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: AppColors.black,
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.05)',
+    borderColor: withAlpha(AppColors.gold, 0.05),
     overflow: 'hidden',
   },
 });

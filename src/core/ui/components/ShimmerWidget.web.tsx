@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../AppColors';
+import { AppColors, withAlpha } from '../AppColors';
 
 export interface ShimmerWidgetProps {
   width: number | `${number}%`;
@@ -27,7 +27,7 @@ export function ShimmerWidget({ width, height, radius, testID }: ShimmerWidgetPr
     >
       <View style={[StyleSheet.absoluteFill, styles.sweep]}>
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(230,168,69,0.15)', 'rgba(0,0,0,0)']}
+          colors={[AppColors.transparent, withAlpha(AppColors.gold, 0.15), AppColors.transparent]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: AppColors.black,
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.05)',
+    borderColor: withAlpha(AppColors.gold, 0.05),
     overflow: 'hidden',
   },
 });

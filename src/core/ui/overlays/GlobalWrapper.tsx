@@ -8,6 +8,7 @@ import { AppColors } from '@/core/ui/AppColors';
 import { InternetCubit } from './InternetCubit';
 import { LoaderCubit } from './LoaderCubit';
 import { useFade } from './useFade';
+import { TypeScale } from '@/core/ui/tokens';
 
 const CROSS_FADE_MS = 500;
 const VEIL_FADE_MS = 300;
@@ -65,7 +66,12 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   offline: { backgroundColor: AppColors.black, justifyContent: 'center' },
   offlineColumn: { marginHorizontal: 30, alignItems: 'center' },
-  offlineTitle: { color: AppColors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  offlineLine: { color: AppColors.mutedGrey, fontSize: 16, textAlign: 'center' },
-  veil: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  offlineTitle: {
+    color: AppColors.white,
+    fontSize: TypeScale.headline,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  offlineLine: { color: AppColors.mutedGrey, fontSize: TypeScale.bodyLarge, textAlign: 'center' },
+  veil: { backgroundColor: AppColors.transparent, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { rootScaffoldMessengerKey, type SnackBarRequest } from './snackBarMessenger';
+import { AppColors } from '@/core/ui/AppColors';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 const FADE_MS = 150;
 
@@ -65,12 +67,12 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   bar: {
-    marginHorizontal: 16,
-    marginBottom: 24,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.xl,
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: AppColors.white, fontSize: TypeScale.body },
 });

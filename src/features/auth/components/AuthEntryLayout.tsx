@@ -14,10 +14,11 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import { SocialButtons } from './SocialButtons';
 import type { SocialLabel } from './useSocialSignIn';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 const LOGO = require('../../../../assets/images/splash_logo.png');
 
@@ -120,23 +121,33 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xxl,
+  },
   logo: { height: 120, width: '100%', alignSelf: 'center' },
   subtitle: {
     color: AppColors.mutedGrey,
-    fontSize: 16,
+    fontSize: TypeScale.bodyLarge,
     textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 32,
+    marginTop: Spacing.md,
+    marginBottom: Spacing.xxl,
   },
-  label: { color: AppColors.white, fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  label: {
+    color: AppColors.white,
+    fontSize: TypeScale.body,
+    fontWeight: '600',
+    marginBottom: Spacing.sm,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1A1A1A',
+    backgroundColor: AppColors.surfaceLow,
     borderColor: AppColors.darkGrey,
     borderWidth: 1.5,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     paddingHorizontal: 14,
     height: 55,
   },
@@ -144,26 +155,26 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     color: AppColors.white,
-    fontSize: 16,
+    fontSize: TypeScale.bodyLarge,
     marginLeft: 10,
     height: '100%',
     // The field's own rounded border shows focus; the browser's square ring would sit inside it.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
   },
-  error: { color: AppColors.errorRed, fontSize: 12, marginTop: 6 },
+  error: { color: AppColors.errorRed, fontSize: TypeScale.caption, marginTop: 6 },
   button: {
-    marginTop: 24,
+    marginTop: Spacing.xl,
     height: 55,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     backgroundColor: AppColors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Dimmed while waiting, or the gold spinner would vanish into the gold button.
-  buttonBusy: { backgroundColor: 'rgba(230,168,69,0.3)' },
-  buttonLabel: { color: AppColors.black, fontWeight: 'bold', fontSize: 16 },
-  or: { color: AppColors.mutedGrey, textAlign: 'center', marginVertical: 24 },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 32 },
+  buttonBusy: { backgroundColor: withAlpha(AppColors.gold, 0.3) },
+  buttonLabel: { color: AppColors.black, fontWeight: 'bold', fontSize: TypeScale.bodyLarge },
+  or: { color: AppColors.mutedGrey, textAlign: 'center', marginVertical: Spacing.xl },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: Spacing.xxl },
   footerText: { color: AppColors.mutedGrey },
   footerLink: { color: AppColors.gold, fontWeight: 'bold' },
 });

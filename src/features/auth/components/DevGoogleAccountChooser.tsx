@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { setLocalGoogleAccountChooser } from '@/core/platform/google';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface DevGoogleAccount {
   email: string;
@@ -101,7 +102,7 @@ export function DevGoogleAccountChooser() {
               value={other}
               onChangeText={setOther}
               placeholder="name@example.com"
-              placeholderTextColor="#8A8A8A"
+              placeholderTextColor={AppColors.greyIcon}
               autoCapitalize="none"
               keyboardType="email-address"
               style={styles.otherInput}
@@ -133,20 +134,25 @@ export function DevGoogleAccountChooser() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withAlpha(AppColors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xl,
   },
   sheet: {
     width: '100%',
     maxWidth: 380,
     backgroundColor: AppColors.white,
-    borderRadius: 16,
+    borderRadius: Radii.xl,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black },
-  subtitle: { fontSize: 13, color: '#5F6368', marginTop: 4, marginBottom: 12 },
+  title: { fontSize: TypeScale.title, fontWeight: 'bold', color: AppColors.black },
+  subtitle: {
+    fontSize: TypeScale.footnote,
+    color: AppColors.sheetText,
+    marginTop: Spacing.xs,
+    marginBottom: Spacing.md,
+  },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,36 +163,36 @@ const styles = StyleSheet.create({
   avatar: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radii.xl,
     backgroundColor: AppColors.gold,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: Spacing.md,
   },
   avatarText: { color: AppColors.black, fontWeight: 'bold' },
   accountName: { color: AppColors.black, fontWeight: '600' },
-  accountEmail: { color: '#5F6368', fontSize: 12 },
+  accountEmail: { color: AppColors.sheetText, fontSize: TypeScale.caption },
   otherLabel: { marginTop: 14, color: AppColors.black, fontWeight: '600' },
-  otherRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  otherRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.sm },
   otherInput: {
     flex: 1,
     height: 40,
     borderWidth: 1,
     borderColor: AppColors.lightGrey,
-    borderRadius: 8,
+    borderRadius: Radii.md,
     paddingHorizontal: 10,
     color: AppColors.black,
   },
   otherButton: {
-    marginLeft: 8,
+    marginLeft: Spacing.sm,
     height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radii.md,
     backgroundColor: AppColors.gold,
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
   otherButtonText: { color: AppColors.black, fontWeight: '600' },
-  cancel: { marginTop: 16, alignSelf: 'flex-end', padding: 8 },
-  cancelText: { color: '#1A73E8', fontWeight: '600' },
+  cancel: { marginTop: Spacing.lg, alignSelf: 'flex-end', padding: Spacing.sm },
+  cancelText: { color: AppColors.sheetLink, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { AppColors } from '@/core/ui/AppColors';
 
 import type { SocialLabel } from './useSocialSignIn';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 const ICONS: Record<SocialLabel, number> = {
   Google: require('../../../../assets/images/google_icon.png'),
@@ -56,13 +57,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderColor: AppColors.lightGrey,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { marginLeft: 16 },
-  icon: { height: 24, width: 24, marginRight: 8 },
-  label: { color: AppColors.black, fontWeight: '600', fontSize: 16 },
+  gap: { marginLeft: Spacing.lg },
+  icon: { height: 24, width: 24, marginRight: Spacing.sm },
+  label: { color: AppColors.black, fontWeight: '600', fontSize: TypeScale.bodyLarge },
   spinner: { width: 24, height: 24, transform: [{ scale: 0.8 }] },
 });

@@ -6,8 +6,8 @@ import type { BuyOutcome, PaymentStore } from '@/core/platform/payments';
 import { setNavigator } from '@/core/routing/appRouter';
 import { globalBalance } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { CoinsBloc } from '@/features/profile/CoinsBloc';
-import type { ProfileRepository } from '@/features/profile/ProfileRepository';
+import { CoinsBloc } from '@/features/coins/CoinsBloc';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { recordingNavigator, renderWith } from '@/features/profile/__tests__/testSupport';
 
 import {

@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { tagLabel } from '@/features/subscription/components/PlanCard';
 
 import type { Packages } from '../models';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CoinPackageCardProps {
   pack: Packages;
@@ -44,11 +45,11 @@ export function CoinPackageCard({ pack, coinImg, chosen, onPress, testID }: Coin
             borderWidth: chosen ? 1.5 : 1,
             borderColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(255,255,255,0.1)', AppColors.gold],
+              outputRange: [withAlpha(AppColors.white, 0.1), AppColors.gold],
             }),
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(255,255,255,0.03)', 'rgba(230,168,69,0.12)'],
+              outputRange: [withAlpha(AppColors.white, 0.03), withAlpha(AppColors.gold, 0.12)],
             }),
           },
         ]}
@@ -90,21 +91,21 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: Spacing.xs,
     overflow: 'hidden',
   },
   coin: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  coins: { color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
-  bonus: { color: AppColors.successGreen, fontSize: 12 },
-  price: { fontSize: 13, fontWeight: '600' },
+  coins: { color: AppColors.white, fontSize: TypeScale.titleLarge, fontWeight: 'bold' },
+  bonus: { color: AppColors.successGreen, fontSize: TypeScale.caption },
+  price: { fontSize: TypeScale.footnote, fontWeight: '600' },
   badge: {
     position: 'absolute',
     top: 0,
     right: 0,
     backgroundColor: AppColors.gold,
-    borderBottomLeftRadius: 8,
+    borderBottomLeftRadius: Radii.md,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: Spacing.xxs,
     maxWidth: '90%',
   },
   badgeText: { color: AppColors.black, fontSize: 8, fontWeight: 'bold' },

@@ -47,7 +47,9 @@ function answer(
 
 function setup() {
   const pages = pendingMethod<[string, string, number], CreatorInfoScreenModel>();
-  const followUnfollowMethod = jest.fn(async () => new SignupModel(true, 'ok'));
+  const followUnfollowMethod = jest.fn(
+    async () => new SignupModel({ success: true, message: 'ok' }),
+  );
   const { registry } = renderWith(<CreatorProfileScreen creatorId="c1" />, [
     [
       CreatorBloc,

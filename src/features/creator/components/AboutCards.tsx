@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/ui/AppColors';
 
 import type { CreatorInfoScreenModel } from '../models';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export const DEFAULT_BIO = 'Filmmaker & Content Creator';
 export const DEFAULT_FOLLOWERS = '0 followers';
@@ -75,8 +76,8 @@ export function AboutCards({ model }: { model: CreatorInfoScreenModel }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppColors.darkPanel, borderRadius: 12, padding: 16 },
+  list: { padding: Spacing.lg, gap: Spacing.md },
+  card: { backgroundColor: AppColors.darkPanel, borderRadius: Radii.lg, padding: Spacing.lg },
   caption: {
     color: AppColors.gold,
     fontSize: 11,
@@ -84,15 +85,20 @@ const styles = StyleSheet.create({
     letterSpacing: 1.5,
     marginBottom: 10,
   },
-  body: { color: AppColors.white, fontSize: 15, lineHeight: 21 },
+  body: { color: AppColors.white, fontSize: TypeScale.callout, lineHeight: 21 },
   statsRow: { flexDirection: 'row', alignItems: 'center' },
-  statsText: { marginLeft: 12 },
-  statsCaption: { color: AppColors.mutedGrey, fontSize: 12 },
+  statsText: { marginLeft: Spacing.md },
+  statsCaption: { color: AppColors.mutedGrey, fontSize: TypeScale.caption },
   libraryRow: { flexDirection: 'row', justifyContent: 'space-around' },
   libraryItem: { alignItems: 'center', flex: 1 },
-  libraryCount: { color: AppColors.white, fontSize: 24, fontWeight: 'bold' },
-  libraryLabel: { color: AppColors.mutedGrey, fontSize: 12, marginTop: 4 },
+  libraryCount: { color: AppColors.white, fontSize: TypeScale.headline, fontWeight: 'bold' },
+  libraryLabel: { color: AppColors.mutedGrey, fontSize: TypeScale.caption, marginTop: Spacing.xs },
   verified: { flexDirection: 'row', alignItems: 'center' },
-  verifiedText: { marginLeft: 12, flex: 1 },
-  verifiedTitle: { color: AppColors.white, fontSize: 15, fontWeight: 'bold', marginBottom: 2 },
+  verifiedText: { marginLeft: Spacing.md, flex: 1 },
+  verifiedTitle: {
+    color: AppColors.white,
+    fontSize: TypeScale.callout,
+    fontWeight: 'bold',
+    marginBottom: Spacing.xxs,
+  },
 });

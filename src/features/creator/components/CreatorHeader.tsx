@@ -3,16 +3,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { CreatorHero } from '../models';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export const HEADER_HEIGHT = 350;
 export const BAR_HEIGHT = 56;
 
 const coverFallback = (
-  <View style={{ flex: 1, backgroundColor: '#212121' }} testID="creator-cover-fallback" />
+  <View style={{ flex: 1, backgroundColor: AppColors.surface }} testID="creator-cover-fallback" />
 );
 
 /** The expanded header: cover, avatar, name with badge, followers, profession and Follow. */
@@ -30,7 +31,7 @@ export function CreatorHeader({
     <View style={styles.header} testID="creator-header">
       <NetworkImage uri={hero?.coverUrl} style={StyleSheet.absoluteFill} fallback={coverFallback} />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', AppColors.black]}
+        colors={[AppColors.transparent, AppColors.black]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
@@ -145,8 +146,8 @@ export function CreatorTopBar({
 }
 
 const styles = StyleSheet.create({
-  header: { height: HEADER_HEIGHT, backgroundColor: '#212121', justifyContent: 'flex-end' },
-  bottom: { paddingHorizontal: 16, paddingBottom: 16 },
+  header: { height: HEADER_HEIGHT, backgroundColor: AppColors.surface, justifyContent: 'flex-end' },
+  bottom: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatarRing: {
     width: 106,
@@ -157,14 +158,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatar: { flex: 1, borderRadius: 50 },
-  avatarLoading: { flex: 1, backgroundColor: '#424242' },
-  names: { flex: 1, marginHorizontal: 12 },
+  avatarLoading: { flex: 1, backgroundColor: AppColors.darkGrey },
+  names: { flex: 1, marginHorizontal: Spacing.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { color: AppColors.white, fontSize: 21, lineHeight: 25, fontWeight: 'bold', flexShrink: 1 },
   badge: { marginLeft: 6 },
-  followersRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  followers: { color: AppColors.mutedGrey, fontSize: 13, marginLeft: 4 },
-  profession: { color: AppColors.textSecondary, fontSize: 14, marginTop: 10 },
+  followersRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
+  followers: { color: AppColors.mutedGrey, fontSize: TypeScale.footnote, marginLeft: Spacing.xs },
+  profession: { color: AppColors.textSecondary, fontSize: TypeScale.body, marginTop: 10 },
   follow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -174,8 +175,12 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   notFollowing: { backgroundColor: AppColors.gold },
-  following: { backgroundColor: '#212121', borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)' },
-  followText: { fontSize: 14, fontWeight: 'bold' },
+  following: {
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: withAlpha(AppColors.white, 0.3),
+  },
+  followText: { fontSize: TypeScale.body, fontWeight: 'bold' },
   bar: {
     position: 'absolute',
     top: 0,
@@ -183,7 +188,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
   },
   barCollapsed: { backgroundColor: AppColors.black },
   barTitle: {
@@ -191,12 +196,12 @@ const styles = StyleSheet.create({
     color: AppColors.white,
     fontSize: 17,
     fontWeight: 'bold',
-    marginHorizontal: 12,
+    marginHorizontal: Spacing.md,
   },
   round: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     backgroundColor: AppColors.blackTransparent,
     alignItems: 'center',
     justifyContent: 'center',

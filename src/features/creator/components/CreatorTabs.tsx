@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
 import { capitalize } from '@/core/ui/capitalize';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** The creator's tabs, in order, by the type each asks for. */
 export const CREATOR_TABS = ['series', 'videos', 'zumes', 'about'] as const;
@@ -36,7 +37,7 @@ export function CreatorTabRow({
               onPress={() => onSelect(index)}
               style={[styles.tab, chosen ? styles.tabChosen : null]}
             >
-              <Text style={[styles.label, { color: chosen ? AppColors.white : '#6B6B6B' }]}>
+              <Text style={[styles.label, { color: chosen ? AppColors.white : AppColors.greyDim }]}>
                 {capitalize(type)}
               </Text>
             </Pressable>
@@ -49,13 +50,13 @@ export function CreatorTabRow({
 
 const styles = StyleSheet.create({
   bar: { height: TAB_ROW_HEIGHT, backgroundColor: AppColors.black },
-  row: { paddingHorizontal: 8, alignItems: 'stretch' },
+  row: { paddingHorizontal: Spacing.sm, alignItems: 'stretch' },
   tab: {
     paddingHorizontal: 14,
     justifyContent: 'center',
     borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
+    borderBottomColor: AppColors.transparent,
   },
   tabChosen: { borderBottomColor: AppColors.gold },
-  label: { fontSize: 15, fontWeight: 'bold' },
+  label: { fontSize: TypeScale.callout, fontWeight: 'bold' },
 });

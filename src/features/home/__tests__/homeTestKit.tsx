@@ -10,7 +10,7 @@ import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/global
 import { UiUtils } from '@/core/ui/UiUtils';
 
 import { HomeBloc } from '../HomeBloc';
-import type { HomeRepository } from '../HomeRepository';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
 import { AppInitializeDetailModel, HomeListsModel } from '../models';
 
 export interface Deferred<T> {

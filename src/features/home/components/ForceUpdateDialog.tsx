@@ -3,9 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import { openStoreListing } from '../storeListing';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** The update dialog: no way to close it, only to open the store listing. */
 export function ForceUpdateDialog({ visible }: { visible: boolean }) {
@@ -36,7 +37,7 @@ export function ForceUpdateDialog({ visible }: { visible: boolean }) {
           accessibilityRole="alert"
         >
           <LinearGradient
-            colors={['rgba(230,168,69,0.08)', 'rgba(230,168,69,0)']}
+            colors={[withAlpha(AppColors.gold, 0.08), withAlpha(AppColors.gold, 0)]}
             style={styles.header}
           >
             <View style={styles.ring}>
@@ -69,10 +70,10 @@ export function ForceUpdateDialog({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: withAlpha(AppColors.black, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xl,
   },
   dialog: {
     width: '100%',
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black,
     borderRadius: 28,
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.3)',
+    borderColor: withAlpha(AppColors.gold, 0.3),
     overflow: 'hidden',
   },
   header: {
@@ -94,15 +95,15 @@ const styles = StyleSheet.create({
     height: 90,
     borderRadius: 45,
     borderWidth: 2,
-    borderColor: 'rgba(230,168,69,0.1)',
+    borderColor: withAlpha(AppColors.gold, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
-  kicker: { color: AppColors.gold, fontSize: 14, fontWeight: '800', letterSpacing: 2 },
-  title: { marginTop: 8, color: AppColors.white, fontSize: 22, fontWeight: 'bold' },
+  body: { alignItems: 'center', paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xl },
+  kicker: { color: AppColors.gold, fontSize: TypeScale.body, fontWeight: '800', letterSpacing: 2 },
+  title: { marginTop: Spacing.sm, color: AppColors.white, fontSize: 22, fontWeight: 'bold' },
   line: {
-    marginVertical: 16,
+    marginVertical: Spacing.lg,
     width: 40,
     height: 1,
     backgroundColor: AppColors.gold,
@@ -110,12 +111,12 @@ const styles = StyleSheet.create({
   },
   text: {
     textAlign: 'center',
-    color: 'rgba(255,255,255,0.5)',
-    fontSize: 13,
+    color: AppColors.textTertiary,
+    fontSize: TypeScale.footnote,
     lineHeight: 13 * 1.6,
   },
   button: {
-    marginTop: 32,
+    marginTop: Spacing.xxl,
     alignSelf: 'stretch',
     height: 55,
     borderRadius: 15,
@@ -127,5 +128,10 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  buttonText: { color: AppColors.black, fontSize: 15, fontWeight: '900', letterSpacing: 1 },
+  buttonText: {
+    color: AppColors.black,
+    fontSize: TypeScale.callout,
+    fontWeight: '900',
+    letterSpacing: 1,
+  },
 });

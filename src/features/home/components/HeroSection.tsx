@@ -20,6 +20,7 @@ import { launchHeroPlay } from '../heroPlayLauncher';
 import type { HomeHero } from '../models';
 import { HeroSlide } from './HeroSlide';
 import { HERO_ADVANCE_MS, HERO_SLIDE_MS, nextHeroPage, tween } from './heroTimer';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /**
  * On short phones 55 % of the screen cannot hold a slide's text and buttons below the tag row;
@@ -213,16 +214,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.blackTransparent,
     borderColor: AppColors.mutedGrey,
     borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: Spacing.xs,
   },
-  tagText: { color: AppColors.white, fontSize: 12, fontWeight: '500' },
+  tagText: { color: AppColors.white, fontSize: TypeScale.caption, fontWeight: '500' },
   indicators: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     marginTop: 10,
   },
-  indicator: { height: 6, borderRadius: 4 },
+  indicator: { height: 6, borderRadius: Radii.sm },
 });

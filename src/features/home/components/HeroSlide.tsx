@@ -4,11 +4,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { CreatorAvatar } from '@/core/ui/components/CreatorAvatar';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { HomeHero } from '../models';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** The meta line after the star: rating, views, duration and genres. */
 export function heroMetaLine(slide: HomeHero): string {
@@ -44,7 +45,12 @@ export const HeroSlide = memo(function HeroSlide({
     <View style={{ width, height }} testID={`hero-slide-${index}`}>
       <NetworkImage uri={slide.heroUrl ?? ''} style={StyleSheet.absoluteFill} fallback={null} />
       <LinearGradient
-        colors={['rgba(0,0,0,0.3)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.8)', '#000000']}
+        colors={[
+          AppColors.overlayLight,
+          AppColors.transparent,
+          withAlpha(AppColors.black, 0.8),
+          AppColors.black,
+        ]}
         locations={[0, 0.4, 0.8, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -118,16 +124,21 @@ const styles = StyleSheet.create({
     letterSpacing: -0.5,
   },
   metaRow: { flexDirection: 'row', alignItems: 'center' },
-  meta: { flex: 1, fontSize: 13, color: AppColors.white },
+  meta: { flex: 1, fontSize: TypeScale.footnote, color: AppColors.white },
   creatorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   creatorName: {
     marginLeft: 10,
     marginRight: 6,
-    fontSize: 15,
+    fontSize: TypeScale.callout,
     fontWeight: 'bold',
     color: AppColors.white,
   },
-  description: { marginTop: 5, marginBottom: 15, fontSize: 14, color: AppColors.textSecondary },
+  description: {
+    marginTop: 5,
+    marginBottom: 15,
+    fontSize: TypeScale.body,
+    color: AppColors.textSecondary,
+  },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   play: {
     flex: 1,
@@ -136,8 +147,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.gold,
-    borderRadius: 12,
-    marginRight: 12,
+    borderRadius: Radii.lg,
+    marginRight: Spacing.md,
   },
   playText: { marginLeft: 6, color: AppColors.black, fontSize: 17, fontWeight: '900' },
   info: {
@@ -145,9 +156,9 @@ const styles = StyleSheet.create({
     height: 55,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: withAlpha(AppColors.white, 0.15),
     borderColor: AppColors.overlayLight,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
   },
 });

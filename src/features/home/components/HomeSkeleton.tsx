@@ -5,6 +5,7 @@ import { AppColors } from '@/core/ui/AppColors';
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 
 import { WebPullToRefresh } from './WebPullToRefresh';
+import { Spacing } from '@/core/ui/tokens';
 
 /**
  * What the home tab shows until its first feed arrives. With `onRetry` (after a failed first
@@ -58,8 +59,14 @@ export function HomeSkeleton({ onRetry }: { onRetry?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
   block: { marginBottom: 30 },
-  heading: { paddingLeft: 16, marginBottom: 15 },
-  row: { height: 260, flexDirection: 'row', gap: 15, paddingHorizontal: 16, overflow: 'hidden' },
+  heading: { paddingLeft: Spacing.lg, marginBottom: 15 },
+  row: {
+    height: 260,
+    flexDirection: 'row',
+    gap: 15,
+    paddingHorizontal: Spacing.lg,
+    overflow: 'hidden',
+  },
 });

@@ -7,6 +7,7 @@ import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItem
 
 import type { Items, Sections } from '../models';
 import { RankedCard } from './RankedCard';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export const TOP10_KEY = 'top10';
 
@@ -69,12 +70,12 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     marginBottom: 15,
   },
   bar: { width: 4, height: 22, backgroundColor: AppColors.gold, marginRight: 10 },
-  title: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
-  viewAll: { color: AppColors.gold, fontSize: 12, fontWeight: '600' },
-  rowContent: { paddingHorizontal: 16 },
+  title: { flex: 1, color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
+  viewAll: { color: AppColors.gold, fontSize: TypeScale.caption, fontWeight: '600' },
+  rowContent: { paddingHorizontal: Spacing.lg },
   cell: { width: 200, paddingHorizontal: 10, height: '100%' },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { HomeBloc } from '@/features/home/HomeBloc';
-import type { HomeRepository } from '@/features/home/HomeRepository';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
 
 import {
   flush,
@@ -10,7 +10,7 @@ import {
   renderWith,
   resetKit,
   settle,
-} from '../../search/__tests__/discoveryKit';
+} from '@/features/search/__tests__/discoveryKit';
 import { MyListModel } from '../models';
 import { MylistBloc } from '../MylistBloc';
 import type { MylistRepository } from '../MylistRepository';

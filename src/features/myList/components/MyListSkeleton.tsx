@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardGrid } from '@/core/ui/components/CardGrid';
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
+import { Spacing } from '@/core/ui/tokens';
 
 /** A row of four placeholder cards, as tall as the "Continue Watching" row. */
 export function HorizontalShimmer() {
@@ -58,10 +59,10 @@ export function MyListSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', paddingTop: 16 },
-  inset: { paddingHorizontal: 16 },
-  row: { height: 280, flexGrow: 0, marginTop: 12 },
-  rowContent: { paddingHorizontal: 16, alignItems: 'center' },
+  page: { flex: 1, overflow: 'hidden', paddingTop: Spacing.lg },
+  inset: { paddingHorizontal: Spacing.lg },
+  row: { height: 280, flexGrow: 0, marginTop: Spacing.md },
+  rowContent: { paddingHorizontal: Spacing.lg, alignItems: 'center' },
   rowCard: { marginRight: 10 },
-  labels: { flexDirection: 'row', gap: 20, marginTop: 8 },
+  labels: { flexDirection: 'row', gap: 20, marginTop: Spacing.sm },
 });

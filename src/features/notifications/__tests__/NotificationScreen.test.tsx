@@ -7,7 +7,7 @@ import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
-import type { HomeRepository } from '@/features/home/HomeRepository';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
 
 import { READ_BORDER, UNREAD_BORDER } from '../components/NotificationCard';
 import { NotificationModel } from '../models';

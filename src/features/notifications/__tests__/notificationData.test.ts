@@ -4,9 +4,9 @@ import axios from 'axios';
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
 import { log } from '@/core/log';
-import { FetchNotificationsEvent } from '@/features/home/HomeEvent';
-import { HomeRepository } from '@/features/home/HomeRepository';
-import { HomeFailure, HomeLoading, HomeSuccess, type HomeState } from '@/features/home/HomeState';
+import { FetchNotificationsEvent } from '@/features/shared/HomeEvent';
+import { HomeRepository } from '@/features/shared/HomeRepository';
+import { HomeFailure, HomeLoading, HomeSuccess, type HomeState } from '@/features/shared/HomeState';
 
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
 import { NotificationModel } from '../models';

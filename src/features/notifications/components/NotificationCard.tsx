@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import type { Items } from '../models';
 import { notificationKind } from '../notificationKinds';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
-export const UNREAD_BORDER = 'rgba(230,168,69,0.5)';
-export const READ_BORDER = 'rgba(158,158,158,0.2)';
+export const UNREAD_BORDER = withAlpha(AppColors.gold, 0.5);
+export const READ_BORDER = withAlpha(AppColors.greyNeutral, 0.2);
 
 /** Only `isRead` exactly false marks a notice as unread; an absent flag reads as read. */
 export function isUnread(item: Items): boolean {
@@ -51,11 +52,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: AppColors.black,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     borderWidth: 1,
     padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
   },
   square: {
     width: 40,
@@ -63,12 +64,18 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: Spacing.md,
   },
   texts: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: AppColors.white, fontSize: 15, fontWeight: 'bold' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.gold, marginLeft: 8 },
-  message: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 4 },
-  time: { color: '#757575', fontSize: 11, marginTop: 6 },
+  title: { flex: 1, color: AppColors.white, fontSize: TypeScale.callout, fontWeight: 'bold' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: Radii.sm,
+    backgroundColor: AppColors.gold,
+    marginLeft: Spacing.sm,
+  },
+  message: { color: AppColors.mutedGrey, fontSize: TypeScale.footnote, marginTop: Spacing.xs },
+  time: { color: AppColors.greyTime, fontSize: 11, marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import { recordId, type Genres } from '../models';
 import { GenreIcon } from './GenreIcon';
@@ -9,10 +9,11 @@ import { StepButton } from './StepButton';
 import { StepHeader } from './StepHeader';
 import { toggleId } from './toggleId';
 import { TwoColumnGrid } from './TwoColumnGrid';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 const MIN_GENRES = 3;
 const TILE_CHANGE_MS = 200;
-const UNSELECTED_GREY = '#8A8A8A';
+const UNSELECTED_GREY = AppColors.greyIcon;
 
 export interface GenreStepProps {
   genres: Genres[];
@@ -73,7 +74,7 @@ function GenreTile({
   }, [isSelected, value]);
   const borderColor = value.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(230,168,69,0)', AppColors.gold],
+    outputRange: [withAlpha(AppColors.gold, 0), AppColors.gold],
   });
   const color = value.interpolate({
     inputRange: [0, 1],
@@ -116,11 +117,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     borderRadius: 14,
     borderWidth: 2,
     backgroundColor: AppColors.darkPanel,
   },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '400' },
+  name: { flexShrink: 1, fontSize: TypeScale.callout, fontWeight: '400' },
   nameSelected: { fontWeight: '700' },
 });

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import { recordId, type Languages } from '../models';
 import { StepButton } from './StepButton';
 import { StepHeader } from './StepHeader';
 import { toggleId } from './toggleId';
 import { TwoColumnGrid } from './TwoColumnGrid';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 const MIN_LANGUAGES = 2;
 
@@ -65,9 +66,9 @@ const styles = StyleSheet.create({
   selected: {
     borderWidth: 2,
     borderColor: AppColors.gold,
-    backgroundColor: 'rgba(230,168,69,0.1)',
+    backgroundColor: withAlpha(AppColors.gold, 0.1),
   },
   unselected: { borderWidth: 0, backgroundColor: AppColors.darkPanel },
-  name: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
-  nativeName: { color: AppColors.mutedGrey, fontSize: 12, marginTop: 4 },
+  name: { color: AppColors.white, fontSize: TypeScale.title, fontWeight: '700' },
+  nativeName: { color: AppColors.mutedGrey, fontSize: TypeScale.caption, marginTop: Spacing.xs },
 });

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
+import { Spacing } from '@/core/ui/tokens';
 
 const SEGMENTS = [1, 2, 3] as const;
 const COLOUR_CHANGE_MS = 300;
-const DARK_GREY = '#333333';
+const DARK_GREY = AppColors.track;
 
 /** Three equal segments; segment n is gold while n is at most the current step. */
 export function OnboardingProgressBar({ step }: { step: number }) {
@@ -46,6 +47,6 @@ function Segment({ n, lit }: { n: number; lit: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: Spacing.sm },
   segment: { flex: 1, height: 4, borderRadius: 2 },
 });

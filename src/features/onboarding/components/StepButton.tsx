@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
+import { Spacing } from '@/core/ui/tokens';
 
 /** The full-width button at the bottom of a step. */
 export function StepButton({
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    marginTop: 16,
+    marginTop: Spacing.lg,
   },
   enabled: { backgroundColor: AppColors.gold },
   disabled: { backgroundColor: AppColors.darkGrey },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** The three lines opening each step: a white line, a gold word and the step's hint. */
 export function StepHeader({ lead, word, hint }: { lead: string; word: string; hint: string }) {
@@ -14,8 +15,8 @@ export function StepHeader({ lead, word, hint }: { lead: string; word: string; h
 }
 
 const styles = StyleSheet.create({
-  box: { marginBottom: 24 },
-  lead: { color: AppColors.white, fontSize: 32, fontWeight: '800', lineHeight: 38 },
+  box: { marginBottom: Spacing.xl },
+  lead: { color: AppColors.white, fontSize: TypeScale.display, fontWeight: '800', lineHeight: 38 },
   word: { color: AppColors.gold },
-  hint: { color: AppColors.mutedGrey, fontSize: 14, marginTop: 10 },
+  hint: { color: AppColors.mutedGrey, fontSize: TypeScale.body, marginTop: 10 },
 });

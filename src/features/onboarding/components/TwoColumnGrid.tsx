@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Spacing } from '@/core/ui/tokens';
 
 const SPACING = 15;
 
@@ -25,7 +26,7 @@ export function TwoColumnGrid({ tiles, aspectRatio }: { tiles: ReactNode[]; aspe
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { gap: SPACING, paddingBottom: 8 },
+  content: { gap: SPACING, paddingBottom: Spacing.sm },
   row: { flexDirection: 'row', gap: SPACING },
   cell: { flex: 1 },
 });

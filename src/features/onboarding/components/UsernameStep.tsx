@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
 
@@ -32,6 +32,7 @@ import {
 import { StepButton } from './StepButton';
 import { StepHeader } from './StepHeader';
 import { _isValidFormat } from './usernameFormat';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Typing must pause this long before a name is checked. */
 export const USERNAME_CHECK_PAUSE_MS = 600;
@@ -223,15 +224,15 @@ function TrailingMark({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: Spacing.xl },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.darkPanel,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.35)',
-    paddingHorizontal: 16,
+    borderColor: withAlpha(AppColors.gold, 0.35),
+    paddingHorizontal: Spacing.lg,
     height: 56,
   },
   input: {
@@ -244,15 +245,26 @@ const styles = StyleSheet.create({
     // The field's own rounded border shows focus; the browser's square ring would sit inside it.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
   },
-  mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 4, flexShrink: 0 },
-  available: { color: AppColors.gold, fontSize: 13, fontWeight: '600' },
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: Spacing.sm,
+    gap: Spacing.xs,
+    flexShrink: 0,
+  },
+  available: { color: AppColors.gold, fontSize: TypeScale.footnote, fontWeight: '600' },
   guidelines: {
     marginTop: 20,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    padding: Spacing.lg,
+    borderRadius: Radii.lg,
+    backgroundColor: withAlpha(AppColors.white, 0.05),
     gap: 6,
   },
-  guidelinesTitle: { color: AppColors.gold, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  guideline: { color: AppColors.textSecondary, fontSize: 13 },
+  guidelinesTitle: {
+    color: AppColors.gold,
+    fontSize: TypeScale.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  guideline: { color: AppColors.textSecondary, fontSize: TypeScale.footnote },
 });

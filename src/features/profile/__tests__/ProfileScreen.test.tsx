@@ -14,7 +14,7 @@ import { applyAccountAnswer } from '@/features/purchases/accountUpdates';
 
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
-import type { ProfileRepository } from '../ProfileRepository';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { ProfileScreen } from '../ProfileScreen';
 import { freshSession, recordingNavigator, renderWith, signInAs } from './testSupport';
 

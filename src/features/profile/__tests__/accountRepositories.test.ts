@@ -18,7 +18,7 @@ import {
 import { SubscriptionModel, defaultPlanIndex } from '@/features/subscription/models';
 
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
-import { CoinsBloc } from '../CoinsBloc';
+import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
 import {
@@ -26,10 +26,15 @@ import {
   GetLogoutEvent,
   GetProfileMoreEvent,
   GetSubscriptionEvent,
-} from '../ProfileEvents';
-import { ProfileRepository } from '../ProfileRepository';
-import { LogoutSuccess, ProfileFailure, ProfileLoading, ProfileSuccess } from '../ProfileStates';
-import { SubscriptionBloc } from '../SubscriptionBloc';
+} from '@/features/shared/ProfileEvents';
+import { ProfileRepository } from '@/features/shared/ProfileRepository';
+import {
+  LogoutSuccess,
+  ProfileFailure,
+  ProfileLoading,
+  ProfileSuccess,
+} from '@/features/shared/ProfileStates';
+import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 
 let server: TestServer;
 

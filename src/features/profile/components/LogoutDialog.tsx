@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface LogoutDialogProps {
   visible: boolean;
@@ -64,34 +65,45 @@ export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProp
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: withAlpha(AppColors.black, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xl,
   },
   card: {
     width: 320,
     maxWidth: '100%',
     backgroundColor: AppColors.black,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.4)',
-    padding: 24,
+    borderColor: withAlpha(AppColors.gold, 0.4),
+    padding: Spacing.xl,
     alignItems: 'center',
   },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(244,67,54,0.12)',
+    backgroundColor: withAlpha(AppColors.errorRed, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: Spacing.lg,
   },
-  title: { color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
-  text: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  title: { color: AppColors.white, fontSize: TypeScale.titleLarge, fontWeight: 'bold' },
+  text: {
+    color: AppColors.mutedGrey,
+    fontSize: TypeScale.body,
+    textAlign: 'center',
+    marginTop: Spacing.sm,
+  },
+  buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: Radii.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { borderWidth: 1, borderColor: AppColors.darkGrey },
   cancelText: { color: AppColors.white, fontWeight: '600' },
   confirm: { backgroundColor: AppColors.white },

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
 import type { ViewerPlan } from '@/core/session/ViewerPlan';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { globalPlan } from '@/core/ui/globalNotifiers';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
 /** "Renews on Jul 8, 2027", or nothing for a missing or unreadable time. */
@@ -62,17 +63,25 @@ export function PlanSummaryCard() {
 }
 
 const styles = StyleSheet.create({
-  plan: { backgroundColor: AppColors.gold, borderRadius: 16, padding: 18, marginBottom: 20 },
-  planLabel: { color: 'rgba(0,0,0,0.6)', fontSize: 12, fontWeight: '600' },
-  planName: { color: AppColors.black, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
-  planText: { color: 'rgba(0,0,0,0.7)', fontSize: 13, marginTop: 2 },
+  plan: { backgroundColor: AppColors.gold, borderRadius: Radii.xl, padding: 18, marginBottom: 20 },
+  planLabel: {
+    color: withAlpha(AppColors.black, 0.6),
+    fontSize: TypeScale.caption,
+    fontWeight: '600',
+  },
+  planName: { color: AppColors.black, fontSize: 22, fontWeight: 'bold', marginTop: Spacing.xs },
+  planText: {
+    color: withAlpha(AppColors.black, 0.7),
+    fontSize: TypeScale.footnote,
+    marginTop: Spacing.xxs,
+  },
   upgrade: {
     marginTop: 14,
     backgroundColor: AppColors.black,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     height: 46,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  upgradeText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
+  upgradeText: { color: AppColors.white, fontWeight: 'bold', fontSize: TypeScale.callout },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface ProfileMenuTileProps {
   icon: ReactNode;
@@ -27,14 +28,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: AppColors.darkGrey,
-    backgroundColor: '#111111',
-    marginBottom: 12,
+    backgroundColor: AppColors.surfaceDeep,
+    marginBottom: Spacing.md,
   },
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: AppColors.white, fontSize: 15 },
+  title: { flex: 1, color: AppColors.white, fontSize: TypeScale.callout },
 });

@@ -24,9 +24,12 @@ describe('reading and writing the discovery answers', () => {
       'data.tabData.nextPage: expected number',
     ],
     ['creator', CreatorInfoScreenModel, { data: 'x' }, 'data: expected object'],
-  ])('a wrong JSON type fails the whole %s answer with its path', (_name, Model, json, message) => {
-    expect(() => Model.fromJson(json)).toThrow(message);
-  });
+  ])(
+    'a wrong JSON type fails the whole %s answer with its path',
+    (_name, Model: { fromJson(json: unknown): unknown }, json, message) => {
+      expect(() => Model.fromJson(json)).toThrow(message);
+    },
+  );
 
   test('the list page takes any JSON value for its page links; the creator page wants numbers', () => {
     const list = MyListModel.fromJson({ data: { tab: { nextPage: 'two', prevPage: null } } });

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { CreatorsItem } from '../models';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 const personIcon = (
   <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -49,7 +50,7 @@ export function CreatorTile({ creator }: { creator: CreatorsItem }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { width: 100, alignItems: 'center', marginRight: 12 },
+  tile: { width: 100, alignItems: 'center', marginRight: Spacing.md },
   ring: {
     width: 90,
     height: 90,
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: AppColors.mutedGrey,
   },
-  avatar: { flex: 1, borderRadius: 45, backgroundColor: '#212121' },
+  avatar: { flex: 1, borderRadius: 45, backgroundColor: AppColors.surface },
   badge: {
     position: 'absolute',
     right: 0,
@@ -65,6 +66,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black,
     borderRadius: 11,
   },
-  name: { color: AppColors.white, fontWeight: 'bold', fontSize: 13, marginTop: 8 },
-  followers: { color: AppColors.mutedGrey, fontSize: 11, marginTop: 2 },
+  name: {
+    color: AppColors.white,
+    fontWeight: 'bold',
+    fontSize: TypeScale.footnote,
+    marginTop: Spacing.sm,
+  },
+  followers: { color: AppColors.mutedGrey, fontSize: 11, marginTop: Spacing.xxs },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
+import { Spacing } from '@/core/ui/tokens';
 
 /** Placeholder of the result page while a request is under way. */
 export function SearchSkeleton() {
@@ -27,9 +28,9 @@ export function SearchSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 16, paddingTop: 16, overflow: 'hidden' },
-  creators: { flexDirection: 'row', marginVertical: 16, overflow: 'hidden' },
-  creator: { alignItems: 'center', marginRight: 12 },
+  page: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, overflow: 'hidden' },
+  creators: { flexDirection: 'row', marginVertical: Spacing.lg, overflow: 'hidden' },
+  creator: { alignItems: 'center', marginRight: Spacing.md },
   gap: { height: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: Spacing.lg },
 });

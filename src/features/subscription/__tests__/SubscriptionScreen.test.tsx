@@ -9,8 +9,8 @@ import { SandboxPurchaseSheet } from '@/core/platform/payments/SandboxPurchaseSh
 import { setNavigator } from '@/core/routing/appRouter';
 import { globalEntitlementVersion, globalPlan } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
-import type { ProfileRepository } from '@/features/profile/ProfileRepository';
-import { SubscriptionBloc } from '@/features/profile/SubscriptionBloc';
+import type { ProfileRepository } from '@/features/shared/ProfileRepository';
+import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 import { recordingNavigator, renderWith } from '@/features/profile/__tests__/testSupport';
 
 import {

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import type { Plans } from '../models';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface PlanCardProps {
   plan: Plans;
@@ -20,7 +21,7 @@ export function tagLabel(tag: unknown): string | undefined {
   return typeof tag === 'string' ? tag : JSON.stringify(tag);
 }
 
-const BORDER_IDLE = 'rgba(255,255,255,0.12)';
+const BORDER_IDLE = withAlpha(AppColors.white, 0.12);
 
 /** One plan; the selected one has a gold border and a faint tint, animated over 200 ms. */
 export function PlanCard({ plan, selected, current = false, onPress, testID }: PlanCardProps) {
@@ -51,7 +52,7 @@ export function PlanCard({ plan, selected, current = false, onPress, testID }: P
             }),
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,0.06)'],
+              outputRange: [withAlpha(AppColors.white, 0), withAlpha(AppColors.white, 0.06)],
             }),
           },
         ]}
@@ -84,19 +85,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1.5,
     borderRadius: 14,
-    padding: 16,
-    marginBottom: 12,
+    padding: Spacing.lg,
+    marginBottom: Spacing.md,
   },
   left: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexWrap: 'wrap' },
+  title: { color: AppColors.white, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   badge: {
     backgroundColor: AppColors.gold,
     borderRadius: 6,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: Spacing.xxs,
   },
-  badgeText: { color: AppColors.black, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: AppColors.black, fontSize: TypeScale.micro, fontWeight: 'bold' },
+  billed: { color: AppColors.mutedGrey, fontSize: TypeScale.footnote, marginTop: Spacing.xs },
+  price: {
+    color: AppColors.white,
+    fontSize: TypeScale.title,
+    fontWeight: 'bold',
+    marginLeft: Spacing.md,
+  },
   current: {
     borderColor: AppColors.successGreen,
     borderWidth: 1,
@@ -104,7 +112,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  currentText: { color: AppColors.successGreen, fontSize: 10, fontWeight: 'bold' },
-  billed: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 4 },
-  price: { color: AppColors.white, fontSize: 18, fontWeight: 'bold', marginLeft: 12 },
+  currentText: { color: AppColors.successGreen, fontSize: TypeScale.micro, fontWeight: 'bold' },
 });

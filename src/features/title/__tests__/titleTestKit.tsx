@@ -9,11 +9,11 @@ import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import type { PaymentStore } from '@/core/platform/payments';
 import { SignupModel } from '@/features/auth/models';
-import type { HomeRepository } from '@/features/home/HomeRepository';
 import {
   fakePurchaseRepository,
   withPurchases,
 } from '@/features/purchases/__tests__/purchaseTestKit';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
 
@@ -65,7 +65,7 @@ class RecordingZumesRepository {
   readonly sent: { name: string; body: unknown }[] = [];
   private _act = async (name: string, body: unknown) => {
     this.sent.push({ name, body });
-    return new SignupModel(true, undefined);
+    return new SignupModel({ success: true });
   };
   followUnfollowMethod = (body: unknown) => this._act('follow', body);
   addRemoveMyListMethod = (body: unknown) => this._act('save', body);

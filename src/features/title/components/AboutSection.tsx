@@ -4,6 +4,7 @@ import { AppColors } from '@/core/ui/AppColors';
 
 import type { TitleAbout } from '../models';
 import { aboutRows } from '../titleText';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export function AboutSection({ about }: { about: TitleAbout | undefined }) {
   return (
@@ -22,11 +23,11 @@ export function AboutSection({ about }: { about: TitleAbout | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 16 },
-  heading: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
-  synopsis: { color: AppColors.mutedGrey, fontSize: 13, marginTop: 6 },
+  box: { marginTop: Spacing.lg },
+  heading: { color: AppColors.white, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
+  synopsis: { color: AppColors.mutedGrey, fontSize: TypeScale.footnote, marginTop: 6 },
   details: { marginTop: 20 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  label: { color: AppColors.mutedGrey, fontSize: 13 },
-  value: { color: AppColors.white, fontSize: 13 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.sm },
+  label: { color: AppColors.mutedGrey, fontSize: TypeScale.footnote },
+  value: { color: AppColors.white, fontSize: TypeScale.footnote },
 });

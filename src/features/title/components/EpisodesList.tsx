@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { TitleEpisodeItems } from '../models';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** The episodes of the title; a locked one leads to the plans instead of a player. */
 export function EpisodesList({
@@ -64,25 +65,25 @@ export function EpisodesList({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 16, marginTop: 16 },
+  list: { gap: Spacing.lg, marginTop: Spacing.lg },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#1A1A1A',
+    backgroundColor: AppColors.surfaceLow,
     borderColor: AppColors.darkGrey,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 8,
+    borderRadius: Radii.xl,
+    padding: Spacing.sm,
   },
   thumb: {
     width: 160,
     height: 100,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     overflow: 'hidden',
     backgroundColor: AppColors.darkGrey,
   },
   lockVeil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.blackTransparent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: withAlpha(AppColors.black, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -98,14 +99,19 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 6,
     bottom: 6,
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    borderRadius: 4,
-    paddingHorizontal: 4,
+    backgroundColor: withAlpha(AppColors.black, 0.8),
+    borderRadius: Radii.sm,
+    paddingHorizontal: Spacing.xs,
     paddingVertical: 1,
   },
-  durationText: { color: AppColors.white, fontSize: 10 },
-  texts: { flex: 1, marginLeft: 16, justifyContent: 'center' },
+  durationText: { color: AppColors.white, fontSize: TypeScale.micro },
+  texts: { flex: 1, marginLeft: Spacing.lg, justifyContent: 'center' },
   subtitle: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5 },
-  title: { color: AppColors.white, fontSize: 13, fontWeight: 'bold', marginTop: 2 },
-  description: { color: AppColors.mutedGrey, fontSize: 12, marginTop: 2 },
+  title: {
+    color: AppColors.white,
+    fontSize: TypeScale.footnote,
+    fontWeight: 'bold',
+    marginTop: Spacing.xxs,
+  },
+  description: { color: AppColors.mutedGrey, fontSize: TypeScale.caption, marginTop: Spacing.xxs },
 });

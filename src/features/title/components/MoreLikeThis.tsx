@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '@/core/ui/AppColors';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import type { Items } from '@/features/home/models';
+import { TypeScale } from '@/core/ui/tokens';
 
 const COLUMNS = 3;
 const SPACING = 10;
@@ -34,6 +35,6 @@ export function MoreLikeThis({ items }: { items: Items[] }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
+  heading: { color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
   grid: { marginTop: 15, padding: INSET, flexDirection: 'row', flexWrap: 'wrap', gap: SPACING },
 });

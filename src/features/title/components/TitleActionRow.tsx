@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export function TitleActionRow({
   inList,
@@ -55,27 +56,27 @@ export function TitleActionRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
+  row: { flexDirection: 'row', marginHorizontal: Spacing.lg, gap: Spacing.md },
   watch: {
     flex: 1,
     height: 45,
-    borderRadius: 8,
+    borderRadius: Radii.md,
     backgroundColor: AppColors.gold,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  watchText: { color: AppColors.black, fontSize: 15, fontWeight: 'bold' },
+  watchText: { color: AppColors.black, fontSize: TypeScale.callout, fontWeight: 'bold' },
   square: {
     width: 45,
     height: 45,
-    borderRadius: 12,
+    borderRadius: Radii.lg,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   listEmpty: { backgroundColor: AppColors.darkPanel, borderColor: AppColors.darkGrey },
-  listAdded: { backgroundColor: 'rgba(230,168,69,0.2)', borderColor: AppColors.gold },
-  share: { backgroundColor: 'rgba(255,255,255,0.1)', borderColor: AppColors.darkGrey },
+  listAdded: { backgroundColor: withAlpha(AppColors.gold, 0.2), borderColor: AppColors.gold },
+  share: { backgroundColor: withAlpha(AppColors.white, 0.1), borderColor: AppColors.darkGrey },
 });

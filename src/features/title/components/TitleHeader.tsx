@@ -5,13 +5,14 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouter } from '@/core/routing/appRouter';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { CreatorAvatar } from '@/core/ui/components/CreatorAvatar';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
 import type { TitleHero } from '../models';
 import { titleMetaText } from '../titleText';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export function TitleHeader({
   hero,
@@ -29,7 +30,12 @@ export function TitleHeader({
       <NetworkImage uri={hero.heroUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={['rgba(0,0,0,0.4)', 'transparent', 'rgba(0,0,0,0.8)', '#000']}
+        colors={[
+          withAlpha(AppColors.black, 0.4),
+          'transparent',
+          withAlpha(AppColors.black, 0.8),
+          AppColors.black,
+        ]}
         locations={[0, 0, 0.9, 1]}
       />
       {hero.tags ? (
@@ -119,39 +125,44 @@ function FollowButton({
 }
 
 const styles = StyleSheet.create({
-  tags: { position: 'absolute', left: 16, top: 80, flexDirection: 'row', gap: 8 },
+  tags: { position: 'absolute', left: 16, top: 80, flexDirection: 'row', gap: Spacing.sm },
   tag: {
     backgroundColor: AppColors.blackTransparent,
     borderColor: AppColors.mutedGrey,
     borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: Radii.xxl,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: Spacing.xs,
   },
-  tagText: { color: AppColors.white, fontSize: 12, fontWeight: '500' },
-  back: { position: 'absolute', left: 12, padding: 4 },
+  tagText: { color: AppColors.white, fontSize: TypeScale.caption, fontWeight: '500' },
+  back: { position: 'absolute', left: 12, padding: Spacing.xs },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 10 },
   badge: {
     alignSelf: 'flex-start',
     borderColor: AppColors.gold,
     borderWidth: 1.5,
-    borderRadius: 8,
-    paddingHorizontal: 8,
+    borderRadius: Radii.md,
+    paddingHorizontal: Spacing.sm,
     paddingVertical: 3,
   },
-  badgeText: { color: AppColors.gold, fontSize: 10, fontWeight: '900', letterSpacing: 1.2 },
+  badgeText: {
+    color: AppColors.gold,
+    fontSize: TypeScale.micro,
+    fontWeight: '900',
+    letterSpacing: 1.2,
+  },
   title: { marginTop: 10, fontSize: 30, fontWeight: 'bold', color: AppColors.white },
-  meta: { marginTop: 8, flexDirection: 'row', alignItems: 'center' },
-  metaText: { flex: 1, color: AppColors.textSecondary, fontSize: 12 },
+  meta: { marginTop: Spacing.sm, flexDirection: 'row', alignItems: 'center' },
+  metaText: { flex: 1, color: AppColors.textSecondary, fontSize: TypeScale.caption },
   creatorRow: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
   creatorText: { marginLeft: 10, flex: 1 },
   creatorNameRow: { flexDirection: 'row', alignItems: 'center' },
-  creatorName: { color: AppColors.white, fontSize: 14, fontWeight: 'bold' },
-  check: { marginLeft: 4 },
-  followers: { color: AppColors.textSecondary, fontSize: 12 },
-  follow: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
-  notFollowing: { backgroundColor: 'rgba(230,168,69,0.1)', borderColor: AppColors.gold },
+  creatorName: { color: AppColors.white, fontSize: TypeScale.body, fontWeight: 'bold' },
+  check: { marginLeft: Spacing.xs },
+  followers: { color: AppColors.textSecondary, fontSize: TypeScale.caption },
+  follow: { borderRadius: Radii.xxl, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
+  notFollowing: { backgroundColor: withAlpha(AppColors.gold, 0.1), borderColor: AppColors.gold },
   following: { backgroundColor: AppColors.blackTransparent, borderColor: AppColors.darkGrey },
-  followText: { fontSize: 12, fontWeight: 'bold' },
-  description: { marginTop: 5, color: AppColors.white, fontSize: 13 },
+  followText: { fontSize: TypeScale.caption, fontWeight: 'bold' },
+  description: { marginTop: 5, color: AppColors.white, fontSize: TypeScale.footnote },
 });

@@ -8,6 +8,7 @@ import { visibleTabs } from '../titleTabs';
 import { AboutSection } from './AboutSection';
 import { EpisodesList } from './EpisodesList';
 import { TrailersList } from './TrailersList';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export function TitleTabsSection({
   data,
@@ -68,9 +69,9 @@ export function TitleTabsSection({
 
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', gap: 25 },
-  label: { fontSize: 16, fontWeight: 'bold' },
+  label: { fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   underline: {
-    marginTop: 8,
+    marginTop: Spacing.sm,
     marginHorizontal: 5,
     height: 3,
     backgroundColor: AppColors.gold,

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { TrailerItems } from '../models';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export function TrailersList({
   trailers,
@@ -62,7 +63,7 @@ export function TrailersList({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 24, marginTop: 30 },
+  list: { gap: Spacing.xl, marginTop: 30 },
   card: {
     backgroundColor: AppColors.black,
     borderColor: AppColors.darkGrey,
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     width: 55,
     height: 55,
     borderRadius: 27.5,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: AppColors.overlayLight,
     borderColor: AppColors.textSecondary,
     borderWidth: 1,
     alignItems: 'center',
@@ -94,21 +95,21 @@ const styles = StyleSheet.create({
     left: 15,
     backgroundColor: AppColors.gold,
     borderRadius: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
     paddingVertical: 3,
   },
-  labelText: { color: AppColors.black, fontSize: 10, fontWeight: 'bold' },
+  labelText: { color: AppColors.black, fontSize: TypeScale.micro, fontWeight: 'bold' },
   duration: {
     position: 'absolute',
     right: 15,
     bottom: 12,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: withAlpha(AppColors.black, 0.8),
     borderRadius: 6,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: Spacing.xxs,
   },
-  durationText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
+  durationText: { color: AppColors.white, fontSize: TypeScale.caption, fontWeight: 'bold' },
   texts: { padding: 14 },
-  title: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
-  description: { color: AppColors.mutedGrey, fontSize: 14, marginTop: 4 },
+  title: { color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
+  description: { color: AppColors.mutedGrey, fontSize: TypeScale.body, marginTop: Spacing.xs },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { BottomSheet, sheetStyles } from '@/core/ui/components/BottomSheet';
 import { globalBalance } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(230,168,69,0.15)',
+    backgroundColor: withAlpha(AppColors.gold, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,

@@ -6,9 +6,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
-import { AppColors } from '@/core/ui/AppColors';
-import { ReelsShimmerPlaceholder } from '@/features/zumes/components/ReelsShimmerPlaceholder';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
 import { useRetainedController } from './useRetainedController';
@@ -19,6 +19,7 @@ import {
   PORTRAIT_BUFFER,
   PORTRAIT_CACHE,
 } from './playerSettings';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
 export const POSTER_DECODE_WIDTH = 300;
@@ -101,7 +102,10 @@ export function PortraitPlayerItem({
           <Ionicons name="arrow-back" size={28} color={AppColors.white} />
         </Pressable>
         <View style={[styles.textBlock, { bottom: insets.bottom + 60 }]} pointerEvents="none">
-          <LinearGradient colors={['transparent', 'rgba(0,0,0,0.5)']} style={styles.textGradient}>
+          <LinearGradient
+            colors={['transparent', AppColors.blackTransparent]}
+            style={styles.textGradient}
+          >
             <Text
               style={styles.title}
               numberOfLines={1}
@@ -153,17 +157,17 @@ const styles = StyleSheet.create({
   posterFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   failed: {
     color: AppColors.textSecondary,
-    fontSize: 14,
+    fontSize: TypeScale.body,
     textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 8,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.md,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withAlpha(AppColors.black, 0.6),
   },
   back: { position: 'absolute', left: 20 },
   textBlock: { position: 'absolute', left: 20, right: 60 },
-  textGradient: { paddingTop: 16, paddingBottom: 8 },
-  title: { color: AppColors.white, fontSize: 18, fontWeight: 'bold' },
-  description: { marginTop: 8, color: AppColors.textSecondary, fontSize: 14 },
+  textGradient: { paddingTop: Spacing.lg, paddingBottom: Spacing.sm },
+  title: { color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
+  description: { marginTop: Spacing.sm, color: AppColors.textSecondary, fontSize: TypeScale.body },
 });

@@ -14,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enterImmersiveMode } from '@/core/platform/immersive/immersiveMode';
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
-import { useLocalNotifier } from '@/features/zumes/useLocalNotifier';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
 import { useRetainedController } from './useRetainedController';
@@ -28,6 +28,7 @@ import {
   PLAYBACK_FAILED,
   PLAYER_CONTROLS,
 } from './playerSettings';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface VideoPlayerLandscapeScreenProps {
   url: string;
@@ -114,7 +115,7 @@ export function VideoPlayerLandscapeScreen({
       ) : null}
       <FadingOverlay visible={controlsVisible} style={styles.bar} testID="player-title-bar">
         <LinearGradient
-          colors={['rgba(0,0,0,0.7)', 'transparent']}
+          colors={[withAlpha(AppColors.black, 0.7), 'transparent']}
           style={[styles.barInner, { paddingTop: insets.top, height: 80 + insets.top }]}
         >
           <Pressable
@@ -139,18 +140,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  barInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  barInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
   failed: {
     color: AppColors.textSecondary,
-    fontSize: 14,
+    fontSize: TypeScale.body,
     textAlign: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xl,
   },
   title: {
     marginLeft: 20,
     flex: 1,
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: TypeScale.title,
     fontWeight: 'bold',
     letterSpacing: 0.5,
   },

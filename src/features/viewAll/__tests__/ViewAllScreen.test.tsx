@@ -6,7 +6,7 @@ import { BlocRegistry } from '@/core/bloc/registry';
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
-import type { HomeRepository } from '@/features/home/HomeRepository';
+import type { HomeRepository } from '@/features/shared/HomeRepository';
 
 import { ViewAllModel } from '../models';
 import { ViewAllBloc } from '../ViewAllBloc';

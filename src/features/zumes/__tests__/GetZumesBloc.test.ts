@@ -36,7 +36,7 @@ class FakeRepository {
   readonly feedCalls: string[] = [];
   readonly actions: { name: string; body: unknown }[] = [];
   pages = new Map<string, Answer>();
-  actionReply: SignupModel | Error = new SignupModel(true, 'done');
+  actionReply: SignupModel | Error = new SignupModel({ success: true, message: 'done' });
 
   async getZumesFeedsData(cursor: string): Promise<GetZumesModel> {
     this.feedCalls.push(cursor);
@@ -198,13 +198,13 @@ describe('GetZumesBloc actions', () => {
   it('shows the watchlist message only, and only when present', async () => {
     const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
     const { repo, bloc } = setup();
-    repo.actionReply = new SignupModel(true, 'Added to My List');
+    repo.actionReply = new SignupModel({ success: true, message: 'Added to My List' });
     bloc.add(new ToggleAddMyListEvent({ contentId: 'r1', category: 'zumes', saved: true }));
     bloc.add(new ToggleLikeEvent({ reelId: 'r1', liked: true }));
     bloc.add(new ToggleFollowEvent({ creatorId: 'c1', followed: true }));
     await flush();
     expect(snack.mock.calls).toEqual([['Added to My List']]);
-    repo.actionReply = new SignupModel(true, undefined);
+    repo.actionReply = new SignupModel({ success: true });
     bloc.add(new ToggleAddMyListEvent({ contentId: 'r1', category: 'zumes', saved: false }));
     await flush();
     expect(snack).toHaveBeenCalledTimes(1);

@@ -61,7 +61,7 @@ jest.mock('@/core/platform/video/VideoSurface', () => {
 });
 
 const mockImpacts: string[] = [];
-jest.mock('../haptics', () => ({ impact: (kind: string) => mockImpacts.push(kind) }));
+jest.mock('@/core/ui/haptics', () => ({ impact: (kind: string) => mockImpacts.push(kind) }));
 jest.mock('../keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 const mockShare = jest.fn(async (..._args: unknown[]) => undefined);
 jest.mock('../shareClip', () => ({ shareClip: (...args: unknown[]) => mockShare(...args) }));

@@ -10,18 +10,19 @@ import { appRouter } from '@/core/routing/appRouter';
 import { GetZumesBloc } from '../GetZumesBloc';
 import { ToggleAddMyListEvent, ToggleFollowEvent, ToggleLikeEvent } from '../GetZumesEvent';
 import { globalMuteNotifier } from '../globalMuteNotifier';
-import { impact } from '../haptics';
+import { impact } from '@/core/ui/haptics';
 import { keepScreenAwake } from '../keepAwake';
 import type { ReelItems } from '../models';
 import { reelBench } from '../reelBench';
 import { FEED_BUFFER, FEED_CACHE } from '../reelPlayerSettings';
 import { seekTargetMs } from '../reelFormat';
 import { shareClip } from '../shareClip';
-import { useLocalNotifier, useViewTimers } from '../useLocalNotifier';
+import { useLocalNotifier, useViewTimers } from '@/core/ui/useLocalNotifier';
 import { useTapGestures } from '../useTapGestures';
 import { DecodedPoster } from './DecodedPoster';
 import { BigHeart, BottomStrip, LeftOverlay, MuteIcon, RightSidebar } from './ReelOverlays';
-import { ReelsShimmerPlaceholder } from './ReelsShimmerPlaceholder';
+import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
+import { AppColors } from '@/core/ui/AppColors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -333,5 +334,5 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
 });

@@ -11,17 +11,18 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
 import type { ReelItems } from '../models';
 import { _formatDuration, progressShare } from '../reelFormat';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 const NATIVE = Platform.OS !== 'web';
-const RED = '#F44336';
+const RED = AppColors.errorRed;
 const shadow = {
-  textShadowColor: 'rgba(0,0,0,0.75)',
+  textShadowColor: withAlpha(AppColors.black, 0.75),
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 };
@@ -51,7 +52,7 @@ export function MuteIcon({ notifier }: { notifier: ValueNotifier<IconName | null
         <Ionicons
           name={last.current}
           size={36}
-          color="#fff"
+          color={AppColors.white}
           accessibilityLabel={icon ?? undefined}
         />
       </Animated.View>
@@ -81,7 +82,7 @@ export function BigHeart({ notifier }: { notifier: ValueNotifier<number> }) {
 
 function SidebarButton({
   icon,
-  color = '#fff',
+  color = AppColors.white,
   label,
   labelTestID,
   onPress,
@@ -161,7 +162,7 @@ export function RightSidebar({
             <Ionicons
               name={liked ? 'heart' : 'heart-outline'}
               size={28}
-              color={liked ? RED : '#fff'}
+              color={liked ? RED : AppColors.white}
             />
           </Pressable>
         </Animated.View>
@@ -191,7 +192,11 @@ export function RightSidebar({
           accessibilityLabel={saved ? 'Remove from My List' : 'Save to My List'}
           accessibilityState={{ selected: saved }}
         >
-          <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color="#fff" />
+          <Ionicons
+            name={saved ? 'bookmark' : 'bookmark-outline'}
+            size={26}
+            color={AppColors.white}
+          />
         </Pressable>
       </View>
     </Animated.View>
@@ -217,11 +222,11 @@ function FollowButton({
   }, [t, followed]);
   const backgroundColor = t.interpolate({
     inputRange: [0, 1],
-    outputRange: [AppColors.gold, 'rgba(0,0,0,0)'],
+    outputRange: [AppColors.gold, AppColors.transparent],
   });
   const borderColor = t.interpolate({
     inputRange: [0, 1],
-    outputRange: [AppColors.gold, 'rgba(255,255,255,0.4)'],
+    outputRange: [AppColors.gold, withAlpha(AppColors.white, 0.4)],
   });
   return (
     <Pressable
@@ -232,7 +237,7 @@ function FollowButton({
       accessibilityState={{ selected: followed }}
     >
       <Animated.View style={[styles.follow, { backgroundColor, borderColor }]}>
-        <Text style={[styles.followText, { color: followed ? '#fff' : '#000' }]}>
+        <Text style={[styles.followText, { color: followed ? AppColors.white : AppColors.black }]}>
           {followed ? 'Following' : 'Follow'}
         </Text>
       </Animated.View>
@@ -280,7 +285,14 @@ export function LeftOverlay({
             <NetworkImage
               uri={item.creatorAvatarURL}
               style={styles.avatar}
-              fallback={<Ionicons name="person" size={20} color="#fff" style={styles.avatarIcon} />}
+              fallback={
+                <Ionicons
+                  name="person"
+                  size={20}
+                  color={AppColors.white}
+                  style={styles.avatarIcon}
+                />
+              }
             />
           </View>
           <View style={styles.creatorText}>
@@ -391,13 +403,13 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.blackTransparent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The shadow follows the glyph; a view shadow would draw a dark square behind the heart.
   bigHeartGlyph: {
-    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowColor: AppColors.blackTransparent,
     textShadowOffset: { width: 0, height: 4 },
     textShadowRadius: 12,
   },
@@ -411,49 +423,66 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sideLabel: { color: '#fff', fontSize: 12, marginTop: 4, fontWeight: '600', ...shadow },
+  sideLabel: {
+    color: AppColors.white,
+    fontSize: TypeScale.caption,
+    marginTop: Spacing.xs,
+    fontWeight: '600',
+    ...shadow,
+  },
   left: { position: 'absolute', left: 15, right: 80, bottom: 20 },
   watchNow: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    borderRadius: 20,
+    backgroundColor: AppColors.blackTransparent,
+    borderRadius: Radii.xxl,
     paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginBottom: 12,
+    paddingVertical: Spacing.sm,
+    marginBottom: Spacing.md,
   },
-  watchNowText: { color: '#fff', fontWeight: '700', marginLeft: 6, fontSize: 14 },
+  watchNowText: {
+    color: AppColors.white,
+    fontWeight: '700',
+    marginLeft: 6,
+    fontSize: TypeScale.body,
+  },
   creatorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   creatorBlock: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  avatarRing: { borderWidth: 1, borderColor: '#fff', borderRadius: 19, padding: 0 },
+  avatarRing: { borderWidth: 1, borderColor: AppColors.white, borderRadius: 19, padding: 0 },
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: AppColors.darkGrey },
-  avatarIcon: { alignSelf: 'center', marginTop: 8 },
-  creatorText: { marginLeft: 8, flexShrink: 1 },
+  avatarIcon: { alignSelf: 'center', marginTop: Spacing.sm },
+  creatorText: { marginLeft: Spacing.sm, flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  creatorName: { color: '#fff', fontWeight: '700', fontSize: 14, flexShrink: 1, ...shadow },
-  badge: { marginLeft: 4 },
+  creatorName: {
+    color: AppColors.white,
+    fontWeight: '700',
+    fontSize: TypeScale.body,
+    flexShrink: 1,
+    ...shadow,
+  },
+  badge: { marginLeft: Spacing.xs },
   followers: { color: AppColors.textSecondary, fontSize: 11, ...shadow },
   follow: {
-    marginLeft: 12,
+    marginLeft: Spacing.md,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: Radii.xl,
     borderWidth: 1,
   },
-  followText: { fontWeight: '700', fontSize: 13 },
-  caption: { color: '#fff', fontSize: 14, ...shadow },
+  followText: { fontWeight: '700', fontSize: TypeScale.footnote },
+  caption: { color: AppColors.white, fontSize: TypeScale.body, ...shadow },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 10 },
   gap5: { height: 5 },
   timeBox: {
     alignSelf: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    borderRadius: 8,
+    backgroundColor: AppColors.blackTransparent,
+    borderRadius: Radii.md,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: Spacing.xs,
     marginBottom: 6,
   },
-  timeText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  timeText: { color: AppColors.white, fontSize: TypeScale.body, fontWeight: '600' },
   line: { width: '100%', backgroundColor: AppColors.overlayLight },
-  lineFill: { height: '100%', backgroundColor: '#fff' },
+  lineFill: { height: '100%', backgroundColor: AppColors.white },
 });

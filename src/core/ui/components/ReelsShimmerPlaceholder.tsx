@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 const SWEEP_MS = 1500;
-const HIGHLIGHT = 'rgba(230,168,69,0.2)';
+const HIGHLIGHT = withAlpha(AppColors.gold, 0.2);
 
 /** One black shape under a gold sweep. */
 function _buildGoldenShimmer({
@@ -83,15 +84,22 @@ export function ReelsShimmerPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.black,
+  },
   captions: { position: 'absolute', left: 15, right: 80, bottom: 40 },
   actions: { position: 'absolute', right: 12, bottom: 50 },
   action: { marginTop: 20 },
   gap: { height: 10 },
   shape: {
-    backgroundColor: '#000',
+    backgroundColor: AppColors.black,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(230,168,69,0.08)',
+    borderColor: withAlpha(AppColors.gold, 0.08),
   },
 });

@@ -1,3 +1,5 @@
+import type { RequestStates } from '@/core/bloc/RequestBloc';
+
 /** States shared by the catalogue state holders; successes are told apart by their payload. */
 export abstract class HomeState {}
 
@@ -24,3 +26,11 @@ export function successOf<T>(
 ): T | undefined {
   return state instanceof HomeSuccess && state.data instanceof type ? (state.data as T) : undefined;
 }
+
+/** The family as the catalogue's request holders use it. */
+export const homeStates: RequestStates<HomeState> = {
+  initial: () => new HomeInitial(),
+  loading: () => new HomeLoading(),
+  success: (model) => new HomeSuccess(model),
+  failure: (message) => new HomeFailure(message),
+};

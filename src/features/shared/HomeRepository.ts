@@ -6,7 +6,7 @@ import { CardDetailModel } from '@/features/title/models';
 import { ViewAllModel } from '@/features/viewAll/models';
 
 import { takePrefetchedFeed } from './homeFeedPrefetch';
-import { AppInitializeDetailModel, HomeListsModel } from './models';
+import { AppInitializeDetailModel, HomeListsModel } from '@/features/home/models';
 
 /** Endpoints of the catalogue: home feed, start-up handshake, sections, title page, notices. */
 export class HomeRepository extends BaseRepository {

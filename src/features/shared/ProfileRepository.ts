@@ -3,7 +3,7 @@ import { ResendOtpModel } from '@/features/auth/models';
 import { CoinsModel } from '@/features/coins/models';
 import { SubscriptionModel } from '@/features/subscription/models';
 
-import { ProfileMoreSectionModel } from './models';
+import { ProfileMoreSectionModel } from '@/features/profile/models';
 
 /** Account-area calls: profile links, logout, the plans on offer and the coin store. */
 export class ProfileRepository extends BaseRepository {

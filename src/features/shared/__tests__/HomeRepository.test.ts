@@ -11,7 +11,7 @@ import { ViewAllBloc } from '@/features/viewAll/ViewAllBloc';
 import { ViewAllModel } from '@/features/viewAll/models';
 
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
-import { HomeBloc } from '../HomeBloc';
+import { HomeBloc } from '@/features/home/HomeBloc';
 import {
   GetCardDetailsEvent,
   GetHomeFeedsEvent,
@@ -20,7 +20,7 @@ import {
 } from '../HomeEvent';
 import { HomeRepository } from '../HomeRepository';
 import { HomeFailure, HomeLoading, HomeSuccess, type HomeState } from '../HomeState';
-import { AppInitializeDetailModel, HomeListsModel } from '../models';
+import { AppInitializeDetailModel, HomeListsModel } from '@/features/home/models';
 
 let server: TestServer;
 
