@@ -1,8 +1,11 @@
 import type { ViewerPlan } from '../session/ViewerPlan';
 import { ValueNotifier } from './ValueNotifier';
 
+/** What the top bar shows before (or without) a balance from the backend. */
+export const UNTOLD_BALANCE = '0.0';
+
 /** Values of the top bar, written after each home feed and read by every top bar. */
-export const globalBalance = new ValueNotifier<string>('0.0');
+export const globalBalance = new ValueNotifier<string>(UNTOLD_BALANCE);
 export const globalCoinImg = new ValueNotifier<string>('');
 export const globalNotifCount = new ValueNotifier<number>(0);
 

@@ -1,4 +1,9 @@
-import { globalBalance, globalCoinImg, globalPlan } from '@/core/ui/globalNotifiers';
+import {
+  globalBalance,
+  globalCoinImg,
+  globalPlan,
+  UNTOLD_BALANCE,
+} from '@/core/ui/globalNotifiers';
 
 import type { AppInitializeDetailModel } from './models';
 
@@ -8,7 +13,7 @@ import type { AppInitializeDetailModel } from './models';
  */
 export function applyStartupToTopBar(answer: AppInitializeDetailModel | undefined): void {
   const user = answer?.data?.user;
-  globalBalance.value = user?.coins ?? '0.0';
+  globalBalance.value = user?.coins ?? UNTOLD_BALANCE;
   globalCoinImg.value = user?.coinImg ?? '';
   globalPlan.value = user?.plan?.code ? user.plan : undefined;
 }

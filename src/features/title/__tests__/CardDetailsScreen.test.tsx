@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { globalBalance, globalEntitlementVersion } from '@/core/ui/globalNotifiers';
+import { globalBalance, globalEntitlementVersion, UNTOLD_BALANCE } from '@/core/ui/globalNotifiers';
 import {
   fakePurchaseRepository,
   unlockAnswer,
@@ -321,6 +321,17 @@ describe('locked episodes with a coin price', () => {
     expect(screen.getByTestId('unlock-short')).toHaveTextContent(text);
     fireEvent.press(screen.getByTestId('unlock-get-coins'));
     expect(navigator.push).toHaveBeenLastCalledWith('/coinsScreen');
+  });
+
+  it('before the backend has told a balance the sheet does not guess a shortfall', async () => {
+    globalBalance.value = UNTOLD_BALANCE;
+    await renderTitle(page(), priced());
+    fireEvent.press(screen.getByTestId('episode-locked-e2'));
+    fireEvent.press(screen.getByTestId('unlock-with-coins'));
+    expect(screen.getByTestId('unlock-confirm-text')).toHaveTextContent(
+      'Spend 60 coins on this episode? It stays unlocked for you.',
+    );
+    expect(screen.queryByTestId('unlock-short')).toBeNull();
   });
 
   it('any other refusal is said in a snack bar and nothing plays', async () => {

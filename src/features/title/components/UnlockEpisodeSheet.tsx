@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { BottomSheet, sheetStyles } from '@/core/ui/components/BottomSheet';
-import { globalBalance } from '@/core/ui/globalNotifiers';
+import { globalBalance, UNTOLD_BALANCE } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
@@ -20,10 +20,14 @@ import {
 
 import type { TitleEpisodeItems } from '../models';
 
-/** The balance the top bar shows, when it is a number. */
+/**
+ * The balance the top bar shows, when the backend has told one. Without it the sheet does not
+ * guess: the backend answers an unlock it cannot cover with the shortfall.
+ */
 export function knownBalance(text: string): number | undefined {
+  if (text === UNTOLD_BALANCE || text.trim() === '') return undefined;
   const value = Number(text);
-  return text.trim() !== '' && Number.isFinite(value) ? value : undefined;
+  return Number.isFinite(value) ? value : undefined;
 }
 
 type Step = 'choose' | 'confirm' | 'short';
