@@ -59,7 +59,12 @@ export function openSandboxPurchases(ctx: AppContext, userId: number) {
        ORDER BY created_at`,
     )
     .all(userId) as SandboxRow[];
-  return rows.map((r) => ({ token: r.token, productId: r.product_id, kind: r.kind }));
+  return rows.map((r) => ({
+    token: r.token,
+    productId: r.product_id,
+    kind: r.kind,
+    finished: r.finished === 1,
+  }));
 }
 
 export function finishSandboxPurchase(ctx: AppContext, userId: number, token: string): void {

@@ -17,7 +17,7 @@ import {
   type ProfileState,
 } from '@/features/shared/ProfileStates';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
-import { BuyCoinsEvent } from '@/features/purchases/PurchaseEvents';
+import { BuyCoinsEvent, SettlePurchasesEvent } from '@/features/purchases/PurchaseEvents';
 import {
   PurchaseFailure,
   PurchaseRunning,
@@ -47,6 +47,11 @@ export function CoinStoreScreen(_props: CoinStoreScreenProps) {
   useEffect(() => {
     bloc.add(new GetCoinsListEvent());
   }, [bloc]);
+
+  // A purchase the store took but the backend never heard of is granted now.
+  useEffect(() => {
+    purchases.add(new SettlePurchasesEvent());
+  }, [purchases]);
 
   useBlocListener(bloc, (next: ProfileState) => {
     if (next instanceof ProfileFailure) UiUtils.showSnackBar(next.message);

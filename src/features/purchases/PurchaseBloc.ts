@@ -16,6 +16,7 @@ import {
   BuyCoinsEvent,
   BuyPlanEvent,
   RestorePurchasesEvent,
+  SettlePurchasesEvent,
   UnlockEpisodeEvent,
   type PurchaseEvent,
 } from './PurchaseEvents';
@@ -68,6 +69,7 @@ export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
     this.on(RestorePurchasesEvent, (_event, emit) =>
       this.once(emit, 'restore', undefined, () => this.restore(emit)),
     );
+    this.on(SettlePurchasesEvent, () => this.settle());
     this.on(UnlockEpisodeEvent, (event, emit) =>
       this.once(emit, 'unlock', event.episodeId, () =>
         this.unlock(emit, event.contentId, event.episodeId),
@@ -149,6 +151,21 @@ export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
     // One purchase the backend refused does not hide the others; with none restored, say why.
     if (restored.length === 0 && firstFailure !== undefined) throw firstFailure;
     emit(new RestoreSuccess(restored));
+  }
+
+  /** Unfinished purchases only; it shows nothing and never holds up the viewer's own taps. */
+  private async settle(): Promise<void> {
+    if (this.busy) return;
+    try {
+      const unfinished = (await this.store().restore()).filter((p) => p.finished !== true);
+      for (const purchase of unfinished) {
+        await this.grant(purchase).catch((error: unknown) =>
+          log.debug(`❌ Pending ${purchase.productId} not granted: ${String(error)}`),
+        );
+      }
+    } catch (error) {
+      log.debug(`❌ Pending purchases not read: ${String(error)}`);
+    }
   }
 
   private async unlock(

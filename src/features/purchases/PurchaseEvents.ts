@@ -26,3 +26,9 @@ export class UnlockEpisodeEvent extends PurchaseEvent {
     super();
   }
 }
+
+/**
+ * A screen that sells opened: grant what the store took but the backend has not verified yet (an
+ * answer lost on the way, the app closed mid-purchase). Runs quietly.
+ */
+export class SettlePurchasesEvent extends PurchaseEvent {}

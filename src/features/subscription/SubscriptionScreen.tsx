@@ -17,7 +17,11 @@ import {
 } from '@/features/shared/ProfileStates';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 import { NOTHING_TO_RESTORE, PurchaseBloc } from '@/features/purchases/PurchaseBloc';
-import { BuyPlanEvent, RestorePurchasesEvent } from '@/features/purchases/PurchaseEvents';
+import {
+  BuyPlanEvent,
+  RestorePurchasesEvent,
+  SettlePurchasesEvent,
+} from '@/features/purchases/PurchaseEvents';
 import {
   PurchaseFailure,
   PurchaseRunning,
@@ -46,6 +50,11 @@ export function SubscriptionScreen(_props: SubscriptionScreenProps) {
   useEffect(() => {
     bloc.add(new GetSubscriptionEvent());
   }, [bloc]);
+
+  // A purchase the store took but the backend never heard of is granted now.
+  useEffect(() => {
+    purchases.add(new SettlePurchasesEvent());
+  }, [purchases]);
 
   useBlocListener(bloc, (next: ProfileState) => {
     if (next instanceof ProfileFailure) UiUtils.showSnackBar(next.message);

@@ -22,6 +22,8 @@ export interface StorePurchase {
   platform: StorePlatform;
   productId: string;
   token: string;
+  /** The store has been told it was granted (a restore also returns finished plans). */
+  finished?: boolean;
 }
 
 export type BuyOutcome = { kind: 'purchased'; purchase: StorePurchase } | { kind: 'cancelled' };

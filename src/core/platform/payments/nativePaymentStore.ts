@@ -48,7 +48,12 @@ export class NativePaymentStore implements PaymentStore {
   private toStorePurchase(p: Purchase): StorePurchase | undefined {
     if (!p.purchaseToken || p.purchaseState !== 'purchased') return undefined;
     this.held.set(p.purchaseToken, p);
-    return { platform: 'android', productId: p.productId, token: p.purchaseToken };
+    return {
+      platform: 'android',
+      productId: p.productId,
+      token: p.purchaseToken,
+      finished: (p as { isAcknowledgedAndroid?: boolean | null }).isAcknowledgedAndroid === true,
+    };
   }
 
   private async fetch(productIds: string[], kind: ProductKind) {

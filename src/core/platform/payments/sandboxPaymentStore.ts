@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/api/ApiException';
-import { envelope, list, model, str } from '@/core/data/model';
+import { bool, envelope, list, model, str } from '@/core/data/model';
 
 import {
   PaymentError,
@@ -22,7 +22,8 @@ class SandboxProduct extends model({
 class SandboxProducts extends model(envelope(model({ products: list(SandboxProduct) }))) {}
 class SandboxToken extends model({ token: str(), productId: str() }) {}
 class SandboxPurchase extends model(envelope(SandboxToken)) {}
-class SandboxOpen extends model(envelope(model({ purchases: list(SandboxToken) }))) {}
+class SandboxHeld extends model({ token: str(), productId: str(), finished: bool() }) {}
+class SandboxOpen extends model(envelope(model({ purchases: list(SandboxHeld) }))) {}
 
 /** The failure text the API client chose for the viewer, or the store's own. */
 function failureOf(error: unknown): PaymentError {
@@ -100,7 +101,14 @@ export class SandboxPaymentStore implements PaymentStore {
       const purchases = SandboxOpen.fromJson(res.data).data?.purchases ?? [];
       return purchases.flatMap((p) =>
         p.token && p.productId
-          ? [{ platform: 'sandbox' as const, productId: p.productId, token: p.token }]
+          ? [
+              {
+                platform: 'sandbox' as const,
+                productId: p.productId,
+                token: p.token,
+                finished: p.finished === true,
+              },
+            ]
           : [],
       );
     } catch (error) {

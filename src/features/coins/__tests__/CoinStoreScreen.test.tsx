@@ -175,6 +175,22 @@ describe('CoinStoreScreen', () => {
       expect(snack).toHaveBeenCalledWith('310 coins added to your balance', { isError: false });
     });
 
+    it('opening the store grants a package the store took but the backend never verified', async () => {
+      const scripted = new ScriptedStore();
+      const lost = { platform: 'sandbox' as const, productId: 'tavrix.coins.300', token: 'lost' };
+      scripted.held = [lost, { ...lost, token: 'done', finished: true }];
+      const purchaseRepo = fakePurchaseRepository({
+        verifyPurchase: async () => coinsAnswer(310, 1560),
+      });
+      setup([store], scripted, purchaseRepo);
+      await screen.findByTestId('coin-package-1');
+      await waitFor(() => expect(globalBalance.value).toBe('1560'));
+      expect(purchaseRepo.verifyPurchase.mock.calls).toEqual([[lost]]);
+      expect(scripted.finished).toEqual([{ purchase: lost, consumable: true }]);
+      // Quietly: the viewer did not buy anything just now.
+      expect(snack).not.toHaveBeenCalled();
+    });
+
     it('a cancel leaves the balance; a failure says why and leaves it too', async () => {
       const scripted = new ScriptedStore();
       scripted.outcomes.push(cancelled, storeFails('Payment method declined'));

@@ -16,6 +16,7 @@ import {
   BuyCoinsEvent,
   BuyPlanEvent,
   RestorePurchasesEvent,
+  SettlePurchasesEvent,
   UnlockEpisodeEvent,
 } from '../PurchaseEvents';
 import { PurchaseRepository } from '../PurchaseRepository';
@@ -161,6 +162,29 @@ describe('buying through the sandbox store against the dev backend', () => {
     expect(unlocked).toBeInstanceOf(EpisodeUnlocked);
     expect(unlocked.model.data?.episode?.dashUrl).toMatch(/^http/);
     expect(globalBalance.value).toBe('40');
+  });
+
+  it('settling grants a purchase the backend never verified, once, and leaves finished ones', async () => {
+    await signInAs('critic@tavrix.dev');
+    const balance = () =>
+      (db().prepare('SELECT coins FROM users WHERE id = 2').get() as { coins: number }).coins;
+    // Taken by the store, but the answer of the verification was lost.
+    await client.http.post('api/payments/sandbox/purchase', { productId: 'tavrix.coins.120' });
+    const before = balance();
+    const bloc = flow();
+    const seen: PurchaseState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    const settled = async () => {
+      bloc.add(new SettlePurchasesEvent());
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
+    };
+    await settled();
+    expect(balance()).toBe(before + 120);
+    expect(globalBalance.value).toBe(String(before + 120));
+    await settled();
+    expect(balance()).toBe(before + 120);
+    // Quiet: no state for the screens to react to.
+    expect(seen).toEqual([]);
   });
 
   it('a store failure reaches the viewer as the server said it', async () => {

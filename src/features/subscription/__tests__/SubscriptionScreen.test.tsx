@@ -279,7 +279,10 @@ describe('SubscriptionScreen purchases', () => {
 
   it('restores a plan the store still holds, and says when there is nothing', async () => {
     const store = new ScriptedStore();
-    store.held = [{ platform: 'sandbox', productId: 'tavrix.premium.monthly', token: 'old' }];
+    // Finished long ago (so opening the screen leaves it alone), still held by the store.
+    store.held = [
+      { platform: 'sandbox', productId: 'tavrix.premium.monthly', token: 'old', finished: true },
+    ];
     const purchaseRepo = fakePurchaseRepository({
       verifyPurchase: async () => planAnswer('monthly', 'Premium Monthly'),
     });

@@ -84,6 +84,7 @@ describe('the Google Play store', () => {
         platform: 'android',
         productId: 'tavrix.premium.yearly',
         token: 'gp-tavrix.premium.yearly',
+        finished: false,
       },
     });
     expect(listeners.updated).toHaveLength(0);
@@ -166,16 +167,24 @@ describe('the Google Play store', () => {
     });
   });
 
-  it('restores what Play still holds, leaving out pending purchases', async () => {
+  it('restores what Play still holds, leaving out pending ones and telling the unfinished', async () => {
     iap.getAvailablePurchases.mockResolvedValueOnce([
-      playPurchase('tavrix.premium.monthly'),
+      playPurchase('tavrix.premium.monthly', { isAcknowledgedAndroid: true }),
       playPurchase('tavrix.coins.50', { purchaseState: 'pending' }),
+      playPurchase('tavrix.coins.120'),
     ] as never);
     await expect(new NativePaymentStore().restore()).resolves.toEqual([
       {
         platform: 'android',
         productId: 'tavrix.premium.monthly',
         token: 'gp-tavrix.premium.monthly',
+        finished: true,
+      },
+      {
+        platform: 'android',
+        productId: 'tavrix.coins.120',
+        token: 'gp-tavrix.coins.120',
+        finished: false,
       },
     ]);
   });
