@@ -15,12 +15,16 @@ const artifacts = resolve(import.meta.dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
 /** Opens a phone-sized page. `errors` collects uncaught page errors; `consoleLines` the console. */
-export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
+export async function openApp({ viewport = { width: 390, height: 844 }, touch = false } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
   });
-  const context = await browser.newContext({ viewport, hasTouch: false });
+  const context = await browser.newContext({
+    viewport,
+    hasTouch: touch,
+    ...(touch ? { isMobile: true } : {}),
+  });
   const page = await context.newPage();
   const errors = [];
   const consoleLines = [];

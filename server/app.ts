@@ -22,6 +22,7 @@ import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPageRoutes } from './routes/pages';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerProfileRoutes } from './routes/profile';
+import { registerProgressRoutes } from './routes/progress';
 import { registerReelRoutes } from './routes/reels';
 import { registerSearchRoutes } from './routes/search';
 import { registerTestRoutes, RequestRecorder } from './routes/test';
@@ -135,6 +136,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerReelRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerMyListRoutes(app, ctx);
+  registerProgressRoutes(app, ctx);
   registerCreatorRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);

@@ -116,6 +116,18 @@ function progressOf(ctx: AppContext, userId: number, titleId: string): number {
   return row?.percent ?? 0;
 }
 
+/** Watched share of one episode in percent, from the viewer's reported position. */
+function episodeProgressOf(ctx: AppContext, userId: number, t: TitleRow, e: EpisodeRow): number {
+  const row = ctx.db
+    .prepare(
+      'SELECT position_sec, duration_sec FROM watch_positions WHERE user_id = ? AND title_id = ? AND episode_id = ?',
+    )
+    .get(userId, t.id, e.id) as { position_sec: number; duration_sec: number } | undefined;
+  // Titles watched before positions were kept carry their share on the first episode.
+  if (!row) return e.number === 1 ? progressOf(ctx, userId, t.id) : 0;
+  return Math.min(100, Math.round((row.position_sec / row.duration_sec) * 100));
+}
+
 export function genreNames(ctx: AppContext, t: TitleRow): string[] {
   const ids = JSON.parse(t.genre_ids) as number[];
   const rows = ctx.db.prepare('SELECT id, name FROM genres').all() as {
@@ -248,7 +260,7 @@ export function episodeOf(
     viewsText: viewsText(e.views),
     durationText: durationText(e.duration_sec),
     tags: locked ? [{ key: 'premium', label: 'Premium' }] : [{ key: 'free', label: 'Free' }],
-    progress: e.number === 1 ? progressOf(ctx, userId, t.id) : 0,
+    progress: episodeProgressOf(ctx, userId, t, e),
     creatorName: c.name,
     creatorIcon: ctx.url(c.avatar),
     creatorFollowers: followersText(c.followers),

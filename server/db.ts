@@ -92,6 +92,10 @@ CREATE TABLE IF NOT EXISTS watchlist (
   PRIMARY KEY (user_id, content_id, category)
 );
 CREATE TABLE IF NOT EXISTS progress (user_id INTEGER NOT NULL, title_id TEXT NOT NULL, percent INTEGER NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (user_id, title_id));
+CREATE TABLE IF NOT EXISTS watch_positions (
+  user_id INTEGER NOT NULL, title_id TEXT NOT NULL, episode_id TEXT NOT NULL, position_sec REAL NOT NULL,
+  duration_sec REAL NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (user_id, title_id, episode_id)
+);
 CREATE TABLE IF NOT EXISTS notifications (
   id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, type TEXT NOT NULL, title TEXT NOT NULL, message TEXT NOT NULL,
   icon_key TEXT NOT NULL, is_read INTEGER NOT NULL, created_at INTEGER NOT NULL,

@@ -150,10 +150,17 @@ describe('purchases', () => {
       await launchSignedIn(page, email);
       await openTitle(page, id);
 
-      // No coins yet: the sheet says so and leads to the store.
+      // No coins yet. Opened by its address, the page has no balance from the start-up answer,
+      // so the backend's refusal tells the shortfall; the sheet says so and leads to the store.
       await byId(page, `episode-locked-${episode.id}`).click();
       await byId(page, 'unlock-with-coins').click();
-      await byId(page, 'unlock-short').waitFor();
+      await byId(page, 'unlock-confirm').click();
+      await byId(page, 'unlock-short')
+        .getByText(
+          `You need ${episode.unlockCoins} coins to unlock this episode. Your balance is 0 coins.`,
+        )
+        .waitFor();
+      assert.equal(await page.locator('video').count(), 0);
       await byId(page, 'unlock-get-coins').click();
       await page.waitForURL(/\/coinsScreen$/);
       await byId(page, 'coin-package-1').click();

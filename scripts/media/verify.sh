@@ -8,11 +8,15 @@ verify_media() {
       ! python3 -c 'import sys, xml.dom.minidom as m; m.parse(sys.argv[1])' "$mpd" 2>/dev/null; then
       echo "verify: $mpd is not valid XML" >&2; fail=1
     fi
-    # the dash demuxer of some ffmpeg builds mis-resolves relative manifest paths
-    if ! ffprobe -v error -show_entries stream=codec_name -of csv=p=0 "$(cd "$(dirname "$mpd")" && pwd)/manifest.mpd" \
+    # ffmpeg's DASH reader knows no sidecar text sets: probe a copy without them (beside the
+    # original, since the dash demuxer of some builds mis-resolves relative manifest paths).
+    local probe; probe="$(cd "$(dirname "$mpd")" && pwd)/.probe.mpd"
+    sed '/contentType="text"/,/<\/AdaptationSet>/d' "$mpd" >"$probe"
+    if ! ffprobe -v error -show_entries stream=codec_name -of csv=p=0 "$probe" \
       | tr '\n' ' ' | grep -q 'h264 aac'; then
       echo "verify: ffprobe cannot read H.264 + AAC from $mpd" >&2; fail=1
     fi
+    rm -f "$probe"
     if ! grep -Eq 'codecs="avc1\.(42c0|4d40)1e"' "$mpd" || ! grep -q 'codecs="mp4a.40.2"' "$mpd"; then
       echo "verify: $mpd lacks avc1 main/baseline or mp4a.40.2 codec strings" >&2; fail=1
     fi
@@ -22,5 +26,5 @@ verify_media() {
     echo "verify: server/media is ${kb} KB, over the 15 MB budget" >&2; fail=1
   fi
   [ "$fail" -eq 0 ] || { echo "verify: FAILED" >&2; return 1; }
-  echo "verify: 12 manifests OK, server/media ${kb} KB"
+  echo "verify: manifests OK, server/media ${kb} KB"
 }

@@ -5,6 +5,7 @@ import type { FastifyReply } from 'fastify';
 const TYPES: Record<string, string> = {
   '.mpd': 'application/dash+xml',
   '.m4s': 'video/iso.segment',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.mp4': 'video/mp4',
   '.m4a': 'audio/mp4',
   '.jpg': 'image/jpeg',

@@ -21,6 +21,7 @@ import { compareVersions, durationText, followersText, paging, viewsText } from 
 import { requireUser, storeSessionPushToken, type UserRow } from '../http/auth';
 import { notFound, ok } from '../http/envelope';
 import { asObject, intQuery, optString } from '../http/input';
+import { watchNowOf } from './progress';
 
 const FEED_ROW_LIMIT = 10;
 
@@ -95,7 +96,6 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   const genreIds = JSON.parse(t.genre_ids) as number[];
   const languages = JSON.parse(t.language_ids) as number[];
   const maturity = { rating: t.maturity, minAge: t.min_age };
-  const firstPlayable = allEpisodes.find((e) => mayWatchEpisode(ctx, user, t, e));
   return {
     hero: {
       id: t.id,
@@ -131,7 +131,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     actions: {
       isInMyList: saved,
       myListCategory: listCategoryOf(t),
-      watchNow: { contentId: firstPlayable?.id ?? t.id, startPositionSec: 0 },
+      watchNow: watchNowOf(ctx, t, allEpisodes, user),
     },
     tabs: {
       showEpisodes: isSeries,

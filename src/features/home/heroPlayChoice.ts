@@ -15,6 +15,8 @@ export type HeroPlayChoice =
       fallbackTitle: string | undefined;
       /** What the landscape player shows as its title. */
       playerTitle: string;
+      /** The slide's title id, so the landscape player can report where the viewer stopped. */
+      contentId?: string;
     }
   | { kind: 'nothing'; message: string };
 
@@ -51,5 +53,6 @@ export function heroPlayChoice(slide: HomeHero): HeroPlayChoice {
     startIndex: 0,
     fallbackTitle: slide.title,
     playerTitle: firstTitled || slide.title || 'Video',
+    ...(slide.id ? { contentId: slide.id } : {}),
   };
 }

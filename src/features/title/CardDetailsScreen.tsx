@@ -27,6 +27,7 @@ import {
   type TrailerItems,
 } from './models';
 import { _playEpisode } from './player/playEpisode';
+import { resumeChoice } from './player/resume/resumeChoice';
 import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
 import { watchNowChoice } from './watchNowChoice';
@@ -139,15 +140,23 @@ function TitlePage({
       });
       return;
     }
-    _playEpisode(choice.url, choice.landscape, choice.entries, choice.startIndex, {
+    const resume = resumeChoice(data, id, choice);
+    _playEpisode(resume.url, choice.landscape, choice.entries, resume.startIndex, {
       backupTitle: choice.fallbackTitle,
+      contentId: id,
+      startPositionSec: resume.startPositionSec,
     });
   };
 
   const episodes = data.episodes?.episodeItems ?? [];
   const trailers = data.trailers?.trailerItems ?? [];
+  const watchNowAnswer = data.actions?.watchNow;
   const playEpisode = (episode: TitleEpisodeItems, index: number) =>
-    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, episodes, index);
+    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, episodes, index, {
+      contentId: id,
+      startPositionSec:
+        watchNowAnswer?.contentId === episode.id ? watchNowAnswer?.startPositionSec : undefined,
+    });
   const [offered, setOffered] = useState<TitleEpisodeItems | undefined>(undefined);
   const onLockedEpisode = (episode: TitleEpisodeItems) => {
     // Coins can open only an episode that carries a price; any other needs a plan.
@@ -157,7 +166,9 @@ function TitlePage({
   const playUnlocked = (episode: TitleEpisodeItems) => {
     const at = episodes.findIndex((e) => e.id === episode.id);
     const list = at >= 0 ? episodes.map((e, i) => (i === at ? episode : e)) : [episode];
-    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, list, Math.max(at, 0));
+    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, list, Math.max(at, 0), {
+      contentId: id,
+    });
   };
   const playTrailer = (trailer: TrailerItems, index: number) =>
     _playEpisode(trailer.dashUrl ?? '', trailer.isLandscape ?? false, trailers, index);

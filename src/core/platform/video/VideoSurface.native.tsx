@@ -5,12 +5,68 @@
  */
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Video, { type VideoRef } from 'react-native-video';
+import Video, {
+  SelectedTrackType,
+  SelectedVideoTrackType,
+  type OnLoadData,
+  type SelectedTrack,
+  type SelectedVideoTrack,
+  type VideoRef,
+} from 'react-native-video';
 
-import type { VideoController, VideoSurfaceProps } from './types';
+import { NO_TRACKS, type VideoController, type VideoSurfaceProps, type VideoTracks } from './types';
 import { AppColors } from '@/core/ui/AppColors';
 
 const MIB = 1024 * 1024;
+
+interface NativeTrack {
+  index: number;
+  title?: string;
+  language?: string;
+  selected?: boolean;
+}
+interface NativeTracks {
+  audioTracks: readonly NativeTrack[];
+  textTracks: readonly NativeTrack[];
+  videoTracks: OnLoadData['videoTracks'];
+}
+
+interface Choice {
+  video: string | null;
+  audio: string | null;
+  text: string | null;
+}
+
+/** The native player's track lists in the surface's terms; renditions from the largest down. */
+export function tracksOfNative(native: NativeTracks, choice: Choice): VideoTracks {
+  const video = native.videoTracks
+    .map((t) => ({
+      id: String(t.index),
+      width: Math.round(t.width ?? 0),
+      height: Math.round(t.height ?? 0),
+      bitrate: Math.round(t.bitrate ?? 0),
+    }))
+    .sort((a, b) => b.height - a.height || b.bitrate - a.bitrate);
+  const active = native.videoTracks.find((t) => t.selected);
+  const selectedAudio = native.audioTracks.find((t) => t.selected);
+  return {
+    video,
+    audio: native.audioTracks.map((t) => ({
+      id: String(t.index),
+      label: t.title || t.language || '',
+      language: t.language ?? '',
+    })),
+    text: native.textTracks.map((t) => ({
+      id: String(t.index),
+      label: t.title || t.language || '',
+      language: t.language ?? '',
+    })),
+    selectedVideo: choice.video,
+    activeVideo: active ? String(active.index) : choice.video,
+    selectedAudio: choice.audio ?? (selectedAudio ? String(selectedAudio.index) : null),
+    selectedText: choice.text,
+  };
+}
 
 export function VideoSurface({
   ref,
@@ -22,6 +78,7 @@ export function VideoSurface({
   fit = 'cover',
   autoplay = false,
   initialVolume = 1,
+  startPositionMs = 0,
   controls = false,
   controlsOptions,
   placeholder,
@@ -32,6 +89,10 @@ export function VideoSurface({
   onFirstFrame,
   onPlaybackStarted,
   onError,
+  onBuffered,
+  onPlayingChange,
+  onEnded,
+  onTracksChange,
   style,
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
@@ -39,7 +100,43 @@ export function VideoSurface({
   const [paused, setPaused] = useState(!autoplay);
   const [volume, setVolume] = useState(initialVolume);
   const [frameShown, setFrameShown] = useState(false);
-  const live = useRef({ paused: !autoplay, positionMs: 0, durationMs: 0, disposed: false });
+  const [rate, setRate] = useState(1);
+  const [choice, setChoice] = useState<Choice>({ video: null, audio: null, text: null });
+  // A retry mounts the player again, starting where it stood.
+  const [attempt, setAttempt] = useState(0);
+  const [startMs, setStartMs] = useState(startPositionMs);
+  const live = useRef({
+    paused: !autoplay,
+    positionMs: 0,
+    durationMs: 0,
+    disposed: false,
+    native: { audioTracks: [], textTracks: [], videoTracks: [] } as NativeTracks,
+    choice: { video: null, audio: null, text: null } as Choice,
+    loaded: false,
+  });
+  const report = (native: Partial<NativeTracks>, next: Choice = live.current.choice) => {
+    live.current.native = { ...live.current.native, ...native };
+    live.current.choice = next;
+    if (live.current.loaded) onTracksChange?.(tracksOfNative(live.current.native, next));
+  };
+  const choose = (next: Choice) => {
+    if (live.current.disposed) return;
+    setChoice(next);
+    report({}, next);
+  };
+
+  const selectedVideoTrack: SelectedVideoTrack =
+    choice.video === null
+      ? { type: SelectedVideoTrackType.AUTO }
+      : { type: SelectedVideoTrackType.INDEX, value: Number(choice.video) };
+  const selectedAudioTrack: SelectedTrack | undefined =
+    choice.audio === null
+      ? undefined
+      : { type: SelectedTrackType.INDEX, value: Number(choice.audio) };
+  const selectedTextTrack: SelectedTrack =
+    choice.text === null
+      ? { type: SelectedTrackType.DISABLED }
+      : { type: SelectedTrackType.INDEX, value: Number(choice.text) };
 
   useImperativeHandle(
     ref,
@@ -70,6 +167,29 @@ export function VideoSurface({
       get isPlaying() {
         return !live.current.paused && !live.current.disposed;
       },
+      get tracks() {
+        return live.current.loaded
+          ? tracksOfNative(live.current.native, live.current.choice)
+          : NO_TRACKS;
+      },
+      selectVideoTrack(id: string | null) {
+        choose({ ...live.current.choice, video: id });
+      },
+      selectAudioTrack(id: string) {
+        choose({ ...live.current.choice, audio: id });
+      },
+      selectTextTrack(id: string | null) {
+        choose({ ...live.current.choice, text: id });
+      },
+      setRate(next: number) {
+        if (!live.current.disposed && next > 0) setRate(next);
+      },
+      retry() {
+        if (live.current.disposed) return;
+        setStartMs(live.current.positionMs);
+        live.current.loaded = false;
+        setAttempt((n) => n + 1);
+      },
       async clearCache() {
         // The native player owns its disk cache and exposes no purge; its size cap bounds it.
       },
@@ -79,6 +199,7 @@ export function VideoSurface({
         setPaused(true);
       },
     }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads live refs only
     [],
   );
 
@@ -86,12 +207,14 @@ export function VideoSurface({
     <View style={[styles.box, style]} testID={testID}>
       {source ? (
         <Video
+          key={attempt}
           ref={videoRef}
           style={StyleSheet.absoluteFill}
           source={{
             uri: source,
             type: 'mpd',
             headers,
+            startPosition: startMs > 0 ? startMs : undefined,
             bufferConfig: buffer && {
               minBufferMs: buffer.minBufferMs,
               maxBufferMs: buffer.maxBufferMs,
@@ -101,6 +224,10 @@ export function VideoSurface({
             },
           }}
           paused={paused}
+          rate={rate}
+          selectedVideoTrack={selectedVideoTrack}
+          selectedAudioTrack={selectedAudioTrack}
+          selectedTextTrack={selectedTextTrack}
           volume={volume}
           muted={volume === 0}
           repeat={loop}
@@ -120,12 +247,26 @@ export function VideoSurface({
           progressUpdateInterval={250}
           onLoad={(e) => {
             live.current.durationMs = Math.floor((e.duration || 0) * 1000);
+            live.current.loaded = true;
             onVideoSize?.(e.naturalSize?.width ?? 0, e.naturalSize?.height ?? 0);
             onInitialized?.(live.current.durationMs);
+            report({
+              audioTracks: e.audioTracks ?? [],
+              textTracks: e.textTracks ?? [],
+              videoTracks: e.videoTracks ?? [],
+            });
           }}
+          onAudioTracks={(e) => report({ audioTracks: e.audioTracks })}
+          onTextTracks={(e) => report({ textTracks: e.textTracks })}
+          onVideoTracks={(e) => report({ videoTracks: e.videoTracks })}
           onProgress={(e) => {
             live.current.positionMs = Math.floor((e.currentTime || 0) * 1000);
             onProgress?.(live.current.positionMs);
+            onBuffered?.(Math.floor((e.playableDuration || 0) * 1000));
+          }}
+          onEnd={() => {
+            onPlayingChange?.(false);
+            if (!loop) onEnded?.();
           }}
           onReadyForDisplay={() => {
             setFrameShown(true);
@@ -133,6 +274,7 @@ export function VideoSurface({
           }}
           onPlaybackStateChanged={(e) => {
             if (e.isPlaying) onPlaybackStarted?.();
+            onPlayingChange?.(e.isPlaying);
           }}
           onError={(e) => onError?.(String(e.error?.errorString ?? 'player error'))}
         />

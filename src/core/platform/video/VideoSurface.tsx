@@ -10,5 +10,9 @@ export type {
   VideoControlsOptions,
   VideoFit,
   VideoSurfaceProps,
+  VideoQualityTrack,
+  MediaTrack,
+  VideoTracks,
 } from './types';
+export { NO_TRACKS } from './types';
 export { VideoSurface } from './VideoSurface.native';

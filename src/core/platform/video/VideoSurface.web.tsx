@@ -19,8 +19,14 @@ import { StyleSheet, View } from 'react-native';
 import { watchControlsActivity } from './controlsActivity.web';
 import { forgetClip } from './preload.web';
 import { loadShaka } from './shakaLoader.web';
-import type { ShakaPlayer } from './shakaTypes';
-import type { VideoBufferSettings, VideoController, VideoSurfaceProps } from './types';
+import type { ShakaAudioTrack, ShakaPlayer, ShakaVideoTrack } from './shakaTypes';
+import {
+  NO_TRACKS,
+  type VideoBufferSettings,
+  type VideoController,
+  type VideoSurfaceProps,
+  type VideoTracks,
+} from './types';
 import { AppColors } from '@/core/ui/AppColors';
 
 type FrameVideo = HTMLVideoElement & {
@@ -64,6 +70,65 @@ function styleNoFullscreen(): void {
   document.head.appendChild(style);
 }
 
+const videoTrackId = (t: ShakaVideoTrack) => `${t.width ?? 0}x${t.height ?? 0}@${t.bandwidth}`;
+const audioTrackId = (t: ShakaAudioTrack) => `${t.language}|${t.label ?? ''}`;
+
+/** The player library's tracks in the surface's terms; renditions from the largest down. */
+export function tracksOf(player: ShakaPlayer): VideoTracks {
+  const videos = player.getVideoTracks();
+  const unique = new Map<string, ShakaVideoTrack>();
+  for (const t of videos) if (!unique.has(videoTrackId(t))) unique.set(videoTrackId(t), t);
+  const video = [...unique.values()]
+    .map((t) => ({
+      id: videoTrackId(t),
+      width: t.width ?? 0,
+      height: t.height ?? 0,
+      bitrate: t.bandwidth,
+    }))
+    .sort((a, b) => b.height - a.height || b.bitrate - a.bitrate);
+  const active = videos.find((t) => t.active);
+  const audios = player.getAudioTracks();
+  const texts = player.getTextTracks();
+  const activeText = texts.find((t) => t.active);
+  const abr = player.getConfiguration().abr.enabled;
+  return {
+    video,
+    audio: audios.map((t) => ({
+      id: audioTrackId(t),
+      label: t.label ?? t.language,
+      language: t.language,
+    })),
+    text: texts.map((t) => ({
+      id: String(t.id),
+      label: t.label ?? t.language,
+      language: t.language,
+    })),
+    selectedVideo: abr || !active ? null : videoTrackId(active),
+    activeVideo: active ? videoTrackId(active) : null,
+    selectedAudio: (() => {
+      const a = audios.find((t) => t.active);
+      return a ? audioTrackId(a) : null;
+    })(),
+    selectedText: activeText && textShown.has(player) ? String(activeText.id) : null,
+  };
+}
+
+/*
+ * The library keeps a text track "active" once one was ever chosen (it streams it to switch
+ * quickly); whether subtitles are on is our own choice, remembered per player.
+ */
+const textShown = new WeakSet<ShakaPlayer>();
+
+/** How far the buffered range that holds the playhead reaches, in milliseconds. */
+function bufferedTo(video: HTMLVideoElement): number {
+  const t = video.currentTime;
+  const ranges = video.buffered;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= t + 0.25 && ranges.end(i) >= t) return Math.floor(ranges.end(i) * 1000);
+  }
+  return Math.floor(t * 1000);
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   const code = (error as { code?: unknown } | null)?.code;
@@ -79,6 +144,7 @@ export function VideoSurface({
   fit = 'cover',
   autoplay = false,
   initialVolume = 1,
+  startPositionMs = 0,
   controls = false,
   controlsOptions,
   placeholder,
@@ -90,11 +156,19 @@ export function VideoSurface({
   onPlaybackStarted,
   onStartedMuted,
   onError,
+  onBuffered,
+  onPlayingChange,
+  onEnded,
+  onTracksChange,
   style,
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
   const videoRef = useRef<FrameVideo | null>(null);
+  const playerRef = useRef<ShakaPlayer | null>(null);
   const [frameShown, setFrameShown] = useState(false);
+  // A retry loads the stream again from where it stood.
+  const [attempt, setAttempt] = useState(0);
+  const resumeFrom = useRef(startPositionMs);
   const live = useRef({
     wantPlay: autoplay,
     ready: false,
@@ -112,6 +186,10 @@ export function VideoSurface({
     onPlaybackStarted,
     onStartedMuted,
     onError,
+    onBuffered,
+    onPlayingChange,
+    onEnded,
+    onTracksChange,
   });
   callbacks.current = {
     onInitialized,
@@ -122,6 +200,10 @@ export function VideoSurface({
     onPlaybackStarted,
     onStartedMuted,
     onError,
+    onBuffered,
+    onPlayingChange,
+    onEnded,
+    onTracksChange,
   };
   const settings = useRef({ headers, buffer });
   settings.current = { headers, buffer };
@@ -184,6 +266,57 @@ export function VideoSurface({
         const video = videoRef.current;
         return !!video && !video.paused && !video.ended;
       },
+      get tracks() {
+        const p = playerRef.current;
+        return p && live.current.ready ? tracksOf(p) : NO_TRACKS;
+      },
+      selectVideoTrack(id: string | null) {
+        const p = playerRef.current;
+        if (!p || live.current.disposed || !live.current.ready) return;
+        if (id === null) {
+          p.configure({ abr: { enabled: true } });
+        } else {
+          const track = p.getVideoTracks().find((t) => videoTrackId(t) === id);
+          if (!track) return;
+          // Adaptation would switch away again at once.
+          p.configure({ abr: { enabled: false } });
+          p.selectVideoTrack(track, true, 2);
+        }
+        callbacks.current.onTracksChange?.(tracksOf(p));
+      },
+      selectAudioTrack(id: string) {
+        const p = playerRef.current;
+        if (!p || live.current.disposed || !live.current.ready) return;
+        const track = p.getAudioTracks().find((t) => audioTrackId(t) === id);
+        if (!track) return;
+        p.selectAudioTrack(track, 2);
+        callbacks.current.onTracksChange?.(tracksOf(p));
+      },
+      selectTextTrack(id: string | null) {
+        const p = playerRef.current;
+        if (!p || live.current.disposed || !live.current.ready) return;
+        const track = id === null ? undefined : p.getTextTracks().find((t) => String(t.id) === id);
+        if (track) {
+          textShown.add(p);
+          p.selectTextTrack(track);
+        } else {
+          textShown.delete(p);
+          p.selectTextTrack(null);
+        }
+        callbacks.current.onTracksChange?.(tracksOf(p));
+      },
+      setRate(rate: number) {
+        const video = videoRef.current;
+        if (!video || live.current.disposed || !(rate > 0)) return;
+        video.playbackRate = rate;
+        video.defaultPlaybackRate = rate;
+      },
+      retry() {
+        const video = videoRef.current;
+        if (!video || live.current.disposed) return;
+        resumeFrom.current = Math.floor(video.currentTime * 1000);
+        setAttempt((n) => n + 1);
+      },
       async clearCache() {
         forgetClip(source);
       },
@@ -230,18 +363,35 @@ export function VideoSurface({
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    const onTime = () => callbacks.current.onProgress?.(Math.floor(video.currentTime * 1000));
+    const onTime = () => {
+      callbacks.current.onProgress?.(Math.floor(video.currentTime * 1000));
+      callbacks.current.onBuffered?.(bufferedTo(video));
+    };
+    const onBufferProgress = () => callbacks.current.onBuffered?.(bufferedTo(video));
+    const onPlaying = () => callbacks.current.onPlayingChange?.(true);
+    const onStopped = () => callbacks.current.onPlayingChange?.(false);
+    const onEnd = () => {
+      callbacks.current.onPlayingChange?.(false);
+      if (!video.loop) callbacks.current.onEnded?.();
+    };
     // The frame size is often still 0 x 0 when loading ends; it arrives with the first frame.
     const onResize = () => {
       if (video.videoWidth > 0 && video.videoHeight > 0) {
         callbacks.current.onVideoSize?.(video.videoWidth, video.videoHeight);
       }
     };
-    video.addEventListener('timeupdate', onTime);
-    video.addEventListener('resize', onResize);
+    const events: [string, () => void][] = [
+      ['timeupdate', onTime],
+      ['progress', onBufferProgress],
+      ['resize', onResize],
+      ['playing', onPlaying],
+      ['pause', onStopped],
+      ['waiting', onStopped],
+      ['ended', onEnd],
+    ];
+    for (const [name, handler] of events) video.addEventListener(name, handler);
     return () => {
-      video.removeEventListener('timeupdate', onTime);
-      video.removeEventListener('resize', onResize);
+      for (const [name, handler] of events) video.removeEventListener(name, handler);
     };
   }, []);
 
@@ -264,6 +414,12 @@ export function VideoSurface({
         const p = new shaka.Player();
         player = p;
         p.addEventListener('error', (event) => fail((event as { detail?: unknown }).detail));
+        const tracksChanged = () => {
+          if (!cancelled && s.ready) callbacks.current.onTracksChange?.(tracksOf(p));
+        };
+        for (const name of ['trackschanged', 'variantchanged', 'adaptation', 'textchanged']) {
+          p.addEventListener(name, tracksChanged);
+        }
         await p.attach(video);
         if (cancelled) return;
         p.configure({ streaming: streamingConfig(settings.current.buffer) });
@@ -273,8 +429,12 @@ export function VideoSurface({
             Object.assign(request.headers, extra);
           });
         }
-        await p.load(source);
+        const start = resumeFrom.current > 0 ? resumeFrom.current / 1000 : null;
+        await p.load(source, start);
         if (cancelled) return;
+        // Subtitles stay off until the viewer turns them on.
+        p.selectTextTrack(null);
+        playerRef.current = p;
         s.ready = true;
         onNextFrame(video, () => {
           if (cancelled) return;
@@ -284,12 +444,14 @@ export function VideoSurface({
         const d = video.duration;
         callbacks.current.onVideoSize?.(video.videoWidth, video.videoHeight);
         callbacks.current.onInitialized?.(Number.isFinite(d) ? Math.floor(d * 1000) : 0);
+        callbacks.current.onTracksChange?.(tracksOf(p));
         await startPlayback();
       })
       .catch(fail);
     return () => {
       cancelled = true;
       s.ready = false;
+      playerRef.current = null;
       video.pause();
       // Release the element's media pipeline too: browsers cap how many a page may hold.
       const release = () => {
@@ -303,7 +465,7 @@ export function VideoSurface({
           .then(release);
       else release();
     };
-  }, [source, startPlayback]);
+  }, [source, startPlayback, attempt]);
 
   useEffect(() => {
     const video = videoRef.current;

@@ -25,7 +25,35 @@ export type ShakaSchemePlugin = (
   config: unknown,
 ) => unknown;
 
+export interface ShakaVideoTrack {
+  active: boolean;
+  bandwidth: number;
+  width: number | null;
+  height: number | null;
+}
+
+export interface ShakaAudioTrack {
+  active: boolean;
+  label: string | null;
+  language: string;
+  roles: string[];
+}
+
+export interface ShakaTextTrack {
+  id: number;
+  active: boolean;
+  label: string | null;
+  language: string;
+}
+
 export interface ShakaPlayer {
+  getVideoTracks(): ShakaVideoTrack[];
+  selectVideoTrack(track: ShakaVideoTrack, clearBuffer?: boolean, safeMargin?: number): void;
+  getAudioTracks(): ShakaAudioTrack[];
+  selectAudioTrack(track: ShakaAudioTrack, safeMargin?: number): void;
+  getTextTracks(): ShakaTextTrack[];
+  selectTextTrack(track: ShakaTextTrack | null): void;
+  getConfiguration(): { abr: { enabled: boolean } };
   attach(video: HTMLVideoElement, initializeMediaSource?: boolean): Promise<void>;
   configure(config: object): boolean;
   load(uri: string, startTime?: number | null, mimeType?: string): Promise<void>;

@@ -29,6 +29,47 @@ export interface VideoControlsOptions {
   seekIncrementMs?: number;
 }
 
+/** One video rendition the stream offers. */
+export interface VideoQualityTrack {
+  id: string;
+  width: number;
+  height: number;
+  /** Bits per second, as the stream declares it (0 when unknown). */
+  bitrate: number;
+}
+
+/** One audio or subtitle track the stream offers. */
+export interface MediaTrack {
+  id: string;
+  /** The stream's own label, else the language code, else "". */
+  label: string;
+  language: string;
+}
+
+/** What the stream offers and what is chosen, as the player library reports it. */
+export interface VideoTracks {
+  video: VideoQualityTrack[];
+  audio: MediaTrack[];
+  text: MediaTrack[];
+  /** The chosen rendition; null while the player adapts by itself ("Auto"). */
+  selectedVideo: string | null;
+  /** The rendition playing now (also while adapting), when known. */
+  activeVideo: string | null;
+  selectedAudio: string | null;
+  /** The subtitle track shown; null when subtitles are off. */
+  selectedText: string | null;
+}
+
+export const NO_TRACKS: VideoTracks = {
+  video: [],
+  audio: [],
+  text: [],
+  selectedVideo: null,
+  activeVideo: null,
+  selectedAudio: null,
+  selectedText: null,
+};
+
 export interface VideoSurfaceProps {
   /** URL of the MPEG-DASH manifest; "" leaves the surface on its placeholder. */
   source: string;
@@ -41,6 +82,8 @@ export interface VideoSurfaceProps {
   autoplay?: boolean;
   /** Volume the surface starts with (0.0 to 1.0). */
   initialVolume?: number;
+  /** Where playback starts, in milliseconds (0 or absent: the beginning). */
+  startPositionMs?: number;
   /** Show the player's own control bar. */
   controls?: boolean;
   controlsOptions?: VideoControlsOptions;
@@ -61,6 +104,14 @@ export interface VideoSurfaceProps {
   /** The browser refused playback with sound, so the surface went on muted. */
   onStartedMuted?: () => void;
   onError?: (message: string) => void;
+  /** How far media is buffered ahead, in milliseconds of the timeline. */
+  onBuffered?: (bufferedToMs: number) => void;
+  /** Playback started (true) or stopped: paused, stalled at the end, or ended (false). */
+  onPlayingChange?: (playing: boolean) => void;
+  /** Playback reached the end (never called while looping). */
+  onEnded?: () => void;
+  /** The offered or chosen tracks changed. */
+  onTracksChange?: (tracks: VideoTracks) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -75,6 +126,17 @@ export interface VideoController {
   readonly positionMs: number;
   readonly durationMs: number;
   readonly isPlaying: boolean;
+  /** The tracks offered and chosen now. */
+  readonly tracks: VideoTracks;
+  /** A rendition by id, or null to let the player adapt ("Auto"). */
+  selectVideoTrack(id: string | null): void;
+  selectAudioTrack(id: string): void;
+  /** A subtitle track by id, or null to turn subtitles off. */
+  selectTextTrack(id: string | null): void;
+  /** Playback speed, 1 being normal. */
+  setRate(rate: number): void;
+  /** Opens the stream again from the current position, after an error. */
+  retry(): void;
   /** Drops whatever media this surface cached. */
   clearCache(): Promise<void>;
   dispose(): void;

@@ -28,6 +28,10 @@ export function PlayerDialog({
       <VideoPlayerLandscapeScreen
         url={session.url}
         backupTitle={session.backupTitle}
+        entries={session.entries}
+        startIndex={session.startIndex}
+        contentId={session.contentId}
+        startPositionSec={session.startPositionSec}
         onClose={close}
       />
     );

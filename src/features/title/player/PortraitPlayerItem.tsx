@@ -10,15 +10,13 @@ import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
+import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
+import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { FadingOverlay } from './FadingOverlay';
+import { usePlayerControls } from './usePlayerControls';
 import { useRetainedController } from './useRetainedController';
 import type { PlayableEntry } from './playableEntry';
-import {
-  PLAYBACK_FAILED,
-  PLAYER_CONTROLS,
-  PORTRAIT_BUFFER,
-  PORTRAIT_CACHE,
-} from './playerSettings';
+import { PLAYBACK_FAILED, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
@@ -43,6 +41,8 @@ export function PortraitPlayerItem({
   const [started, setStarted] = useState(false);
   const [failed, setFailed] = useState(false);
   const [controller, attachController] = useRetainedController();
+  // Our control set, with the progress line in white on these pages.
+  const controls = usePlayerControls({ controller, visible: controlsVisible });
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -69,12 +69,13 @@ export function PortraitPlayerItem({
             autoplay
             loop
             fit="cover"
-            controls
-            controlsOptions={PLAYER_CONTROLS}
             placeholder={<Poster uri={entry.posterUrl} width={width} height={height} />}
             onPlaybackStarted={() => setStarted(true)}
-            onControlsVisibilityChange={(visible) => (controlsVisible.value = visible)}
-            onError={() => setFailed(true)}
+            {...controls.surfaceEvents}
+            onError={() => {
+              setFailed(true);
+              controls.surfaceEvents.onError();
+            }}
             testID={testID ? `${testID}-video` : undefined}
           />
         ) : null}
@@ -90,7 +91,16 @@ export function PortraitPlayerItem({
           </View>
         ) : null}
       </View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={controls.chrome.toggle}
+        accessible={false}
+        testID={testID ? `${testID}-tap-layer` : undefined}
+      />
       <FadingOverlay visible={controlsVisible} style={StyleSheet.absoluteFill}>
+        {started ? (
+          <PlayerCenterControls status={controls.status} actions={controls.actions} />
+        ) : null}
         <Pressable
           onPress={onClose}
           style={[styles.back, { top: insets.top + 50 }]}
@@ -119,7 +129,23 @@ export function PortraitPlayerItem({
             </Text>
           </LinearGradient>
         </View>
+        {started ? (
+          <PlayerControlBar
+            status={controls.status}
+            actions={controls.actions}
+            accent={AppColors.white}
+            bottomInset={insets.bottom}
+            compact
+          />
+        ) : null}
       </FadingOverlay>
+      {controls.menuOpen ? (
+        <PlayerSettingsMenu
+          status={controls.status}
+          choices={controls.settings}
+          failed={controls.failed}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,14 +12,29 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  canFullscreen,
+  enterFullscreen,
+  exitFullscreen,
+  isFullscreen,
+  isTouchBrowser,
+  onFullscreenChange,
+} from '@/core/platform/fullscreen/pageFullscreen';
 import { enterImmersiveMode } from '@/core/platform/immersive/immersiveMode';
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
+import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
+import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
+import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
+import { StartOverButton } from './components/StartOverButton';
+import { UpNextCard } from './components/UpNextCard';
+import type { PlayableEntry } from './playableEntry';
+import { keyAction } from './playerControls';
 import { useRetainedController } from './useRetainedController';
 import { PinchZoom } from './PinchZoom';
 import {
@@ -26,21 +42,66 @@ import {
   LANDSCAPE_BUFFER,
   LANDSCAPE_HEADERS,
   PLAYBACK_FAILED,
-  PLAYER_CONTROLS,
 } from './playerSettings';
+import { usePlayerControls } from './usePlayerControls';
+import { ProgressReporter } from './resume/progressReporter';
+import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
+import { watchProgressRepository } from './resume/WatchProgressRepository';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface VideoPlayerLandscapeScreenProps {
   url: string;
   backupTitle: string;
-  /** Closes the dialog (the back arrow and the back gesture both end here). */
+  /** The list the video was started from; the entry after it is offered as "Up next". */
+  entries?: readonly PlayableEntry[];
+  startIndex?: number;
+  /** The title, when its playback is reported for resuming. */
+  contentId?: string;
+  /** Where the backend says this video was left, in seconds. */
+  startPositionSec?: number;
+  /** Closes the dialog (the back arrow, the back gesture and Escape all end here). */
   onClose: () => void;
 }
 
-/** One landscape video with the player's own controls, pinch zoom and a fading title bar. */
+/** What plays now: the video opened, or an episode "Up next" moved on to. */
+interface Playing {
+  url: string;
+  title: string;
+  index: number;
+  /** The episode id when the video is an entry of the list. */
+  episodeId?: string;
+  startMs: number;
+}
+
+function playingAt(
+  entries: readonly PlayableEntry[],
+  index: number,
+  url: string,
+  title: string,
+  contentId: string | undefined,
+  answerSec: number | undefined,
+): Playing {
+  const entry = entries[index];
+  const episodeId = entry && entry.dashUrl === url ? entry.id : undefined;
+  const startSec = contentId
+    ? resumePositionSec(rememberedPosition(contentId, episodeId), answerSec)
+    : 0;
+  return { url, title, index, episodeId, startMs: Math.round(startSec * 1000) };
+}
+
+const SUBSCRIPTION_ROUTE = '/subscriptionScreen';
+
+/**
+ * One landscape video with our own control bar (the same on Android and the web), pinch zoom,
+ * a fading title bar, resume with "Start over", and "Up next" at the end of an episode.
+ */
 export function VideoPlayerLandscapeScreen({
   url,
   backupTitle,
+  entries = [],
+  startIndex = 0,
+  contentId,
+  startPositionSec,
   onClose,
 }: VideoPlayerLandscapeScreenProps) {
   const controlsVisible = useLocalNotifier(true);
@@ -48,75 +109,265 @@ export function VideoPlayerLandscapeScreen({
   const isReady = useNotifier(ready);
   const [setUp, setSetUp] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(1);
-  // A stream that never opens would otherwise leave the spinner turning for good.
-  const [failed, setFailed] = useState(false);
+  // Which end of the video "Cancel" was pressed at: a replay that ends again offers the next.
+  const [endCount, setEndCount] = useState(0);
+  const [cancelledAt, setCancelledAt] = useState(-1);
+  const [fullscreen, setFullscreen] = useState(isFullscreen);
+  const [playing, setPlaying] = useState<Playing>(() =>
+    playingAt(entries, startIndex, url, backupTitle, contentId, startPositionSec),
+  );
+  const [startOver, setStartOver] = useState(playing.startMs > 0);
   const [controller, attachController] = useRetainedController();
+  const controls = usePlayerControls({
+    controller,
+    visible: controlsVisible,
+    toggleFullscreen:
+      Platform.OS === 'web' && canFullscreen()
+        ? () => void (isFullscreen() ? exitFullscreen() : enterFullscreen())
+        : undefined,
+  });
+  const { status, actions, settings, menuOpen, setMenuOpen, failed, setFailed } = controls;
+  const ended = useNotifier(status.ended);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
+  // A touch browser held upright cannot always be turned by the page: turn the player instead,
+  // so the video is never a strip across a portrait page.
+  const rotated = Platform.OS === 'web' && isTouchBrowser() && height > width;
+  const screenW = rotated ? height : width;
+  const screenH = rotated ? width : height;
+
   useEffect(() => {
-    void lockOrientation('landscape');
+    void (async () => {
+      // Phones' browsers: the page goes full screen first, only then may it turn sideways.
+      if (Platform.OS === 'web' && isTouchBrowser()) await enterFullscreen();
+      await lockOrientation('landscape');
+    })();
     enterImmersiveMode();
+    const offFullscreen = onFullscreenChange(setFullscreen);
     // The controller comes after the first frame of the dialog, once it is on screen.
     const frame = requestAnimationFrame(() => setSetUp(true));
     return () => {
       cancelAnimationFrame(frame);
+      offFullscreen();
       // The retained controller outlives the detached ref; read it at close-down on purpose.
       const c = controller.current;
       c?.pause();
       c?.dispose();
-      void lockOrientation('portraitUp');
+      void exitFullscreen().then(() => lockOrientation('portraitUp'));
     };
   }, [controller]);
 
+  // One reporter per video; closing it sends the last position.
+  const reporter = useMemo(
+    () =>
+      contentId
+        ? new ProgressReporter({ contentId, episodeId: playing.episodeId }, (p) =>
+            watchProgressRepository().reportProgress(p),
+          )
+        : null,
+    [contentId, playing.episodeId],
+  );
+  useEffect(() => () => reporter?.close(), [reporter]);
+
+  const next = entries[playing.index + 1];
+  const isEpisode = playing.episodeId !== undefined && entries[playing.index] !== undefined;
+  const nextLocked = !!next && (next.isLocked === true || !next.dashUrl);
+
+  const playNext = useCallback(() => {
+    if (!next?.dashUrl || next.isLocked) return;
+    reporter?.close();
+    status.reset();
+    ready.value = false;
+    setFailed(false);
+    const moved = playingAt(
+      entries,
+      playing.index + 1,
+      next.dashUrl,
+      next.title ?? backupTitle,
+      contentId,
+      undefined,
+    );
+    setStartOver(moved.startMs > 0);
+    setPlaying(moved);
+  }, [backupTitle, contentId, entries, next, playing.index, ready, reporter, setFailed, status]);
+
+  // Keyboard in the browser: space/k, arrows, f, m and Escape.
+  const onKey = useEffectEvent((e: KeyboardEvent) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const target = e.target as HTMLElement | null;
+    if (target && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;
+    const action = keyAction(e.key);
+    if (!action) return;
+    // Space on a focused button presses that button; the browser does it.
+    if (e.key === ' ' && target?.closest?.('[role="button"],button')) return;
+    e.preventDefault();
+    if (action === 'togglePlay') actions.togglePlay();
+    else if (action === 'back') actions.back();
+    else if (action === 'forward') actions.forward();
+    else if (action === 'mute') actions.toggleMute();
+    else if (action === 'fullscreen') actions.toggleFullscreen?.();
+    else if (menuOpen) setMenuOpen(false);
+    else onClose();
+  });
+  // A mouse moving over the page brings the controls back, as a tap does.
+  const onPointer = useEffectEvent(() => controls.chrome.poke());
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const listener = (e: KeyboardEvent) => onKey(e);
+    const moved = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') onPointer();
+    };
+    document.addEventListener('keydown', listener);
+    document.addEventListener('pointermove', moved);
+    return () => {
+      document.removeEventListener('keydown', listener);
+      document.removeEventListener('pointermove', moved);
+    };
+  }, []);
+
   // The largest box of the video's shape that fits the screen.
-  const boxWidth = Math.min(width, height * aspectRatio);
+  const boxWidth = Math.min(screenW, screenH * aspectRatio);
   const boxHeight = boxWidth / aspectRatio;
 
+  const showUpNext = ended && isEpisode && !!next && cancelledAt !== endCount;
+  const events = controls.surfaceEvents;
+
   return (
-    <View style={styles.screen} testID="landscape-player">
+    <View
+      style={
+        rotated
+          ? [
+              styles.screen,
+              styles.rotated,
+              {
+                width: screenW,
+                height: screenH,
+                left: (width - screenW) / 2,
+                top: (height - screenH) / 2,
+              },
+            ]
+          : styles.screen
+      }
+      testID="landscape-player"
+    >
       {setUp ? (
         <PinchZoom>
-          <View
-            style={isReady ? { width: boxWidth, height: boxHeight } : { width, height, opacity: 0 }}
-            testID="landscape-video-box"
+          <Pressable
+            onPress={controls.chrome.toggle}
+            style={styles.tapLayer}
+            accessible={false}
+            testID="landscape-tap-layer"
           >
-            <VideoSurface
-              ref={attachController}
-              source={url}
-              headers={LANDSCAPE_HEADERS}
-              buffer={LANDSCAPE_BUFFER}
-              autoplay
-              loop={false}
-              fit="contain"
-              controls
-              controlsOptions={PLAYER_CONTROLS}
-              onVideoSize={(w, h) => setAspectRatio(aspectRatioOf(w, h))}
-              onInitialized={() => (ready.value = true)}
-              onControlsVisibilityChange={(visible) => (controlsVisible.value = visible)}
-              onError={() => {
-                if (!ready.value) setFailed(true);
-              }}
-              testID="landscape-video"
-            />
-          </View>
+            <View
+              style={
+                isReady
+                  ? { width: boxWidth, height: boxHeight }
+                  : { width: screenW, height: screenH, opacity: 0 }
+              }
+              testID="landscape-video-box"
+            >
+              <VideoSurface
+                key={playing.url}
+                ref={attachController}
+                source={playing.url}
+                headers={LANDSCAPE_HEADERS}
+                buffer={LANDSCAPE_BUFFER}
+                startPositionMs={playing.startMs}
+                autoplay
+                loop={false}
+                fit="contain"
+                controls={false}
+                onVideoSize={(w, h) => setAspectRatio(aspectRatioOf(w, h))}
+                onInitialized={(durationMs) => {
+                  events.onInitialized(durationMs);
+                  ready.value = true;
+                }}
+                onProgress={(ms) => {
+                  events.onProgress(ms);
+                  reporter?.onProgress(ms, status.durationMs.value);
+                }}
+                onBuffered={events.onBuffered}
+                onPlayingChange={(now) => {
+                  const was = status.playing.value;
+                  events.onPlayingChange(now);
+                  if (was && !now) reporter?.onPause();
+                }}
+                onEnded={() => {
+                  setEndCount((n) => n + 1);
+                  events.onEnded();
+                }}
+                onTracksChange={events.onTracksChange}
+                onError={events.onError}
+                testID="landscape-video"
+              />
+            </View>
+          </Pressable>
         </PinchZoom>
       ) : null}
       {!isReady ? (
-        <View style={styles.center} pointerEvents="none">
+        <View style={styles.center} pointerEvents="box-none">
           {failed ? (
-            <Text style={styles.failed} testID="landscape-failed">
-              {PLAYBACK_FAILED}
-            </Text>
+            <View style={styles.failedBox}>
+              <Text style={styles.failed} testID="landscape-failed">
+                {PLAYBACK_FAILED}
+              </Text>
+              <Pressable
+                onPress={settings.retry}
+                style={styles.retry}
+                accessibilityRole="button"
+                testID="landscape-retry"
+              >
+                <Text style={styles.retryText}>Retry</Text>
+              </Pressable>
+            </View>
           ) : (
             <ActivityIndicator size="large" color={AppColors.gold} testID="landscape-loading" />
           )}
         </View>
       ) : null}
+      {isReady ? (
+        <FadingOverlay visible={controlsVisible} style={styles.fill} testID="player-controls">
+          {showUpNext ? null : <PlayerCenterControls status={status} actions={actions} />}
+          <PlayerControlBar
+            status={status}
+            actions={actions}
+            accent={AppColors.gold}
+            fullscreen={fullscreen}
+            rotated={rotated}
+            bottomInset={rotated ? 0 : insets.bottom}
+          />
+        </FadingOverlay>
+      ) : null}
+      {isReady && startOver && !ended ? (
+        <StartOverButton
+          onStartOver={() => {
+            setStartOver(false);
+            controls.seek(0);
+          }}
+          onExpire={() => setStartOver(false)}
+        />
+      ) : null}
+      {showUpNext ? (
+        <UpNextCard
+          key={next.id ?? playing.index + 1}
+          title={next.title ?? backupTitle}
+          locked={nextLocked}
+          onPlay={playNext}
+          onCancel={() => setCancelledAt(endCount)}
+          onSubscribe={() => appRouter.push(SUBSCRIPTION_ROUTE)}
+        />
+      ) : null}
       <FadingOverlay visible={controlsVisible} style={styles.bar} testID="player-title-bar">
         <LinearGradient
           colors={[withAlpha(AppColors.black, 0.7), 'transparent']}
-          style={[styles.barInner, { paddingTop: insets.top, height: 80 + insets.top }]}
+          style={[
+            styles.barInner,
+            {
+              paddingTop: rotated ? 0 : insets.top,
+              height: 80 + (rotated ? 0 : insets.top),
+            },
+          ]}
         >
           <Pressable
             onPress={onClose}
@@ -128,25 +379,38 @@ export function VideoPlayerLandscapeScreen({
             <Ionicons name="arrow-back" size={28} color={AppColors.white} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="player-title">
-            {backupTitle}
+            {playing.title}
           </Text>
         </LinearGradient>
       </FadingOverlay>
+      {menuOpen ? <PlayerSettingsMenu status={status} choices={settings} failed={failed} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  rotated: { position: 'absolute', flex: undefined, transform: [{ rotate: '90deg' }] },
+  fill: { ...StyleSheet.absoluteFill },
+  tapLayer: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   barInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
+  failedBox: { alignItems: 'center', gap: Spacing.lg },
   failed: {
     color: AppColors.textSecondary,
     fontSize: TypeScale.body,
     textAlign: 'center',
     paddingHorizontal: Spacing.xl,
   },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: Spacing.xl,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: AppColors.gold,
+  },
+  retryText: { color: AppColors.black, fontWeight: 'bold', fontSize: TypeScale.callout },
   title: {
     marginLeft: 20,
     flex: 1,

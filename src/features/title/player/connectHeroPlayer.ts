@@ -12,6 +12,7 @@ export function connectHeroPlayer(): void {
       choice.startIndex,
       {
         backupTitle: choice.fallbackTitle,
+        contentId: choice.contentId,
       },
     ),
   );

@@ -10,20 +10,32 @@ export const PORTRAIT_PLAYER_ROUTE = '/playerPortrait';
 /**
  * Opens the player for a stream: the landscape player for `url`, or the portrait pager over
  * `entries` starting at `startIndex` (which plays the entries' own URLs). An empty URL opens
- * nothing.
+ * nothing. With `contentId` the landscape player reports its position for resuming.
  */
 export function _playEpisode(
   url: string,
   landscape: boolean,
   entries: readonly PlayableEntry[],
   startIndex: number,
-  { backupTitle }: { backupTitle?: string } = {},
+  {
+    backupTitle,
+    contentId,
+    startPositionSec,
+  }: { backupTitle?: string; contentId?: string; startPositionSec?: number } = {},
 ): void {
   if (url === '') return;
   if (landscape) {
     const title = playerTitle(entries, startIndex, backupTitle);
     log.debug(`▶️ Landscape player: ${title}`);
-    const key = openPlayerSession({ kind: 'landscape', url, backupTitle: title });
+    const key = openPlayerSession({
+      kind: 'landscape',
+      url,
+      backupTitle: title,
+      entries,
+      startIndex,
+      contentId,
+      startPositionSec,
+    });
     appRouter.push(LANDSCAPE_PLAYER_ROUTE, { session: key });
     return;
   }

@@ -1,5 +1,9 @@
-/** The four fields the players read from whatever entry they are given. */
+/** The fields the players read from whatever entry they are given. */
 export interface PlayableEntry {
+  /** Episode id: what progress is reported for and what "Up next" follows. */
+  id?: string;
+  /** A locked episode has no stream for this viewer; "Up next" offers "Subscribe". */
+  isLocked?: boolean;
   dashUrl?: string;
   title?: string;
   description?: string;

@@ -2,7 +2,18 @@ import type { PlayableEntry } from './playableEntry';
 
 /** What one opened player plays. */
 export type PlayerSession =
-  | { kind: 'landscape'; url: string; backupTitle: string }
+  | {
+      kind: 'landscape';
+      url: string;
+      backupTitle: string;
+      /** The list the video was started from, for "Up next" (empty for a film or a trailer). */
+      entries?: readonly PlayableEntry[];
+      startIndex?: number;
+      /** The title, when playback of it is worth resuming (episodes and films). */
+      contentId?: string;
+      /** Where the backend says the video was left, in seconds. */
+      startPositionSec?: number;
+    }
   | { kind: 'portrait'; entries: readonly PlayableEntry[]; startIndex: number };
 
 /*

@@ -1,8 +1,4 @@
-import type {
-  VideoBufferSettings,
-  VideoCacheSettings,
-  VideoControlsOptions,
-} from '@/core/platform/video/types';
+import type { VideoBufferSettings, VideoCacheSettings } from '@/core/platform/video/types';
 
 /** The landscape player buffers far ahead and starts after 3 s of media. */
 export const LANDSCAPE_BUFFER: VideoBufferSettings = {
@@ -30,12 +26,6 @@ export const PORTRAIT_CACHE: VideoCacheSettings = {
   maxCacheBytes: 15728640,
   maxFileBytes: 10485760,
   preCacheBytes: 2097152,
-};
-
-/** Both players: no full-screen button (they are full screen), skips of 10 s. */
-export const PLAYER_CONTROLS: VideoControlsOptions = {
-  hideFullscreenButton: true,
-  seekIncrementMs: 10000,
 };
 
 export const MIN_ZOOM = 1;

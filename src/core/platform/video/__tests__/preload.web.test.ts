@@ -19,9 +19,9 @@ describe('warming a clip', () => {
       `${BASE}init-0.m4s`,
       `${BASE}chunk-0-00001.m4s`,
       `${BASE}chunk-0-00002.m4s`,
-      `${BASE}init-1.m4s`,
-      `${BASE}chunk-1-00001.m4s`,
-      `${BASE}chunk-1-00002.m4s`,
+      `${BASE}init-3.m4s`,
+      `${BASE}chunk-3-00001.m4s`,
+      `${BASE}chunk-3-00002.m4s`,
     ]);
   });
 
@@ -55,9 +55,9 @@ describe('warming a clip', () => {
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => setTimeout(r, 0));
     expect(fetched).toHaveLength(7);
-    const data = await takeWarm(`${BASE}chunk-1-00002.m4s`);
-    expect(new TextDecoder().decode(data!)).toBe(`bytes of ${BASE}chunk-1-00002.m4s`);
-    expect(takeWarm(`${BASE}chunk-1-00003.m4s`)).toBeUndefined();
+    const data = await takeWarm(`${BASE}chunk-3-00002.m4s`);
+    expect(new TextDecoder().decode(data!)).toBe(`bytes of ${BASE}chunk-3-00002.m4s`);
+    expect(takeWarm(`${BASE}chunk-3-00003.m4s`)).toBeUndefined();
     forgetClip(`${BASE}manifest.mpd`);
     expect(warmStats()).toEqual({ urls: 0, bytes: 0, clips: 0 });
   });

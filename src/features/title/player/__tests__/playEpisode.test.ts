@@ -43,9 +43,19 @@ describe('_playEpisode', () => {
     ['"Video" with neither', 1, undefined, 'Video'],
   ])('titles the landscape player with %s', (_case, index, backupTitle, title) => {
     _playEpisode('http://m/x.mpd', true, entries, index, { backupTitle });
-    expect(opened()).toEqual({
+    expect(opened()).toMatchObject({
       path: '/playerLandscape',
       session: { kind: 'landscape', url: 'http://m/x.mpd', backupTitle: title },
+    });
+  });
+
+  it('hands the landscape player its list and what to resume', () => {
+    _playEpisode('http://m/1.mpd', true, entries, 0, { contentId: '7', startPositionSec: 42 });
+    expect(opened().session).toMatchObject({
+      entries,
+      startIndex: 0,
+      contentId: '7',
+      startPositionSec: 42,
     });
   });
 
@@ -76,7 +86,7 @@ describe('Play Now of the home slider', () => {
       fallbackTitle: 'The Slide',
       playerTitle: 'The Slide',
     });
-    expect(opened().session).toEqual({
+    expect(opened().session).toMatchObject({
       kind: 'landscape',
       url: 'http://m/own.mpd',
       backupTitle: 'The Slide',

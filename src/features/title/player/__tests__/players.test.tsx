@@ -62,12 +62,13 @@ describe('VideoPlayerLandscapeScreen', () => {
       loop: false,
       fit: 'contain',
       autoplay: true,
-      controls: true,
-      controlsOptions: { hideFullscreenButton: true },
+      // Our own control bar is drawn over the surface instead of the player's.
+      controls: false,
     });
     expect(surface.props.cache).toBeUndefined();
     view.unmount();
     expect(surface.calls).toEqual(['pause', 'dispose']);
+    await act(async () => undefined);
     expect(mockLocks).toEqual(['landscape', 'portraitUp']);
   });
 
@@ -116,14 +117,22 @@ describe('VideoPlayerLandscapeScreen', () => {
       <VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={onClose} />,
     );
     await nextFrame();
-    const bar = () => screen.getByTestId('player-title-bar', { includeHiddenElements: true });
-    expect(screen.getByTestId('player-title')).toHaveTextContent('Orbit');
-    expect(bar().props.pointerEvents).toBe('box-none');
-    act(() => mockSurfaces[0]!.props.onControlsVisibilityChange?.(false));
-    expect(bar().props.pointerEvents).toBe('none');
-    act(() => mockSurfaces[0]!.props.onControlsVisibilityChange?.(true));
-    fireEvent.press(screen.getByTestId('player-close'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    jest.useFakeTimers();
+    try {
+      const bar = () => screen.getByTestId('player-title-bar', { includeHiddenElements: true });
+      expect(screen.getByTestId('player-title')).toHaveTextContent('Orbit');
+      expect(bar().props.pointerEvents).toBe('box-none');
+      // Three quiet seconds of playback hide the controls; paused, they come back.
+      act(() => mockSurfaces[0]!.props.onPlayingChange?.(true));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(bar().props.pointerEvents).toBe('none');
+      act(() => mockSurfaces[0]!.props.onPlayingChange?.(false));
+      expect(bar().props.pointerEvents).toBe('box-none');
+      fireEvent.press(screen.getByTestId('player-close'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -220,6 +229,25 @@ describe('VideoPlayerPortraitScreen', () => {
     expect(screen.queryByTestId('portrait-page-1-failed')).toBeNull();
     act(() => mockSurfaces[0]!.props.onError?.('manifest refused'));
     expect(screen.getByTestId('portrait-page-1-failed')).toHaveTextContent(PLAYBACK_FAILED);
+  });
+
+  it('once playing, draws our control bar with a white progress line that drives the player', async () => {
+    await openPager(2);
+    expect(screen.queryByTestId('player-control-bar')).toBeNull();
+    act(() => {
+      mockSurfaces[0]!.durationMs = 8000;
+      mockSurfaces[0]!.props.onInitialized?.(8000);
+      mockSurfaces[0]!.props.onPlaybackStarted?.();
+      mockSurfaces[0]!.props.onProgress?.(4000);
+    });
+    expect(screen.getByTestId('player-seek-played')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      width: '50%',
+    });
+    expect(screen.getByTestId('player-seek-handle')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    mockSurfaces[0]!.positionMs = 4000;
+    fireEvent.press(screen.getByTestId('player-forward-10'));
+    expect(mockSurfaces[0]!.calls).toContain('seekTo:8000');
   });
 
   it('falls back to the nearest page for a start index past the list', async () => {

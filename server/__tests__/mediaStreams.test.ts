@@ -1,0 +1,83 @@
+/**
+ * @jest-environment node
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  namedFiles,
+  peakBitrate,
+  readManifest,
+  type Manifest,
+} from '../../scripts/media/dashManifest';
+
+const MEDIA = join(__dirname, '..', 'media');
+const streams = ['clips', 'episodes'].flatMap((group) =>
+  existsSync(join(MEDIA, group))
+    ? readdirSync(join(MEDIA, group)).map((name) => join(group, name))
+    : [],
+);
+
+function load(stream: string): Manifest {
+  return readManifest(readFileSync(join(MEDIA, stream, 'manifest.mpd'), 'utf8'));
+}
+const video = (m: Manifest) => m.sets.filter((s) => s.contentType === 'video');
+const audio = (m: Manifest) => m.sets.filter((s) => s.contentType === 'audio');
+const text = (m: Manifest) => m.sets.filter((s) => s.contentType === 'text');
+
+describe('generated DASH streams', () => {
+  it('exist: 8 clips and 4 episodes', () => {
+    expect(streams.filter((s) => s.startsWith('clips')).length).toBeGreaterThanOrEqual(8);
+    expect(streams.filter((s) => s.startsWith('episodes')).length).toBeGreaterThanOrEqual(4);
+  });
+
+  it.each(streams)('%s names exactly the files on disk, within its declared bandwidths', (s) => {
+    const m = load(s);
+    const dir = join(MEDIA, s);
+    const named = new Set(namedFiles(m));
+    const onDisk = readdirSync(dir).filter((f) => f !== 'manifest.mpd');
+    expect(onDisk.filter((f) => !named.has(f))).toEqual([]);
+    expect([...named].filter((f) => !existsSync(join(dir, f)))).toEqual([]);
+    for (const set of m.sets) {
+      for (const rep of set.representations) {
+        expect(peakBitrate(rep, (f) => statSync(join(dir, f)).size)).toBeLessThanOrEqual(
+          rep.bandwidth,
+        );
+        // Every segment list covers the whole presentation.
+        if (rep.segments.length > 0) {
+          const covered = rep.segments.reduce((sum, seg) => sum + seg.duration, 0);
+          expect(Math.abs(covered - m.durationSec)).toBeLessThan(0.25);
+        }
+      }
+    }
+  });
+
+  it.each(streams)('%s adapts: two renditions or more, one low enough for a slow line', (s) => {
+    const m = load(s);
+    const reps = video(m).flatMap((set) => set.representations);
+    expect(reps.length).toBeGreaterThanOrEqual(2);
+    const audioRate = Math.min(
+      ...audio(m).flatMap((set) => set.representations.map((r) => r.bandwidth)),
+    );
+    const lowest = Math.min(...reps.map((r) => r.bandwidth));
+    expect(lowest + audioRate).toBeLessThanOrEqual(250_000);
+    // The first rendition is the top one: it is what a fresh player starts on and what the
+    // feed warms ahead.
+    expect(reps[0]!.height).toBe(Math.max(...reps.map((r) => r.height ?? 0)));
+  });
+
+  it('episodes last long enough to resume and to roll into the next one', () => {
+    for (const s of streams.filter((x) => x.startsWith('episodes'))) {
+      expect(load(s).durationSec).toBeGreaterThanOrEqual(30);
+    }
+  });
+
+  it('one title offers subtitles and two audio tracks, each labelled', () => {
+    const rich = streams.map(load).filter((m) => text(m).length >= 1 && audio(m).length >= 2);
+    expect(rich.length).toBeGreaterThanOrEqual(1);
+    for (const set of [...text(rich[0]!), ...audio(rich[0]!)]) {
+      expect(set.lang).toBeTruthy();
+      expect(set.label).toBeTruthy();
+    }
+  });
+});

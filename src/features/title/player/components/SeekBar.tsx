@@ -1,0 +1,151 @@
+import { useRef, useState } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { useNotifier } from '@/core/ui/ValueNotifier';
+
+import type { PlaybackStatus } from '../playbackStatus';
+import { positionAtFraction } from '../playerControls';
+
+const TRACK_HEIGHT = 4;
+const HANDLE = 14;
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The progress bar: played part and handle in the accent colour, the buffered part lighter.
+ * A drag shows where it would land and seeks on release; a tap seeks at once. `rotated` says
+ * the whole player is turned a quarter clockwise, so the bar runs down the page.
+ */
+export function SeekBar({
+  status,
+  accent,
+  rotated = false,
+  onSeek,
+  onDragging,
+}: {
+  status: PlaybackStatus;
+  accent: string;
+  rotated?: boolean;
+  onSeek: (positionMs: number) => void;
+  onDragging?: (dragging: boolean) => void;
+}) {
+  const position = useNotifier(status.positionMs);
+  const duration = useNotifier(status.durationMs);
+  const buffered = useNotifier(status.bufferedMs);
+  const [dragMs, setDragMs] = useState<number | null>(null);
+  const bar = useRef<View>(null);
+  const rect = useRef<Rect>({ x: 0, y: 0, width: 0, height: 0 });
+  const live = useRef({ duration, rotated, onSeek, onDragging });
+  live.current = { duration, rotated, onSeek, onDragging };
+
+  const measure = () =>
+    bar.current?.measureInWindow((x, y, width, height) => {
+      rect.current = { x, y, width, height };
+    });
+  const at = (e: GestureResponderEvent) => {
+    const r = rect.current;
+    const { pageX, pageY } = e.nativeEvent;
+    const fraction = live.current.rotated
+      ? r.height > 0
+        ? (pageY - r.y) / r.height
+        : 0
+      : r.width > 0
+        ? (pageX - r.x) / r.width
+        : 0;
+    return positionAtFraction(fraction, live.current.duration);
+  };
+
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => live.current.duration > 0,
+      onMoveShouldSetPanResponder: () => live.current.duration > 0,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        live.current.onDragging?.(true);
+        setDragMs(at(e));
+      },
+      onPanResponderMove: (e) => setDragMs(at(e)),
+      onPanResponderRelease: (e) => {
+        const target = at(e);
+        setDragMs(null);
+        live.current.onDragging?.(false);
+        live.current.onSeek(target);
+      },
+      onPanResponderTerminate: () => {
+        setDragMs(null);
+        live.current.onDragging?.(false);
+      },
+    }),
+  ).current;
+
+  const shown = dragMs ?? position;
+  const share = (ms: number) => (duration > 0 ? Math.min(1, Math.max(0, ms / duration)) : 0);
+  const played = share(shown);
+  const loaded = Math.max(played, share(buffered));
+
+  return (
+    <View
+      ref={bar}
+      onLayout={(_e: LayoutChangeEvent) => measure()}
+      style={styles.touch}
+      {...responder.panHandlers}
+      onTouchStart={measure}
+      testID="player-seek-bar"
+      accessibilityRole="adjustable"
+      accessibilityLabel="Seek"
+      accessibilityValue={{
+        min: 0,
+        max: Math.round(duration / 1000),
+        now: Math.round(shown / 1000),
+      }}
+    >
+      <View style={styles.track}>
+        <View
+          style={[styles.fill, styles.buffered, { width: `${loaded * 100}%` }]}
+          testID="player-seek-buffered"
+        />
+        <View
+          style={[styles.fill, { width: `${played * 100}%`, backgroundColor: accent }]}
+          testID="player-seek-played"
+        />
+      </View>
+      <View
+        style={[styles.handle, { left: `${played * 100}%`, backgroundColor: accent }]}
+        pointerEvents="none"
+        testID="player-seek-handle"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { height: 28, justifyContent: 'center' },
+  track: {
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    backgroundColor: withAlpha(AppColors.white, 0.25),
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  buffered: { backgroundColor: withAlpha(AppColors.white, 0.45) },
+  handle: {
+    position: 'absolute',
+    width: HANDLE,
+    height: HANDLE,
+    borderRadius: HANDLE / 2,
+    marginLeft: -HANDLE / 2,
+    top: (28 - HANDLE) / 2,
+  },
+});

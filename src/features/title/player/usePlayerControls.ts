@@ -1,0 +1,158 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+import type { VideoController, VideoTracks } from '@/core/platform/video/types';
+import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
+import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
+
+import type { PlayerControlActions } from './components/PlayerControlBar';
+import type { SettingsChoices } from './components/PlayerSettingsMenu';
+import { PlaybackStatus } from './playbackStatus';
+import { clampSeek, SKIP_MS, skipTarget } from './playerControls';
+import { usePlayerChrome } from './usePlayerChrome';
+
+/**
+ * Everything our control set needs around one video surface: the reported status, when the
+ * controls show, what each button does to the controller, and the settings choices. Both
+ * players use it; the landscape player adds resume, "Up next" and full screen.
+ */
+export function usePlayerControls({
+  controller,
+  visible,
+  toggleFullscreen,
+}: {
+  controller: RefObject<VideoController | null>;
+  visible: ValueNotifier<boolean>;
+  toggleFullscreen?: () => void;
+}) {
+  const [status] = useState(() => new PlaybackStatus());
+  // A notifier rather than state: the hide timer reads it when it fires.
+  const menu = useLocalNotifier(false);
+  const menuOpen = useNotifier(menu);
+  const setMenuOpen = useCallback((open: boolean) => (menu.value = open), [menu]);
+  const [failed, setFailed] = useState(false);
+  const dragging = useRef(false);
+  const chrome = usePlayerChrome(
+    visible,
+    status.playing,
+    () => menu.value || dragging.current || status.ended.value,
+  );
+
+  const c = () => controller.current;
+  const seek = (ms: number) => {
+    const target = clampSeek(ms, status.durationMs.value);
+    c()?.seekTo(target);
+    status.positionMs.value = target;
+    if (status.ended.value && target < status.durationMs.value) status.ended.value = false;
+  };
+  const now = () => c()?.positionMs ?? status.positionMs.value;
+
+  const actions: PlayerControlActions = {
+    togglePlay: () => {
+      const ctl = c();
+      if (!ctl) return;
+      chrome.poke();
+      if (status.playing.value) {
+        ctl.pause();
+        return;
+      }
+      if (status.ended.value) {
+        ctl.seekTo(0);
+        status.ended.value = false;
+      }
+      void ctl.play();
+    },
+    back: () => {
+      chrome.poke();
+      seek(skipTarget(now(), -SKIP_MS, status.durationMs.value));
+    },
+    forward: () => {
+      chrome.poke();
+      seek(skipTarget(now(), SKIP_MS, status.durationMs.value));
+    },
+    seek: (ms: number) => {
+      chrome.poke();
+      seek(ms);
+    },
+    toggleMute: () => {
+      chrome.poke();
+      const muted = !status.muted.value;
+      status.muted.value = muted;
+      c()?.setVolume(muted ? 0 : 1);
+    },
+    openSettings: () => {
+      chrome.poke();
+      setMenuOpen(true);
+    },
+    toggleFullscreen: toggleFullscreen
+      ? () => {
+          chrome.poke();
+          toggleFullscreen();
+        }
+      : undefined,
+    onDragging: (d: boolean) => {
+      dragging.current = d;
+      if (!d) chrome.poke();
+    },
+  };
+
+  const settings: SettingsChoices = {
+    selectQuality: (id) => c()?.selectVideoTrack(id),
+    selectSubtitles: (id) => c()?.selectTextTrack(id),
+    selectAudio: (id) => c()?.selectAudioTrack(id),
+    selectRate: (rate) => {
+      status.rate.value = rate;
+      c()?.setRate(rate);
+    },
+    retry: () => {
+      setFailed(false);
+      c()?.retry();
+    },
+    close: () => {
+      setMenuOpen(false);
+      chrome.poke();
+    },
+  };
+
+  /** The status part of the surface's events; callers add their own on top. */
+  const surfaceEvents = {
+    onInitialized: (durationMs: number) => {
+      status.durationMs.value = durationMs;
+    },
+    onProgress: (ms: number) => {
+      if (!dragging.current) status.positionMs.value = ms;
+      const d = c()?.durationMs ?? 0;
+      if (d > 0) status.durationMs.value = d;
+    },
+    onBuffered: (ms: number) => {
+      status.bufferedMs.value = ms;
+    },
+    onPlayingChange: (playing: boolean) => {
+      status.playing.value = playing;
+    },
+    onTracksChange: (tracks: VideoTracks) => {
+      status.tracks.value = tracks;
+    },
+    onEnded: () => {
+      status.positionMs.value = status.durationMs.value;
+      status.ended.value = true;
+      visible.value = true;
+    },
+    onError: () => {
+      setFailed(true);
+      visible.value = true;
+    },
+  };
+
+  return {
+    status,
+    chrome,
+    actions,
+    settings,
+    seek,
+    menuOpen,
+    setMenuOpen,
+    failed,
+    setFailed,
+    surfaceEvents,
+  };
+}
