@@ -1,5 +1,6 @@
 import { log } from '../log';
 import { googleSignIn } from '../platform/google';
+import { globalBalance, globalPlan, UNTOLD_BALANCE } from '../ui/globalNotifiers';
 import { Box, BoxStore } from './box';
 import { secureStore } from './secureStore';
 import { UserHiveModel } from './UserHiveModel';
@@ -139,6 +140,9 @@ export class AuthService {
     await box.clear();
     // The token is the store's only entry.
     await secureStore().deleteItem(KEY_JWT_TOKEN);
+    // The next account must not see this one's plan or coins before its own answers arrive.
+    globalPlan.value = undefined;
+    globalBalance.value = UNTOLD_BALANCE;
     log.debug('✅ App Logout Complete');
   }
 }
