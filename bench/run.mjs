@@ -14,7 +14,8 @@ import { chromium } from 'playwright-core';
 import { findChromium, startBackend } from '../e2e/servers.mjs';
 import { coldLoad, FLOOR_DONE, gzipBytes, HOME_CARD_IMAGE } from './coldStart.mjs';
 import { homeScroll } from './homeScroll.mjs';
-import { buildFloor, buildApp } from './lib/build.mjs';
+import { bundleBytes } from '../scripts/exportBundle.mjs';
+import { buildAndroid, buildFloor, buildApp } from './lib/build.mjs';
 import { signIn, tokenFor } from './lib/session.mjs';
 import { serveBuild } from './lib/staticServer.mjs';
 import { median, quantile } from './lib/stats.mjs';
@@ -46,7 +47,7 @@ const rows = [];
 /** figure, measured (text), held against (text), ratio (number), pass */
 const row = (figure, measured, against, ratio, pass) =>
   rows.push({ figure, measured, against, ratio, pass });
-const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
+const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : Number.isNaN(n) ? '-' : String(n));
 
 function runParse() {
   return new Promise((resolveRun, reject) => {
@@ -95,6 +96,16 @@ if (only.has('parse')) {
     p.ratio,
     p.ratio <= p.budget,
   );
+}
+
+if (only.has('bundle')) {
+  // No browser needed: the Android JavaScript is measured as exported (Hermes bytecode).
+  const androidDir = await buildAndroid(
+    apiUrl,
+    mkdtempSync(join(tmpdir(), 'tavrix-bench-android-')),
+  );
+  const kb = bundleBytes(androidDir, 'android') / 1024;
+  row('bundle: Android JavaScript (Hermes bytecode)', `${fmt(kb, 0)} KB`, 'size only', NaN, null);
 }
 
 if (needsBrowser) {

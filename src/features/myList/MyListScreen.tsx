@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { capitalize } from '@/core/ui/capitalize';
 import { CardGrid } from '@/core/ui/components/CardGrid';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
@@ -241,12 +241,12 @@ export function MyListScreen(_props: MyListScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="mylist-screen">
+    <ScreenFrame style={styles.page} edges={['top']} testID="mylist-screen">
       <View style={styles.bar}>
         <Text style={styles.title}>My List</Text>
       </View>
       <View style={styles.body}>{body}</View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -11,11 +11,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { FetchNotificationsEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/shared/HomeState';
 
@@ -142,7 +142,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.page} testID="notification-screen">
+    <ScreenFrame style={styles.page} testID="notification-screen">
       <View style={styles.bar}>
         <Pressable
           testID="notifications-back"
@@ -157,7 +157,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
         <Text style={styles.title}>Notifications</Text>
       </View>
       {body}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { CardGrid } from '@/core/ui/components/CardGrid';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollView';
@@ -81,7 +81,7 @@ export function SearchScreen(_props: SearchScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="search-screen">
+    <ScreenFrame style={styles.page} edges={['top']} testID="search-screen">
       <View style={styles.field}>
         <Ionicons name="search" size={20} color={AppColors.mutedGrey} />
         <TextInput
@@ -98,7 +98,7 @@ export function SearchScreen(_props: SearchScreenProps) {
         />
       </View>
       <View style={styles.body}>{body}</View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -45,7 +45,7 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
   const model = successOf(state, ViewAllModel);
 
   return (
-    <SafeAreaView style={styles.page} testID="view-all-screen">
+    <ScreenFrame style={styles.page} testID="view-all-screen">
       <View style={styles.bar}>
         <Pressable
           testID="view-all-back"
@@ -60,7 +60,7 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
         <Text style={styles.title}>All Content</Text>
       </View>
       {model ? <Grid items={model.data?.items ?? []} /> : null}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
