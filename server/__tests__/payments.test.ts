@@ -1,6 +1,12 @@
 /**
  * @jest-environment node
  */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDb } from '../db';
 import { sha256 } from '../http/auth';
 import { apiClient, signIn } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/startServer';
@@ -290,6 +296,34 @@ describe('production mode', () => {
       expect(res.body.message).toBe('Sandbox purchases are not accepted by this server');
     } finally {
       await prod.close();
+    }
+  });
+});
+
+describe('an older database file', () => {
+  it('gets the plan columns on open and keeps its rows', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrix-old-'));
+    try {
+      const path = join(dir, 'old.db');
+      const old = new Database(path);
+      old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT UNIQUE, phone TEXT UNIQUE,
+        username TEXT UNIQUE, display_name TEXT, is_email_verified INTEGER NOT NULL DEFAULT 0,
+        is_phone_verified INTEGER NOT NULL DEFAULT 0, onboarding_completed INTEGER NOT NULL DEFAULT 0,
+        coins INTEGER NOT NULL DEFAULT 0, plan TEXT NOT NULL DEFAULT 'free', fcm_token TEXT,
+        created_at TEXT NOT NULL, last_login_at TEXT)`);
+      old
+        .prepare(
+          "INSERT INTO users (id, email, plan, created_at) VALUES (7, 'a@b.c', 'premium', 'x')",
+        )
+        .run();
+      old.close();
+      const db = openDb(path);
+      expect(db.prepare('SELECT id, plan, plan_code, plan_renews_at FROM users').all()).toEqual([
+        { id: 7, plan: 'premium', plan_code: null, plan_renews_at: null },
+      ]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
