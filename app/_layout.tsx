@@ -3,6 +3,7 @@ import { Stack, usePathname } from 'expo-router';
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { SandboxPurchaseSheet } from '@/core/platform/payments/SandboxPurchaseSheet';
 import { recordLaunchLocation } from '@/core/routing/launchLocation';
+import { SignInGate } from '@/core/routing/SignInGate';
 import { AppColors } from '@/core/ui/AppColors';
 import { GlobalWrapper } from '@/core/ui/overlays/GlobalWrapper';
 import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
@@ -25,6 +26,9 @@ export default function RootLayout() {
                 headerShown: false,
                 contentStyle: { backgroundColor: AppColors.black },
               }}
+              screenLayout={({ route, children }) => (
+                <SignInGate routeName={route.name}>{children}</SignInGate>
+              )}
             />
             <SandboxPurchaseSheet />
             <SnackBarHost />

@@ -150,12 +150,15 @@ describe('purchases', () => {
       await launchSignedIn(page, email);
       await openTitle(page, id);
 
-      // No coins yet. Opened by its address, the page has no balance from the start-up answer,
-      // so the backend's refusal tells the shortfall; the sheet says so and leads to the store.
+      // No coins yet: the sheet says so and leads to the store. With the balance already told it
+      // says so at once; without it (a page opened by its address) the backend's refusal does.
       await byId(page, `episode-locked-${episode.id}`).click();
       await byId(page, 'unlock-with-coins').click();
-      await byId(page, 'unlock-confirm').click();
-      await byId(page, 'unlock-short')
+      const short = byId(page, 'unlock-short');
+      const confirm = byId(page, 'unlock-confirm');
+      await short.or(confirm).first().waitFor();
+      if (await confirm.isVisible()) await confirm.click();
+      await short
         .getByText(
           `You need ${episode.unlockCoins} coins to unlock this episode. Your balance is 0 coins.`,
         )

@@ -221,7 +221,8 @@ async function finishSignIn(reply: VerifyOtpModel): Promise<void> {
     UiUtils.showSnackBar(error instanceof Error ? error.message : String(error));
     return;
   }
-  if (reply.onboardingCompleted) appRouter.go('/home');
+  // Home, or the page asked for by address before sign-in.
+  if (reply.onboardingCompleted) appRouter.continueAfterSignIn();
   else appRouter.pushReplacement('/onboarding');
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { requestOf } from '@/core/bloc/request';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { capitalize } from '@/core/ui/capitalize';
@@ -87,7 +88,7 @@ export function MyListScreen(_props: MyListScreenProps) {
   useBlocListener(bloc, (state) => {
     const v = current.current;
     if (state instanceof MyListSuccess) {
-      if (!v.pending || state.request !== v.pending) return;
+      if (!v.pending || requestOf(state) !== v.pending) return;
       const model = state.data as MyListModel;
       const tab = model.data?.tab;
       const patch: Partial<ListView> = {
@@ -101,8 +102,8 @@ export function MyListScreen(_props: MyListScreenProps) {
       if (tab?.items && tab.items.length > 0) patch._items = [...v._items, ...tab.items];
       setView(patch);
     } else if (state instanceof MyListFailure) {
-      if (!v.pending || state.request !== v.pending) return;
-      const page = state.request.page;
+      if (!v.pending || requestOf(state) !== v.pending) return;
+      const page = v.pending.page;
       // A failed page stays the next one to ask for.
       setView({
         pending: undefined,

@@ -83,7 +83,7 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
       // the viewer has landed on home.
       await AuthService.updateOnboardingStatus(true);
       loader.hide();
-      appRouter.go('/home');
+      appRouter.continueAfterSignIn();
     } else if (state instanceof OnboardingFailure && stepRef.current === 3) {
       loader.hide();
       UiUtils.showSnackBar(state.message, { isError: true });

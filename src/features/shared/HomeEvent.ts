@@ -21,9 +21,12 @@ export class GetCardDetailsEvent extends HomeEvent {
   }
 }
 
-/** Loads the title page again in place, without a spinner (what the viewer may watch changed). */
+/**
+ * Loads a title page again in place, without a spinner (what the viewer may watch changed); the
+ * new answer answers the page's own `request`.
+ */
 export class RefreshCardDetailsEvent extends HomeEvent {
-  constructor(readonly id: string) {
+  constructor(readonly request: GetCardDetailsEvent) {
     super();
   }
 }

@@ -1,4 +1,5 @@
 import { RequestBloc } from '@/core/bloc/RequestBloc';
+import { markAnswer } from '@/core/bloc/request';
 import { log } from '@/core/log';
 import {
   GetCardDetailsEvent,
@@ -16,7 +17,8 @@ export class CardDetailsBloc extends RequestBloc<HomeEvent, HomeState> {
     // The page on screen stays as it is until the new answer is there; a failed refresh keeps it.
     this.on(RefreshCardDetailsEvent, async (event, emit) => {
       try {
-        emit(homeStates.success(await repository.getCardDetails(event.id)));
+        const model = await repository.getCardDetails(event.request.id);
+        emit(markAnswer(homeStates.success(model), event.request));
       } catch (error) {
         log.debug(`❌ Title page refresh failed: ${String(error)}`);
       }

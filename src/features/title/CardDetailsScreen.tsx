@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState } from '@/core/bloc/hooks';
+import { useAnswerTo, useBloc } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
@@ -11,6 +11,7 @@ import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 import { GetCardDetailsEvent, RefreshCardDetailsEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
+import { useFollowFact, useFollowSync } from '@/features/zumes/creatorFollows';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
@@ -43,22 +44,21 @@ export const NO_CONTENT_SNACK_MS = 4000;
 
 export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScreenProps) {
   const bloc = useBloc(CardDetailsBloc);
-  const state = useBlocState(bloc);
+  const request = useMemo(() => new GetCardDetailsEvent(id), [id]);
+  const state = useAnswerTo(bloc, request, new HomeLoading());
 
   useEffect(() => {
-    bloc.add(new GetCardDetailsEvent(id));
-  }, [bloc, id]);
+    bloc.add(request);
+  }, [bloc, request]);
 
-  // A plan bought or an episode unlocked anywhere opens this page's episodes at once. Only the
-  // page whose answer is on show asks again: the title page state is shared by every open page.
+  // A plan bought or an episode unlocked anywhere opens this page's episodes at once, in place.
   const entitlement = useNotifier(globalEntitlementVersion);
   const seenEntitlement = useRef(entitlement);
   useEffect(() => {
     if (seenEntitlement.current === entitlement) return;
     seenEntitlement.current = entitlement;
-    if (successOf(bloc.state, CardDetailModel)?.data?.hero?.id === id)
-      bloc.add(new RefreshCardDetailsEvent(id));
-  }, [bloc, id, entitlement]);
+    bloc.add(new RefreshCardDetailsEvent(request));
+  }, [bloc, request, entitlement]);
 
   let body: ReactNode = null;
   let page = false;
@@ -125,10 +125,18 @@ function TitlePage({
   const inList = useLocalNotifier(hero.isListAdded ?? false);
 
   // Every answer drawn resets the buttons to what the server (or the last tap) says.
+  // The viewer's latest follow choice for this creator, wherever made, wins over the answer.
   useEffect(() => {
-    followed.value = hero.isCreatorFollowed ?? false;
+    const known = zumes.follows.get(hero.creatorId ?? '');
+    followed.value = known?.followed ?? hero.isCreatorFollowed ?? false;
     inList.value = hero.isListAdded ?? false;
-  }, [hero, followed, inList]);
+  }, [hero, followed, inList, zumes]);
+  // A follow choice made on any page of this creator shows here too.
+  useFollowSync(zumes.follows, hero.creatorId, followed, hero);
+  const followFact = useFollowFact(zumes.follows, hero.creatorId, {
+    followed: hero.isCreatorFollowed ?? false,
+    followersText: hero.creatorFollowers,
+  });
 
   const watchNow = () => {
     const choice = watchNowChoice(data, showMoreLikeThisBelow);
@@ -178,7 +186,8 @@ function TitlePage({
       <TitleHeader
         hero={hero}
         followed={followed}
-        onFollow={() => toggleFollow(hero, followed, zumes)}
+        followersText={followFact.followersText}
+        onFollow={() => toggleFollow(hero, followed, zumes, followFact.followersText)}
       />
       <TitleActionRow
         inList={inList}
