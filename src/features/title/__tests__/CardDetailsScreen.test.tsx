@@ -383,6 +383,27 @@ describe('locked episodes with a coin price', () => {
     expect(navigator.push.mock.calls).toEqual([['/subscriptionScreen']]);
   });
 
+  it('every open title page opens its episodes, each with its own answer', async () => {
+    let unlocked = false;
+    const answer = () => priced(unlocked ? { isLocked: false, dashUrl: 'http://m/e2.mpd' } : {});
+    const { getCardDetails } = await renderTitle(
+      <>
+        {page(false, '7')}
+        {page(false, '8')}
+      </>,
+      answer,
+    );
+    expect(screen.getAllByTestId('episode-locked-e2')).toHaveLength(2);
+    unlocked = true;
+    act(() => {
+      globalEntitlementVersion.value += 1;
+    });
+    await settle();
+    expect(getCardDetails.mock.calls.map(([id]) => id).sort()).toEqual(['7', '7', '8', '8']);
+    expect(screen.getAllByTestId('episode-e2')).toHaveLength(2);
+    expect(screen.queryByTestId('title-loading')).toBeNull();
+  });
+
   it('a plan bought elsewhere opens the episodes of the page on show', async () => {
     const answers = [priced(), priced({ isLocked: false, dashUrl: 'http://m/e2.mpd' })];
     const { getCardDetails } = await renderTitle(page(), () => answers.shift());
