@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { globalPlan } from '@/core/ui/globalNotifiers';
@@ -152,7 +153,12 @@ function Body({
   if (state instanceof ProfileLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColors.gold} size="large" testID="subscription-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={AppColors.gold}
+          size="large"
+          testID="subscription-loading"
+        />
       </View>
     );
   }
@@ -176,7 +182,9 @@ function Body({
   const disabled = busy || isCurrent || !productId;
   return (
     <ScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical>
-      <Text style={styles.title}>{data?.title ?? ''}</Text>
+      <Text style={styles.title} {...displayText()}>
+        {data?.title ?? ''}
+      </Text>
       <Text style={styles.subtitle}>{data?.subtitle ?? ''}</Text>
 
       <View style={styles.benefits}>

@@ -65,7 +65,12 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   if (state instanceof HomeLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={AppColors.gold} testID="title-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={AppColors.gold}
+          testID="title-loading"
+        />
       </View>
     );
   } else if (state instanceof HomeFailure) {
@@ -102,7 +107,7 @@ function BackArrow() {
       testID="title-back"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={8}
+      hitSlop={12}
     >
       <Ionicons name="arrow-back" size={24} color={AppColors.white} />
     </Pressable>

@@ -65,7 +65,7 @@ export function PlanSummaryCard() {
 const styles = StyleSheet.create({
   plan: { backgroundColor: AppColors.gold, borderRadius: Radii.xl, padding: 18, marginBottom: 20 },
   planLabel: {
-    color: withAlpha(AppColors.black, 0.6),
+    color: withAlpha(AppColors.black, 0.75),
     fontSize: TypeScale.caption,
     fontWeight: '600',
   },
