@@ -203,12 +203,19 @@ function Body({
         style={[styles.buy, !productId && !buying && styles.buyDisabled]}
         accessibilityRole="button"
         accessibilityState={{ disabled: !productId || buying, busy: buying }}
+        accessibilityLabel={
+          chosenPack ? `Buy for ${chosenPack.displayPrice ?? ''}` : 'Choose a package'
+        }
         disabled={!productId || buying}
         onPress={() => productId && onBuy(productId)}
         testID="coins-buy"
       >
         {buying ? (
-          <ActivityIndicator color={AppColors.black} testID="coins-buy-progress" />
+          <ActivityIndicator
+            color={AppColors.black}
+            accessibilityLabel="Purchasing"
+            testID="coins-buy-progress"
+          />
         ) : (
           <Text style={styles.buyText}>
             {chosenPack ? `Buy for ${chosenPack.displayPrice ?? ''}` : 'Choose a package'}

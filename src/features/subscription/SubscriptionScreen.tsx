@@ -109,7 +109,11 @@ export function SubscriptionScreen(_props: SubscriptionScreenProps) {
           hitSlop={8}
         >
           {restoring ? (
-            <ActivityIndicator color={AppColors.mutedGrey} testID="subscription-restoring" />
+            <ActivityIndicator
+              color={AppColors.mutedGrey}
+              accessibilityLabel="Restoring"
+              testID="subscription-restoring"
+            />
           ) : (
             <Text style={styles.restore}>Restore</Text>
           )}
@@ -211,12 +215,17 @@ function Body({
         style={[styles.subscribe, disabled && !buying && styles.subscribeDisabled]}
         accessibilityRole="button"
         accessibilityState={{ disabled, busy: buying }}
+        accessibilityLabel={isCurrent ? 'Your Current Plan' : 'Subscribe Now'}
         testID="subscribe-now"
         disabled={disabled}
         onPress={() => productId && onSubscribe(productId)}
       >
         {buying ? (
-          <ActivityIndicator color={AppColors.black} testID="subscribe-progress" />
+          <ActivityIndicator
+            color={AppColors.black}
+            accessibilityLabel="Purchasing"
+            testID="subscribe-progress"
+          />
         ) : isCurrent ? (
           <View style={styles.currentRow}>
             <Ionicons name="checkmark-circle" size={20} color={AppColors.black} />

@@ -15,6 +15,7 @@ export function SandboxPurchaseSheet() {
     <BottomSheet
       visible={request !== undefined}
       onDismiss={() => answer(false)}
+      label="Confirm purchase"
       testID="sandbox-sheet"
     >
       {request ? (

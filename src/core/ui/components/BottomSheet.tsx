@@ -6,6 +6,8 @@ import { AppColors, withAlpha } from '../AppColors';
 
 export interface BottomSheetProps {
   visible: boolean;
+  /** The sheet's name for assistive technology. */
+  label: string;
   /** A tap outside the sheet or the system back closes it. */
   onDismiss: () => void;
   children: ReactNode;
@@ -13,14 +15,21 @@ export interface BottomSheetProps {
 }
 
 /** A panel rising from the bottom edge over a dimmed page. */
-export function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, label, onDismiss, children, testID }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      accessibilityLabel={label}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID={testID ? `${testID}-backdrop` : undefined}
         />

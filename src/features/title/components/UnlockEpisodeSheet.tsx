@@ -94,7 +94,12 @@ export function UnlockEpisodeSheet({
   };
 
   return (
-    <BottomSheet visible={episode !== undefined} onDismiss={dismiss} testID="unlock-sheet">
+    <BottomSheet
+      visible={episode !== undefined}
+      label="Unlock episode"
+      onDismiss={dismiss}
+      testID="unlock-sheet"
+    >
       {episode ? (
         <View>
           <View style={styles.lock}>
@@ -141,10 +146,15 @@ export function UnlockEpisodeSheet({
                 disabled={running}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: running, busy: running }}
+                accessibilityLabel={`Unlock for ${price} coins`}
                 testID="unlock-confirm"
               >
                 {running ? (
-                  <ActivityIndicator color={AppColors.black} testID="unlock-progress" />
+                  <ActivityIndicator
+                    color={AppColors.black}
+                    accessibilityLabel="Unlocking"
+                    testID="unlock-progress"
+                  />
                 ) : (
                   <Text style={sheetStyles.primaryText}>Unlock for {price} coins</Text>
                 )}
