@@ -1,6 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
+import { SandboxPurchaseSheet } from '@/core/platform/payments/SandboxPurchaseSheet';
 import { recordLaunchLocation } from '@/core/routing/launchLocation';
 import { SignInGate } from '@/core/routing/SignInGate';
 import { AppColors } from '@/core/ui/AppColors';
@@ -29,6 +30,7 @@ export default function RootLayout() {
                 <SignInGate routeName={route.name}>{children}</SignInGate>
               )}
             />
+            <SandboxPurchaseSheet />
             <SnackBarHost />
           </GlobalWrapper>
         </BlocRegistryProvider>

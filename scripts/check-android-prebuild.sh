@@ -59,7 +59,8 @@ check_common() { # $1 = android folder
   lacks "$manifest" 'android:allowBackup="true"'
 }
 
-PERMISSIONS="android.permission.INTERNET android.permission.POST_NOTIFICATIONS android.permission.VIBRATE "
+# BILLING: Google Play Billing, added by the payments library's config plugin.
+PERMISSIONS="android.permission.INTERNET android.permission.POST_NOTIFICATIONS android.permission.VIBRATE com.android.vending.BILLING "
 
 # The public app config of a copy, as the build embeds it: `extra.firebaseEnabled` must match
 # whether the Firebase file was given, since that is the one fact the app reads.

@@ -29,6 +29,7 @@ import { registerMyListRoutes } from './routes/mylist';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPageRoutes } from './routes/pages';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProgressRoutes } from './routes/progress';
 import { registerReelRoutes } from './routes/reels';
@@ -223,6 +224,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerProgressRoutes(app, ctx);
   registerCreatorRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app, ctx);

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { episodeUnlockCoins } from './payments/products';
 import { durationText, followersText, viewsText } from './format';
 import { mediaUrl } from './mediaSigning';
 
@@ -232,7 +233,10 @@ export function reelOf(ctx: AppContext, clip: ClipRow, userId: number) {
   };
 }
 
-/** One episode; a locked one carries no stream address, so the plan decides what can be played. */
+/**
+ * One episode; a locked one carries no stream address (what may be played is decided in
+ * `entitlement.ts`) and carries its coin price instead.
+ */
 export function episodeOf(
   ctx: AppContext,
   t: TitleRow,
@@ -250,6 +254,7 @@ export function episodeOf(
     dashUrl: locked ? null : mediaUrl(ctx, userId, e.dash),
     isLandscape: e.is_landscape === 1,
     isLocked: locked,
+    ...(locked ? { unlockCoins: episodeUnlockCoins(t, e) } : {}),
     posterUrl: ctx.url(e.poster),
     heroUrl: ctx.url(t.hero),
     rating: t.rating,

@@ -125,6 +125,27 @@ CREATE TABLE IF NOT EXISTS coin_packages (
   display_price TEXT NOT NULL, price REAL NOT NULL, currency TEXT NOT NULL, tag_text TEXT,
   store_product_id TEXT NOT NULL, position INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS purchases (
+  id INTEGER PRIMARY KEY, token_hash TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL REFERENCES users(id),
+  platform TEXT NOT NULL, product_id TEXT NOT NULL, kind TEXT NOT NULL, coins INTEGER NOT NULL DEFAULT 0,
+  plan_code TEXT, verified_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coin_ledger (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), kind TEXT NOT NULL,
+  amount INTEGER NOT NULL, product_id TEXT, episode_id TEXT, balance_after INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS coin_ledger_user ON coin_ledger(user_id, id);
+CREATE TABLE IF NOT EXISTS episode_unlocks (
+  user_id INTEGER NOT NULL REFERENCES users(id), episode_id TEXT NOT NULL REFERENCES episodes(id),
+  coins INTEGER NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, episode_id)
+);
+CREATE TABLE IF NOT EXISTS sandbox_purchases (
+  token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), product_id TEXT NOT NULL,
+  kind TEXT NOT NULL, finished INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS coins_never_negative BEFORE UPDATE OF coins ON users
+  WHEN NEW.coins < 0 BEGIN SELECT RAISE(ABORT, 'coin balance would go below zero'); END;
 `;
 
 /**
@@ -145,6 +166,20 @@ function cacheStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+/** Columns added after the first release; an older database file gets them on open. */
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['users', 'plan_code', 'TEXT'],
+  ['users', 'plan_renews_at', 'INTEGER'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const cols = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!cols.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -152,5 +187,6 @@ export function openDb(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }

@@ -31,6 +31,8 @@ import { PersonalInfoRepository } from '@/features/personalInfo/PersonalInfoRepo
 import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { AccountBloc } from '@/features/profile/AccountBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
+import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
+import { PurchaseRepository } from '@/features/purchases/PurchaseRepository';
 import { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 import { CreatorBloc } from '@/features/creator/CreatorBloc';
@@ -50,7 +52,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   log.debug(`Handling a background message: ${message.messageId}`);
 }
 
-/** The nine repositories, in this order; each holds the one ApiClient. */
+/** The repositories, in this order; each holds the one ApiClient. */
 export interface Repositories {
   authRepository: AuthRepository;
   onboardingRepository: OnboardingRepository;
@@ -61,6 +63,7 @@ export interface Repositories {
   getZumesRepository: GetZumesRepository;
   creatorRepository: CreatorRepository;
   profileRepository: ProfileRepository;
+  purchaseRepository: PurchaseRepository;
 }
 
 export function createRepositories(apiClient: ApiClient): Repositories {
@@ -74,6 +77,7 @@ export function createRepositories(apiClient: ApiClient): Repositories {
     getZumesRepository: new GetZumesRepository(apiClient),
     creatorRepository: new CreatorRepository(apiClient),
     profileRepository: new ProfileRepository(apiClient),
+    purchaseRepository: new PurchaseRepository(apiClient),
   };
 }
 
@@ -99,7 +103,8 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
     /* 14 */ .register(ProfileBloc, () => new ProfileBloc(repos.profileRepository))
     /* 15 */ .register(SubscriptionBloc, () => new SubscriptionBloc(repos.profileRepository))
     /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository))
-    /* 17 */ .register(AccountBloc, () => new AccountBloc(repos.profileRepository));
+    /* 17 */ .register(AccountBloc, () => new AccountBloc(repos.profileRepository))
+    /* 18 */ .register(PurchaseBloc, () => new PurchaseBloc(repos.purchaseRepository));
 }
 
 /** Everything start-up touches; tests replace these to record the order of the steps. */

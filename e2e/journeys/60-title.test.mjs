@@ -194,7 +194,7 @@ describe('title page and players', () => {
       assert.equal(new URL(page.url()).searchParams.get('id'), landscape.hero.id);
     }));
 
-  test('a locked episode leads to the plans and starts no player', () =>
+  test('a locked episode offers coins or the plans and starts no player', () =>
     withApp(async ({ page }) => {
       await signInWithCode(page, VIEWER);
       const token = await tokenFor(VIEWER);
@@ -202,6 +202,11 @@ describe('title page and players', () => {
       await openTitle(page, portrait.hero.id);
       const locked = portrait.episodes.episodeItems.find((e) => e.isLocked);
       await byId(page, `episode-locked-${locked.id}`).click();
+      await byId(page, 'unlock-sheet')
+        .getByText(`Unlock for ${locked.unlockCoins} coins`)
+        .waitFor();
+      assert.equal(await page.locator('video').count(), 0);
+      await byId(page, 'unlock-subscribe').click();
       await page.waitForURL(/\/subscriptionScreen$/);
       assert.equal(await page.locator('video').count(), 0);
     }));

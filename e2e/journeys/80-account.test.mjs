@@ -324,6 +324,7 @@ describe('account', () => {
       );
       await shot(page, 'title');
       await byId(page, `episode-locked-${episode.id}`).click();
+      await byId(page, 'unlock-subscribe').click();
       await byId(page, 'subscription-screen').waitFor();
       await byId(page, 'plan-card-yearly').waitFor();
       assert.equal(await page.locator('video').count(), 0);

@@ -16,6 +16,9 @@ export interface UserRow {
   onboarding_completed: number;
   coins: number;
   plan: string;
+  plan_code: string | null;
+  /** Time (ms) the current plan period ends. */
+  plan_renews_at: number | null;
   fcm_token: string | null;
   created_at: string;
   last_login_at: string | null;

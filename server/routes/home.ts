@@ -15,8 +15,9 @@ import {
   type TitleRow,
 } from '../catalogue';
 import type { AppContext } from '../context';
-import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
 import { mayWatchEpisode } from '../entitlement';
+import { viewerPlanJson } from '../payments/products';
+import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
 import { mediaUrl } from '../mediaSigning';
 import { requireUser, storeSessionPushToken, type UserRow } from '../http/auth';
 import { notFound, ok } from '../http/envelope';
@@ -131,7 +132,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     actions: {
       isInMyList: saved,
       myListCategory: listCategoryOf(t),
-      watchNow: watchNowOf(ctx, t, allEpisodes, user.id, user.plan),
+      watchNow: watchNowOf(ctx, t, allEpisodes, user),
     },
     tabs: {
       showEpisodes: isSeries,
@@ -299,6 +300,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
           isPhoneVerified: user.is_phone_verified === 1,
           onboardingCompleted: user.onboarding_completed === 1,
           lastLoginAt: user.last_login_at ?? '',
+          plan: viewerPlanJson(ctx, user),
         },
       },
       'App initialized',

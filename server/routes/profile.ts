@@ -6,6 +6,7 @@ import { asObject, reqString } from '../http/input';
 import { checkUsernameFormat, normalizePhone } from '../identity';
 import { checkCodeRequest, codeSentData, issueCode, verifyCode } from '../otp';
 import { usernameHolder } from './onboarding';
+import { viewerPlanJson } from '../payments/products';
 
 const phonePurpose = (userId: number) => `phone:${userId}`;
 
@@ -87,7 +88,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       {
         title: user.plan === 'premium' ? 'You are a Tavrix Premium member' : 'Go Premium',
         subtitle: 'Unlock every episode, ad-free, on all your devices.',
-        defaultPlanCode: 'yearly',
+        // A member finds their own plan selected; everyone else the best value.
+        defaultPlanCode: (user.plan === 'premium' && user.plan_code) || 'yearly',
         benefits: [
           'Unlock all locked episodes',
           'Ad-free streaming',
@@ -96,6 +98,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
         ],
         benefitIcons: [1, 2, 3, 4].map((n) => ctx.url(`media/icons/benefit-${n}.png`)),
         currentPlan: user.plan,
+        currentPlanCode: viewerPlanJson(ctx, user)?.code ?? null,
         plans: plans.map((p) => ({
           id: p.id,
           code: p.code,

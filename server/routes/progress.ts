@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { episodesOf, getTitle, type EpisodeRow, type TitleRow } from '../catalogue';
 import type { AppContext } from '../context';
 import { mayWatchEpisode } from '../entitlement';
-import { requireUser } from '../http/auth';
+import { requireUser, type UserRow } from '../http/auth';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { asObject, optString, reqString, type Body } from '../http/input';
 
@@ -60,12 +60,11 @@ export function watchNowOf(
   ctx: AppContext,
   t: TitleRow,
   episodes: EpisodeRow[],
-  userId: number,
-  plan: string,
+  user: Pick<UserRow, 'id' | 'plan'>,
 ): { contentId: string; startPositionSec: number } {
-  const playable = episodes.filter((e) => mayWatchEpisode(ctx, { id: userId, plan }, t, e));
+  const playable = episodes.filter((e) => mayWatchEpisode(ctx, user, t, e));
   const first = playable[0];
-  const last = latestPosition(ctx, userId, t.id);
+  const last = latestPosition(ctx, user.id, t.id);
   if (t.type !== 'series' || episodes.length === 0) {
     const start = last && !isFinished(last) ? Math.floor(last.positionSec) : 0;
     return { contentId: first?.id ?? t.id, startPositionSec: start };
@@ -134,7 +133,7 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: AppContext): v
         positionSec,
         durationSec,
         progress: percent,
-        watchNow: watchNowOf(ctx, t, episodes, user.id, user.plan),
+        watchNow: watchNowOf(ctx, t, episodes, user),
       },
       'Progress saved',
     );

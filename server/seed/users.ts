@@ -36,6 +36,12 @@ export function seedUsers(db: Db, now: number): void {
     null,
   );
   user.run(3, 'newbie@tavrix.dev', null, null, null, 1, 0, 0, 0, 'free', created, null);
+  // The critic pays yearly; the next renewal is some months away.
+  db.prepare('UPDATE users SET plan_code = ?, plan_renews_at = ? WHERE id = ?').run(
+    'yearly',
+    now + 200 * 24 * HOUR,
+    2,
+  );
 
   const lang = db.prepare('INSERT INTO user_languages (user_id, language_id) VALUES (?, ?)');
   const genre = db.prepare('INSERT INTO user_genres (user_id, genre_id) VALUES (?, ?)');

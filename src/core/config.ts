@@ -39,6 +39,15 @@ export function trustedWebOrigins(): string[] {
     .filter((origin) => origin !== '');
 }
 
+/**
+ * Whether the Android build takes payments through Google Play; off unless set, so development
+ * builds buy from the development backend's sandbox store (which a production backend refuses).
+ */
+export function playBillingEnabled(): boolean {
+  const value = process.env.EXPO_PUBLIC_PLAY_BILLING_ENABLED;
+  return value === 'true' || value === '1';
+}
+
 export class ConfigurationError extends Error {
   constructor(message: string) {
     super(message);

@@ -116,8 +116,10 @@ export class ApiClient {
       }
     }
 
-    // Only the description of the request travels on, with the message to show.
+    // Only the description of the request travels on, with the message to show and the status
+    // (a repository may tell one refusal from another by it).
     const failure = new AxiosError(message, undefined, axiosError.config) as ApiAxiosError;
+    failure.status = axiosError.response?.status;
     failure.error = new ApiException(message);
     throw failure;
   }

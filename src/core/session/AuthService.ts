@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { maskPhone } from '../logMasks';
 import { googleSignIn } from '../platform/google';
+import { globalBalance, globalPlan, UNTOLD_BALANCE } from '../ui/globalNotifiers';
 import { Box, BoxStore } from './box';
 import {
   identifies,
@@ -196,6 +197,9 @@ export class AuthService {
     AuthService.userChanged();
     await secureStore().deleteItem(KEY_JWT_TOKEN);
     await secureStore().deleteItem(SECURE_USER_KEY);
+    // The next account must not see this one's plan or coins before its own answers arrive.
+    globalPlan.value = undefined;
+    globalBalance.value = UNTOLD_BALANCE;
     log.debug('✅ App Logout Complete');
   }
 }

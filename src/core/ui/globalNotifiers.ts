@@ -1,6 +1,20 @@
+import type { ViewerPlan } from '../session/ViewerPlan';
 import { ValueNotifier } from './ValueNotifier';
 
+/** What the top bar shows before (or without) a balance from the backend. */
+export const UNTOLD_BALANCE = '0.0';
+
 /** Values of the top bar, written after each home feed and read by every top bar. */
-export const globalBalance = new ValueNotifier<string>('0.0');
+export const globalBalance = new ValueNotifier<string>(UNTOLD_BALANCE);
 export const globalCoinImg = new ValueNotifier<string>('');
 export const globalNotifCount = new ValueNotifier<number>(0);
+
+/** The viewer's plan: written by the start-up answer and by every verified purchase. */
+export const globalPlan = new ValueNotifier<ViewerPlan | undefined>(undefined);
+/**
+ * Counts the changes of what the viewer may watch (a plan bought, an episode unlocked); pages that
+ * show locked content load again when it moves.
+ */
+export const globalEntitlementVersion = new ValueNotifier<number>(0);
+/** Counts every change of the viewer's account (coins, plan, unlocks) made in this app. */
+export const globalAccountVersion = new ValueNotifier<number>(0);

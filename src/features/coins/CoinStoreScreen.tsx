@@ -16,26 +16,58 @@ import {
   ProfileSuccess,
   type ProfileState,
 } from '@/features/shared/ProfileStates';
+import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
+import { BuyCoinsEvent, SettlePurchasesEvent } from '@/features/purchases/PurchaseEvents';
+import {
+  PurchaseFailure,
+  PurchaseRunning,
+  PurchaseSuccess,
+  type PurchaseState,
+} from '@/features/purchases/PurchaseStates';
 
 import { CoinPackageCard } from './components/CoinPackageCard';
 import { CoinsModel, gridRows } from './models';
-import { Spacing, TypeScale } from '@/core/ui/tokens';
+import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 const COLUMNS = 3;
 
 export function CoinStoreScreen() {
   const bloc = useBloc(CoinsBloc);
   const state = useBlocState(bloc);
-  // The chosen package's id in text form; empty when nothing is chosen. Never sent anywhere.
+  const purchases = useBloc(PurchaseBloc);
+  const purchase = useBlocState(purchases);
+  // The chosen package's id in text form; empty when nothing is chosen.
   const [chosen, setChosen] = useState('');
+  // The balance after a purchase made here, until the next answer of the store.
+  const [bought, setBought] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     bloc.add(new GetCoinsListEvent());
   }, [bloc]);
 
+  // A purchase the store took but the backend never heard of is granted now.
+  useEffect(() => {
+    purchases.add(new SettlePurchasesEvent());
+  }, [purchases]);
+
   useBlocListener(bloc, (next: ProfileState) => {
     if (next instanceof ProfileFailure) UiUtils.showSnackBar(next.message);
+    if (next instanceof ProfileSuccess) setBought(undefined);
   });
+
+  useBlocListener(purchases, (next: PurchaseState) => {
+    if (next.operation !== 'coins') return;
+    if (next instanceof PurchaseFailure) UiUtils.showSnackBar(next.message);
+    if (next instanceof PurchaseSuccess) {
+      const balance = next.model.data?.wallet?.balance;
+      if (balance !== undefined) setBought(balance);
+      UiUtils.showSnackBar(next.model.message ?? 'Coins added to your balance', {
+        isError: false,
+      });
+    }
+  });
+
+  const buying = purchase instanceof PurchaseRunning;
 
   return (
     <ScreenFrame style={styles.screen} edges={['top', 'bottom']} testID="coins-screen">
@@ -55,7 +87,10 @@ export function CoinStoreScreen() {
       <Body
         state={state}
         chosen={chosen}
+        balanceAfterPurchase={bought}
+        buying={buying}
         onChoose={setChosen}
+        onBuy={(productId) => purchases.add(new BuyCoinsEvent(productId))}
         onRetry={() => bloc.add(new GetCoinsListEvent())}
       />
     </ScreenFrame>
@@ -65,12 +100,18 @@ export function CoinStoreScreen() {
 function Body({
   state,
   chosen,
+  balanceAfterPurchase,
+  buying,
   onChoose,
+  onBuy,
   onRetry,
 }: {
   state: ProfileState;
   chosen: string;
+  balanceAfterPurchase: number | undefined;
+  buying: boolean;
   onChoose: (id: string) => void;
+  onBuy: (productId: string) => void;
   onRetry: () => void;
 }) {
   if (state instanceof ProfileLoading) {
@@ -98,7 +139,9 @@ function Body({
 
   const data = state.model.data;
   const packages = data?.packages ?? [];
-  const balance = data?.wallet?.balance ?? 0;
+  const balance = balanceAfterPurchase ?? data?.wallet?.balance ?? 0;
+  const chosenPack = chosen === '' ? undefined : packages.find((p) => String(p.id) === chosen);
+  const productId = chosenPack?.storeProductId;
   const coinImg = data?.coinImg ?? '';
   const rows = gridRows(packages, COLUMNS);
 
@@ -153,6 +196,30 @@ function Body({
         ))}
       </View>
 
+      <Pressable
+        style={[styles.buy, !productId && !buying && styles.buyDisabled]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !productId || buying, busy: buying }}
+        accessibilityLabel={
+          chosenPack ? `Buy for ${chosenPack.displayPrice ?? ''}` : 'Choose a package'
+        }
+        disabled={!productId || buying}
+        onPress={() => productId && onBuy(productId)}
+        testID="coins-buy"
+      >
+        {buying ? (
+          <ActivityIndicator
+            color={AppColors.black}
+            accessibilityLabel="Purchasing"
+            testID="coins-buy-progress"
+          />
+        ) : (
+          <Text style={styles.buyText}>
+            {chosenPack ? `Buy for ${chosenPack.displayPrice ?? ''}` : 'Choose a package'}
+          </Text>
+        )}
+      </Pressable>
+
       {data?.isQuickTipsVisible === true && (
         <View style={styles.tips} testID="quick-tips">
           <Text style={styles.tipsTitle}>Quick Tips:</Text>
@@ -200,6 +267,16 @@ const styles = StyleSheet.create({
   grid: { gap: Spacing.md },
   row: { flexDirection: 'row', gap: Spacing.md },
   pad: { flex: 1 },
+  buy: {
+    marginTop: 20,
+    height: 52,
+    borderRadius: Radii.lg,
+    backgroundColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyDisabled: { opacity: 0.5 },
+  buyText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   tips: { marginTop: Spacing.xl },
   tipsTitle: { color: AppColors.gold, fontSize: TypeScale.callout, fontWeight: '600' },
   tipsText: { color: AppColors.mutedGrey, fontSize: TypeScale.footnote, marginTop: 6 },

@@ -13,7 +13,12 @@ import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
-import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
+import {
+  globalAccountVersion,
+  globalBalance,
+  globalCoinImg,
+  globalNotifCount,
+} from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
@@ -101,6 +106,17 @@ export function HomeScreen() {
       mounted.current = false;
     };
   }, [bloc]);
+
+  // A purchase or an unlock changed the account: ask for the start-up answer again, so the next
+  // feed does not put the balance and plan from before it back on the top bar and profile.
+  const account = useNotifier(globalAccountVersion);
+  const seenAccount = useRef(account);
+  useEffect(() => {
+    if (seenAccount.current === account) return;
+    seenAccount.current = account;
+    const body = startupBody(AuthService.getDeviceToken());
+    if (body) bloc.add(new InitializeAppEvent(body));
+  }, [bloc, account]);
 
   const refresh = useCallback(() => bloc.add(new GetHomeFeedsEvent()), [bloc]);
 

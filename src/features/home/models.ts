@@ -1,4 +1,5 @@
 import { bool, envelope, list, model, num, record, str, strList } from '@/core/data/model';
+import { ViewerPlan } from '@/core/session/ViewerPlan';
 
 /*
  * Records of the home feed and the start-up answer, plus the content item and section records
@@ -111,6 +112,8 @@ export class InitUser extends model({
   isPhoneVerified: bool(),
   onboardingCompleted: bool(),
   lastLoginAt: str(),
+  /** Absent from older backends and for viewers without a plan. */
+  plan: record(ViewerPlan),
 }) {}
 
 export class InitData extends model({

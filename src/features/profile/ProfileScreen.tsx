@@ -33,6 +33,7 @@ import {
 } from './AccountBloc';
 import { DeleteAccountDialog } from './components/DeleteAccountDialog';
 import { LogoutDialog } from './components/LogoutDialog';
+import { PlanSummaryCard } from './components/PlanSummaryCard';
 import { ProfileMenuTile } from './components/ProfileMenuTile';
 import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
@@ -191,20 +192,7 @@ export function ProfileScreen() {
         </LinearGradient>
 
         <View style={styles.body}>
-          <View style={styles.plan}>
-            <Text style={styles.planLabel}>Current Plan</Text>
-            <Text style={styles.planName}>Free Plan</Text>
-            <Text style={styles.planText}>Limited access to content</Text>
-            {/* Enabled but without an action for now. */}
-            <Pressable
-              style={styles.upgrade}
-              accessibilityRole="button"
-              testID="profile-upgrade"
-              onPress={() => {}}
-            >
-              <Text style={styles.upgradeText}>Upgrade to Premium</Text>
-            </Pressable>
-          </View>
+          <PlanSummaryCard />
 
           {getProfileListTile()}
 
@@ -401,27 +389,6 @@ const styles = StyleSheet.create({
   name: { color: AppColors.white, fontSize: TypeScale.headline, fontWeight: 'bold' },
   email: { color: AppColors.textSecondary, fontSize: TypeScale.body, marginTop: Spacing.xs },
   body: { paddingHorizontal: Spacing.lg },
-  plan: { backgroundColor: AppColors.gold, borderRadius: Radii.xl, padding: 18, marginBottom: 20 },
-  planLabel: {
-    color: withAlpha(AppColors.black, 0.75),
-    fontSize: TypeScale.caption,
-    fontWeight: '600',
-  },
-  planName: { color: AppColors.black, fontSize: 22, fontWeight: 'bold', marginTop: Spacing.xs },
-  planText: {
-    color: withAlpha(AppColors.black, 0.7),
-    fontSize: TypeScale.footnote,
-    marginTop: Spacing.xxs,
-  },
-  upgrade: {
-    marginTop: 14,
-    backgroundColor: AppColors.black,
-    borderRadius: Radii.lg,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  upgradeText: { color: AppColors.white, fontWeight: 'bold', fontSize: TypeScale.callout },
   menuIcon: {
     width: 24,
     height: 24,

@@ -21,6 +21,16 @@ export class GetCardDetailsEvent extends HomeEvent {
   }
 }
 
+/**
+ * Loads a title page again in place, without a spinner (what the viewer may watch changed); the
+ * new answer answers the page's own `request`.
+ */
+export class RefreshCardDetailsEvent extends HomeEvent {
+  constructor(readonly request: GetCardDetailsEvent) {
+    super();
+  }
+}
+
 export class FetchNotificationsEvent extends HomeEvent {
   constructor(readonly page: number) {
     super();

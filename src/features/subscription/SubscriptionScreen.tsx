@@ -7,6 +7,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
+import { globalPlan } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { GetSubscriptionEvent } from '@/features/shared/ProfileEvents';
 import {
@@ -16,6 +17,19 @@ import {
   type ProfileState,
 } from '@/features/shared/ProfileStates';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
+import { NOTHING_TO_RESTORE, PurchaseBloc } from '@/features/purchases/PurchaseBloc';
+import {
+  BuyPlanEvent,
+  RestorePurchasesEvent,
+  SettlePurchasesEvent,
+} from '@/features/purchases/PurchaseEvents';
+import {
+  PurchaseFailure,
+  PurchaseRunning,
+  PurchaseSuccess,
+  RestoreSuccess,
+  type PurchaseState,
+} from '@/features/purchases/PurchaseStates';
 
 import { PlanCard } from './components/PlanCard';
 import { SubscriptionModel, defaultPlanIndex } from './models';
@@ -24,20 +38,52 @@ import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 export function SubscriptionScreen() {
   const bloc = useBloc(SubscriptionBloc);
   const state = useBlocState(bloc);
+  const purchases = useBloc(PurchaseBloc);
+  const purchase = useBlocState(purchases);
   // Belongs to this visit only; never sent anywhere.
   const [selected, setSelected] = useState(0);
+  // The plan the viewer pays for: from the offer's answer, then from each verified purchase.
+  const [currentCode, setCurrentCode] = useState(() => globalPlan.value?.code);
 
   useEffect(() => {
     bloc.add(new GetSubscriptionEvent());
   }, [bloc]);
+
+  // A purchase the store took but the backend never heard of is granted now.
+  useEffect(() => {
+    purchases.add(new SettlePurchasesEvent());
+  }, [purchases]);
 
   useBlocListener(bloc, (next: ProfileState) => {
     if (next instanceof ProfileFailure) UiUtils.showSnackBar(next.message);
     if (next instanceof ProfileSuccess && next.model instanceof SubscriptionModel) {
       const index = defaultPlanIndex(next.model.data);
       if (index !== undefined) setSelected(index);
+      setCurrentCode(next.model.data?.currentPlanCode);
     }
   });
+
+  useBlocListener(purchases, (next: PurchaseState) => {
+    if (next.operation !== 'plan' && next.operation !== 'restore') return;
+    if (next instanceof PurchaseFailure) UiUtils.showSnackBar(next.message);
+    if (next instanceof PurchaseSuccess) {
+      const plan = next.model.data?.plan;
+      if (plan?.code) setCurrentCode(plan.code);
+      UiUtils.showSnackBar(next.model.message ?? `Welcome to ${plan?.title ?? 'Premium'}`, {
+        isError: false,
+      });
+    }
+    if (next instanceof RestoreSuccess) {
+      const plan = next.restored.map((m) => m.data?.plan).find((p) => p?.code);
+      if (plan?.code) setCurrentCode(plan.code);
+      if (next.restored.length === 0) UiUtils.showGlobalSnackBar(NOTHING_TO_RESTORE);
+      else UiUtils.showSnackBar('Your purchases have been restored', { isError: false });
+    }
+  });
+
+  const running = purchase instanceof PurchaseRunning;
+  const restoring = running && purchase.operation === 'restore';
+  const buying = running && purchase.operation === 'plan';
 
   return (
     <ScreenFrame style={styles.screen} edges={['top', 'bottom']} testID="subscription-screen">
@@ -51,15 +97,33 @@ export function SubscriptionScreen() {
         >
           <Ionicons name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
-        {/* Purchases are not offered yet: the button is shown and does nothing. */}
-        <Pressable accessibilityRole="button" testID="subscription-restore" onPress={() => {}}>
-          <Text style={styles.restore}>Restore</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: running, busy: restoring }}
+          testID="subscription-restore"
+          disabled={running}
+          onPress={() => purchases.add(new RestorePurchasesEvent())}
+          hitSlop={8}
+        >
+          {restoring ? (
+            <ActivityIndicator
+              color={AppColors.mutedGrey}
+              accessibilityLabel="Restoring"
+              testID="subscription-restoring"
+            />
+          ) : (
+            <Text style={styles.restore}>Restore</Text>
+          )}
         </Pressable>
       </View>
       <Body
         state={state}
         selected={selected}
+        currentCode={currentCode}
+        buying={buying}
+        busy={running}
         onSelect={setSelected}
+        onSubscribe={(productId) => purchases.add(new BuyPlanEvent(productId))}
         onRetry={() => bloc.add(new GetSubscriptionEvent())}
       />
     </ScreenFrame>
@@ -69,12 +133,22 @@ export function SubscriptionScreen() {
 function Body({
   state,
   selected,
+  currentCode,
+  buying,
+  busy,
   onSelect,
+  onSubscribe,
   onRetry,
 }: {
   state: ProfileState;
   selected: number;
+  currentCode: string | undefined;
+  /** A plan purchase is under way. */
+  buying: boolean;
+  /** Any purchase or restore is under way. */
+  busy: boolean;
   onSelect: (index: number) => void;
+  onSubscribe: (productId: string) => void;
   onRetry: () => void;
 }) {
   if (state instanceof ProfileLoading) {
@@ -103,6 +177,10 @@ function Body({
 
   const data = state.model.data;
   const plans = data?.plans ?? [];
+  const chosen = plans[selected];
+  const isCurrent = chosen?.code !== undefined && chosen.code === currentCode;
+  const productId = chosen?.storeProductId;
+  const disabled = busy || isCurrent || !productId;
   return (
     <ScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical>
       <Text style={styles.title} {...displayText()}>
@@ -124,19 +202,35 @@ function Body({
           key={`${plan.id ?? ''}-${i}`}
           plan={plan}
           selected={i === selected}
+          current={plan.code !== undefined && plan.code === currentCode}
           onPress={() => onSelect(i)}
           testID={`plan-card-${plan.code ?? i}`}
         />
       ))}
 
-      {/* No purchase is started from here. */}
       <Pressable
-        style={styles.subscribe}
+        style={[styles.subscribe, disabled && !buying && styles.subscribeDisabled]}
         accessibilityRole="button"
+        accessibilityState={{ disabled, busy: buying }}
+        accessibilityLabel={isCurrent ? 'Your Current Plan' : 'Subscribe Now'}
         testID="subscribe-now"
-        onPress={() => {}}
+        disabled={disabled}
+        onPress={() => productId && onSubscribe(productId)}
       >
-        <Text style={styles.subscribeText}>Subscribe Now</Text>
+        {buying ? (
+          <ActivityIndicator
+            color={AppColors.black}
+            accessibilityLabel="Purchasing"
+            testID="subscribe-progress"
+          />
+        ) : isCurrent ? (
+          <View style={styles.currentRow}>
+            <Ionicons name="checkmark-circle" size={20} color={AppColors.black} />
+            <Text style={styles.subscribeText}>Your Current Plan</Text>
+          </View>
+        ) : (
+          <Text style={styles.subscribeText}>Subscribe Now</Text>
+        )}
       </Pressable>
     </ScrollView>
   );
@@ -168,5 +262,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  subscribeDisabled: { opacity: 0.6 },
+  currentRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   subscribeText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
 });

@@ -27,6 +27,8 @@ export class SubscriptionData extends model(
     defaultPlanCode: str(),
     benefits: strList(),
     plans: list(Plans),
+    /** `code` of the plan the viewer pays for; absent without one (or from older backends). */
+    currentPlanCode: str(),
   },
   OMIT,
 ) {}

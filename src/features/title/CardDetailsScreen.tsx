@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +7,10 @@ import { useAnswerTo, useBloc } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
+import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
-import { GetCardDetailsEvent } from '@/features/shared/HomeEvent';
+import { useNotifier } from '@/core/ui/ValueNotifier';
+import { GetCardDetailsEvent, RefreshCardDetailsEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
 import { useFollowFact, useFollowSync } from '@/features/zumes/creatorFollows';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
@@ -19,6 +21,7 @@ import { MoreLikeThis } from './components/MoreLikeThis';
 import { TitleActionRow } from './components/TitleActionRow';
 import { TitleHeader } from './components/TitleHeader';
 import { TitleTabsSection } from './components/TitleTabsSection';
+import { UnlockEpisodeSheet } from './components/UnlockEpisodeSheet';
 import {
   CardDetailModel,
   type TitleData,
@@ -48,6 +51,15 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   useEffect(() => {
     bloc.add(request);
   }, [bloc, request]);
+
+  // A plan bought or an episode unlocked anywhere opens this page's episodes at once, in place.
+  const entitlement = useNotifier(globalEntitlementVersion);
+  const seenEntitlement = useRef(entitlement);
+  useEffect(() => {
+    if (seenEntitlement.current === entitlement) return;
+    seenEntitlement.current = entitlement;
+    bloc.add(new RefreshCardDetailsEvent(request));
+  }, [bloc, request, entitlement]);
 
   let body: ReactNode = null;
   let page = false;
@@ -162,6 +174,19 @@ function TitlePage({
       startPositionSec:
         watchNowAnswer?.contentId === episode.id ? watchNowAnswer?.startPositionSec : undefined,
     });
+  const [offered, setOffered] = useState<TitleEpisodeItems | undefined>(undefined);
+  const onLockedEpisode = (episode: TitleEpisodeItems) => {
+    // Coins can open only an episode that carries a price; any other needs a plan.
+    if (episode.unlockCoins !== undefined && episode.unlockCoins > 0) setOffered(episode);
+    else appRouter.push('/subscriptionScreen');
+  };
+  const playUnlocked = (episode: TitleEpisodeItems) => {
+    const at = episodes.findIndex((e) => e.id === episode.id);
+    const list = at >= 0 ? episodes.map((e, i) => (i === at ? episode : e)) : [episode];
+    _playEpisode(episode.dashUrl ?? '', episode.isLandscape ?? false, list, Math.max(at, 0), {
+      contentId: id,
+    });
+  };
   const playTrailer = (trailer: TrailerItems, index: number) =>
     _playEpisode(trailer.dashUrl ?? '', trailer.isLandscape ?? false, trailers, index);
 
@@ -187,11 +212,18 @@ function TitlePage({
             data={data}
             selectedTab={selectedTab}
             onPlayEpisode={playEpisode}
-            onLockedEpisode={() => appRouter.push('/subscriptionScreen')}
+            onLockedEpisode={onLockedEpisode}
             onPlayTrailer={playTrailer}
           />
         )}
       </View>
+      <UnlockEpisodeSheet
+        key={offered?.id ?? ''}
+        contentId={id}
+        episode={offered}
+        onDismiss={() => setOffered(undefined)}
+        onUnlocked={playUnlocked}
+      />
     </ScrollView>
   );
 }

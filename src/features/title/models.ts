@@ -119,6 +119,8 @@ export class TitleEpisodeItems extends model({
   dashUrl: str(),
   isLandscape: bool(),
   isLocked: bool(),
+  /** Coins that open this locked episode for good; absent when coins cannot open it. */
+  unlockCoins: num().omitWhenAbsent(),
   posterUrl: str(),
   heroUrl: str(),
   rating: num(),

@@ -11,6 +11,7 @@ import * as fc from 'fast-check';
 import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
 import { log } from '@/core/log';
+import type { PaymentStore, StorePurchase } from '@/core/platform/payments';
 import { AuthService } from '@/core/session/AuthService';
 import { BoxStore } from '@/core/session/box';
 import { MemorySecureStore } from '@/core/session/memorySecureStore';
@@ -42,6 +43,16 @@ import {
 import { HomeRepository } from '@/features/shared/HomeRepository';
 import { HomeFailure, HomeLoading, HomeSuccess } from '@/features/shared/HomeState';
 import { AppInitializeDetailModel, HomeListsModel } from '@/features/home/models';
+import { UnlockEpisodeModel, VerifyPurchaseModel } from '@/features/purchases/models';
+import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
+import { BuyCoinsEvent, UnlockEpisodeEvent } from '@/features/purchases/PurchaseEvents';
+import { PurchaseRepository } from '@/features/purchases/PurchaseRepository';
+import {
+  EpisodeUnlocked,
+  PurchaseFailure,
+  PurchaseRunning,
+  PurchaseSuccess,
+} from '@/features/purchases/PurchaseStates';
 import { MylistBloc } from '@/features/myList/MylistBloc';
 import { GetMyListDataEvent } from '@/features/myList/MyListEvent';
 import { MylistRepository } from '@/features/myList/MylistRepository';
@@ -132,6 +143,17 @@ type Repos = {
   zumes: GetZumesRepository;
   creator: CreatorRepository;
   profile: ProfileRepository;
+  purchase: PurchaseRepository;
+};
+
+/** A store that has always just sold the package: only the backend's answer varies. */
+const SOLD: StorePurchase = { platform: 'sandbox', productId: 'tavrix.coins.50', token: 'sbx' };
+const soldStore: PaymentStore = {
+  platform: 'sandbox',
+  listProducts: async () => [],
+  buy: async () => ({ kind: 'purchased', purchase: SOLD }),
+  restore: async () => [],
+  finish: async () => undefined,
 };
 
 /** What the test needs of a state holder (method forms, so every family fits). */
@@ -431,6 +453,50 @@ const CASES: ModelCase[] = [
       failure: PersonalInfoVerifyOtpFailure,
     },
   },
+  // Last: these spend and grant on the seed server.
+  {
+    name: 'VerifyPurchaseModel',
+    model: VerifyPurchaseModel,
+    seed: async (a) => {
+      const bought = (await ok(
+        a.viewer.post('api/payments/sandbox/purchase', { productId: 'tavrix.coins.50' }),
+      )) as { data: { token: string } };
+      return ok(
+        a.viewer.post('api/payments/verify', {
+          platform: 'sandbox',
+          productId: 'tavrix.coins.50',
+          token: bought.data.token,
+        }),
+      );
+    },
+    call: (r) => r.purchase.verifyPurchase(SOLD),
+    holder: {
+      make: (r) => new PurchaseBloc(r.purchase, () => soldStore),
+      event: new BuyCoinsEvent('tavrix.coins.50'),
+      loading: PurchaseRunning,
+      success: PurchaseSuccess,
+      failure: PurchaseFailure,
+    },
+  },
+  {
+    name: 'UnlockEpisodeModel',
+    model: UnlockEpisodeModel,
+    seed: async (a) => {
+      const screen = (await ok(a.viewer.get('api/content/1/screen'))) as {
+        data: { episodes: { episodeItems: { id: string; isLocked: boolean }[] } };
+      };
+      const locked = screen.data.episodes.episodeItems.find((e) => e.isLocked)!;
+      return ok(a.viewer.post(`api/content/1/episodes/${locked.id}/unlock`));
+    },
+    call: (r) => r.purchase.unlockEpisode('1', 'e-1'),
+    holder: {
+      make: (r) => new PurchaseBloc(r.purchase, () => soldStore),
+      event: new UnlockEpisodeEvent('1', 'e-1'),
+      loading: PurchaseRunning,
+      success: EpisodeUnlocked,
+      failure: PurchaseFailure,
+    },
+  },
 ];
 
 /** The client of the app with its interception steps, answering every request with `body`. */
@@ -472,6 +538,7 @@ beforeAll(async () => {
     zumes: new GetZumesRepository(client),
     creator: new CreatorRepository(client),
     profile: new ProfileRepository(client),
+    purchase: new PurchaseRepository(client),
   };
 });
 

@@ -8,6 +8,8 @@ import { BoxStore } from '../box';
 import { MemorySecureStore } from '../memorySecureStore';
 import { setSecureStore } from '../secureStore';
 import { UserHiveModel } from '../UserHiveModel';
+import { ViewerPlan } from '../ViewerPlan';
+import { globalBalance, globalPlan, UNTOLD_BALANCE } from '../../ui/globalNotifiers';
 
 let lines: string[];
 let secure: MemorySecureStore;
@@ -149,6 +151,14 @@ describe('AuthService', () => {
     expect(AuthService.getUserData()).toBeUndefined();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(lines).toContain('✅ App Logout Complete');
+  });
+
+  it("logout forgets the account's plan and coins shown on screen", async () => {
+    globalPlan.value = Object.assign(new ViewerPlan(), { code: 'yearly', title: 'Premium Yearly' });
+    globalBalance.value = '1250';
+    await AuthService.logout();
+    expect(globalPlan.value).toBeUndefined();
+    expect(globalBalance.value).toBe(UNTOLD_BALANCE);
   });
 
   it('signs out of Google after a Google sign-in, and a failing sign-out does not stop logout', async () => {

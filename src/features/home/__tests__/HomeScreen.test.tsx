@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Linking, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
+import {
+  globalAccountVersion,
+  globalBalance,
+  globalCoinImg,
+  globalNotifCount,
+} from '@/core/ui/globalNotifiers';
 
 import { HomeScreen } from '../HomeScreen';
 import { resetRenderKit } from '@/testing/renderKit';
@@ -187,6 +192,23 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('0.0');
     await kit.fake.resolve('appInitializeDetail', startupOf({ user: { coins: '75' } }));
     expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('75');
+  });
+
+  it('asks for the start-up answer again after a purchase, so the next feed shows its balance', async () => {
+    const kit = await withFeed({ deviceToken: 'push-1' });
+    await kit.fake.resolve('appInitializeDetail', startupOf({ user: { coins: '75' } }));
+    expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledTimes(1);
+    // A coin package bought elsewhere in the app.
+    act(() => {
+      globalBalance.value = '385';
+      globalAccountVersion.value += 1;
+    });
+    await kit.fake.flush();
+    expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledTimes(2);
+    await kit.fake.resolve('appInitializeDetail', startupOf({ user: { coins: '385' } }));
+    await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+    expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('385');
   });
 
   it('sets the balance to "0.0" when the start-up user has no coins', async () => {

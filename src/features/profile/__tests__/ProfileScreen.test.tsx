@@ -4,7 +4,12 @@ import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
+import { ViewerPlan } from '@/core/session/ViewerPlan';
+import { globalPlan } from '@/core/ui/globalNotifiers';
 import { ResendOtpModel, SignupModel } from '@/features/auth/models';
+import { AppInitializeDetailModel } from '@/features/home/models';
+import { applyStartupToTopBar } from '@/features/home/topBarUpdate';
+import { applyAccountAnswer } from '@/features/purchases/accountUpdates';
 import { webPageEntry } from '@/features/webview/webPageEntries';
 
 import { AccountBloc } from '../AccountBloc';
@@ -325,5 +330,59 @@ describe('ProfileScreen delete account', () => {
     fireEvent.press(screen.getByTestId('delete-send-code'));
     expect(await screen.findByTestId('delete-sent-to')).toBeTruthy();
     expect(screen.queryByTestId('delete-error')).toBeNull();
+  });
+});
+
+describe('ProfileScreen plan card', () => {
+  afterEach(() => {
+    globalPlan.value = undefined;
+  });
+
+  it.each([
+    [
+      'a start-up answer without a plan (free, or an older backend)',
+      {},
+      'Free Plan',
+      'Limited access to content',
+      'Upgrade to Premium',
+    ],
+    [
+      'a plan with its renewal',
+      { plan: { code: 'yearly', title: 'Premium Yearly', renewsAt: '2027-07-08T10:00:00.000Z' } },
+      'Premium Yearly',
+      'Every episode unlocked · Renews on Jul 8, 2027',
+      'Manage Plan',
+    ],
+    [
+      'a plan without a title or a readable renewal',
+      { plan: { code: 'monthly', renewsAt: 'soon' } },
+      'Premium',
+      'Every episode unlocked',
+      'Manage Plan',
+    ],
+  ])(
+    'after %s it reads its plan, and its button opens the plans',
+    async (_n, user, name, detail, action) => {
+      const { nav } = setup();
+      await screen.findByTestId('profile-link-0');
+      act(() => applyStartupToTopBar(AppInitializeDetailModel.fromJson({ data: { user } })));
+      expect(screen.getByTestId('profile-plan-name')).toHaveTextContent(name);
+      expect(screen.getByTestId('profile-plan-detail')).toHaveTextContent(detail);
+      fireEvent.press(screen.getByText(action));
+      expect(nav.push).toHaveBeenCalledWith('/subscriptionScreen');
+    },
+  );
+
+  it('follows a plan bought while the profile is open', async () => {
+    setup();
+    await screen.findByTestId('profile-link-0');
+    expect(screen.getByTestId('profile-plan-name')).toHaveTextContent('Free Plan');
+    act(() =>
+      applyAccountAnswer({
+        plan: Object.assign(new ViewerPlan(), { code: 'monthly', title: 'Premium Monthly' }),
+        entitlementChanged: true,
+      }),
+    );
+    expect(screen.getByTestId('profile-plan-name')).toHaveTextContent('Premium Monthly');
   });
 });

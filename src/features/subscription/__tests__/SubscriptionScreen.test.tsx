@@ -1,11 +1,24 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
+import type { BuyOutcome, PaymentStore } from '@/core/platform/payments';
+import { SandboxPurchaseSheet } from '@/core/platform/payments/SandboxPurchaseSheet';
+import { globalEntitlementVersion, globalPlan } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
 import { renderScreen, resetRenderKit } from '@/testing/renderKit';
+
+import {
+  ScriptedStore,
+  cancelled,
+  deferred,
+  fakePurchaseRepository,
+  planAnswer,
+  storeFails,
+  withPurchases,
+} from '@/features/purchases/__tests__/purchaseTestKit';
 
 import { SubscriptionModel } from '../models';
 import { SubscriptionScreen } from '../SubscriptionScreen';
@@ -19,7 +32,11 @@ const plan = (code: string, extra: object = {}) => ({
   ...extra,
 });
 
-function setup(answers: (() => unknown)[]) {
+function setup(
+  answers: (() => unknown)[],
+  store: PaymentStore = new ScriptedStore(),
+  purchaseRepo = fakePurchaseRepository(),
+) {
   const repo = {
     getSubscriptionData: jest.fn(async () => {
       const next = answers.shift()!;
@@ -30,8 +47,19 @@ function setup(answers: (() => unknown)[]) {
     SubscriptionBloc,
     () => new SubscriptionBloc(repo as unknown as ProfileRepository),
   );
-  const { navigator: nav } = renderScreen(<SubscriptionScreen />, { registry });
-  return { repo, nav };
+  const { store: purchaseStore, repo: purchaseRepository } = withPurchases(
+    registry,
+    store,
+    purchaseRepo,
+  );
+  const { navigator: nav } = renderScreen(
+    <>
+      <SubscriptionScreen />
+      <SandboxPurchaseSheet />
+    </>,
+    { registry },
+  );
+  return { repo, nav, store: purchaseStore, purchaseRepo: purchaseRepository };
 }
 
 const selected = (el: { props: { accessibilityState?: { selected?: boolean } } }) =>
@@ -106,13 +134,159 @@ describe('SubscriptionScreen', () => {
     snack.mockRestore();
   });
 
-  it('"Subscribe Now" and "Restore" send nothing', async () => {
-    const { repo, nav } = setup([() => ({ data: { plans: [plan('monthly')] } })]);
-    await screen.findByTestId('plan-card-monthly');
+  it('marks the plan the viewer pays for and says so on its button; without one, nothing', async () => {
+    setup([
+      () => ({
+        data: {
+          defaultPlanCode: 'yearly',
+          currentPlanCode: 'yearly',
+          plans: [plan('monthly', { storeProductId: 'p.monthly' }), plan('yearly')],
+        },
+      }),
+    ]);
+    expect(await screen.findByTestId('plan-card-yearly-current')).toBeTruthy();
+    expect(screen.queryByTestId('plan-card-monthly-current')).toBeNull();
+    expect(screen.getByText('Your Current Plan')).toBeTruthy();
+    expect(screen.getByTestId('subscribe-now')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('plan-card-monthly'));
+    expect(screen.getByText('Subscribe Now')).toBeTruthy();
+    expect(screen.getByTestId('subscribe-now')).toBeEnabled();
+  });
+
+  it('an answer without the current plan (an older backend) marks none', async () => {
+    setup([
+      () => ({ data: { defaultPlanCode: 'yearly', plans: [plan('monthly'), plan('yearly')] } }),
+    ]);
+    await screen.findByTestId('plan-card-yearly');
+    expect(screen.queryByText('Your plan')).toBeNull();
+    expect(screen.getByText('Subscribe Now')).toBeTruthy();
+  });
+});
+
+describe('SubscriptionScreen purchases', () => {
+  const offer = () => ({
+    data: {
+      defaultPlanCode: 'yearly',
+      plans: [
+        plan('monthly', { storeProductId: 'tavrix.premium.monthly' }),
+        plan('yearly', { storeProductId: 'tavrix.premium.yearly' }),
+      ],
+    },
+  });
+  let snack: jest.SpyInstance;
+  let globalSnack: jest.SpyInstance;
+  beforeEach(() => {
+    globalPlan.value = undefined;
+    snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
+    globalSnack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('buys the selected plan once however often it is tapped, then marks it', async () => {
+    const store = new ScriptedStore();
+    const pending = deferred<BuyOutcome>();
+    store.outcomes.push(() => pending.promise);
+    const purchaseRepo = fakePurchaseRepository({
+      verifyPurchase: async () => planAnswer('yearly', 'Premium Yearly'),
+    });
+    const entitlement = globalEntitlementVersion.value;
+    setup([offer], store, purchaseRepo);
+    await screen.findByTestId('plan-card-yearly');
+
     fireEvent.press(screen.getByText('Subscribe Now'));
+    expect(await screen.findByTestId('subscribe-progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('subscribe-now'));
+    fireEvent.press(screen.getByTestId('subscription-restore'));
+    expect(screen.getByTestId('subscribe-now')).toBeDisabled();
+
+    await act(async () =>
+      pending.resolve({
+        kind: 'purchased',
+        purchase: { platform: 'sandbox', productId: 'tavrix.premium.yearly', token: 'tok-1' },
+      }),
+    );
+    expect(await screen.findByText('Your Current Plan')).toBeTruthy();
+    expect(store.bought).toEqual([{ productId: 'tavrix.premium.yearly', kind: 'subscription' }]);
+    expect(purchaseRepo.verifyPurchase).toHaveBeenCalledTimes(1);
+    expect(purchaseRepo.verifyPurchase).toHaveBeenCalledWith({
+      platform: 'sandbox',
+      productId: 'tavrix.premium.yearly',
+      token: 'tok-1',
+    });
+    expect(store.finished).toEqual([
+      { purchase: expect.objectContaining({ token: 'tok-1' }), consumable: false },
+    ]);
+    expect(screen.getByTestId('plan-card-yearly-current')).toBeTruthy();
+    expect(snack).toHaveBeenCalledWith('Welcome to Premium Yearly', { isError: false });
+    expect(globalPlan.value?.code).toBe('yearly');
+    expect(globalEntitlementVersion.value).toBe(entitlement + 1);
+  });
+
+  it('a cancel changes nothing and says nothing', async () => {
+    const store = new ScriptedStore();
+    store.outcomes.push(cancelled);
+    const purchaseRepo = fakePurchaseRepository();
+    setup([offer], store, purchaseRepo);
+    await screen.findByTestId('plan-card-yearly');
+    fireEvent.press(screen.getByText('Subscribe Now'));
+    await waitFor(() => expect(screen.getByText('Subscribe Now')).toBeTruthy());
+    expect(store.bought).toHaveLength(1);
+    expect(purchaseRepo.verifyPurchase).not.toHaveBeenCalled();
+    expect(snack).not.toHaveBeenCalled();
+    expect(screen.queryByText('Your plan')).toBeNull();
+    expect(screen.getByTestId('subscribe-now')).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'the store refuses',
+      storeFails('Your card was declined'),
+      undefined,
+      'Your card was declined',
+    ],
+    [
+      'the backend refuses the token',
+      undefined,
+      new ApiException('This purchase could not be verified with the store'),
+      'This purchase could not be verified with the store',
+    ],
+  ])('says why when %s, and grants nothing', async (_name, outcome, verifyError, message) => {
+    const store = new ScriptedStore();
+    if (outcome) store.outcomes.push(outcome);
+    const purchaseRepo = fakePurchaseRepository({
+      verifyPurchase: async () => {
+        throw verifyError;
+      },
+    });
+    setup([offer], store, purchaseRepo);
+    await screen.findByTestId('plan-card-yearly');
+    fireEvent.press(screen.getByText('Subscribe Now'));
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(message));
+    // Not finished: the store keeps the purchase for a later restore.
+    expect(store.finished).toEqual([]);
+    expect(globalPlan.value).toBeUndefined();
+    expect(screen.getByText('Subscribe Now')).toBeTruthy();
+  });
+
+  it('restores a plan the store still holds, and says when there is nothing', async () => {
+    const store = new ScriptedStore();
+    // Finished long ago (so opening the screen leaves it alone), still held by the store.
+    store.held = [
+      { platform: 'sandbox', productId: 'tavrix.premium.monthly', token: 'old', finished: true },
+    ];
+    const purchaseRepo = fakePurchaseRepository({
+      verifyPurchase: async () => planAnswer('monthly', 'Premium Monthly'),
+    });
+    setup([offer], store, purchaseRepo);
+    await screen.findByTestId('plan-card-yearly');
     fireEvent.press(screen.getByText('Restore'));
-    await waitFor(() => expect(repo.getSubscriptionData).toHaveBeenCalledTimes(1));
-    expect(nav.push).not.toHaveBeenCalled();
-    expect(selected(screen.getByTestId('plan-card-monthly'))).toBe(true);
+    expect(await screen.findByTestId('plan-card-monthly-current')).toBeTruthy();
+    expect(snack).toHaveBeenCalledWith('Your purchases have been restored', { isError: false });
+    expect(purchaseRepo.verifyPurchase).toHaveBeenCalledWith(store.held[0]);
+
+    store.held = [];
+    fireEvent.press(screen.getByText('Restore'));
+    await waitFor(() => expect(globalSnack).toHaveBeenCalledWith('No purchases to restore'));
+    expect(purchaseRepo.verifyPurchase).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,8 @@ import { Spacing, TypeScale } from '@/core/ui/tokens';
 export interface PlanCardProps {
   plan: Plans;
   selected: boolean;
+  /** The plan the viewer pays for now. */
+  current?: boolean;
   onPress: () => void;
   testID?: string;
 }
@@ -18,7 +20,7 @@ export interface PlanCardProps {
 const BORDER_IDLE = withAlpha(AppColors.white, 0.12);
 
 /** One plan; the selected one has a gold border and a faint tint, animated over 200 ms. */
-export function PlanCard({ plan, selected, onPress, testID }: PlanCardProps) {
+export function PlanCard({ plan, selected, current = false, onPress, testID }: PlanCardProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -59,6 +61,11 @@ export function PlanCard({ plan, selected, onPress, testID }: PlanCardProps) {
                 <Text style={styles.badgeText}>{tag}</Text>
               </View>
             )}
+            {current && (
+              <View style={styles.current} testID={testID ? `${testID}-current` : undefined}>
+                <Text style={styles.currentText}>Your plan</Text>
+              </View>
+            )}
           </View>
           <Text style={styles.billed}>Billed {plan.billingCycle ?? ''}</Text>
         </View>
@@ -94,4 +101,12 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginLeft: Spacing.md,
   },
+  current: {
+    borderColor: AppColors.successGreen,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  currentText: { color: AppColors.successGreen, fontSize: TypeScale.micro, fontWeight: 'bold' },
 });

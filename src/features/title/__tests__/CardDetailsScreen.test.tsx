@@ -1,7 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
+import { globalBalance, globalEntitlementVersion, UNTOLD_BALANCE } from '@/core/ui/globalNotifiers';
+import {
+  fakePurchaseRepository,
+  unlockAnswer,
+} from '@/features/purchases/__tests__/purchaseTestKit';
+import { NotEnoughCoinsException } from '@/features/purchases/PurchaseRepository';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
@@ -269,5 +275,158 @@ describe('follow, list and share', () => {
     await renderTitle(page(), titleJson({ hero: { shareUrl: undefined } }));
     fireEvent.press(screen.getByTestId('title-share'));
     expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('locked episodes with a coin price', () => {
+  const priced = (e2: object = {}) =>
+    titleJson({
+      data: {
+        episodes: {
+          episodeItems: [
+            { id: 'e1', title: 'Episode 1', dashUrl: 'http://m/e1.mpd' },
+            { id: 'e2', title: 'Episode 2', isLocked: true, unlockCoins: 60, ...e2 },
+            { id: 'e3', title: 'Episode 3', dashUrl: 'http://m/e3.mpd', isLandscape: true },
+          ],
+        },
+      },
+    });
+  const opened = { id: 'e2', title: 'Episode 2', isLocked: false, dashUrl: 'http://m/e2.mpd' };
+
+  beforeEach(() => {
+    globalBalance.value = '1250';
+  });
+
+  it('unlocks after a confirmation, plays the episode at its place and refreshes the page', async () => {
+    const repo = fakePurchaseRepository({ unlockEpisode: async () => unlockAnswer(opened, 1190) });
+    const answers = [priced(), priced({ isLocked: false, dashUrl: 'http://m/e2.mpd' })];
+    const { navigator, getCardDetails } = await renderTitle(page(), () => answers.shift(), {
+      repo,
+    });
+    fireEvent.press(screen.getByTestId('episode-locked-e2'));
+    expect(screen.getByText('Unlock for 60 coins')).toBeTruthy();
+    expect(screen.getByTestId('unlock-subscribe')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('unlock-with-coins'));
+    expect(screen.getByTestId('unlock-confirm-text')).toHaveTextContent(
+      'Spend 60 of your 1250 coins on this episode? It stays unlocked for you.',
+    );
+    expect(repo.unlockEpisode).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('unlock-confirm'));
+    fireEvent.press(screen.getByTestId('unlock-confirm'));
+    await settle();
+
+    expect(repo.unlockEpisode.mock.calls).toEqual([['7', 'e2']]);
+    const player = lastPlayer(navigator.push);
+    expect(player.path).toBe('/playerPortrait');
+    expect(player.session).toMatchObject({ kind: 'portrait', startIndex: 1 });
+    expect(
+      (player.session as { entries: readonly { dashUrl?: string }[] }).entries[1].dashUrl,
+    ).toBe('http://m/e2.mpd');
+    expect(globalBalance.value).toBe('1190');
+    // The page asks again in place: the episode is open without a spinner in between.
+    expect(getCardDetails).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('episode-e2')).toBeTruthy();
+    expect(screen.queryByTestId('unlock-sheet')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the balance shown is too small',
+      '20',
+      undefined,
+      'You need 60 coins to unlock this episode. Your balance is 20 coins.',
+    ],
+    [
+      'the backend finds the balance too small',
+      '1250',
+      new NotEnoughCoinsException('You need 60 coins. Your balance is 5 coins.'),
+      'You need 60 coins. Your balance is 5 coins.',
+    ],
+  ])('when %s the sheet says so and leads to the coin store', async (_n, balance, error, text) => {
+    globalBalance.value = balance;
+    const repo = fakePurchaseRepository({
+      unlockEpisode: async () => {
+        throw error;
+      },
+    });
+    const { navigator } = await renderTitle(page(), priced(), { repo });
+    fireEvent.press(screen.getByTestId('episode-locked-e2'));
+    fireEvent.press(screen.getByTestId('unlock-with-coins'));
+    if (error) {
+      fireEvent.press(screen.getByTestId('unlock-confirm'));
+      await settle();
+    }
+    expect(screen.getByTestId('unlock-short')).toHaveTextContent(text);
+    fireEvent.press(screen.getByTestId('unlock-get-coins'));
+    expect(navigator.push).toHaveBeenLastCalledWith('/coinsScreen');
+  });
+
+  it('before the backend has told a balance the sheet does not guess a shortfall', async () => {
+    globalBalance.value = UNTOLD_BALANCE;
+    await renderTitle(page(), priced());
+    fireEvent.press(screen.getByTestId('episode-locked-e2'));
+    fireEvent.press(screen.getByTestId('unlock-with-coins'));
+    expect(screen.getByTestId('unlock-confirm-text')).toHaveTextContent(
+      'Spend 60 coins on this episode? It stays unlocked for you.',
+    );
+    expect(screen.queryByTestId('unlock-short')).toBeNull();
+  });
+
+  it('any other refusal is said in a snack bar and nothing plays', async () => {
+    const repo = fakePurchaseRepository({
+      unlockEpisode: async () => {
+        throw new ApiException('No internet connection');
+      },
+    });
+    const { navigator, snack } = await renderTitle(page(), priced(), { repo });
+    fireEvent.press(screen.getByTestId('episode-locked-e2'));
+    fireEvent.press(screen.getByTestId('unlock-with-coins'));
+    fireEvent.press(screen.getByTestId('unlock-confirm'));
+    await settle();
+    expect(snack.show).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'No internet connection' }),
+    );
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('unlock-confirm')).toBeTruthy();
+  });
+
+  it('"Subscribe" in the sheet opens the plans', async () => {
+    const { navigator } = await renderTitle(page(), priced());
+    fireEvent.press(screen.getByTestId('episode-locked-e2'));
+    fireEvent.press(screen.getByTestId('unlock-subscribe'));
+    expect(navigator.push.mock.calls).toEqual([['/subscriptionScreen']]);
+  });
+
+  it('every open title page opens its episodes, each with its own answer', async () => {
+    let unlocked = false;
+    const answer = () => priced(unlocked ? { isLocked: false, dashUrl: 'http://m/e2.mpd' } : {});
+    const { getCardDetails } = await renderTitle(
+      <>
+        {page(false, '7')}
+        {page(false, '8')}
+      </>,
+      answer,
+    );
+    expect(screen.getAllByTestId('episode-locked-e2')).toHaveLength(2);
+    unlocked = true;
+    act(() => {
+      globalEntitlementVersion.value += 1;
+    });
+    await settle();
+    expect(getCardDetails.mock.calls.map(([id]) => id).sort()).toEqual(['7', '7', '8', '8']);
+    expect(screen.getAllByTestId('episode-e2')).toHaveLength(2);
+    expect(screen.queryByTestId('title-loading')).toBeNull();
+  });
+
+  it('a plan bought elsewhere opens the episodes of the page on show', async () => {
+    const answers = [priced(), priced({ isLocked: false, dashUrl: 'http://m/e2.mpd' })];
+    const { getCardDetails } = await renderTitle(page(), () => answers.shift());
+    expect(screen.getByTestId('episode-locked-e2')).toBeTruthy();
+    act(() => {
+      globalEntitlementVersion.value += 1;
+    });
+    await settle();
+    expect(getCardDetails).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('episode-e2')).toBeTruthy();
   });
 });

@@ -1,6 +1,12 @@
 import type { ReactElement } from 'react';
 
+import { BlocRegistry } from '@/core/bloc/registry';
+import type { PaymentStore } from '@/core/platform/payments';
 import { SignupModel } from '@/features/auth/models';
+import {
+  fakePurchaseRepository,
+  withPurchases,
+} from '@/features/purchases/__tests__/purchaseTestKit';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
@@ -56,19 +62,31 @@ class RecordingZumesRepository {
   likeUnlikeMethod = (body: unknown) => this._act('like', body);
 }
 
-/** The title page over a repository giving `answer` (or failing with it). */
-export async function renderTitle(ui: ReactElement, answer: unknown | Error = titleJson()) {
+/** The title page over a repository giving `answer` (or failing with it), with a purchase holder. */
+export async function renderTitle(
+  ui: ReactElement,
+  answer: unknown | Error | (() => unknown) = titleJson(),
+  purchases: { store?: PaymentStore; repo?: ReturnType<typeof fakePurchaseRepository> } = {},
+) {
   const getCardDetails = jest.fn(async (_id: string) => {
-    if (answer instanceof Error) throw answer;
-    return CardDetailModel.fromJson(answer);
+    const next = typeof answer === 'function' ? (answer as () => unknown)() : answer;
+    if (next instanceof Error) throw next;
+    return CardDetailModel.fromJson(next);
   });
   const zumesRepo = new RecordingZumesRepository();
+  const registry = new BlocRegistry();
+  const { store, repo: purchaseRepo } = withPurchases(
+    registry,
+    purchases.store,
+    purchases.repo ?? fakePurchaseRepository(),
+  );
   const view = renderScreen(ui, {
+    registry,
     holders: [
       [CardDetailsBloc, () => new CardDetailsBloc({ getCardDetails } as unknown as HomeRepository)],
       [GetZumesBloc, () => new GetZumesBloc(zumesRepo as unknown as GetZumesRepository)],
     ],
   });
   await settle();
-  return { ...view, getCardDetails, zumesRepo, snack: view.snackBar };
+  return { ...view, getCardDetails, zumesRepo, snack: view.snackBar, store, purchaseRepo };
 }

@@ -1,0 +1,53 @@
+/**
+ * The one way the app talks to a store that takes payments. Android pays through Google Play;
+ * web, tests and development builds use the sandbox store that the development backend runs.
+ * A store only takes the money: the backend verifies every purchase token and grants it.
+ */
+
+/** Plans renew until cancelled; coin packages are used up once granted. */
+export type ProductKind = 'subscription' | 'consumable';
+
+export type StorePlatform = 'android' | 'sandbox';
+
+export interface StoreProduct {
+  productId: string;
+  kind: ProductKind;
+  title: string;
+  /** The price as the store shows it, in the viewer's currency. */
+  displayPrice: string;
+}
+
+/** A purchase the store has taken; it counts only once the backend has verified its token. */
+export interface StorePurchase {
+  platform: StorePlatform;
+  productId: string;
+  token: string;
+  /** The store has been told it was granted (a restore also returns finished plans). */
+  finished?: boolean;
+}
+
+export type BuyOutcome = { kind: 'purchased'; purchase: StorePurchase } | { kind: 'cancelled' };
+
+/** The store refused or failed; its message is written for the viewer. */
+export class PaymentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PaymentError';
+    Object.setPrototypeOf(this, PaymentError.prototype);
+  }
+}
+
+export interface PaymentStore {
+  readonly platform: StorePlatform;
+  /** The products the store sells under these identifiers; unknown ones are left out. */
+  listProducts(productIds: string[], kind: ProductKind): Promise<StoreProduct[]>;
+  /** Runs the store's own purchase flow. A viewer who backs out is a cancel, not a failure. */
+  buy(productId: string, kind: ProductKind): Promise<BuyOutcome>;
+  /** Purchases the store still holds for this viewer: plans, and anything not yet finished. */
+  restore(): Promise<StorePurchase[]>;
+  /** Tells the store the purchase has been granted (a consumable can then be bought again). */
+  finish(purchase: StorePurchase, consumable: boolean): Promise<void>;
+}
+
+/** Store wording for a failure that carries no message of its own. */
+export const PURCHASE_FAILED = 'The purchase could not be completed. Please try again.';

@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/ui/AppColors';
+import { BottomSheet, sheetStyles } from '@/core/ui/components/BottomSheet';
+import { useNotifier } from '@/core/ui/ValueNotifier';
+
+import { sandboxConfirmation } from './sandboxConfirmation';
+
+/** The sandbox store's own purchase sheet; it stands where Google Play's sheet appears on Android. */
+export function SandboxPurchaseSheet() {
+  const request = useNotifier(sandboxConfirmation);
+  const answer = (confirmed: boolean) => request?.answer(confirmed);
+  return (
+    <BottomSheet
+      visible={request !== undefined}
+      onDismiss={() => answer(false)}
+      label="Confirm purchase"
+      testID="sandbox-sheet"
+    >
+      {request ? (
+        <View>
+          <View style={styles.store}>
+            <Ionicons name="bag-check-outline" size={16} color={AppColors.mutedGrey} />
+            <Text style={styles.storeText}>Sandbox store · no money is charged</Text>
+          </View>
+          <Text style={sheetStyles.title} testID="sandbox-product">
+            {request.product.title}
+          </Text>
+          <Text style={styles.price} testID="sandbox-price">
+            {request.product.displayPrice}
+          </Text>
+          {request.product.kind === 'subscription' ? (
+            <Text style={sheetStyles.text}>Renews until cancelled.</Text>
+          ) : null}
+          <Pressable
+            style={sheetStyles.primary}
+            onPress={() => answer(true)}
+            accessibilityRole="button"
+            testID="sandbox-confirm"
+          >
+            <Text style={sheetStyles.primaryText}>Confirm purchase</Text>
+          </Pressable>
+          <Pressable
+            style={sheetStyles.secondary}
+            onPress={() => answer(false)}
+            accessibilityRole="button"
+            testID="sandbox-cancel"
+          >
+            <Text style={sheetStyles.secondaryText}>Cancel</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  store: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginBottom: 12,
+  },
+  storeText: { color: AppColors.mutedGrey, fontSize: 12 },
+  price: {
+    color: AppColors.gold,
+    fontSize: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,6 @@
+import type { PaymentStore } from './PaymentStore';
+
+/** Web and node have no Play Billing; the sandbox store is used there. */
+export function createNativePaymentStore(): PaymentStore | undefined {
+  return undefined;
+}
