@@ -1,13 +1,26 @@
+import { AuthService } from '@/core/session/AuthService';
+
 import type { WatchProgress } from './WatchProgressRepository';
 
 /**
- * The positions this app reported in this run, newest per video. The title page's answer may
- * be older than the viewer's last minutes of watching (it is not fetched again when a player
- * closes), so a position kept here wins over it.
+ * The positions this app reported in this run, newest per viewer and video. The title page's
+ * answer may be older than the viewer's last minutes of watching (it is not fetched again when a
+ * player closes), so a position kept here wins over it. Keyed by viewer too, so whoever signs in
+ * next on this device never resumes where the last one stopped.
  */
 const positions = new Map<string, WatchProgress>();
 
-const keyOf = (contentId: string, episodeId?: string) => `${contentId}\u0000${episodeId ?? ''}`;
+/** The signed-in viewer's id; none before the session store has opened. */
+function viewerId(): string {
+  try {
+    return AuthService.getUserData()?.id ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const keyOf = (contentId: string, episodeId?: string) =>
+  [viewerId(), contentId, episodeId ?? ''].join('\u0000');
 
 export function rememberPosition(progress: WatchProgress): void {
   positions.set(keyOf(progress.contentId, progress.episodeId), { ...progress });

@@ -1,7 +1,10 @@
 import { log } from '@/core/log';
 
+import { AuthService } from '@/core/session/AuthService';
+import { freshSession, signInAs } from '@/testing/renderKit';
+
 import { ProgressReporter, REPORT_EVERY_MS } from '../progressReporter';
-import { rememberedPosition, resumePositionSec } from '../watchPositions';
+import { rememberPosition, rememberedPosition, resumePositionSec } from '../watchPositions';
 import type { WatchProgress } from '../WatchProgressRepository';
 
 describe('ProgressReporter', () => {
@@ -64,6 +67,23 @@ describe('ProgressReporter', () => {
     } finally {
       log.setSink(sink);
     }
+  });
+});
+
+describe('remembered positions', () => {
+  it('belong to the viewer who watched: the next one signed in on the device starts fresh', async () => {
+    await freshSession();
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev' });
+    rememberPosition({ contentId: '9', episodeId: '9-e1', positionSec: 40, durationSec: 60 });
+    expect(rememberedPosition('9', '9-e1')?.positionSec).toBe(40);
+
+    await AuthService.logout();
+    await signInAs({ id: '2', email: 'critic@tavrix.dev' });
+    expect(rememberedPosition('9', '9-e1')).toBeUndefined();
+
+    await AuthService.logout();
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev' });
+    expect(rememberedPosition('9', '9-e1')?.positionSec).toBe(40);
   });
 });
 
