@@ -28,11 +28,18 @@ function probe({ selector, image }) {
   requestAnimationFrame(check);
 }
 
-/** Opens `url` cold in a new page of `context`; resolves with ms to the probe's frame. */
-export async function coldLoad(context, url, { selector, image, timeoutMs = 60_000 }) {
+/**
+ * Opens `url` in a new page of `context`; resolves with ms to the probe's frame. Cold by
+ * default; `warm` keeps the HTTP cache of the loads before (a repeat launch).
+ */
+export async function coldLoad(
+  context,
+  url,
+  { selector, image, warm = false, timeoutMs = 60_000 },
+) {
   const page = await context.newPage();
   try {
-    await clearCache(page);
+    if (!warm) await clearCache(page);
     const cdp = await shape(page, { cpuRate: CPU_RATE, network: SHAPED_NETWORK });
     await page.addInitScript(probe, { selector, image });
     await page.goto(url, { waitUntil: 'commit' });
@@ -42,6 +49,11 @@ export async function coldLoad(context, url, { selector, image, timeoutMs = 60_0
     });
     const result = await page.evaluate(() => ({
       ms: window.__benchPaintedAt,
+      // Scripts taken from the HTTP cache report no transfer.
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+        .filter((e) => e.transferSize > 0).length,
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))

@@ -4,7 +4,9 @@ import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve } from 'node:path';
+
+import { cacheControlFor } from '../scripts/staticCache.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -117,7 +119,10 @@ export function serveStatic(dir, port) {
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControlFor(relative(dir, file)),
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((r) =>

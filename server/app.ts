@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import { openDb } from './db';
 import { failure, HttpError, ok } from './http/envelope';
 import { FaultInjector } from './http/faults';
+import { installCompression } from './http/compression';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCreatorRoutes } from './routes/creators';
 import { registerHomeRoutes } from './routes/home';
@@ -83,6 +84,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   if (config.devFixedOtp && !devLike)
     ctx.log('DEV_FIXED_OTP is ignored outside development and test');
   seedIfEmpty(db, ctx.now());
+
+  installCompression(app);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),

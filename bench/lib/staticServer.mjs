@@ -1,9 +1,11 @@
 // Serves a web build the way a production host would: gzip for text files (compressed once and
-// kept), long caching for hashed assets, and the single-page fallback to index.html.
+// kept), long caching for hashed scripts and assets, and the single-page fallback to index.html.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { cacheControlFor } from '../../scripts/staticCache.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -40,10 +42,7 @@ export function serveBuild(dir, port) {
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'content-length': body.length,
-      'cache-control':
-        file.includes('/_expo/') || file.includes('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
+      'cache-control': cacheControlFor(relative(dir, file)),
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
     res.end(body);

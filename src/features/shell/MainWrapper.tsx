@@ -7,7 +7,7 @@ import { AppColors } from '@/core/ui/AppColors';
 import { HomeScreen } from '@/features/home/HomeScreen';
 
 import { MyListScreen, ProfileScreen, SearchScreen, ZumesScreen } from './tabScreens';
-import { useHiddenTabsReady } from './useHiddenTabsReady';
+import { CREATES_ALL_TABS_AT_OPEN } from './tabCreation';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface MainWrapperProps {
@@ -31,16 +31,20 @@ function clampTab(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < MAIN_TABS.length ? index : 0;
 }
 
-/** The five main tabs: all created together and kept alive; only the current one shows. */
+/**
+ * The five main tabs, kept alive once created; only the current one shows. Where all are not
+ * created at open, a tab is created when the viewer first presses it.
+ */
 export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
   const [_currentIndex, setCurrentIndex] = useState(() => clampTab(initialTab));
   const insets = useSafeAreaInsets();
-  const hiddenReady = useHiddenTabsReady();
-  // A tab once shown stays alive, even before the hidden ones are created.
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([_currentIndex]));
+  // Tabs created so far; a tab once created stays alive.
+  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([_currentIndex]));
+  const createTab = (index: number) =>
+    setCreated((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   const selectTab = (index: number) => {
+    createTab(index);
     setCurrentIndex(index);
-    setShown((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   };
 
   const pages: ReactNode[] = [
@@ -62,7 +66,9 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
             accessibilityElementsHidden={index !== _currentIndex}
             importantForAccessibility={index === _currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Suspense fallback={null}>{hiddenReady || shown.has(index) ? page : null}</Suspense>
+            <Suspense fallback={null}>
+              {CREATES_ALL_TABS_AT_OPEN || created.has(index) ? page : null}
+            </Suspense>
           </View>
         ))}
       </View>
@@ -77,6 +83,8 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              // Pressing down starts the tab's script and requests before the finger lifts.
+              onPressIn={() => createTab(index)}
               onPress={() => selectTab(index)}
               style={styles.item}
             >

@@ -6,6 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MainWrapper } from '../MainWrapper';
 
 const mockMounts: string[] = [];
+let mockCreateAll = true;
+jest.mock('../tabCreation', () => ({
+  get CREATES_ALL_TABS_AT_OPEN() {
+    return mockCreateAll;
+  },
+}));
 const mockZumesProps: { isActive: boolean; reelId?: string }[] = [];
 
 function mockStub(name: string) {
@@ -41,6 +47,7 @@ const renderTabs = (ui: React.ReactElement) =>
   render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 
 beforeEach(() => {
+  mockCreateAll = true;
   mockMounts.length = 0;
   mockZumesProps.length = 0;
 });
@@ -68,5 +75,37 @@ describe('MainWrapper', () => {
     fireEvent.press(screen.getByTestId('tab-zumes'));
     expect(mockZumesProps.at(-1)).toEqual({ isActive: true, reelId: '42' });
     expect(mockMounts).toHaveLength(5);
+  });
+
+  describe('where tabs are created on demand', () => {
+    beforeEach(() => {
+      mockCreateAll = false;
+    });
+
+    it('creates only the first tab at open, and a tab on its first press-in, for good', () => {
+      renderTabs(<MainWrapper initialTab={0} />);
+      expect(mockMounts).toEqual(['home']);
+      // Pressing down creates the tab behind the scenes; lifting the finger shows it.
+      fireEvent(screen.getByTestId('tab-mylist'), 'pressIn');
+      expect(mockMounts).toEqual(['home', 'mylist']);
+      expect(visible(1)).toBe(false);
+      fireEvent.press(screen.getByTestId('tab-mylist'));
+      expect(visible(1)).toBe(true);
+      // A press without a press-in (keyboard, assistive tech) creates it too.
+      fireEvent.press(screen.getByTestId('tab-profile'));
+      expect(visible(4)).toBe(true);
+      fireEvent.press(screen.getByTestId('tab-home'));
+      fireEvent(screen.getByTestId('tab-mylist'), 'pressIn');
+      fireEvent.press(screen.getByTestId('tab-mylist'));
+      expect(mockMounts).toEqual(['home', 'mylist', 'profile']);
+      expect(screen.queryByText('search')).toBeNull();
+      expect(screen.queryByText('zumes')).toBeNull();
+    });
+
+    it('opens a reel link with the short-video tab alone', () => {
+      renderTabs(<MainWrapper initialTab={2} reelId="42" />);
+      expect(mockMounts).toEqual(['zumes']);
+      expect(mockZumesProps.at(-1)).toEqual({ isActive: true, reelId: '42' });
+    });
   });
 });
