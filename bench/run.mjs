@@ -3,7 +3,7 @@
 //
 //   npm run bench                      everything
 //   BENCH_ONLY=cold,swipe npm run bench   a subset (parse, cold, repeat, bundle, swipe, soak, scroll,
-//                                         load)
+//                                         title, load)
 //   BENCH_WEB_DIR=… BENCH_FLOOR_DIR=…   reuse builds (made for API port $BENCH_API_PORT)
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -16,6 +16,7 @@ import { findChromium, startBackend } from '../e2e/servers.mjs';
 import { coldLoad, FLOOR_DONE, gzipBytes, HOME_CARD_IMAGE } from './coldStart.mjs';
 import { homeScroll } from './homeScroll.mjs';
 import { backendLoad } from './load.mjs';
+import { titleTaps } from './titleTap.mjs';
 import { buildFloor, buildApp } from './lib/build.mjs';
 import { signIn, tokenFor } from './lib/session.mjs';
 import { serveBuild } from './lib/staticServer.mjs';
@@ -30,10 +31,11 @@ const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? 4502);
 const loadPort = Number(process.env.BENCH_LOAD_PORT ?? 4503);
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,swipe,soak,scroll,load').split(','),
+  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,title,swipe,soak,scroll,load').split(','),
 );
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const SWIPES = 20;
+const TITLE_TAPS = 12;
 const SOAK_SWIPES = 200;
 const SCROLL_RUNS = 3;
 
@@ -46,6 +48,7 @@ const BUDGET = {
   heapMb: 15,
   videos: 3,
   longFrames: 0.05,
+  titleP95Ms: 300,
   loadP99Ms: 50,
   newClientMs: 200,
 };
@@ -93,7 +96,7 @@ function printTable() {
   console.log('');
 }
 
-const needsBrowser = ['cold', 'repeat', 'bundle', 'swipe', 'soak', 'scroll'].some((k) =>
+const needsBrowser = ['cold', 'repeat', 'bundle', 'title', 'swipe', 'soak', 'scroll'].some((k) =>
   only.has(k),
 );
 const needsFloor = only.has('cold') || only.has('repeat');
@@ -203,6 +206,24 @@ if (needsBrowser) {
         );
       }
       await floorContext.close();
+    }
+
+    if (only.has('title')) {
+      const page = await context.newPage();
+      page.setDefaultTimeout(30_000);
+      await page.goto(`${web.url}/home`);
+      await shape(page, { network: SHAPED_NETWORK });
+      const taps = await titleTaps(page, TITLE_TAPS);
+      console.log(`title tap ms: ${taps.map((t) => fmt(t, 0)).join(' ')}`);
+      const p95 = quantile(taps, 0.95);
+      row(
+        'title: tap on a card → title and picture drawn, p95 (40 ms / 10 Mbit/s)',
+        `${fmt(p95, 0)} ms (p50 ${fmt(quantile(taps, 0.5), 0)} ms)`,
+        `budget ${BUDGET.titleP95Ms} ms`,
+        p95 / BUDGET.titleP95Ms,
+        p95 <= BUDGET.titleP95Ms,
+      );
+      await page.close();
     }
 
     if (only.has('swipe') || only.has('soak')) {

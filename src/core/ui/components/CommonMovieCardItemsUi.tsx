@@ -8,6 +8,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import type { Items } from '@/features/home/models';
 
 import { AppColors, withAlpha } from '../AppColors';
+import { cardPressedIn } from './cardPressIn';
 import { CreatorAvatar } from './CreatorAvatar';
 import { NetworkImage } from './NetworkImage';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
@@ -26,6 +27,8 @@ export function progressFraction(progress: number | undefined): number {
 
 /** Opens the title page of an item. */
 export function openCardDetails(item: Items, replace = false): void {
+  // Opened without a press-in (keyboard, assistive tech): the page is prepared now.
+  cardPressedIn(item);
   const params = { id: item.id ?? '', showMoreLikeThisBelow: item.showMoreLikeThisBelow ?? false };
   if (replace) appRouter.pushReplacement('/cardDetails', params);
   else appRouter.push('/cardDetails', params);
@@ -44,6 +47,7 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
       accessibilityRole="button"
       accessibilityLabel={item.title ?? ''}
       style={styles.card}
+      onPressIn={() => cardPressedIn(item)}
       onPress={() => openCardDetails(item, replaceOnOpen)}
     >
       <NetworkImage

@@ -74,8 +74,10 @@ export async function renderTitle(ui: ReactElement, answer: unknown | Error = ti
   const previous = log.setSink((line) => lines.push(line));
   previousSink ??= previous;
   const getCardDetails = jest.fn(async (_id: string) => {
-    if (answer instanceof Error) throw answer;
-    return CardDetailModel.fromJson(answer);
+    // A promise stands for an answer still on its way.
+    const value = answer instanceof Promise ? await answer : answer;
+    if (value instanceof Error) throw value;
+    return CardDetailModel.fromJson(value);
   });
   const zumesRepo = new RecordingZumesRepository();
   const registry = new BlocRegistry()
