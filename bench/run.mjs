@@ -3,10 +3,10 @@
 //
 //   npm run bench                      everything
 //   BENCH_ONLY=cold,swipe npm run bench   a subset (parse, cold, repeat, bundle, swipe, soak, scroll,
-//                                         title, load)
+//                                         title, load, android)
 //   BENCH_WEB_DIR=… BENCH_FLOOR_DIR=…   reuse builds (made for API port $BENCH_API_PORT)
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,7 +17,7 @@ import { coldLoad, FLOOR_DONE, gzipBytes, HOME_CARD_IMAGE } from './coldStart.mj
 import { homeScroll } from './homeScroll.mjs';
 import { backendLoad } from './load.mjs';
 import { titleTaps } from './titleTap.mjs';
-import { buildFloor, buildApp } from './lib/build.mjs';
+import { buildAndroid, buildFloor, buildApp } from './lib/build.mjs';
 import { signIn, tokenFor } from './lib/session.mjs';
 import { serveBuild } from './lib/staticServer.mjs';
 import { median, quantile } from './lib/stats.mjs';
@@ -31,7 +31,9 @@ const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? 4502);
 const loadPort = Number(process.env.BENCH_LOAD_PORT ?? 4503);
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,title,swipe,soak,scroll,load').split(','),
+  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,title,swipe,soak,scroll,load,android').split(
+    ',',
+  ),
 );
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const SWIPES = 20;
@@ -44,11 +46,14 @@ const BUDGET = {
   cold: 1.5,
   repeat: 1.5,
   bundleKb: 450,
-  swipeP95Ms: 150,
+  swipeP95Ms: 60,
+  movingP95Ms: 120,
   heapMb: 15,
   videos: 3,
   longFrames: 0.05,
   titleP95Ms: 300,
+  // Guards against growth; the aim is 4 MB.
+  androidMb: 4.5,
   loadP99Ms: 50,
   newClientMs: 200,
 };
@@ -260,9 +265,9 @@ if (needsBrowser) {
         row(
           'swipe → clip moving (first frame after play), p95',
           `${fmt(movingP95, 0)} ms`,
-          `budget ${BUDGET.swipeP95Ms} ms`,
-          movingP95 / BUDGET.swipeP95Ms,
-          null,
+          `budget ${BUDGET.movingP95Ms} ms`,
+          movingP95 / BUDGET.movingP95Ms,
+          movingP95 <= BUDGET.movingP95Ms,
         );
       }
       if (only.has('soak')) {
@@ -374,6 +379,21 @@ if (only.has('load')) {
   } finally {
     await backend.stop();
   }
+}
+
+if (only.has('android')) {
+  const dir = await buildAndroid(mkdtempSync(join(tmpdir(), 'tavrix-bench-android-')));
+  const js = join(dir, '_expo/static/js/android');
+  const files = readdirSync(js).filter((f) => f.endsWith('.hbc'));
+  if (files.length === 0) throw new Error('the Android export holds no Hermes bytecode');
+  const mb = files.reduce((sum, f) => sum + statSync(join(js, f)).size, 0) / 1e6;
+  row(
+    'android: JavaScript bundle (Hermes bytecode)',
+    `${fmt(mb, 2)} MB`,
+    `budget ${BUDGET.androidMb} MB (aim 4 MB)`,
+    mb / BUDGET.androidMb,
+    mb <= BUDGET.androidMb,
+  );
 }
 
 printTable();

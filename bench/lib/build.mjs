@@ -16,11 +16,11 @@ function cacheDir(name) {
   return dir;
 }
 
-function exportWeb(projectRoot, outDir, env) {
+function exportWeb(projectRoot, outDir, env, platform = 'web') {
   return new Promise((resolveBuild, reject) => {
     const child = spawn(
       resolve(root, 'node_modules/.bin/expo'),
-      ['export', '-p', 'web', '--output-dir', outDir],
+      ['export', '-p', platform, '--output-dir', outDir],
       {
         cwd: projectRoot,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
@@ -30,7 +30,7 @@ function exportWeb(projectRoot, outDir, env) {
     child.on('exit', (code) =>
       code === 0
         ? resolveBuild(outDir)
-        : reject(new Error(`web build of ${projectRoot} failed (${code})`)),
+        : reject(new Error(`${platform} build of ${projectRoot} failed (${code})`)),
     );
   });
 }
@@ -45,3 +45,7 @@ export const buildApp = (apiUrl, outDir) =>
  */
 export const buildFloor = (outDir) =>
   exportWeb(resolve(root, 'bench/floor-app'), outDir, { TMPDIR: cacheDir('floor') });
+
+/** The Android bundle as the release build ships it: Hermes bytecode. */
+export const buildAndroid = (outDir) =>
+  exportWeb(root, outDir, { TMPDIR: cacheDir('android') }, 'android');
