@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/data/*', 'server/media/*', 'e2e/artifacts/*', 'bench/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'server/data/*',
+      'server/media/*',
+      'e2e/artifacts/*',
+      'bench/artifacts/*',
+    ],
   },
   {
     rules: {

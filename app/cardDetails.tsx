@@ -1,12 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { paramFlag, paramText } from '@/core/routing/params';
 import { CardDetailsScreen } from '@/features/title/CardDetailsScreen';
+import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
 
 export default function Route() {
   const { id, showMoreLikeThisBelow } = useLocalSearchParams<{
     id: string;
     showMoreLikeThisBelow?: string;
   }>();
+  // Only reachable from outside the app without it: a page for nothing is no page.
+  if (paramText(id) === '') return <NotFoundScreen />;
   return (
     <CardDetailsScreen
       id={paramText(id)}

@@ -1,8 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { paramText } from '@/core/routing/params';
 import { ViewAllScreen } from '@/features/viewAll/ViewAllScreen';
+import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
 
 export default function Route() {
   const { key } = useLocalSearchParams<{ key: string }>();
+  // Only reachable from outside the app without it: a page for nothing is no page.
+  if (paramText(key) === '') return <NotFoundScreen />;
   return <ViewAllScreen sectionKey={paramText(key)} />;
 }

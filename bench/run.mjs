@@ -3,10 +3,10 @@
 //
 //   npm run bench                      everything
 //   BENCH_ONLY=cold,swipe npm run bench   a subset (parse, cold, repeat, bundle, swipe, soak, scroll,
-//                                         title, load, android)
+//                                         title, load)
 //   BENCH_WEB_DIR=… BENCH_FLOOR_DIR=…   reuse builds (made for API port $BENCH_API_PORT)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, startBackend } from '../e2e/servers.mjs';
 import { coldLoad, FLOOR_DONE, gzipBytes, HOME_CARD_IMAGE } from './coldStart.mjs';
 import { homeScroll } from './homeScroll.mjs';
+import { bundleBytes } from '../scripts/exportBundle.mjs';
 import { backendLoad } from './load.mjs';
 import { titleTaps } from './titleTap.mjs';
 import { buildAndroid, buildFloor, buildApp } from './lib/build.mjs';
@@ -31,9 +32,7 @@ const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? 4502);
 const loadPort = Number(process.env.BENCH_LOAD_PORT ?? 4503);
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,title,swipe,soak,scroll,load,android').split(
-    ',',
-  ),
+  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,title,swipe,soak,scroll,load').split(','),
 );
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const SWIPES = 20;
@@ -64,7 +63,7 @@ const rows = [];
 /** figure, measured (text), held against (text), ratio (number), pass */
 const row = (figure, measured, against, ratio, pass) =>
   rows.push({ figure, measured, against, ratio, pass });
-const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
+const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : Number.isNaN(n) ? '-' : String(n));
 
 function runParse() {
   return new Promise((resolveRun, reject) => {
@@ -114,6 +113,22 @@ if (only.has('parse')) {
     `budget ${fmt(p.budget)}x`,
     p.ratio,
     p.ratio <= p.budget,
+  );
+}
+
+if (only.has('bundle')) {
+  // No browser needed: the Android JavaScript is measured as exported (Hermes bytecode).
+  const androidDir = await buildAndroid(
+    apiUrl,
+    mkdtempSync(join(tmpdir(), 'tavrix-bench-android-')),
+  );
+  const mb = bundleBytes(androidDir, 'android') / 1e6;
+  row(
+    'bundle: Android JavaScript (Hermes bytecode)',
+    `${fmt(mb, 2)} MB`,
+    `budget ${BUDGET.androidMb} MB (aim 4 MB)`,
+    mb / BUDGET.androidMb,
+    mb <= BUDGET.androidMb,
   );
 }
 
@@ -379,21 +394,6 @@ if (only.has('load')) {
   } finally {
     await backend.stop();
   }
-}
-
-if (only.has('android')) {
-  const dir = await buildAndroid(mkdtempSync(join(tmpdir(), 'tavrix-bench-android-')));
-  const js = join(dir, '_expo/static/js/android');
-  const files = readdirSync(js).filter((f) => f.endsWith('.hbc'));
-  if (files.length === 0) throw new Error('the Android export holds no Hermes bytecode');
-  const mb = files.reduce((sum, f) => sum + statSync(join(js, f)).size, 0) / 1e6;
-  row(
-    'android: JavaScript bundle (Hermes bytecode)',
-    `${fmt(mb, 2)} MB`,
-    `budget ${BUDGET.androidMb} MB (aim 4 MB)`,
-    mb / BUDGET.androidMb,
-    mb <= BUDGET.androidMb,
-  );
 }
 
 printTable();

@@ -1,12 +1,13 @@
 // Starts the dev backend and a static server for the web build, for journeys and benchmarks.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative, resolve } from 'node:path';
 
 import { cacheControlFor } from '../scripts/staticCache.mjs';
+
+import { exportBundle } from '../scripts/exportBundle.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -39,30 +40,15 @@ export async function waitFor(url, timeoutMs = 30_000) {
   }
 }
 
-/** Builds the web app with the API base URL baked in. */
+/**
+ * Builds the web app with the API base URL baked in, and the development Google account
+ * chooser switched on: the journeys (and `npm start`) sign in with it.
+ */
 export function buildWeb(apiBaseUrl, outDir = join(root, 'dist')) {
-  // The bundler inlines EXPO_PUBLIC_* values into cached transforms, so builds for different API
-  // addresses keep separate caches; otherwise one build can ship another's address.
-  const cacheDir = join(
-    tmpdir(),
-    `tavrix-metro-${createHash('sha1').update(apiBaseUrl).digest('hex').slice(0, 10)}`,
-  );
-  mkdirSync(cacheDir, { recursive: true });
-  return new Promise((resolveBuild, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-        CI: '1',
-        TMPDIR: cacheDir,
-      },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    child.on('exit', (code) =>
-      code === 0 ? resolveBuild(outDir) : reject(new Error(`web build failed (${code})`)),
-    );
+  return exportBundle({
+    platform: 'web',
+    outDir,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN: 'true' },
   });
 }
 
@@ -71,7 +57,12 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
   // Another server left on this port would answer for the new one and hide its state.
   const stale = await fetch(`http://127.0.0.1:${port}/healthz`).then(
     () => true,
-    () => false,
+    (error) => {
+      // Browsers and fetch refuse some ports outright (4190 among them): nothing could reach it.
+      if (/bad port/i.test(String(error?.cause?.message)))
+        throw new Error(`port ${port} is one that browsers refuse to connect to; pick another`);
+      return false;
+    },
   );
   if (stale)
     throw new Error(`port ${port} is already in use; stop the server there or pick another port`);
@@ -98,7 +89,13 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
     ),
   );
   exited.catch(() => undefined);
-  await Promise.race([waitFor(`http://127.0.0.1:${port}/healthz`), exited]);
+  try {
+    await Promise.race([waitFor(`http://127.0.0.1:${port}/healthz`), exited]);
+  } catch (error) {
+    // Not left running behind a failed start, holding the port for the next try.
+    child.kill('SIGTERM');
+    throw error;
+  }
   return {
     url: `http://127.0.0.1:${port}/`,
     output,

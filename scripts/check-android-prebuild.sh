@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Generates the Android project in a throwaway copy of the repository, without and with a
 # Firebase file, and checks what the config plugins wrote: the video player's extensions,
-# Firebase and Google Sign-In, and a release build that refuses plain HTTP.
+# Firebase and Google Sign-In, a release build that refuses plain HTTP, exactly the permissions
+# the app needs, no backup of app data, the Firebase fact the app reads at run time, and that
+# the release configuration carries no development sign-in.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -15,7 +17,7 @@ prebuild() { # $1 = folder name; remaining: environment assignments
   local dir="$work/$1"; shift
   mkdir -p "$dir"
   (cd "$root" && tar --exclude=./node_modules --exclude=./.git --exclude=./dist --exclude=./android \
-    --exclude=./ios --exclude=./e2e/artifacts -cf - .) | tar -xf - -C "$dir"
+    --exclude=./ios --exclude=./e2e/artifacts --exclude=./dist-android -cf - .) | tar -xf - -C "$dir"
   ln -s "$root/node_modules" "$dir/node_modules"
   (cd "$dir" && env EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 "$@" \
     npx expo prebuild -p android --no-install >"$dir/prebuild.log" 2>&1) ||
@@ -42,11 +44,35 @@ check_common() { # $1 = android folder
     has "$debug" '<base-config cleartextTrafficPermitted="false"'
   done
   has "$manifest" 'android:scheme="tavrix"'
+  # Permissions: exactly these are asked for; the template's storage and overlay ones are
+  # removed (tools:node="remove" keeps libraries from adding them back).
+  local granted
+  granted="$(grep -o '<uses-permission [^>]*>' "$manifest" | grep -v 'tools:node="remove"' |
+    sed -E 's/.*android:name="([^"]+)".*/\1/' | sort | tr '\n' ' ')"
+  [ "$granted" = "$PERMISSIONS" ] || fail "permissions are [$granted], expected [$PERMISSIONS]"
+  for blocked in READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE SYSTEM_ALERT_WINDOW; do
+    grep -q "android.permission.$blocked\" tools:node=\"remove\"" "$manifest" ||
+      fail "$blocked is not removed from the manifest"
+  done
+  # Sign-in and the stored session must not be copied off the device by backups.
+  has "$manifest" 'android:allowBackup="false"'
+  lacks "$manifest" 'android:allowBackup="true"'
+}
+
+PERMISSIONS="android.permission.INTERNET android.permission.POST_NOTIFICATIONS android.permission.VIBRATE "
+
+# The public app config of a copy, as the build embeds it: `extra.firebaseEnabled` must match
+# whether the Firebase file was given, since that is the one fact the app reads.
+firebase_fact() { # $1 = copy folder; remaining: environment assignments
+  local dir="$1"; shift
+  (cd "$dir" && env EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 "$@" npx expo config --type public --json) |
+    node -e 'let s="";process.stdin.on("data",c=>s+=c).on("end",()=>console.log(JSON.parse(s).extra?.firebaseEnabled))'
 }
 
 plain="$(prebuild plain)"
 check_common "$plain"
 lacks "$plain/app/build.gradle" 'com.google.gms.google-services'
+[ "$(firebase_fact "$work/plain")" = "false" ] || fail "the app would think Firebase is there"
 echo "android prebuild without Firebase: ok"
 
 # A stand-in Firebase file of a made-up project: enough for the plugins, useless for a service.
@@ -74,4 +100,19 @@ check_common "$firebase"
 has "$firebase/build.gradle" 'com.google.gms:google-services'
 has "$firebase/app/build.gradle" 'com.google.gms.google-services'
 [ -f "$firebase/app/google-services.json" ] || fail "google-services.json was not copied"
+[ "$(firebase_fact "$work/firebase" GOOGLE_SERVICES_JSON="$standin")" = "true" ] ||
+  fail "the app would not know Firebase is there"
 echo "android prebuild with Firebase and Google Sign-In: ok"
+
+# A release configuration (Firebase file, Google client id, a production address): its
+# JavaScript bundle must not carry the development account chooser or its token request.
+(cd "$work/firebase" && node -e '
+  import("./scripts/exportBundle.mjs").then(({ exportBundle }) => exportBundle({
+    platform: "android", outDir: process.argv[1], quiet: true,
+    env: { GOOGLE_SERVICES_JSON: process.argv[2], EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: "000000000000-standin.apps.googleusercontent.com", EXPO_PUBLIC_API_BASE_URL: "https://api.tavrix.test/" },
+  })).catch((e) => { console.error(e.message); process.exit(1); });
+' "$work/release-bundle" "$standin") || fail "the release configuration's bundle failed its check"
+for text in 'Choose an account' 'viewer@tavrix.dev'; do
+  ! grep -rqF -- "$text" "$work/release-bundle/_expo" || fail "release bundle carries the development sign-in ($text)"
+done
+echo "android release configuration without development sign-in: ok"

@@ -4,7 +4,7 @@
  * Usage (app/_layout.tsx, the application root `MyApp` on every platform, since expo-router owns
  * the React root): call `startApp()` once, render nothing until it resolves, then wrap the router
  * in `<BlocRegistryProvider registry={registry}>`. If it rejects, the error has been logged and
- * no screen must be shown. Code outside React finds the same registry through `appRegistry()`.
+ * no page may run: the root shows the start-up error screen, whose "Try Again" calls it again. Code outside React finds the same registry through `appRegistry()`.
  *
  * Feature engineers: add your repository to `Repositories` / `createRepositories` and your state
  * holder to `buildRegistry`, at the marked place of each list (the order is fixed).
@@ -161,9 +161,19 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<Bl
 
 let started: Promise<BlocRegistry> | undefined;
 
-/** Runs `main` once per process; every caller gets the same outcome. */
-export function startApp(): Promise<BlocRegistry> {
-  return (started ??= main());
+/**
+ * Runs `main` once per process; every caller gets the same outcome. A failed start-up is not
+ * kept: the next call (the error screen's "Try Again") runs the sequence afresh.
+ */
+export function startApp(deps?: StartupDeps): Promise<BlocRegistry> {
+  if (!started) {
+    const attempt = main(deps);
+    started = attempt;
+    attempt.catch(() => {
+      if (started === attempt) started = undefined;
+    });
+  }
+  return started;
 }
 
 // The push service needs its background handler before any React code runs (a headless launch

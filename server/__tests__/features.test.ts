@@ -149,6 +149,17 @@ describe('reels and actions', () => {
     expect((await viewer.get('api/reels/getFeed?limit=5&cursor=garbage!')).status).toBe(400);
   });
 
+  it('answers one clip by id with the same record as the feed, 404 for an unknown one', async () => {
+    const feed = (await viewer.get('api/reels/getFeed?limit=20&cursor=')).body.data.items;
+    const last = feed.at(-1);
+    const { status, body } = await viewer.get(`api/reels/${encodeURIComponent(last.id)}`);
+    expect(status).toBe(200);
+    expect(body.data).toEqual(last);
+    expect((await viewer.get('api/reels/nope')).status).toBe(404);
+    // The feed keeps its own route.
+    expect((await viewer.get('api/reels/getFeed?limit=5&cursor=')).body.data.items).toHaveLength(5);
+  });
+
   it('sets like, follow and list states idempotently with consistent counts', async () => {
     const reel = async (id: string) =>
       (await viewer.get('api/reels/getFeed?limit=20&cursor=')).body.data.items.find(

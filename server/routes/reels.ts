@@ -36,6 +36,15 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(data, 'Feed loaded', { limit, total: n });
   });
 
+  // One clip by id, the same record as in the feed: lets a clip link open a clip the first
+  // feed page does not hold. Registered after getFeed, so that path keeps its own route.
+  app.get<{ Params: { id: string } }>('/api/reels/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const clip = getClip(ctx, req.params.id);
+    if (!clip) throw notFound('This Zume is no longer available');
+    return ok(reelOf(ctx, clip, user.id), 'Zume loaded');
+  });
+
   app.post('/api/reels/likeUnlike', async (req) => {
     const user = requireUser(ctx, req);
     const body = asObject(req.body);

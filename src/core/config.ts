@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 /** Build-time settings, read from EXPO_PUBLIC_* variables inlined by the bundler. */
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4000/';
 const DEFAULT_STORE_LISTING_URL = 'https://play.google.com/store/apps/details?id=com.tavrix.app';
@@ -17,10 +19,13 @@ export function storeListingUrl(): string {
   return process.env.EXPO_PUBLIC_STORE_LISTING_URL || DEFAULT_STORE_LISTING_URL;
 }
 
-/** Whether the Android build carries a Firebase project configuration; off unless set. */
+/**
+ * Whether this build carries a Firebase project configuration. The app config records it when
+ * the Firebase file is given (one setting for the native project and the app), and it is read
+ * here at run time; there is no separate switch that could disagree with the native build.
+ */
 export function firebaseEnabled(): boolean {
-  const value = process.env.EXPO_PUBLIC_FIREBASE_ENABLED;
-  return value === 'true' || value === '1';
+  return Constants.expoConfig?.extra?.firebaseEnabled === true;
 }
 
 export class ConfigurationError extends Error {

@@ -1,4 +1,5 @@
 import { BaseBloc } from './BaseBloc';
+import { answering } from './request';
 
 type EventClass<T> = abstract new (...args: never[]) => T;
 
@@ -12,7 +13,8 @@ export interface RequestStates<S> {
 
 /**
  * A state holder whose events each run one request: the family's loading state, then its
- * success state carrying the answer or its failure state carrying the message.
+ * success state carrying the answer or its failure state carrying the message. Every state
+ * is marked as the answer to the event that asked for it, so a screen can draw only its own.
  */
 export abstract class RequestBloc<E extends object, S> extends BaseBloc<E, S> {
   protected constructor(private readonly states: RequestStates<S>) {
@@ -30,7 +32,7 @@ export abstract class RequestBloc<E extends object, S> extends BaseBloc<E, S> {
   ): void {
     this.on(type, (event, emit) =>
       this.handleApiCall(
-        emit,
+        answering(emit, event),
         this.states.loading(),
         () => call(event),
         success,

@@ -2,13 +2,16 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import type { StateHolder } from './Bloc';
 import { type AnyStateHolder, type BlocRegistry, type HolderType } from './registry';
+import { requestOf } from './request';
 
 const RegistryContext = createContext<BlocRegistry | null>(null);
 
@@ -57,4 +60,43 @@ export function useBlocListener<S>(holder: StateHolder<S>, listener: (state: S) 
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+}
+
+/**
+ * The newest state answering one of this screen's own requests, `pending` until there is one.
+ * States answering other screens' requests never reach the screen, and the screen keeps its
+ * own last answer while another screen of its kind uses the shared state holder.
+ */
+export function useOwnState<S>(
+  holder: StateHolder<S>,
+  isOwn: (request: object | undefined) => boolean,
+  pending: NoInfer<S>,
+): S {
+  const own = useRef(isOwn);
+  useLayoutEffect(() => {
+    own.current = isOwn;
+  });
+  // A mutable box of this screen's own: the snapshot changes only for its own answers.
+  const [box] = useState(() => {
+    const current = holder.state;
+    return { value: { state: isOwn(requestOf(current)) ? current : pending } };
+  });
+  const snapshot = useSyncExternalStore(
+    (notify) =>
+      holder.subscribe((state) => {
+        if (!own.current(requestOf(state))) return;
+        box.value = { state };
+        notify();
+      }),
+    () => box.value,
+    () => box.value,
+  );
+  return snapshot.state;
+}
+
+/** `useOwnState` for a screen that asks one request: only answers to `request` are drawn. */
+export function useAnswerTo<S>(holder: StateHolder<S>, request: object, pending: NoInfer<S>): S {
+  const state = useOwnState(holder, (r) => r === request, pending);
+  // After a change of request the kept state answers the old one until the new answer comes.
+  return requestOf(state) === request ? state : pending;
 }

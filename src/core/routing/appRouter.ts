@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { log } from '@/core/log';
 
 import { buildLocation, type RouteParams } from './location';
+import { takeContinuation } from './continuation';
+import { startDestination } from './startDestination';
 
 export type { RouteParams, RouteParamValue } from './location';
 export { buildLocation } from './location';
@@ -32,9 +34,9 @@ const expoNavigator: Navigator = {
       router.back();
       return;
     }
-    // A page opened straight from an address (a browser reload) has nothing beneath it; the
-    // splash decides where this viewer belongs instead of leaving the back arrow dead.
-    router.replace('/splash');
+    // A page opened straight from an address (a browser reload) has nothing beneath it: the
+    // viewer goes where a launch would take them, at once, instead of a dead back arrow.
+    router.replace(startDestination());
   },
 };
 
@@ -70,5 +72,25 @@ export const appRouter = {
   pop(): void {
     log.debug('🧭 pop');
     navigator.back();
+  },
+  /**
+   * Where a finished sign-in (or onboarding) goes: the page asked for by address while signed
+   * out, with the main tabs beneath it so back lands there; home when there is none.
+   */
+  continueAfterSignIn(): void {
+    const next = takeContinuation();
+    log.debug(next ? '🧭 continue at the page asked for' : '🧭 go /home');
+    if (!next) {
+      navigator.go('/home');
+      return;
+    }
+    if (/^\/(home|reel\/[^/?#]+)([?#].*)?$/.test(next)) {
+      // The tab container itself (a clip link opens the Zumes tab).
+      navigator.go(next);
+      return;
+    }
+    // A title link lives in the tab group, on top of its tabs; any other page over home.
+    navigator.go(next.startsWith('/series/') ? '/' : '/home');
+    navigator.push(next);
   },
 };

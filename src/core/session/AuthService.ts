@@ -127,8 +127,8 @@ export class AuthService {
     if (loginType === 'google') {
       try {
         const google = googleSignIn();
-        await google.signOut();
-        await google.disconnect();
+        await google?.signOut();
+        await google?.disconnect();
         log.debug('✅ Google Session Disconnected');
       } catch (error) {
         log.debug(

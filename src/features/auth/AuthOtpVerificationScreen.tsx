@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { FormScrollView, PrimaryAction } from '@/core/ui/components/FormScrollView';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
 import { UiUtils } from '@/core/ui/UiUtils';
 
@@ -123,7 +125,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame style={styles.screen} avoidKeyboard>
       <View style={styles.bar}>
         <Pressable
           testID="otp-back"
@@ -135,7 +137,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
           <Ionicons name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>Verification</Text>
         <Text style={styles.sentTo}>
           {"We've sent you a 6-digit verification code to\nyour email"}
@@ -184,27 +186,29 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
           )}
         </View>
 
-        <Pressable
-          testID="otp-verify"
-          accessibilityRole="button"
-          accessibilityLabel="Verify"
-          accessibilityState={{ disabled: verifying, busy: verifying }}
-          disabled={verifying}
-          onPress={verify}
-          style={[styles.verify, verifying && styles.verifyDisabled]}
-        >
-          {verifying ? (
-            <ActivityIndicator
-              testID="otp-verify-busy"
-              color={AppColors.black}
-              style={styles.verifySpinner}
-            />
-          ) : (
-            <Text style={styles.verifyLabel}>Verify</Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </View>
+        <PrimaryAction>
+          <Pressable
+            testID="otp-verify"
+            accessibilityRole="button"
+            accessibilityLabel="Verify"
+            accessibilityState={{ disabled: verifying, busy: verifying }}
+            disabled={verifying}
+            onPress={verify}
+            style={[styles.verify, verifying && styles.verifyDisabled]}
+          >
+            {verifying ? (
+              <ActivityIndicator
+                testID="otp-verify-busy"
+                color={AppColors.black}
+                style={styles.verifySpinner}
+              />
+            ) : (
+              <Text style={styles.verifyLabel}>Verify</Text>
+            )}
+          </Pressable>
+        </PrimaryAction>
+      </FormScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -217,7 +221,8 @@ async function finishSignIn(reply: VerifyOtpModel): Promise<void> {
     UiUtils.showSnackBar(error instanceof Error ? error.message : String(error));
     return;
   }
-  if (reply.onboardingCompleted) appRouter.go('/home');
+  // Home, or the page asked for by address before sign-in.
+  if (reply.onboardingCompleted) appRouter.continueAfterSignIn();
   else appRouter.pushReplacement('/onboarding');
 }
 

@@ -7,7 +7,7 @@ import { AuthBloc } from './AuthBloc';
 import { LoginRequested } from './AuthEvent';
 import { AuthLoading } from './AuthState';
 import { AuthEntryLayout } from './components/AuthEntryLayout';
-import { DevGoogleAccountChooser } from './components/DevGoogleAccountChooser';
+import { DevGoogleChooserSlot } from './components/DevGoogleChooserSlot';
 import { useEntryReactions } from './components/useEntryReactions';
 import { useScreenShown } from './components/useScreenShown';
 import { useSocialSignIn } from './components/useSocialSignIn';
@@ -64,7 +64,7 @@ export function LoginScreen(_props: LoginScreenProps) {
       footerLink="Sign up"
       footerTestID="login-to-signup"
       onFooterPress={() => appRouter.push('/signup')}
-      extra={<DevGoogleAccountChooser />}
+      extra={<DevGoogleChooserSlot />}
     />
   );
 }

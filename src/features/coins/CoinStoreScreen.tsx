@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { GetCoinsListEvent } from '@/features/shared/ProfileEvents';
@@ -41,7 +41,7 @@ export function CoinStoreScreen(_props: CoinStoreScreenProps) {
   });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="coins-screen">
+    <ScreenFrame style={styles.screen} edges={['top', 'bottom']} testID="coins-screen">
       <View style={styles.bar}>
         <Pressable
           onPress={() => appRouter.pop()}
@@ -61,7 +61,7 @@ export function CoinStoreScreen(_props: CoinStoreScreenProps) {
         onChoose={setChosen}
         onRetry={() => bloc.add(new GetCoinsListEvent())}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,6 @@
 import { BaseBloc } from '@/core/bloc/BaseBloc';
 import { latestOnly } from '@/core/bloc/latestOnly';
+import { answering } from '@/core/bloc/request';
 
 import { GetCreatorProfileInfoScreen, type CreatorEvent } from './CreatorEvent';
 import type { CreatorRepository } from './CreatorRepository';
@@ -23,7 +24,10 @@ export class CreatorBloc extends BaseBloc<CreatorEvent, CreatorState> {
     this.on(GetCreatorProfileInfoScreen, (event, emit) => {
       this._latest.set(event.creatorId, event);
       return this.handleApiCall(
-        latestOnly(emit, () => this._latest.get(event.creatorId) === event),
+        answering(
+          latestOnly(emit, () => this._latest.get(event.creatorId) === event),
+          event,
+        ),
         new CreatorLoading(),
         () => this.repository.getCreatorProfileInfo(event.creatorId, event.type, event.page),
         (model) => new CreatorSuccess(model, event),

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { requestOf } from '@/core/bloc/request';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { CardGrid } from '@/core/ui/components/CardGrid';
@@ -20,6 +21,7 @@ import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollVie
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 import type { Items } from '@/features/home/models';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import { useFollowFact } from '@/features/zumes/creatorFollows';
 import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { AboutCards } from './components/AboutCards';
@@ -81,12 +83,29 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   const insets = useSafeAreaInsets();
   const [view, setViewState] = useState<ProfileView>(INITIAL);
   const [collapsed, setCollapsed] = useState(false);
+  // Follow is one fact per creator: a choice made on a clip or a title page shows here too.
+  const followFact = useFollowFact(zumesBloc.follows, creatorId, {
+    followed: view.followed,
+    followersText: view._profileModel?.data?.hero?.followersText,
+  });
   // The listener runs between renders and must see the latest view, not a render's copy.
   const current = useRef(view);
   const setView = (patch: Partial<ProfileView>) => {
     current.current = { ...current.current, ...patch };
     setViewState(current.current);
   };
+  useEffect(() => {
+    const follows = zumesBloc.follows;
+    const apply = () => {
+      const fact = follows.get(creatorId);
+      if (!fact || fact.followed === current.current.followed) return;
+      current.current = { ...current.current, followed: fact.followed };
+      setViewState(current.current);
+      setHeroFollowed(current.current._profileModel, fact.followed);
+    };
+    apply();
+    return follows.subscribe((id) => id === creatorId && apply());
+  }, [zumesBloc, creatorId]);
 
   const _fetchData = () => {
     const v = current.current;
@@ -108,7 +127,7 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   useBlocListener(bloc, (state) => {
     const v = current.current;
     if (state instanceof CreatorSuccess) {
-      if (!v.pending || state.request !== v.pending) return;
+      if (!v.pending || requestOf(state) !== v.pending) return;
       const model = state.data as CreatorInfoScreenModel;
       const tabData = model.data?.tabData;
       const patch: Partial<ProfileView> = {
@@ -116,15 +135,19 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
         _totalPages: tabData?.totalPages === undefined ? 1 : Math.trunc(tabData.totalPages),
       };
       if (!v._profileModel || v._currentPage === 1) {
-        patch.followed = model.data?.hero?.isCreatorFollowed ?? false;
+        // The viewer's latest choice, wherever made, wins over an answer that may predate it.
+        patch.followed =
+          zumesBloc.follows.get(creatorId)?.followed ??
+          model.data?.hero?.isCreatorFollowed ??
+          false;
         patch._profileModel = model;
       }
       const items = tabData?.items ?? [];
       patch._items = v._currentPage === 1 ? items : [...v._items, ...items];
       setView(patch);
     } else if (state instanceof CreatorFailure) {
-      if (!v.pending || state.request !== v.pending) return;
-      const page = state.request.page;
+      if (!v.pending || requestOf(state) !== v.pending) return;
+      const page = v.pending.page;
       // A failed page stays the next one to ask for.
       setView({ pending: undefined, _currentPage: page > 1 ? page - 1 : v._currentPage });
     }
@@ -157,12 +180,15 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
     setView({ followed });
     impact('light');
     const model = current.current._profileModel;
-    try {
-      zumesBloc.add(new ToggleFollowEvent({ creatorId, followed }));
-      setHeroFollowed(model, followed);
-    } catch {
+    const undo = () => {
       setView({ followed: old });
       setHeroFollowed(model, old);
+    };
+    try {
+      zumesBloc.add(new ToggleFollowEvent({ creatorId, followed }, undo, followFact.followersText));
+      setHeroFollowed(model, followed);
+    } catch {
+      undo();
       impact('heavy');
     }
   };
@@ -239,7 +265,12 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   return (
     <View style={styles.page} testID="creator-screen">
       <RefreshableScrollView onRefresh={refresh} onScroll={onScroll} testID="creator-page">
-        <CreatorHeader hero={hero} followed={view.followed} onFollow={_handleFollowAction} />
+        <CreatorHeader
+          hero={hero}
+          followed={view.followed}
+          followersText={followFact.followersText}
+          onFollow={_handleFollowAction}
+        />
         <CreatorTabRow selected={view.tabIndex} onSelect={selectTab} />
         {content}
         {showLoadMore ? (

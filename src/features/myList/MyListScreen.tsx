@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { requestOf } from '@/core/bloc/request';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { capitalize } from '@/core/ui/capitalize';
 import { CardGrid } from '@/core/ui/components/CardGrid';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
@@ -87,7 +88,7 @@ export function MyListScreen(_props: MyListScreenProps) {
   useBlocListener(bloc, (state) => {
     const v = current.current;
     if (state instanceof MyListSuccess) {
-      if (!v.pending || state.request !== v.pending) return;
+      if (!v.pending || requestOf(state) !== v.pending) return;
       const model = state.data as MyListModel;
       const tab = model.data?.tab;
       const patch: Partial<ListView> = {
@@ -101,8 +102,8 @@ export function MyListScreen(_props: MyListScreenProps) {
       if (tab?.items && tab.items.length > 0) patch._items = [...v._items, ...tab.items];
       setView(patch);
     } else if (state instanceof MyListFailure) {
-      if (!v.pending || state.request !== v.pending) return;
-      const page = state.request.page;
+      if (!v.pending || requestOf(state) !== v.pending) return;
+      const page = v.pending.page;
       // A failed page stays the next one to ask for.
       setView({
         pending: undefined,
@@ -241,12 +242,12 @@ export function MyListScreen(_props: MyListScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="mylist-screen">
+    <ScreenFrame style={styles.page} edges={['top']} testID="mylist-screen">
       <View style={styles.bar}>
         <Text style={styles.title}>My List</Text>
       </View>
       <View style={styles.body}>{body}</View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

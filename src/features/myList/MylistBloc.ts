@@ -1,5 +1,6 @@
 import { BaseBloc } from '@/core/bloc/BaseBloc';
 import { latestOnly } from '@/core/bloc/latestOnly';
+import { answering } from '@/core/bloc/request';
 
 import { GetMyListDataEvent, type MyListEvent } from './MyListEvent';
 import type { MylistRepository } from './MylistRepository';
@@ -23,7 +24,10 @@ export class MylistBloc extends BaseBloc<MyListEvent, MyListState> {
     this.on(GetMyListDataEvent, (event, emit) => {
       this._latest = event;
       return this.handleApiCall(
-        latestOnly(emit, () => this._latest === event),
+        answering(
+          latestOnly(emit, () => this._latest === event),
+          event,
+        ),
         new MyListLoading(),
         () => this.repository.getMyListData(event.category, event.page),
         (model) => new MyListSuccess(model, event),

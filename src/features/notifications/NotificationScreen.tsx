@@ -11,11 +11,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { requestOf } from '@/core/bloc/request';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { FetchNotificationsEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/shared/HomeState';
 
@@ -35,11 +36,22 @@ export function NotificationScreen(_props: NotificationScreenProps) {
   const bloc = useBloc(NotificationBloc);
   const [pager] = useState(() => new NotificationPager());
   const [items, setItems] = useState<readonly Items[]>([]);
-  // Only states of this visit count: the holder may still carry the last visit's answer.
+  // Only answers to this visit's own requests count: the holder may carry another visit's.
   const [latest, setLatest] = useState<HomeState | undefined>(undefined);
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const [mine] = useState(() => new WeakSet<object>());
+  const ask = useCallback(
+    (page: number) => {
+      const request = new FetchNotificationsEvent(page);
+      mine.add(request);
+      bloc.add(request);
+    },
+    [bloc, mine],
+  );
 
   useBlocListener(bloc, (s) => {
+    const request = requestOf(s);
+    if (!request || !mine.has(request)) return;
     if (s instanceof HomeLoading) {
       setLatest(s);
     } else if (s instanceof HomeFailure) {
@@ -55,13 +67,13 @@ export function NotificationScreen(_props: NotificationScreenProps) {
   });
 
   useEffect(() => {
-    bloc.add(new FetchNotificationsEvent(pager.start()));
-  }, [bloc, pager]);
+    ask(pager.start());
+  }, [ask, pager]);
 
   const maybeLoadMore = useCallback(() => {
-    const page = pager.nextPage(metrics.current, bloc.state instanceof HomeLoading);
-    if (page !== undefined) bloc.add(new FetchNotificationsEvent(page));
-  }, [bloc, pager]);
+    const page = pager.nextPage(metrics.current, latest instanceof HomeLoading);
+    if (page !== undefined) ask(page);
+  }, [ask, pager, latest]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -142,7 +154,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.page} testID="notification-screen">
+    <ScreenFrame style={styles.page} testID="notification-screen">
       <View style={styles.bar}>
         <Pressable
           testID="notifications-back"
@@ -157,7 +169,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
         <Text style={styles.title}>Notifications</Text>
       </View>
       {body}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
 
@@ -37,7 +37,6 @@ export interface OnboardingFlowProps {}
 export function OnboardingFlow(_props: OnboardingFlowProps) {
   const bloc = useBloc(OnboardingBloc);
   const loader = useBloc(LoaderCubit);
-  const insets = useSafeAreaInsets();
   const [step, setStep] = useState(1);
   const [languages, setLanguages] = useState<Languages[]>([]);
   const [genres, setGenres] = useState<Genres[]>([]);
@@ -84,7 +83,7 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
       // the viewer has landed on home.
       await AuthService.updateOnboardingStatus(true);
       loader.hide();
-      appRouter.go('/home');
+      appRouter.continueAfterSignIn();
     } else if (state instanceof OnboardingFailure && stepRef.current === 3) {
       loader.hide();
       UiUtils.showSnackBar(state.message, { isError: true });
@@ -113,19 +112,19 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
   };
 
   return (
-    <View
-      testID="onboarding-flow"
-      style={[styles.root, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
-    >
-      <OnboardingProgressBar step={step} />
-      <View style={styles.pager}>
-        <StepPager page={step - 1} renderPage={renderPage} />
+    <ScreenFrame testID="onboarding-flow" style={styles.root} avoidKeyboard>
+      <View style={styles.inner}>
+        <OnboardingProgressBar step={step} />
+        <View style={styles.pager}>
+          <StepPager page={step - 1} renderPage={renderPage} />
+        </View>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.black, paddingHorizontal: Spacing.xl },
+  inner: { flex: 1, paddingVertical: Spacing.xl },
   pager: { flex: 1, marginTop: Spacing.xxl },
 });

@@ -9,13 +9,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel } from '@/features/auth/models';
 
@@ -127,7 +127,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
   const editable = editableFields({ isEditing, isPhoneEditing, isPhoneVerified });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="personal-info-screen">
+    <ScreenFrame style={styles.screen} testID="personal-info-screen" avoidKeyboard>
       <View style={styles.bar}>
         <Pressable
           onPress={() => appRouter.pop()}
@@ -233,7 +233,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
           </Text>
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

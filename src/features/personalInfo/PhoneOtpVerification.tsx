@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { OtpCodeField } from '@/core/ui/components/OtpCodeField';
 
@@ -120,7 +120,7 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
   const canResend = seconds <= 0;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="phone-otp-screen">
+    <ScreenFrame style={styles.screen} testID="phone-otp-screen" avoidKeyboard>
       <View style={styles.bar}>
         <Pressable
           onPress={() => appRouter.pop()}
@@ -201,7 +201,7 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
           )}
         </Pressable>
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

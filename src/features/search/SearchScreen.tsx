@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState } from '@/core/bloc/hooks';
+import { useBloc, useOwnState } from '@/core/bloc/hooks';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { CardGrid } from '@/core/ui/components/CardGrid';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollView';
@@ -40,13 +40,20 @@ export function searchEventFor(text: string): SearchScreenEvent | undefined {
 /** The search tab: discovery lists while the field is empty, matches as the viewer types. */
 export function SearchScreen(_props: SearchScreenProps) {
   const bloc = useBloc(SearchScreenBloc);
-  const state = useBlocState(bloc);
+  const [mine] = useState(() => new WeakSet<object>());
+  const ask = (event: SearchScreenEvent) => {
+    mine.add(event);
+    bloc.add(event);
+  };
+  const state = useOwnState(bloc, (request) => !!request && mine.has(request), new SearchLoading());
   const [text, setText] = useState('');
   const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    bloc.add(new GetSearchOnloadEvent());
+    ask(new GetSearchOnloadEvent());
     return () => clearTimeout(_debounce.current);
+    // The discovery lists are asked for once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
   const onChangeText = (value: string) => {
@@ -55,11 +62,11 @@ export function SearchScreen(_props: SearchScreenProps) {
     _debounce.current = setTimeout(() => {
       _debounce.current = undefined;
       const event = searchEventFor(value);
-      if (event) bloc.add(event);
+      if (event) ask(event);
     }, SEARCH_PAUSE_MS);
   };
 
-  const reloadDiscovery = () => bloc.add(new GetSearchOnloadEvent());
+  const reloadDiscovery = () => ask(new GetSearchOnloadEvent());
 
   const clearAndRefresh = () => {
     clearTimeout(_debounce.current);
@@ -81,7 +88,7 @@ export function SearchScreen(_props: SearchScreenProps) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="search-screen">
+    <ScreenFrame style={styles.page} edges={['top']} testID="search-screen">
       <View style={styles.field}>
         <Ionicons name="search" size={20} color={AppColors.mutedGrey} />
         <TextInput
@@ -98,7 +105,7 @@ export function SearchScreen(_props: SearchScreenProps) {
         />
       </View>
       <View style={styles.body}>{body}</View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { BaseBloc } from '@/core/bloc/BaseBloc';
 import type { Emitter } from '@/core/bloc/Bloc';
 import { latestOnly } from '@/core/bloc/latestOnly';
+import { answering } from '@/core/bloc/request';
 
 import {
   GetSearchOnloadEvent,
@@ -40,7 +41,10 @@ export class SearchScreenBloc extends BaseBloc<SearchScreenEvent, SearchScreenSt
   ): Promise<void> {
     this._latest = event;
     return this.handleApiCall(
-      latestOnly(emit, () => this._latest === event),
+      answering(
+        latestOnly(emit, () => this._latest === event),
+        event,
+      ),
       new SearchLoading(),
       call,
       (model) => new SearchSuccess(model),

@@ -8,37 +8,47 @@ import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 export interface AppErrorScreenProps {
   error: Error;
   retry: () => Promise<void>;
+  /** What the viewer is told; the default speaks of a page. */
+  body?: string;
+  /** Retry without reloading the browser page (start-up can simply run again). */
+  retryInPlace?: boolean;
 }
+
+const PAGE_BODY = 'This page could not be opened. Check your connection and try again.';
 
 /**
  * Shown instead of a blank page when a screen cannot be drawn, most often because its code could
  * not be fetched while the connection was gone. In the browser a failed fetch of a page's code is
  * remembered, so trying again means loading the app afresh; the session survives that.
  */
-export function AppErrorScreen({ error, retry }: AppErrorScreenProps) {
+export function AppErrorScreen({
+  error,
+  retry,
+  body = PAGE_BODY,
+  retryInPlace,
+}: AppErrorScreenProps) {
   useEffect(() => {
     log.debug(`❌ Screen failed: ${error.message}`);
   }, [error]);
 
   const tryAgain = () => {
-    if (Platform.OS === 'web' && typeof window !== 'undefined') window.location.reload();
+    if (!retryInPlace && Platform.OS === 'web' && typeof window !== 'undefined')
+      window.location.reload();
     else void retry();
   };
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (retryInPlace || Platform.OS !== 'web' || typeof window === 'undefined') return;
     // Coming back online is the usual cure, so take the viewer back without a tap.
     const onOnline = () => window.location.reload();
     window.addEventListener('online', onOnline);
     return () => window.removeEventListener('online', onOnline);
-  }, []);
+  }, [retryInPlace]);
 
   return (
     <View style={styles.root} testID="app-error">
       <Text style={styles.title}>Something went wrong</Text>
-      <Text style={styles.body}>
-        This page could not be opened. Check your connection and try again.
-      </Text>
+      <Text style={styles.body}>{body}</Text>
       <Pressable
         onPress={tryAgain}
         style={styles.button}

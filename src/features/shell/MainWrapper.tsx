@@ -3,8 +3,10 @@ import { Suspense, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHardwareBack } from '@/core/platform/back/useHardwareBack';
 import { AppColors } from '@/core/ui/AppColors';
 import { HomeScreen } from '@/features/home/HomeScreen';
+import { useScreenFocused } from '@/features/zumes/useScreenFocused';
 
 import { MyListScreen, ProfileScreen, SearchScreen, ZumesScreen } from './tabScreens';
 import { CREATES_ALL_TABS_AT_OPEN } from './tabCreation';
@@ -25,6 +27,7 @@ export const MAIN_TABS: readonly { label: string; icon: IconName; testID: string
   { label: 'Profile', icon: 'person', testID: 'tab-profile' },
 ];
 
+const HOME_TAB = 0;
 const ZUMES_TAB = 2;
 
 function clampTab(index: number): number {
@@ -46,6 +49,16 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
     createTab(index);
     setCurrentIndex(index);
   };
+  // Back on another tab returns to Home first; back on Home leaves the app. Only while the tabs
+  // are the page on top: a page pushed above them takes its own back.
+  const focused = useScreenFocused();
+  useHardwareBack(
+    () => {
+      selectTab(HOME_TAB);
+      return true;
+    },
+    focused && _currentIndex !== HOME_TAB,
+  );
 
   const pages: ReactNode[] = [
     <HomeScreen key="home" />,

@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { messaging } from '@/core/platform/messaging';
 import { appRouter } from '@/core/routing/appRouter';
-import { AuthService } from '@/core/session/AuthService';
+import { startDestination } from '@/core/routing/startDestination';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { setupRemoteConfig } from './setupRemoteConfig';
@@ -15,10 +15,7 @@ export const SPLASH_DECISION_MS = 3000;
 export interface SplashScreenProps {}
 
 /** Where a normal launch goes once the brand has been shown. */
-export function splashDestination(): '/login' | '/home' | '/onboarding' {
-  if (!AuthService.isLoggedIn()) return '/login';
-  return AuthService.getUserData()?.onboardingCompleted === true ? '/home' : '/onboarding';
-}
+export const splashDestination = startDestination;
 
 export function SplashScreen(_props: SplashScreenProps) {
   const [_animationController] = useState(() => new Animated.Value(0));

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { GetSubscriptionEvent } from '@/features/shared/ProfileEvents';
 import {
@@ -42,7 +42,7 @@ export function SubscriptionScreen(_props: SubscriptionScreenProps) {
   });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="subscription-screen">
+    <ScreenFrame style={styles.screen} edges={['top', 'bottom']} testID="subscription-screen">
       <View style={styles.bar}>
         <Pressable
           onPress={() => appRouter.pop()}
@@ -64,7 +64,7 @@ export function SubscriptionScreen(_props: SubscriptionScreenProps) {
         onSelect={setSelected}
         onRetry={() => bloc.add(new GetSubscriptionEvent())}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, type ReactNode } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,13 +12,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState } from '@/core/bloc/hooks';
+import { useAnswerTo, useBloc } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { GetCardDetailsEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
+import { useFollowFact, useFollowSync } from '@/features/zumes/creatorFollows';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
@@ -51,11 +52,12 @@ export const NO_CONTENT_SNACK_MS = 4000;
 
 export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScreenProps) {
   const bloc = useBloc(CardDetailsBloc);
-  const state = useBlocState(bloc);
+  const request = useMemo(() => new GetCardDetailsEvent(id), [id]);
+  const state = useAnswerTo(bloc, request, new HomeLoading());
 
   useEffect(() => {
-    bloc.add(new GetCardDetailsEvent(id));
-  }, [bloc, id]);
+    bloc.add(request);
+  }, [bloc, request]);
 
   let body: ReactNode = null;
   let page = false;
@@ -141,10 +143,18 @@ function TitlePage({
   const inList = useLocalNotifier(hero.isListAdded ?? false);
 
   // Every answer drawn resets the buttons to what the server (or the last tap) says.
+  // The viewer's latest follow choice for this creator, wherever made, wins over the answer.
   useEffect(() => {
-    followed.value = hero.isCreatorFollowed ?? false;
+    const known = zumes.follows.get(hero.creatorId ?? '');
+    followed.value = known?.followed ?? hero.isCreatorFollowed ?? false;
     inList.value = hero.isListAdded ?? false;
-  }, [hero, followed, inList]);
+  }, [hero, followed, inList, zumes]);
+  // A follow choice made on any page of this creator shows here too.
+  useFollowSync(zumes.follows, hero.creatorId, followed, hero);
+  const followFact = useFollowFact(zumes.follows, hero.creatorId, {
+    followed: hero.isCreatorFollowed ?? false,
+    followersText: hero.creatorFollowers,
+  });
 
   const watchNow = () => {
     const choice = watchNowChoice(data, showMoreLikeThisBelow);
@@ -181,7 +191,8 @@ function TitlePage({
       <TitleHeader
         hero={hero}
         followed={followed}
-        onFollow={() => toggleFollow(hero, followed, zumes)}
+        followersText={followFact.followersText}
+        onFollow={() => toggleFollow(hero, followed, zumes, followFact.followersText)}
       />
       <TitleActionRow
         inList={inList}

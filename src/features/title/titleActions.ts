@@ -15,13 +15,14 @@ export interface ActionChannel {
 }
 
 /**
- * Flips the follow button at once and hands the request to the channel; only a channel that
- * refuses the event rolls the button back (a server failure keeps the viewer's choice).
+ * Flips the follow button at once and hands the request to the channel; a channel that
+ * refuses the event, or a server that refuses the change, rolls the button back.
  */
 export function toggleFollow(
   hero: TitleHero,
   followed: ValueNotifier<boolean>,
   channel: ActionChannel,
+  shownFollowers?: string,
 ): void {
   const creatorId = hero.creatorId ?? '';
   if (creatorId === '') {
@@ -33,11 +34,14 @@ export function toggleFollow(
   followed.value = next;
   hero.isCreatorFollowed = next;
   impact('medium');
-  try {
-    channel.add(new ToggleFollowEvent({ creatorId, followed: next }));
-  } catch (error) {
+  const undo = () => {
     followed.value = old;
     hero.isCreatorFollowed = old;
+  };
+  try {
+    channel.add(new ToggleFollowEvent({ creatorId, followed: next }, undo, shownFollowers));
+  } catch (error) {
+    undo();
     log.debug(`BLOC ERROR: ${String(error)}`);
   }
 }
@@ -54,11 +58,14 @@ export function toggleWatchlist(
   inList.value = next;
   hero.isListAdded = next;
   impact('medium');
-  try {
-    channel.add(new ToggleAddMyListEvent({ contentId, category: 'series', saved: next }));
-  } catch (error) {
+  const undo = () => {
     inList.value = old;
     hero.isListAdded = old;
+  };
+  try {
+    channel.add(new ToggleAddMyListEvent({ contentId, category: 'series', saved: next }, undo));
+  } catch (error) {
+    undo();
     log.debug(`WATCHLIST ERROR: ${String(error)}`);
   }
 }

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
+import { useAnswerTo, useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { requestOf } from '@/core/bloc/request';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -25,9 +26,11 @@ export interface ViewAllScreenProps {
 export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
   const bloc = useBloc(ViewAllBloc);
   const loader = useBloc(LoaderCubit);
-  const state = useBlocState(bloc);
+  const request = useMemo(() => new GetViewAllListsEvent(sectionKey), [sectionKey]);
+  const state = useAnswerTo(bloc, request, new HomeLoading());
 
   useBlocListener(bloc, (s) => {
+    if (requestOf(s) !== request) return;
     if (s instanceof HomeLoading) loader.show();
     else if (s instanceof HomeFailure) {
       loader.hide();
@@ -36,8 +39,8 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
   });
 
   useEffect(() => {
-    bloc.add(new GetViewAllListsEvent(sectionKey));
-  }, [bloc, sectionKey]);
+    bloc.add(request);
+  }, [bloc, request]);
 
   // Leaving mid-request must not leave the veil over the next page.
   useEffect(() => () => loader.hide(), [loader]);
@@ -45,7 +48,7 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
   const model = successOf(state, ViewAllModel);
 
   return (
-    <SafeAreaView style={styles.page} testID="view-all-screen">
+    <ScreenFrame style={styles.page} testID="view-all-screen">
       <View style={styles.bar}>
         <Pressable
           testID="view-all-back"
@@ -60,7 +63,7 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
         <Text style={styles.title}>All Content</Text>
       </View>
       {model ? <Grid items={model.data?.items ?? []} /> : null}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

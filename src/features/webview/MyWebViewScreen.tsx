@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 
 import { isAllowedWebUrl } from './isAllowedWebUrl';
 import { WebPage } from './WebPage';
@@ -25,7 +25,7 @@ export function MyWebViewScreen({ url, title }: MyWebViewScreenProps) {
   const onLoadEnd = useCallback(() => setIsLoading(false), []);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="webview-screen">
+    <ScreenFrame style={styles.screen} edges={['top', 'bottom']} testID="webview-screen">
       <View style={styles.bar}>
         <Pressable
           onPress={() => appRouter.pop()}
@@ -59,7 +59,7 @@ export function MyWebViewScreen({ url, title }: MyWebViewScreenProps) {
           </View>
         )}
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

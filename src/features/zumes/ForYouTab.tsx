@@ -2,9 +2,11 @@ import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,7 +16,9 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { warmClip } from '@/core/platform/video/preload';
 import { AppColors } from '@/core/ui/AppColors';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { UiUtils } from '@/core/ui/UiUtils';
+import { verticalPagerGestures } from '@/core/ui/webGestures';
 
 import { GetZumesBloc } from './GetZumesBloc';
 import { GetZumesFeedsEvent } from './GetZumesEvent';
@@ -24,6 +28,7 @@ import { livePages, nextPageCursor } from './nextPage';
 import { reelBench } from './reelBench';
 import { ReelItem } from './components/ReelItem';
 import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
+import { useKeyboardPaging } from './useKeyboardPaging';
 import { usePullToRefreshWeb } from './usePullToRefreshWeb';
 
 export interface ForYouTabProps {
@@ -83,13 +88,22 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
     if (next instanceof GetReelsFailure) UiUtils.showGlobalSnackBar(next.message);
   });
 
-  const onRefresh = () => {
-    if (latest.current.state instanceof GetReelsLoading) return;
-    setRefreshing(true);
+  // One pull is one request: none while the first page is still on its way.
+  const refreshInFlight = useRef(false);
+  const askFirstPage = (withIndicator: boolean) => {
+    if (refreshInFlight.current || latest.current.state instanceof GetReelsLoading) return;
+    refreshInFlight.current = true;
+    if (withIndicator) setRefreshing(true);
     _lastRequestedCursor.current = undefined;
     // A refresh that fails over shown clips emits nothing: stop the indicator when it ends.
-    bloc.add(new GetZumesFeedsEvent('', initialReelId, () => setRefreshing(false)));
+    bloc.add(
+      new GetZumesFeedsEvent('', initialReelId, () => {
+        refreshInFlight.current = false;
+        setRefreshing(false);
+      }),
+    );
   };
+  const onRefresh = () => askFirstPage(true);
 
   // Paging: checked when the rounded index moves to a new value.
   const lastIndex = useRef(activeIndex);
@@ -108,7 +122,12 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
     if (wanted === undefined) return;
     _lastRequestedCursor.current = wanted;
     log.debug(`Zumes next page at index ${activeIndex}`);
-    bloc.add(new GetZumesFeedsEvent(wanted, initialReelId));
+    bloc.add(
+      new GetZumesFeedsEvent(wanted, initialReelId, (ok) => {
+        // A failed page is asked for again on the next approach to the end.
+        if (!ok && _lastRequestedCursor.current === wanted) _lastRequestedCursor.current = '';
+      }),
+    );
   }, [activeIndex, bloc, initialReelId]);
 
   // While a clip plays, the next one is warmed so the swipe starts at once.
@@ -130,6 +149,12 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   const pagerShown = state instanceof GetReelsSuccess && height > 0;
   const pull = usePullToRefreshWeb(_pageController, onRefresh, Platform.OS === 'web', pagerShown);
 
+  useKeyboardPaging(Platform.OS === 'web' && isActive && pagerShown, (by) => {
+    const { activeIndex: at, items: clips, height: h } = latest.current;
+    const to = Math.min(Math.max(at + by, 0), Math.max(clips.length - 1, 0));
+    if (to !== at) _pageController.current?.scrollTo({ y: to * h, animated: true });
+  });
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const h = latest.current.height;
     if (h > 0) setPosition(e.nativeEvent.contentOffset.y / h);
@@ -138,12 +163,14 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   let body: React.ReactNode = null;
   if (state instanceof GetReelsLoading && _lastRequestedCursor.current === undefined) {
     body = <ReelsShimmerPlaceholder />;
+  } else if (state instanceof GetReelsFailure) {
+    body = <FirstLoadFailed message={state.message} onRetry={() => askFirstPage(false)} />;
   } else if (pagerShown) {
     const shown = new Set(livePages(position, items.length));
     body = (
       <ScrollView
         ref={_pageController}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, verticalPagerGestures]}
         pagingEnabled
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -178,7 +205,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
 
   return (
     <View
-      style={styles.fill}
+      style={[styles.fill, verticalPagerGestures]}
       onLayout={(e) => {
         // A hidden tab measures 0: keep the pager (and its place) as it was.
         const h = e.nativeEvent.layout.height;
@@ -195,8 +222,40 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   );
 }
 
+/** The first page did not come: the reason and a way to ask again, in place of the pager. */
+function FirstLoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="zumes-error">
+      <Text style={styles.failedText}>{message}</Text>
+      <Pressable
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityRole="button"
+        testID="zumes-retry"
+      >
+        <Text style={styles.retryText}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.black },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xxl,
+  },
+  failedText: { color: AppColors.white, fontSize: TypeScale.bodyLarge, textAlign: 'center' },
+  retry: {
+    marginTop: Spacing.lg,
+    backgroundColor: AppColors.gold,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: Spacing.md,
+  },
+  retryText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: 'bold' },
   spinner: {
     position: 'absolute',
     top: 60,

@@ -44,6 +44,9 @@ export class ZumesData extends model({ items: list(ReelItems), nextCursor: str()
   }
 }
 
+/** The answer about one clip asked for by id: the same record as a feed item. */
+export class ReelModel extends model(envelope(ReelItems)) {}
+
 export class GetZumesModel extends model(envelope(ZumesData)) {
   /** The same envelope around `data`, or around the old data when none is given. */
   copyWith(data?: ZumesData): GetZumesModel {

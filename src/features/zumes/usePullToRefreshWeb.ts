@@ -28,6 +28,8 @@ export function usePullToRefreshWeb(
     if (!node || typeof node.addEventListener !== 'function') return;
     let startY: number | null = null;
     let wheel = 0;
+    let lastWheel = 0;
+    let spent = false;
     let topSince = node.scrollTop <= 0 ? Date.now() : 0;
     const atTop = () => node.scrollTop <= 0;
     const onScroll = () => {
@@ -52,6 +54,14 @@ export function usePullToRefreshWeb(
       setPulling(false);
     };
     const onWheel = (e: WheelEvent) => {
+      const now = Date.now();
+      const quiet = now - lastWheel;
+      lastWheel = now;
+      // One wheel burst is one gesture: after a refresh the wheel must rest before the next.
+      if (spent) {
+        if (quiet < TOP_REST_MS) return;
+        spent = false;
+      }
       if (!atTop() || e.deltaY >= 0 || !topSince || Date.now() - topSince < TOP_REST_MS) {
         wheel = 0;
         return;
@@ -59,6 +69,7 @@ export function usePullToRefreshWeb(
       wheel -= e.deltaY;
       if (wheel > WHEEL_PX) {
         wheel = 0;
+        spent = true;
         refresh.current();
       }
     };

@@ -1,3 +1,7 @@
+import { AuthApi } from '@/features/auth/AuthApi';
+
+import { setFirebaseAuth } from '../firebaseAuth';
+import { setGoogleSignIn } from '../google';
 import { NativeFirebaseCore } from '../firebase/nativeFirebaseCore';
 import { NativeFirebaseAuth } from '../firebaseAuth/nativeFirebaseAuth';
 import { NativeGoogleSignIn } from '../google/nativeGoogleSignIn';
@@ -135,15 +139,29 @@ describe('NativeGoogleSignIn', () => {
     expect(await seam.signIn()).toEqual({ idToken: 'id-1', email: 'a@b.c', name: undefined });
   });
 
-  it('reads a cancelled sign-in as null and a missing token as a failure', async () => {
+  it('reads a cancelled sign-in as null', async () => {
     googleMock.GoogleSignin.signIn.mockResolvedValueOnce({ type: 'cancelled', data: null });
     expect(await seam.signIn()).toBeNull();
-    googleMock.GoogleSignin.signIn.mockResolvedValueOnce({
-      type: 'success',
-      data: { idToken: null, user: { email: 'a@b.c' } },
-    });
-    await expect(seam.signIn()).rejects.toThrow('no identity token');
   });
+
+  it.each([null, ''])(
+    'an identity token of %p ends in the configuration message, before Firebase',
+    async (idToken) => {
+      setGoogleSignIn(seam);
+      setFirebaseAuth(new NativeFirebaseAuth());
+      googleMock.GoogleSignin.signIn.mockResolvedValueOnce({
+        type: 'success',
+        data: { idToken, user: { email: 'a@b.c' } },
+      });
+      authMock.signInWithCredential.mockClear();
+      await expect(AuthApi.googleSignInAndLogin()).rejects.toThrow(
+        new Error('Google idToken missing. Check Web Client ID configuration.'),
+      );
+      expect(authMock.signInWithCredential).not.toHaveBeenCalled();
+      setGoogleSignIn(undefined);
+      setFirebaseAuth(undefined);
+    },
+  );
 
   it('signs out and revokes access', async () => {
     await seam.signOut();

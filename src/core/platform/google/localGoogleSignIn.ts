@@ -1,17 +1,10 @@
 import axios from 'axios';
 
 import { apiBaseUrl } from '../../config';
+import { localGoogleAccountChooser } from './devAccountChooser';
 import type { GoogleAccount, GoogleSignInSeam } from './GoogleSignInSeam';
 
-/** Picks the development account to sign in with; null when the viewer cancels. */
-export type LocalGoogleAccountChooser = () => Promise<{ email: string; name: string } | null>;
-
-let chooser: LocalGoogleAccountChooser | undefined;
-
-/** The sign-in screens plug their account picker in here (web, tests, builds without Google). */
-export function setLocalGoogleAccountChooser(fn: LocalGoogleAccountChooser | undefined): void {
-  chooser = fn;
-}
+export { setLocalGoogleAccountChooser } from './devAccountChooser';
 
 /**
  * Asks the development backend for an identity token for the chosen account. The backend accepts
@@ -39,6 +32,7 @@ export class LocalGoogleSignIn implements GoogleSignInSeam {
   configure(): void {}
 
   async signIn(): Promise<GoogleAccount | null> {
+    const chooser = localGoogleAccountChooser();
     if (!chooser) throw new Error('Google sign-in is not available in this build');
     const account = await chooser();
     if (!account) return null;

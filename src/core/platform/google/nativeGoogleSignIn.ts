@@ -13,8 +13,8 @@ export class NativeGoogleSignIn implements GoogleSignInSeam {
     const response = await GoogleSignin.signIn();
     if (!isSuccessResponse(response)) return null;
     const { idToken, user } = response.data;
-    if (!idToken) throw new Error('Google Sign-In returned no identity token');
-    return { idToken, email: user.email, name: user.name ?? undefined };
+    // An account without an identity token is passed on as such: the caller owns the message.
+    return { idToken: idToken ?? '', email: user.email, name: user.name ?? undefined };
   }
 
   async signOut(): Promise<void> {

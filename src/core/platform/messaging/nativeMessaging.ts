@@ -8,6 +8,9 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import { requestAndroidNotificationPermission } from '../notifications/androidNotificationPermission';
 
 import type {
   BackgroundMessageHandler,
@@ -56,6 +59,7 @@ export class NativeMessaging implements Messaging {
   }
 
   async requestPermission(): Promise<PermissionStatus> {
+    if (Platform.OS === 'android') return requestAndroidNotificationPermission();
     return toStatus(
       await requestPermission(this.messaging, { alert: true, badge: true, sound: true }),
     );

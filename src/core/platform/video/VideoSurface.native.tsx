@@ -1,7 +1,7 @@
 /**
  * Android video surface on the native player. Buffer settings go one to one into
- * `bufferConfig`; the media cache uses the player's disk cache (`cacheSizeMB`), whose per-file
- * and pre-cache limits the native player sizes itself.
+ * `bufferConfig`; of the media cache the player takes only its total size (see
+ * `nativeBufferConfig` for the limits it cannot take).
  */
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,10 +14,9 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import { nativeBufferConfig } from './nativeBufferConfig';
 import { NO_TRACKS, type VideoController, type VideoSurfaceProps, type VideoTracks } from './types';
 import { AppColors } from '@/core/ui/AppColors';
-
-const MIB = 1024 * 1024;
 
 interface NativeTrack {
   index: number;
@@ -191,7 +190,8 @@ export function VideoSurface({
         setAttempt((n) => n + 1);
       },
       async clearCache() {
-        // The native player owns its disk cache and exposes no purge; its size cap bounds it.
+        // Nothing to call: the native player's disk cache is shared by the process and has no
+        // purge; its size cap and least-recently-used eviction bound it (nativeBufferConfig).
       },
       dispose() {
         live.current.disposed = true;
@@ -215,13 +215,7 @@ export function VideoSurface({
             type: 'mpd',
             headers,
             startPosition: startMs > 0 ? startMs : undefined,
-            bufferConfig: buffer && {
-              minBufferMs: buffer.minBufferMs,
-              maxBufferMs: buffer.maxBufferMs,
-              bufferForPlaybackMs: buffer.bufferForPlaybackMs,
-              bufferForPlaybackAfterRebufferMs: buffer.bufferForPlaybackAfterRebufferMs,
-              cacheSizeMB: cache ? Math.max(1, Math.round(cache.maxCacheBytes / MIB)) : 0,
-            },
+            bufferConfig: nativeBufferConfig(buffer, cache),
           }}
           paused={paused}
           rate={rate}

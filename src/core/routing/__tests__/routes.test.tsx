@@ -1,7 +1,11 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { AuthService } from '@/core/session/AuthService';
+import type { UserHiveModel } from '@/core/session/UserHiveModel';
+
 import { appRouter } from '../appRouter';
+import { peekContinuation, takeContinuation } from '../continuation';
 import { resetLaunchLocation } from '../launchLocation';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -33,6 +37,31 @@ jest.mock('@/features/shell/SplashScreen', () => ({
   },
   splashDestination: () => '/login',
 }));
+jest.mock('@/features/viewAll/ViewAllScreen', () => ({
+  ViewAllScreen: ({ sectionKey }: { sectionKey: string }) => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T testID="view-all">{`view all ${sectionKey}`}</T>;
+  },
+}));
+jest.mock('@/features/coins/CoinStoreScreen', () => ({
+  CoinStoreScreen: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T testID="coins">coins</T>;
+  },
+}));
+
+let signedIn = true;
+beforeEach(() => {
+  signedIn = true;
+  takeContinuation();
+  jest.spyOn(AuthService, 'isLoggedIn').mockImplementation(() => signedIn);
+  jest
+    .spyOn(AuthService, 'getUserData')
+    .mockImplementation(() =>
+      signedIn ? ({ onboardingCompleted: true } as unknown as UserHiveModel) : undefined,
+    );
+});
+afterEach(() => jest.restoreAllMocks());
 
 const app = (file: string) => require(`../../../../app/${file}`);
 const routes = {
@@ -46,13 +75,16 @@ const routes = {
   login: () => <Text testID="login">login</Text>,
   'reel/[id]': app('reel/[id]'),
   cardDetails: app('cardDetails'),
+  viewAll: app('viewAll'),
+  coinsScreen: app('coinsScreen'),
+  creatorProfileScreen: app('creatorProfileScreen'),
 };
 
 async function launch(initialUrl: string) {
   resetLaunchLocation();
   const result = renderRouter(routes, { initialUrl });
   // The root waits for the session store before the first page.
-  await screen.findByTestId(/^(tabs|title|splash-screen|not-found|login)$/);
+  await screen.findByTestId(/^(tabs|title|splash-screen|not-found|login|view-all|coins)$/);
   return result;
 }
 
@@ -112,10 +144,75 @@ describe('routes', () => {
     expect(await screen.findByTestId('tabs')).toHaveTextContent('tabs 0 -');
   });
 
-  it('back on a page opened straight from its address goes to the splash', async () => {
+  it('back on a page opened straight from its address goes to the tabs at once', async () => {
     const result = await launch('/viewAll?key=top10');
     act(() => appRouter.pop());
-    expect(stackNames(result)).toEqual(['splash']);
+    expect(stackNames(result)).toEqual(['home']);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  it.each([
+    ['/cardDetails', 'cardDetails'],
+    ['/cardDetails?id=', 'cardDetails'],
+    ['/viewAll', 'viewAll'],
+    ['/creatorProfileScreen', 'creatorProfileScreen'],
+  ])('%s without its parameter shows the not-found page', async (url) => {
+    await launch(url);
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByTestId('title')).toBeNull();
+  });
+
+  it.each([
+    ['/coinsScreen', '/coinsScreen'],
+    ['/viewAll?key=top10', '/viewAll?key=top10'],
+    ['/series/7?showMore=true', '/series/7?showMore=true'],
+    ['/reel/42', '/reel/42'],
+    [
+      '/cardDetails?id=a%2Fb&showMoreLikeThisBelow=true',
+      '/cardDetails?id=a%2Fb&showMoreLikeThisBelow=true',
+    ],
+  ])(
+    'signed out, %s goes to sign-in without drawing the page, to continue after',
+    async (url, kept) => {
+      signedIn = false;
+      const result = await launch(url);
+      expect(await screen.findByTestId('login')).toBeTruthy();
+      expect(screen.queryByTestId(/^(tabs|title|coins|view-all)$/)).toBeNull();
+      expect(stackNames(result)).toEqual(['login']);
+      expect(peekContinuation()).toBe(kept);
+    },
+  );
+
+  it('after sign-in the remembered page opens with the tabs beneath it, once', async () => {
+    signedIn = false;
+    const result = await launch('/viewAll?key=top10');
+    await screen.findByTestId('login');
+    signedIn = true;
+    act(() => appRouter.continueAfterSignIn());
+    expect(await screen.findByTestId('view-all')).toHaveTextContent('view all top10');
+    expect(stackNames(result)).toEqual(['home', 'viewAll']);
+    act(() => appRouter.pop());
+    expect(await screen.findByTestId('tabs')).toBeTruthy();
+    // The next sign-in goes home.
+    act(() => appRouter.continueAfterSignIn());
+    expect(stackNames(result)).toEqual(['home']);
+  });
+
+  it('a title link continued after sign-in keeps its own tabs beneath it', async () => {
+    signedIn = false;
+    const result = await launch('/series/7?showMore=true');
+    await screen.findByTestId('login');
+    signedIn = true;
+    act(() => appRouter.continueAfterSignIn());
+    expect(await screen.findByTestId('title')).toHaveTextContent('title 7 true');
+    expect(stackNames(result)).toEqual(['index', 'series/[id]']);
+  });
+
+  it('a signed-out launch at "/" still goes through the splash', async () => {
+    signedIn = false;
+    const result = await launch('/');
+    expect(result.getPathname()).toBe('/splash');
+    expect(peekContinuation()).toBeUndefined();
   });
 
   it('pushing the title route twice stacks two title screens', async () => {

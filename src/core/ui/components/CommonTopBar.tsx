@@ -6,6 +6,7 @@ import { appRouter } from '@/core/routing/appRouter';
 
 import { AppColors, withAlpha } from '../AppColors';
 import { NetworkImage } from './NetworkImage';
+import { useSafeInsets } from './ScreenFrame';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CommonTopBarProps {
@@ -23,6 +24,8 @@ export function bellBadgeText(count: number): string | undefined {
   return count < 10 ? String(count) : '9+';
 }
 
+const BAR_TOP = 50;
+
 const clamp01 = (v: number) => (v > 1 ? 1 : v > 0 ? v : 0);
 
 /** The bar over the home and profile screens: product name, coin balance and bell. */
@@ -34,10 +37,15 @@ export function CommonTopBar({
   notificationCount,
 }: CommonTopBarProps) {
   const opacity = clamp01(scrollOpacity);
+  // 50 clears an ordinary status bar; a taller one (a camera cut-out) pushes the bar down.
+  const top = Math.max(BAR_TOP, useSafeInsets().top + 12);
   const badge = bellBadgeText(notificationCount);
   const coinFallback = <MaterialIcons name="attach-money" size={18} color={AppColors.gold} />;
   return (
-    <View testID="top-bar" style={[styles.bar, { backgroundColor: `rgba(0,0,0,${opacity})` }]}>
+    <View
+      testID="top-bar"
+      style={[styles.bar, { paddingTop: top, backgroundColor: `rgba(0,0,0,${opacity})` }]}
+    >
       <View style={styles.left}>
         {showTitle ? (
           <Text
@@ -90,7 +98,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 50,
     paddingBottom: 15,
     paddingHorizontal: Spacing.lg,
   },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeInsets } from '../components/ScreenFrame';
 import { rootScaffoldMessengerKey, type SnackBarRequest } from './snackBarMessenger';
 import { AppColors } from '@/core/ui/AppColors';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
@@ -16,6 +17,8 @@ export function SnackBarHost() {
   const shown = useRef<SnackBarRequest | null>(null);
   const [current, setCurrent] = useState<SnackBarRequest | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
+  // Floats above the navigation bar, which the app draws under.
+  const bottomInset = useSafeInsets().bottom;
 
   useEffect(() => {
     const messenger = {
@@ -54,7 +57,14 @@ export function SnackBarHost() {
       <Animated.View
         testID="snack-bar"
         accessibilityRole="alert"
-        style={[styles.bar, { backgroundColor: current.backgroundColor, opacity }]}
+        style={[
+          styles.bar,
+          {
+            marginBottom: Spacing.xl + bottomInset,
+            backgroundColor: current.backgroundColor,
+            opacity,
+          },
+        ]}
       >
         <Text testID="snack-bar-message" style={styles.text}>
           {current.message}
@@ -68,7 +78,6 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   bar: {
     marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.xl,
     borderRadius: 10,
     paddingHorizontal: Spacing.lg,
     paddingVertical: 14,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/api/ApiException';
 import { ApiClient } from '@/core/api/ApiClient';
-import { requestDevelopmentIdToken } from '@/core/platform/google';
+import { requestDevelopmentIdToken } from '@/core/platform/google/localGoogleSignIn';
 
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
 import { AuthBloc } from '../AuthBloc';

@@ -3,10 +3,8 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,7 +12,10 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { googleSignInAvailable } from '@/core/platform/google';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { FormScrollView, PrimaryAction } from '@/core/ui/components/FormScrollView';
+import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 
 import { SocialButtons } from './SocialButtons';
 import type { SocialLabel } from './useSocialSignIn';
@@ -50,11 +51,8 @@ export interface AuthEntryLayoutProps {
 /** The shared look of the sign-in and sign-up screens. */
 export function AuthEntryLayout(props: AuthEntryLayoutProps) {
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScreenFrame style={styles.screen} avoidKeyboard>
+      <FormScrollView contentContainerStyle={styles.content}>
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavrix" />
         <Text style={styles.subtitle}>{props.subtitle}</Text>
 
@@ -81,26 +79,29 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
           </Text>
         ) : null}
 
-        <Pressable
-          testID={props.buttonTestID}
-          accessibilityRole="button"
-          accessibilityLabel={props.buttonLabel}
-          accessibilityState={{ busy: props.submitting }}
-          onPress={props.submitting ? undefined : props.onSubmit}
-          style={[styles.button, props.submitting && styles.buttonBusy]}
-        >
-          {props.submitting ? (
-            <ActivityIndicator testID={`${props.buttonTestID}-busy`} color={AppColors.gold} />
-          ) : (
-            <Text style={styles.buttonLabel}>{props.buttonLabel}</Text>
-          )}
-        </Pressable>
+        <PrimaryAction>
+          <Pressable
+            testID={props.buttonTestID}
+            accessibilityRole="button"
+            accessibilityLabel={props.buttonLabel}
+            accessibilityState={{ busy: props.submitting }}
+            onPress={props.submitting ? undefined : props.onSubmit}
+            style={[styles.button, props.submitting && styles.buttonBusy]}
+          >
+            {props.submitting ? (
+              <ActivityIndicator testID={`${props.buttonTestID}-busy`} color={AppColors.gold} />
+            ) : (
+              <Text style={styles.buttonLabel}>{props.buttonLabel}</Text>
+            )}
+          </Pressable>
+        </PrimaryAction>
 
         <Text style={styles.or}>Or continue with</Text>
         <SocialButtons
           busy={props.busy}
           onTap={props.onSocialTap}
           testPrefix={props.socialTestPrefix}
+          showGoogle={googleSignInAvailable()}
         />
 
         <View style={styles.footer}>
@@ -114,8 +115,8 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
           </Pressable>
         </View>
         {props.extra}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </FormScrollView>
+    </ScreenFrame>
   );
 }
 

@@ -14,13 +14,16 @@ export interface SocialButtonsProps {
   busy: SocialLabel | null;
   onTap: (label: SocialLabel) => void;
   testPrefix: string;
+  /** False in a build that has no Google sign-in: the button is left out. */
+  showGoogle?: boolean;
 }
 
 /** "Google" and "Apple" side by side; both take taps only while neither is busy. */
-export function SocialButtons({ busy, onTap, testPrefix }: SocialButtonsProps) {
+export function SocialButtons({ busy, onTap, testPrefix, showGoogle = true }: SocialButtonsProps) {
+  const labels: readonly SocialLabel[] = showGoogle ? ['Google', 'Apple'] : ['Apple'];
   return (
     <View style={styles.row}>
-      {(['Google', 'Apple'] as const).map((label, i) => (
+      {labels.map((label, i) => (
         <Pressable
           key={label}
           testID={`${testPrefix}-${label.toLowerCase()}`}

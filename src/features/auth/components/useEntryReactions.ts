@@ -52,6 +52,7 @@ async function finishSignIn(reply: VerifyOtpModel, method: 'google'): Promise<vo
   }
   log.debug('Data Saved Securely!');
   if (reply.message) UiUtils.showSnackBar(reply.message, { isError: false });
-  if (reply.onboardingCompleted) appRouter.go('/home');
+  // Home, or the page asked for by address before sign-in.
+  if (reply.onboardingCompleted) appRouter.continueAfterSignIn();
   else appRouter.pushReplacement('/onboarding');
 }

@@ -4,6 +4,7 @@ import { Share } from 'react-native';
 import { ApiException } from '@/core/api/ApiException';
 import { SignupModel } from '@/features/auth/models';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
 
 import {
@@ -207,6 +208,34 @@ describe('follow and share', () => {
     await flush();
     expect(screen.getByText('Follow')).toBeTruthy();
     expect(followUnfollowMethod).toHaveBeenLastCalledWith({ creatorId: 'c1', followed: false });
+  });
+
+  test('a follow made on a clip of this creator shows here at once, and a refusal undoes it', async () => {
+    const { pages, registry, followUnfollowMethod } = setup();
+    await flush();
+    await settle(
+      pages.last().answer,
+      answer('series', ['1'], 1, { ...HERO, followersText: '12 followers' }),
+    );
+    const zumes = registry.get(GetZumesBloc);
+    await act(async () =>
+      zumes.add(
+        new ToggleFollowEvent({ creatorId: 'c1', followed: true }, undefined, '12 followers'),
+      ),
+    );
+    await flush();
+    expect(screen.getByText('Following')).toBeTruthy();
+    expect(screen.getByText('13 followers')).toBeTruthy();
+    // Another creator's choice changes nothing here.
+    await act(async () => zumes.add(new ToggleFollowEvent({ creatorId: 'c2', followed: false })));
+    expect(screen.getByText('Following')).toBeTruthy();
+
+    followUnfollowMethod.mockRejectedValueOnce(new ApiException('Server down'));
+    fireEvent.press(screen.getByTestId('creator-follow'));
+    expect(screen.getByText('Follow')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('Following')).toBeTruthy();
+    expect(screen.getByText('13 followers')).toBeTruthy();
   });
 
   test('a follow that cannot be handed over rolls the button back', async () => {

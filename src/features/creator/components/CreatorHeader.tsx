@@ -21,10 +21,13 @@ export function CreatorHeader({
   hero,
   followed,
   onFollow,
+  followersText,
 }: {
   hero: CreatorHero | undefined;
   followed: boolean;
   onFollow: () => void;
+  /** The follower text as it stands after the viewer's follow choices. */
+  followersText?: string;
 }) {
   const profession = hero?.profession ?? '';
   return (
@@ -64,7 +67,7 @@ export function CreatorHeader({
             <View style={styles.followersRow}>
               <Ionicons name="people" size={14} color={AppColors.mutedGrey} />
               <Text style={styles.followers} numberOfLines={1} testID="creator-followers">
-                {hero?.followersText ?? ''}
+                {followersText ?? hero?.followersText ?? ''}
               </Text>
             </View>
           </View>

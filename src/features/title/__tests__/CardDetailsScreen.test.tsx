@@ -3,8 +3,10 @@ import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { cardPressedIn, setCardPressInListener } from '@/core/ui/components/cardPressIn';
+import { UiUtils } from '@/core/ui/UiUtils';
 import type { Items } from '@/features/home/models';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
+import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { CardDetailsScreen, NO_CONTENT_SNACK_MS } from '../CardDetailsScreen';
 import { playerSession } from '../player/playerSessions';
@@ -192,6 +194,19 @@ describe('Watch Now', () => {
 });
 
 describe('follow, list and share', () => {
+  it('shows a follow made on a clip of the same creator at once, with the count moved', async () => {
+    const { registry } = await renderTitle(
+      page(),
+      titleJson({ hero: { creatorFollowers: '5 followers' } }),
+    );
+    expect(screen.getByTestId('title-followers')).toHaveTextContent('5 followers');
+    const zumes = registry.get(GetZumesBloc);
+    zumes.add(new ToggleFollowEvent({ creatorId: 'c1', followed: true }, undefined, '5 followers'));
+    await settle();
+    expect(screen.getByTestId('title-follow')).toHaveTextContent('Following');
+    expect(screen.getByTestId('title-followers')).toHaveTextContent('6 followers');
+  });
+
   it('follows at once and hands the body to the action channel', async () => {
     const { zumesRepo } = await renderTitle(page());
     fireEvent.press(screen.getByTestId('title-follow'));
@@ -236,14 +251,23 @@ describe('follow, list and share', () => {
     expect(lines.some((l) => l.startsWith('BLOC ERROR: '))).toBe(true);
   });
 
-  it('keeps the choice when the server refuses the request', async () => {
+  it('undoes the choice and says why when the server refuses the request', async () => {
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
     const { zumesRepo } = await renderTitle(page());
     zumesRepo.addRemoveMyListMethod = async () => {
       throw new ApiException('Server down');
     };
+    zumesRepo.followUnfollowMethod = async () => {
+      throw new ApiException('Server down');
+    };
     fireEvent.press(screen.getByTestId('title-list-button'));
-    await settle();
+    fireEvent.press(screen.getByText('Follow'));
     expect(screen.getByLabelText('Remove from my list')).toBeTruthy();
+    await settle();
+    expect(screen.queryByLabelText('Remove from my list')).toBeNull();
+    expect(screen.getByText('Follow')).toBeTruthy();
+    expect(snack).toHaveBeenCalledWith('Server down', { isError: true });
+    snack.mockRestore();
   });
 
   it.each([

@@ -18,10 +18,13 @@ export function TitleHeader({
   hero,
   followed,
   onFollow,
+  followersText,
 }: {
   hero: TitleHero;
   followed: ValueNotifier<boolean>;
   onFollow: () => void;
+  /** The creator's follower text as it stands after the viewer's follow choices. */
+  followersText?: string;
 }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -84,7 +87,9 @@ export function TitleHeader({
                 style={styles.check}
               />
             </View>
-            <Text style={styles.followers}>{hero.creatorFollowers ?? ''}</Text>
+            <Text style={styles.followers} testID="title-followers">
+              {followersText ?? hero.creatorFollowers ?? ''}
+            </Text>
           </View>
           <FollowButton followed={followed} onPress={onFollow} />
         </View>

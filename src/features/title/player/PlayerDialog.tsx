@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { useSafeInsets } from '@/core/ui/components/ScreenFrame';
 
 import { closePlayerSession, playerSession } from './playerSessions';
 import { VideoPlayerLandscapeScreen } from './VideoPlayerLandscapeScreen';
@@ -21,6 +22,7 @@ export function PlayerDialog({
   kind: 'landscape' | 'portrait';
 }) {
   const session = playerSession(sessionKey);
+  const insets = useSafeInsets();
   useEffect(() => () => closePlayerSession(sessionKey), [sessionKey]);
 
   if (session?.kind === 'landscape' && kind === 'landscape') {
@@ -47,7 +49,10 @@ export function PlayerDialog({
   }
   // Reopened from history after it closed: nothing left to play.
   return (
-    <View style={styles.gone} testID={`${kind}-player-gone`}>
+    <View
+      style={[styles.gone, { paddingTop: Math.max(50, insets.top + 12) }]}
+      testID={`${kind}-player-gone`}
+    >
       <Pressable
         onPress={close}
         testID="player-close"
@@ -61,5 +66,5 @@ export function PlayerDialog({
 }
 
 const styles = StyleSheet.create({
-  gone: { flex: 1, backgroundColor: AppColors.black, paddingTop: 50, paddingLeft: 20 },
+  gone: { flex: 1, backgroundColor: AppColors.black, paddingLeft: 20 },
 });

@@ -35,6 +35,7 @@ import { StartOverButton } from './components/StartOverButton';
 import { UpNextCard } from './components/UpNextCard';
 import type { PlayableEntry } from './playableEntry';
 import { keyAction } from './playerControls';
+import { useLeavePlayerOnBack } from './useLeavePlayerOnBack';
 import { useRetainedController } from './useRetainedController';
 import { PinchZoom } from './PinchZoom';
 import {
@@ -130,6 +131,7 @@ export function VideoPlayerLandscapeScreen({
   const ended = useNotifier(status.ended);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  useLeavePlayerOnBack(onClose, menuOpen ? () => setMenuOpen(false) : null);
 
   // A touch browser held upright cannot always be turned by the page: turn the player instead,
   // so the video is never a strip across a portrait page.

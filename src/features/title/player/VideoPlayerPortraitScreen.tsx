@@ -10,8 +10,10 @@ import {
 
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { AppColors } from '@/core/ui/AppColors';
+import { verticalPagerGestures } from '@/core/ui/webGestures';
 
-import type { PlayableEntry } from './playableEntry';
+import { LockedPage } from './LockedPage';
+import { isLockedEntry, type PlayableEntry } from './playableEntry';
 import { clampIndex, pageKeys, pagesOnScreen } from './portraitPages';
 import { PortraitPlayerItem } from './PortraitPlayerItem';
 
@@ -57,11 +59,15 @@ export function VideoPlayerPortraitScreen({
   const shown = new Set(pagesOnScreen(position, entries.length));
 
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="portrait-player">
+    <View
+      style={[styles.screen, verticalPagerGestures]}
+      onLayout={onLayout}
+      testID="portrait-player"
+    >
       {size.height > 0 ? (
         <ScrollView
           ref={pager}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, verticalPagerGestures]}
           pagingEnabled
           decelerationRate="fast"
           showsVerticalScrollIndicator={false}
@@ -71,8 +77,10 @@ export function VideoPlayerPortraitScreen({
           testID="portrait-pager"
         >
           {entries.map((entry, index) =>
-            shown.has(index) ? (
-              <PortraitPlayerItem
+            !shown.has(index) ? (
+              <View key={keys[index]} style={{ width: size.width, height: size.height }} />
+            ) : isLockedEntry(entry) ? (
+              <LockedPage
                 key={keys[index]}
                 entry={entry}
                 width={size.width}
@@ -81,7 +89,14 @@ export function VideoPlayerPortraitScreen({
                 testID={`portrait-page-${index}`}
               />
             ) : (
-              <View key={keys[index]} style={{ width: size.width, height: size.height }} />
+              <PortraitPlayerItem
+                key={keys[index]}
+                entry={entry}
+                width={size.width}
+                height={size.height}
+                onClose={onClose}
+                testID={`portrait-page-${index}`}
+              />
             ),
           )}
         </ScrollView>

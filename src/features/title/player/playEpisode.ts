@@ -1,6 +1,7 @@
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 
+import { SUBSCRIPTION_ROUTE } from './LockedPage';
 import { playerTitle, type PlayableEntry } from './playableEntry';
 import { openPlayerSession } from './playerSessions';
 
@@ -10,7 +11,8 @@ export const PORTRAIT_PLAYER_ROUTE = '/playerPortrait';
 /**
  * Opens the player for a stream: the landscape player for `url`, or the portrait pager over
  * `entries` starting at `startIndex` (which plays the entries' own URLs). An empty URL opens
- * nothing. With `contentId` the landscape player reports its position for resuming.
+ * nothing, unless it belongs to a locked entry. With `contentId` the landscape player reports
+ * its position for resuming.
  */
 export function _playEpisode(
   url: string,
@@ -23,7 +25,14 @@ export function _playEpisode(
     startPositionSec,
   }: { backupTitle?: string; contentId?: string; startPositionSec?: number } = {},
 ): void {
-  if (url === '') return;
+  // A locked episode has no stream: the landscape player would only spin, so the plans open.
+  // The portrait pager shows it as a locked page among the others.
+  const locked = entries[startIndex]?.isLocked === true;
+  if (locked && landscape) {
+    appRouter.push(SUBSCRIPTION_ROUTE);
+    return;
+  }
+  if (url === '' && !(locked && entries.length > 0)) return;
   if (landscape) {
     const title = playerTitle(entries, startIndex, backupTitle);
     log.debug(`▶️ Landscape player: ${title}`);

@@ -10,6 +10,11 @@ export interface PlayableEntry {
   posterUrl?: string;
 }
 
+/** An entry the viewer may not watch: marked locked, or handed over without a stream. */
+export function isLockedEntry(entry: PlayableEntry | undefined): boolean {
+  return entry?.isLocked === true || !entry?.dashUrl;
+}
+
 /** The title the landscape player shows: the entry's own, else the fallback, else "Video". */
 export function playerTitle(
   entries: readonly PlayableEntry[],

@@ -96,14 +96,14 @@ describe('ViewAllScreen', () => {
     expect(screen.queryByTestId('view-all-grid')).toBeNull();
   });
 
-  it('shows the previous section until the new request starts, then the new grid', async () => {
+  it('never draws the previous section on the next one, even before its request leaves', async () => {
     const kit = setup();
     const first = kit.open('one');
     await kit.settle((c) => c.resolve(answer({ data: { items: [{ id: 'old' }] } })));
     first.unmount();
     kit.open('two');
-    // Before the handler starts, the holder still carries the earlier answer.
-    expect(screen.getByTestId('content-card-old')).toBeTruthy();
+    // The shared holder still carries the earlier answer, but it answers another request.
+    expect(screen.queryByTestId('content-card-old')).toBeNull();
     await kit.flush();
     expect(screen.queryByTestId('content-card-old')).toBeNull();
     await kit.settle((c) => c.resolve(answer({ data: { items: [{ id: 'new' }] } })));

@@ -142,37 +142,49 @@ describe('ForYouTab', () => {
     const t = setup(pages);
     await mountPager(t.ui({ isActive: true }));
     const spinner = () => screen.UNSAFE_getByType(RefreshControl);
-    // A failed following page is not asked for again...
-    await layoutAndScrollTo(3);
-    await layoutAndScrollTo(2);
+    // A failed following page is asked for again on the next approach to the end.
     await layoutAndScrollTo(3);
     expect(t.calls).toEqual(['', 'c1']);
+    await layoutAndScrollTo(2);
+    await layoutAndScrollTo(3);
+    expect(t.calls).toEqual(['', 'c1', 'c1']);
+    pages.c1 = page(6, 5);
+    await layoutAndScrollTo(2);
+    await layoutAndScrollTo(3);
+    expect(t.calls).toEqual(['', 'c1', 'c1', 'c1']);
+    expect(screen.getByTestId('clip-4')).toBeTruthy();
 
     pages[''] = new Error('offline');
     await act(async () => spinner().props.onRefresh());
     expect(spinner().props.refreshing).toBe(false);
     expect(screen.getByTestId('clip-4')).toBeTruthy();
 
-    // ...until a refresh clears the record.
+    // One pull is one request, however often the gesture fires while it is on its way.
     pages[''] = page(1, 5, 'c1');
     t.holdAnswers();
+    await act(async () => spinner().props.onRefresh());
     await act(async () => spinner().props.onRefresh());
     expect(spinner().props.refreshing).toBe(true);
     t.release();
     await flush();
     expect(spinner().props.refreshing).toBe(false);
-    await layoutAndScrollTo(2);
-    await layoutAndScrollTo(3);
-    expect(t.calls).toEqual(['', 'c1', '', '', 'c1']);
+    expect(t.calls.filter((c) => c === '')).toHaveLength(3);
   });
 
-  it('a failed first load shows its message and leaves the page empty', async () => {
+  it('a failed first load says so in the page with "Try Again", which asks again', async () => {
     const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
-    const t = setup({});
+    const pages: Record<string, GetZumesModel | Error> = {};
+    const t = setup(pages);
     await mountPager(t.ui({ isActive: true }));
     expect(snack).toHaveBeenCalledWith('Something went wrong: no page');
     expect(screen.queryByTestId('zumes-pager')).toBeNull();
-    expect(screen.queryByTestId('reels-shimmer')).toBeNull();
+    expect(screen.getByTestId('zumes-error')).toHaveTextContent(/Something went wrong: no page/);
+    pages[''] = page(1, 5, 'c1');
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    await flush();
+    expect(t.calls).toEqual(['', '']);
+    expect(screen.queryByTestId('zumes-error')).toBeNull();
+    expect(screen.getByTestId('clip-1')).toBeTruthy();
     snack.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel } from '@/features/auth/models';
 
-import { GetZumesBloc } from '../GetZumesBloc';
+import { CLIP_GONE, GetZumesBloc } from '../GetZumesBloc';
 import {
   GetZumesFeedsEvent,
   ToggleAddMyListEvent,
@@ -18,7 +18,7 @@ import {
   type GetZumesState,
 } from '../GetZumesState';
 import type { GetZumesRepository } from '../GetZumesRepository';
-import { GetZumesModel } from '../models';
+import { GetZumesModel, ReelItems } from '../models';
 
 /** A page answer as the server would send it. */
 function page(ids: string[], nextCursor?: string, extra: Record<string, unknown> = {}) {
@@ -51,6 +51,15 @@ class FakeRepository {
     return this.actionReply;
   }
 
+  readonly reelCalls: string[] = [];
+  clips = new Map<string, ReelItems>();
+  async getReel(id: string): Promise<ReelItems> {
+    this.reelCalls.push(id);
+    const clip = this.clips.get(id);
+    if (!clip) throw new ApiException('This Zume is no longer available');
+    return clip;
+  }
+
   likeUnlikeMethod = (body: unknown) => this._act('like', body);
   followUnfollowMethod = (body: unknown) => this._act('follow', body);
   addRemoveMyListMethod = (body: unknown) => this._act('save', body);
@@ -76,7 +85,6 @@ describe('GetZumesBloc pages', () => {
   it.each([
     ['"0" keeps the server order', ['a', 'b', 'c'], '0', ['a', 'b', 'c']],
     ['an id on the page moves that clip first', ['a', 'b', 'c', 'b'], 'b', ['b', 'a', 'c', 'b']],
-    ['an id not on the page keeps the server order', ['a', 'b'], 'zz', ['a', 'b']],
     ['"" keeps the server order', ['a', 'b'], '', ['a', 'b']],
     ['"0" moves a clip whose id is "0"', ['a', '0'], '0', ['0', 'a']],
   ])('first page: %s', async (_name, server, initial, shown) => {
@@ -87,6 +95,37 @@ describe('GetZumesBloc pages', () => {
     expect(states.map((s) => s.constructor)).toEqual([GetReelsLoading, GetReelsSuccess]);
     expect(ids(bloc)).toEqual(shown);
     expect((bloc.state as GetReelsSuccess).data.data?.nextCursor).toBe('c1');
+  });
+
+  it.each([
+    ['a clip the backend knows opens first', true, ['far', 'a', 'b'], false],
+    ['a clip the backend does not know leaves the feed as it is', false, ['a', 'b'], true],
+  ])('a linked clip beyond the first page: %s', async (_name, known, shown, told) => {
+    const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
+    const { repo, bloc } = setup();
+    repo.pages.set('', page(['a', 'b'], 'c1'));
+    if (known) repo.clips.set('far', ReelItems.fromJson({ id: 'far' }));
+    bloc.add(new GetZumesFeedsEvent('', 'far'));
+    await flush();
+    expect(repo.reelCalls).toEqual(['far']);
+    expect(ids(bloc)).toEqual(shown);
+    if (told) expect(snack).toHaveBeenCalledWith(CLIP_GONE);
+    else expect(snack).not.toHaveBeenCalled();
+    // A refresh keeps a known linked clip first, and does not tell of a gone one twice.
+    bloc.add(new GetZumesFeedsEvent('', 'far'));
+    await flush();
+    expect(ids(bloc)).toEqual(shown);
+    expect(repo.reelCalls).toEqual(known ? ['far', 'far'] : ['far']);
+    expect(snack).toHaveBeenCalledTimes(told ? 1 : 0);
+    snack.mockRestore();
+  });
+
+  it('asks for no clip by id when the link is on the first page or there is no link', async () => {
+    const { repo, bloc } = setup();
+    repo.pages.set('', page(['a', 'b'], 'c1'));
+    for (const wanted of ['b', '0', '']) bloc.add(new GetZumesFeedsEvent('', wanted));
+    await flush();
+    expect(repo.reelCalls).toEqual([]);
   });
 
   it('appends a following page, keeps duplicates, and takes the newest envelope and cursor', async () => {
@@ -211,22 +250,34 @@ describe('GetZumesBloc actions', () => {
     expect(lines).toContain('follow API Success: UI hilega nahi');
   });
 
-  it('server failures are only logged, never emitted or shown', async () => {
-    const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
+  it('a refused action calls its sender back to undo it and says why, emitting nothing', async () => {
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
     const { repo, bloc, states } = setup();
     repo.actionReply = new ApiException('Reel not found');
-    bloc.add(new ToggleLikeEvent({ reelId: 'nope', liked: true }));
-    bloc.add(new ToggleFollowEvent({ creatorId: 'nope', followed: true }));
-    bloc.add(new ToggleAddMyListEvent({ contentId: 'nope', category: 'zumes', saved: true }));
+    const undone: string[] = [];
+    bloc.add(new ToggleLikeEvent({ reelId: 'nope', liked: true }, () => undone.push('like')));
+    bloc.add(
+      new ToggleFollowEvent({ creatorId: 'c9', followed: true }, () => undone.push('follow')),
+    );
+    bloc.add(
+      new ToggleAddMyListEvent({ contentId: 'nope', category: 'zumes', saved: true }, () =>
+        undone.push('save'),
+      ),
+    );
     await flush();
     expect(states).toEqual([]);
-    expect(snack).not.toHaveBeenCalled();
+    expect(undone.sort()).toEqual(['follow', 'like', 'save']);
+    expect(snack).toHaveBeenCalledTimes(3);
+    expect(snack).toHaveBeenCalledWith('Reel not found', { isError: true });
+    // The creator's follow fact is back to not followed.
+    expect(bloc.follows.get('c9')?.followed).toBe(false);
     expect(lines).toEqual(
       expect.arrayContaining([
         'Like API Silent Error: Reel not found',
         'follow API Silent Error: Reel not found',
       ]),
     );
+    snack.mockRestore();
   });
 
   it('refuses events once closed, which is what senders roll back on', async () => {

@@ -58,6 +58,23 @@ describe('GetZumesRepository against the dev backend', () => {
     expect(typeof first.isLiked).toBe('boolean');
   });
 
+  it('a clip link far down the feed opens that clip first; an unknown one leaves the feed as is', async () => {
+    const far = (await allPages()).flat().at(-1)!;
+    expect(await repo.getReel(far.id!)).toEqual(far);
+    sent.length = 0;
+    await expect(repo.getReel('a/b')).rejects.toBeInstanceOf(ApiException);
+    expect(sent[0]).toBe('api/reels/a%2Fb');
+
+    const bloc = new GetZumesBloc(repo);
+    await new Promise<void>((settled) =>
+      bloc.add(new GetZumesFeedsEvent('', far.id!, () => settled())),
+    );
+    const shown = (bloc.state as GetReelsSuccess<GetZumesModel>).data.data!.items!;
+    expect(shown[0]!.id).toBe(far.id);
+    expect(shown).toHaveLength(6);
+    await bloc.close();
+  });
+
   it('percent-encodes the cursor so odd text cannot add query members', async () => {
     sent.length = 0;
     await expect(repo.getZumesFeedsData('x&limit=20')).rejects.toBeInstanceOf(ApiException);

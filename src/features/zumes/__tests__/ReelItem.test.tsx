@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
+import { UiUtils } from '@/core/ui/UiUtils';
 
 import { ReelItem } from '../components/ReelItem';
 import { GetZumesBloc } from '../GetZumesBloc';
@@ -70,8 +72,10 @@ type Sent = { name: string; body: unknown };
 
 function setup({ broken = false } = {}) {
   const sent: Sent[] = [];
+  let refusal: string | undefined;
   const act_ = (name: string) => async (body: unknown) => {
     sent.push({ name, body });
+    if (refusal) throw new ApiException(refusal);
     return { message: undefined };
   };
   const repo = {
@@ -85,7 +89,8 @@ function setup({ broken = false } = {}) {
   const wrap = (ui: ReactNode) => (
     <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>
   );
-  return { sent, wrap };
+  const refuse = (message: string) => (refusal = message);
+  return { sent, wrap, refuse };
 }
 
 const clip = (fields: Record<string, unknown> = {}) =>
@@ -213,6 +218,56 @@ describe('ReelItem follow, save and share', () => {
     expect(screen.getByTestId('reel-follow-r1')).toHaveTextContent('Following');
     expect(item.isCreatorFollowed).toBe(true);
     expect(item.isListAdded).toBe(true);
+  });
+
+  it('following on one clip shows on every clip of that creator, with the count moved', async () => {
+    const { wrap } = setup();
+    const one = clip({ creatorFollowers: '41 followers' });
+    const two = clip({ id: 'r2', creatorFollowers: '41 followers' });
+    const other = clip({ id: 'r3', creatorId: 'c2', creatorFollowers: '7 followers' });
+    render(
+      wrap(
+        <>
+          <ReelItem item={one} isActive />
+          <ReelItem item={two} isActive={false} />
+          <ReelItem item={other} isActive={false} />
+        </>,
+      ),
+    );
+    fireEvent.press(screen.getByTestId('reel-follow-r1'));
+    await flush();
+    expect(screen.getByTestId('reel-follow-r2')).toHaveTextContent('Following');
+    expect(screen.getAllByText('42 followers')).toHaveLength(2);
+    expect(screen.getByTestId('reel-follow-r3')).toHaveTextContent('Follow');
+    expect(screen.getByText('7 followers')).toBeTruthy();
+    // Unfollowing from the second clip moves both back.
+    fireEvent.press(screen.getByTestId('reel-follow-r2'));
+    await flush();
+    expect(screen.getByTestId('reel-follow-r1')).toHaveTextContent('Follow');
+    expect(screen.getAllByText('41 followers')).toHaveLength(2);
+  });
+
+  it('a follow the server refuses goes back on every clip and says so', async () => {
+    const { wrap, refuse } = setup();
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
+    refuse('Creator not found');
+    render(
+      wrap(
+        <>
+          <ReelItem item={clip()} isActive />
+          <ReelItem item={clip({ id: 'r2' })} isActive={false} />
+        </>,
+      ),
+    );
+    fireEvent.press(screen.getByTestId('reel-follow-r1'));
+    fireEvent.press(screen.getByTestId('reel-like-r1'));
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('11');
+    await flush();
+    expect(screen.getByTestId('reel-follow-r1')).toHaveTextContent('Follow');
+    expect(screen.getByTestId('reel-follow-r2')).toHaveTextContent('Follow');
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('10');
+    expect(snack).toHaveBeenCalledWith('Creator not found', { isError: true });
+    snack.mockRestore();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { Ionicons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/bloc/hooks';
@@ -8,6 +8,7 @@ import { VideoSurface, type VideoController } from '@/core/platform/video/VideoS
 import { appRouter } from '@/core/routing/appRouter';
 
 import { GetZumesBloc } from '../GetZumesBloc';
+import { CreatorFollows, useFollowFact, useFollowSync } from '../creatorFollows';
 import { ToggleAddMyListEvent, ToggleFollowEvent, ToggleLikeEvent } from '../GetZumesEvent';
 import { globalMuteNotifier } from '../globalMuteNotifier';
 import { impact } from '@/core/ui/haptics';
@@ -39,8 +40,8 @@ export interface ReelItemProps {
 /**
  * One full-screen clip: its own player, which lives exactly as long as the page, plays only
  * while the page is active, and the overlays for liking, following, saving and sharing.
- * Actions show at once and go to the action channel; only a failure to hand the event over
- * rolls the view back.
+ * Actions show at once and go to the action channel; a failure to hand the event over, or the
+ * server refusing it, rolls the view back.
  */
 export function ReelItem({ item, isActive }: ReelItemProps) {
   const registry = useRegistry();
@@ -54,6 +55,12 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
   const _likeCountNotifier = useLocalNotifier(() => Math.trunc(item.stats?.likes ?? 0));
   const _isFollowedNotifier = useLocalNotifier(() => item.isCreatorFollowed ?? false);
   const _isBookmarkedNotifier = useLocalNotifier(() => item.isListAdded ?? false);
+  const [follows] = useState(() => followsOf(registry));
+  useFollowSync(follows, item.creatorId, _isFollowedNotifier, item);
+  const followFact = useFollowFact(follows, item.creatorId, {
+    followed: item.isCreatorFollowed ?? false,
+    followersText: item.creatorFollowers,
+  });
   const _muteIconNotifier = useLocalNotifier<IconName | null>(null);
   const _positionNotifier = useLocalNotifier(0);
   const _durationNotifier = useLocalNotifier(0);
@@ -143,7 +150,14 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
   };
 
   const _performLikeApiCall = (liked: boolean, oldLiked: boolean, oldCount: number) => {
-    const ok = send(() => new ToggleLikeEvent({ reelId: item.id ?? '', liked }));
+    const undo = () => {
+      _isLikedNotifier.value = oldLiked;
+      _likeCountNotifier.value = oldCount;
+      item.isLiked = oldLiked;
+      if (item.stats) item.stats.likes = oldCount;
+      seen.current = { isLiked: oldLiked, likes: item.stats?.likes };
+    };
+    const ok = send(() => new ToggleLikeEvent({ reelId: item.id ?? '', liked }, undo));
     if (ok) {
       item.isLiked = liked;
       if (item.stats) item.stats.likes = _likeCountNotifier.value;
@@ -185,7 +199,18 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
     const followed = !old;
     _isFollowedNotifier.value = followed;
     impact('light');
-    const ok = send(() => new ToggleFollowEvent({ creatorId: item.creatorId ?? '', followed }));
+    const undo = () => {
+      _isFollowedNotifier.value = old;
+      item.isCreatorFollowed = old;
+    };
+    const ok = send(
+      () =>
+        new ToggleFollowEvent(
+          { creatorId: item.creatorId ?? '', followed },
+          undo,
+          followFact.followersText,
+        ),
+    );
     if (ok) {
       item.isCreatorFollowed = followed;
       return;
@@ -200,8 +225,12 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
     const saved = !old;
     _isBookmarkedNotifier.value = saved;
     impact('medium');
+    const undo = () => {
+      _isBookmarkedNotifier.value = old;
+      item.isListAdded = old;
+    };
     const ok = send(
-      () => new ToggleAddMyListEvent({ contentId: item.id ?? '', category: 'zumes', saved }),
+      () => new ToggleAddMyListEvent({ contentId: item.id ?? '', category: 'zumes', saved }, undo),
     );
     if (ok) {
       item.isListAdded = saved;
@@ -301,6 +330,7 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
       <LeftOverlay
         item={item}
         isFollowed={_isFollowedNotifier}
+        followersText={followFact.followersText}
         hidden={_isHoldingNotifier}
         onWatchNow={() =>
           appRouter.push('/cardDetails', {
@@ -333,6 +363,15 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
       <BigHeart notifier={_bigHeartNotifier} />
     </View>
   );
+}
+
+/** The app's follow facts; a clip drawn without the action channel keeps its own. */
+function followsOf(registry: ReturnType<typeof useRegistry>): CreatorFollows {
+  try {
+    return registry.get(GetZumesBloc).follows;
+  } catch {
+    return new CreatorFollows();
+  }
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { dragStripGestures } from '@/core/ui/webGestures';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
@@ -252,9 +253,12 @@ export function LeftOverlay({
   onWatchNow,
   onCreator,
   onFollow,
+  followersText,
 }: {
   item: ReelItems;
   isFollowed: ValueNotifier<boolean>;
+  /** The creator's follower text as it stands after the viewer's follow choices. */
+  followersText?: string;
   hidden: ValueNotifier<boolean>;
   onWatchNow: () => void;
   onCreator: () => void;
@@ -308,7 +312,7 @@ export function LeftOverlay({
               />
             </View>
             <Text style={styles.followers} numberOfLines={1}>
-              {item.creatorFollowers ?? ''}
+              {followersText ?? item.creatorFollowers ?? ''}
             </Text>
           </View>
         </Pressable>
@@ -361,7 +365,7 @@ export function BottomStrip({
   return (
     <View
       ref={box}
-      style={styles.strip}
+      style={[styles.strip, dragStripGestures]}
       testID="reel-seek-strip"
       onLayout={(e) => {
         frame.current.width = e.nativeEvent.layout.width;

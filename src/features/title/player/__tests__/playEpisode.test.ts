@@ -36,6 +36,18 @@ describe('_playEpisode', () => {
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
+  it('sends a locked episode to the plans, or to its locked page in the portrait pager', () => {
+    const list = [{ title: 'Locked', isLocked: true }, ...entries];
+    _playEpisode('', true, list, 0);
+    expect(navigator.push).toHaveBeenCalledWith('/subscriptionScreen');
+    navigator.push.mockClear();
+    _playEpisode('', false, list, 0);
+    expect(opened()).toMatchObject({
+      path: '/playerPortrait',
+      session: { kind: 'portrait', startIndex: 0 },
+    });
+  });
+
   it.each([
     ['the entry title at the start index', 0, 'Fallback', 'One'],
     ['the fallback when that entry has no title', 1, 'Fallback', 'Fallback'],

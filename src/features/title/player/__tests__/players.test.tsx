@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
+import { setNavigator } from '@/core/routing/appRouter';
 
 import {
   aspectRatioOf,
@@ -15,6 +16,7 @@ import {
 } from '../playerSettings';
 import { VideoPlayerLandscapeScreen } from '../VideoPlayerLandscapeScreen';
 import { VideoPlayerPortraitScreen } from '../VideoPlayerPortraitScreen';
+
 import { surfaces as mockSurfaces } from './fakeVideoSurface';
 
 jest.mock('@/core/platform/video/VideoSurface', () => require('./fakeVideoSurface'));
@@ -206,8 +208,6 @@ describe('VideoPlayerPortraitScreen', () => {
     scrollTo(3);
     expect(screen.queryByTestId('portrait-page-2')).toBeNull();
     expect(third.calls).toEqual(['pause', 'clearCache', 'dispose']);
-    // An entry without a stream still gets its own page and an empty source.
-    expect(mockSurfaces.at(-1)!.props.source).toBe('');
     scrollTo(2);
     // Back again: a fresh player from the beginning.
     expect(mockSurfaces.filter((s) => s.props.source === 'http://m/3.mpd')).toHaveLength(2);
@@ -230,6 +230,37 @@ describe('VideoPlayerPortraitScreen', () => {
     act(() => mockSurfaces[0]!.props.onError?.('manifest refused'));
     expect(screen.getByTestId('portrait-page-1-failed')).toHaveTextContent(PLAYBACK_FAILED);
   });
+
+  it.each([
+    ['marked locked', { title: 'Five', isLocked: true, posterUrl: 'http://i/5.jpg' }],
+    ['handed over without a stream', { title: 'Five', posterUrl: 'http://i/5.jpg' }],
+  ])(
+    'a page %s shows its poster, the lock and the way to the plans, never a player',
+    async (_c, locked) => {
+      const navigator = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+      setNavigator(navigator);
+      mount(
+        <VideoPlayerPortraitScreen
+          entries={[entries[0]!, locked]}
+          startIndex={0}
+          onClose={() => {}}
+        />,
+      );
+      fireEvent(screen.getByTestId('portrait-player'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      });
+      await nextFrame();
+      scrollTo(0.5);
+      scrollTo(1);
+      const page = screen.getByTestId('portrait-page-1');
+      expect(page).toHaveTextContent(/Subscribe to watch/);
+      expect(screen.getByTestId('locked-poster').props.source).toEqual([{ uri: 'http://i/5.jpg' }]);
+      expect(mockSurfaces.map((s) => s.props.source)).toEqual(['http://m/1.mpd']);
+      fireEvent.press(screen.getByTestId('locked-subscribe'));
+      expect(navigator.push).toHaveBeenCalledWith('/subscriptionScreen');
+      setNavigator(undefined);
+    },
+  );
 
   it('once playing, draws our control bar with a white progress line that drives the player', async () => {
     await openPager(2);

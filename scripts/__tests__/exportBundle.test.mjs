@@ -1,0 +1,89 @@
+// The build script's own checks, on small stand-in exports (no bundler run).
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { buildSettings, cacheDirFor, checkBundle, DEV_SIGN_IN_MARK } from '../exportBundle.mjs';
+
+function fakeExport(platform, files) {
+  const out = mkdtempSync(join(tmpdir(), 'tavrix-export-test-'));
+  const dir = join(out, '_expo', 'static', 'js', platform);
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return out;
+}
+
+describe('cache folder', () => {
+  it('differs for every change of a public setting or the Firebase file, and only then', () => {
+    const base = { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4190/', PATH: '/bin' };
+    const dir = cacheDirFor(buildSettings(base));
+    assert.equal(cacheDirFor(buildSettings({ ...base, PATH: '/usr/bin', HOME: '/x' })), dir);
+    for (const change of [
+      { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4100/' },
+      { EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: 'id.apps' },
+      { EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN: 'true' },
+      { GOOGLE_SERVICES_JSON: '/secrets/google-services.json' },
+    ])
+      assert.notEqual(
+        cacheDirFor(buildSettings({ ...base, ...change })),
+        dir,
+        JSON.stringify(change),
+      );
+  });
+});
+
+describe('bundle check', () => {
+  const api = 'https://api.tavrix.test/';
+  const cases = [
+    [
+      'holds the address asked for',
+      { 'a.js': `x="${api}"` },
+      { EXPO_PUBLIC_API_BASE_URL: api },
+      [],
+    ],
+    [
+      'a stale address from another build',
+      { 'a.js': 'x="http://127.0.0.1:4100/"' },
+      { EXPO_PUBLIC_API_BASE_URL: api },
+      [/does not contain the API address https:\/\/api\.tavrix\.test\//],
+    ],
+    ['the default address when none is given', { 'a.js': 'x="http://127.0.0.1:4000/"' }, {}, []],
+    [
+      'the address in a route chunk counts',
+      { 'entry.js': 'main', 'route.js': `u="${api}"` },
+      { EXPO_PUBLIC_API_BASE_URL: api },
+      [],
+    ],
+    [
+      'a release bundle with the development sign-in',
+      { 'a.js': `x="${api}";y="${DEV_SIGN_IN_MARK}"` },
+      { EXPO_PUBLIC_API_BASE_URL: api },
+      [/contains the development sign-in/],
+    ],
+    [
+      'the development sign-in where it was asked for',
+      { 'a.js': `x="${api}";y="${DEV_SIGN_IN_MARK}"` },
+      { EXPO_PUBLIC_API_BASE_URL: api, EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN: 'true' },
+      [],
+    ],
+  ];
+  for (const [name, files, env, expected] of cases) {
+    it(name, () => {
+      const problems = checkBundle(fakeExport('web', files), 'web', buildSettings(env));
+      assert.equal(problems.length, expected.length, problems.join('; '));
+      expected.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  it('reads Android bytecode files too, and fails on a missing bundle', () => {
+    const out = fakeExport('android', { 'index.hbc': Buffer.from(`\0\x01${api}\0`, 'latin1') });
+    assert.deepEqual(
+      checkBundle(out, 'android', buildSettings({ EXPO_PUBLIC_API_BASE_URL: api })),
+      [],
+    );
+    assert.match(checkBundle(out, 'web', buildSettings({}))[0], /no web bundle/);
+  });
+});

@@ -1,0 +1,131 @@
+// Every build of the app's JavaScript goes through here (web export, Android export, `npm start`,
+// the journeys' and the benchmarks' builds).
+//
+// The bundler's transform cache keeps the EXPO_PUBLIC_* values it inlined, and its key does not
+// include them: a build made after one for another API address can silently ship the old
+// address. So each build keeps its transform cache in a folder named after its public settings,
+// and afterwards the bundle is read back: it must hold the API address it was asked for, and a
+// release bundle must not hold the development sign-in.
+//
+//   node scripts/exportBundle.mjs <web|android> <output dir>
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** The app's own default, used when no address is given (src/core/config.ts). */
+export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4000/';
+/** Only the development account chooser asks the backend for this. */
+export const DEV_SIGN_IN_MARK = 'api/auth/dev/google-token';
+
+/** Everything a build bakes in besides the source: the public settings and the Firebase file. */
+export function buildSettings(env) {
+  const settings = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('EXPO_PUBLIC_') && value !== undefined && value !== '')
+      settings[key] = value;
+  }
+  if (env.GOOGLE_SERVICES_JSON) settings.GOOGLE_SERVICES_JSON = env.GOOGLE_SERVICES_JSON;
+  settings.NODE_ENV = env.NODE_ENV ?? 'production';
+  return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+/** The transform cache folder for these settings: one per distinct set, never shared. */
+export function cacheDirFor(settings, projectRoot = root, base = tmpdir()) {
+  const key = createHash('sha256')
+    .update(JSON.stringify({ projectRoot, settings }))
+    .digest('hex')
+    .slice(0, 16);
+  return join(base, `tavrix-metro-${key}`);
+}
+
+function bundleFiles(outDir, platform) {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => /\.(js|hbc)$/.test(f))
+    .map((f) => join(dir, f));
+}
+
+/**
+ * Reads a finished export back. Returns the problems found (none = fine): the API address
+ * missing, or the development sign-in present in a build that did not ask for it.
+ */
+export function checkBundle(outDir, platform, settings, { expectApiAddress = true } = {}) {
+  const files = bundleFiles(outDir, platform);
+  if (files.length === 0) return [`no ${platform} bundle in ${outDir}`];
+  const contents = files.map((f) => readFileSync(f));
+  const holds = (text) => contents.some((buffer) => buffer.includes(text));
+  const problems = [];
+  const address = settings.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL;
+  if (expectApiAddress && !holds(address))
+    problems.push(`the ${platform} bundle does not contain the API address ${address}`);
+  if (settings.EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN !== 'true' && holds(DEV_SIGN_IN_MARK))
+    problems.push(`the ${platform} bundle contains the development sign-in`);
+  return problems;
+}
+
+/** Size in bytes of the exported bundle files of a platform. */
+export function bundleBytes(outDir, platform) {
+  return bundleFiles(outDir, platform).reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
+/**
+ * Exports the app for one platform with the given settings (added to this process's
+ * environment) and checks the result; rejects on a failed build or a failed check.
+ */
+export async function exportBundle({
+  platform,
+  outDir,
+  env = {},
+  projectRoot = root,
+  expectApiAddress = true,
+  quiet = false,
+}) {
+  const fullEnv = { ...process.env, ...env };
+  const settings = buildSettings(fullEnv);
+  const cacheDir = cacheDirFor(settings, projectRoot, fullEnv.TMPDIR || tmpdir());
+  mkdirSync(cacheDir, { recursive: true });
+  await new Promise((resolveBuild, reject) => {
+    const child = spawn(
+      join(root, 'node_modules/.bin/expo'),
+      ['export', '-p', platform, '--output-dir', outDir],
+      {
+        cwd: projectRoot,
+        // Metro keeps its transform cache under the temporary folder.
+        env: { ...fullEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir },
+        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolveBuild()
+        : reject(new Error(`${platform} export of ${projectRoot} failed (${code})`)),
+    );
+  });
+  const problems = checkBundle(outDir, platform, settings, { expectApiAddress });
+  if (problems.length) throw new Error(`${platform} build check failed: ${problems.join('; ')}`);
+  return outDir;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const [platform, out] = process.argv.slice(2);
+  if (!['web', 'android'].includes(platform) || !out) {
+    console.error('usage: node scripts/exportBundle.mjs <web|android> <output dir>');
+    process.exit(2);
+  }
+  try {
+    const outDir = await exportBundle({ platform, outDir: resolve(out) });
+    console.log(
+      `${platform} bundle: ${(bundleBytes(outDir, platform) / 1024).toFixed(0)} KB, checked`,
+    );
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
