@@ -124,7 +124,11 @@ export function serveStatic(dir, port) {
   });
   return new Promise((r) =>
     server.listen(port, '127.0.0.1', () =>
-      r({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((s) => server.close(s)) }),
+      r({
+        // Port 0 asks for any free port: the address says which.
+        url: `http://127.0.0.1:${server.address().port}`,
+        stop: () => new Promise((s) => server.close(s)),
+      }),
     ),
   );
 }
