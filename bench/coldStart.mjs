@@ -53,7 +53,8 @@ export async function coldLoad(
       fetched: performance
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
-        .filter((e) => e.transferSize > 0).length,
+        .filter((e) => e.transferSize > 0)
+        .map((e) => new URL(e.name).pathname),
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))

@@ -184,7 +184,9 @@ if (needsBrowser) {
         if (only.has('repeat')) {
           const again = await appLoad(true);
           appRepeat.push(again.ms);
-          refetched = Math.max(refetched, again.fetched);
+          // Only what the cold launch had fetched before its first card is surely in the cache.
+          const cached = new Set(a.scripts);
+          refetched = Math.max(refetched, again.fetched.filter((p) => cached.has(p)).length);
         }
       }
       if (only.has('cold')) {

@@ -12,14 +12,10 @@ export function preloadTitleRoute(): void {
   });
 }
 
-/** Fetches the title page's script once the first screen has loaded and the page is idle. */
+/** Fetches the title page's script at the page's next idle moment. */
 export function preloadTitleRouteWhenIdle(): void {
-  const idle = () => {
-    const request = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-      .requestIdleCallback;
-    if (request) request(() => preloadTitleRoute(), { timeout: 5000 });
-    else setTimeout(preloadTitleRoute, 1000);
-  };
-  if (typeof document === 'undefined' || document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  const request = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+    .requestIdleCallback;
+  if (request) request(() => preloadTitleRoute(), { timeout: 5000 });
+  else setTimeout(preloadTitleRoute, 1000);
 }

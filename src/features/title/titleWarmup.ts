@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/ApiClient';
-import { setCardPressInListener } from '@/core/ui/components/cardPressIn';
+import { setCardPressInListener, setCardShownListener } from '@/core/ui/components/cardPressIn';
 import { prefetchCardDetails } from '@/features/shared/cardDetailsPrefetch';
 
 import { preloadTitleRoute, preloadTitleRouteWhenIdle } from './titleRoute';
@@ -30,7 +30,11 @@ export function titlePreview(id: string): TitlePreview | undefined {
  * asked for at once: by the time the page opens it is on its way.
  */
 export function connectTitleWarmup(client: () => ApiClient = () => ApiClient.instance): void {
-  preloadTitleRouteWhenIdle();
+  // Once the first screen shows its cards, the title page's script is fetched when idle.
+  setCardShownListener(() => {
+    setCardShownListener(undefined);
+    preloadTitleRouteWhenIdle();
+  });
   setCardPressInListener((item) => {
     if (!item.id) return;
     rememberTitlePreview(item.id, { title: item.title, pictureUrl: item.heroUrl });

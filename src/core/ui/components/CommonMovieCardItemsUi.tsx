@@ -8,7 +8,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import type { Items } from '@/features/home/models';
 
 import { AppColors, withAlpha } from '../AppColors';
-import { cardPressedIn } from './cardPressIn';
+import { cardPictureShown, cardPressedIn } from './cardPressIn';
 import { CreatorAvatar } from './CreatorAvatar';
 import { NetworkImage } from './NetworkImage';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
@@ -52,6 +52,7 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
     >
       <NetworkImage
         uri={item.heroUrl}
+        onLoad={cardPictureShown}
         style={StyleSheet.absoluteFill}
         fallback={<View style={styles.fallback} />}
       />

@@ -12,6 +12,8 @@ export interface NetworkImageProps {
   fallback?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** The picture has loaded and is drawn. */
+  onLoad?: () => void;
 }
 
 export interface PictureProps {
@@ -42,6 +44,7 @@ function FrameInner({
   fallback,
   testID,
   accessibilityLabel,
+  onLoad,
   renderPicture,
 }: NetworkImageProps & { renderPicture: (picture: PictureProps) => ReactNode }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -59,7 +62,10 @@ function FrameInner({
             uri,
             contentFit,
             loaded: status === 'loaded',
-            onLoad: () => setStatus('loaded'),
+            onLoad: () => {
+              setStatus('loaded');
+              onLoad?.();
+            },
             onError: () => setStatus('failed'),
           })}
         </>
