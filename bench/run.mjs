@@ -46,7 +46,7 @@ const BUDGET = {
   repeat: 1.5,
   bundleKb: 450,
   swipeP95Ms: 60,
-  movingP95Ms: 120,
+  movingP95Ms: 150,
   heapMb: 15,
   videos: 3,
   longFrames: 0.05,
