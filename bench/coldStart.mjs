@@ -8,8 +8,12 @@ import { gzipSync } from 'node:zlib';
 import { clearCache, shape, SHAPED_NETWORK } from './lib/throttle.mjs';
 
 export const CPU_RATE = 4;
-/** An image inside a home content card (ranked cards wrap the same card). */
-export const HOME_CARD_IMAGE = '[data-testid="home-screen"] [data-testid^="content-card-"] img';
+/**
+ * An image of a home content card (ranked cards wrap the same card). In the browser the card's
+ * button lies over its picture, beside it in the card's box.
+ */
+export const HOME_CARD_IMAGE =
+  '[data-testid="home-screen"] :is([data-testid^="content-card-"], :has(> [data-testid^="content-card-"])) img';
 export const FLOOR_DONE = '[data-testid="floor-done"]';
 
 /** Page-side probe: the frame time at which `selector` first shows a decoded image or element. */

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, startBackend } from '../e2e/servers.mjs';
+import { findChromium, LOOSE_LIMITS, startBackend } from '../e2e/servers.mjs';
 import { coldLoad, FLOOR_DONE, gzipBytes, HOME_CARD_IMAGE } from './coldStart.mjs';
 import { homeScroll } from './homeScroll.mjs';
 import { bundleBytes } from '../scripts/exportBundle.mjs';
@@ -140,7 +140,7 @@ if (needsBrowser) {
         buildFloor(mkdtempSync(join(tmpdir(), 'tavrix-bench-floor-'))))
       : undefined,
   ]);
-  const backend = await startBackend({ port: apiPort });
+  const backend = await startBackend({ port: apiPort, env: LOOSE_LIMITS });
   const web = await serveBuild(webDir, webPort);
   const floor = floorDir ? await serveBuild(floorDir, floorPort) : undefined;
   const browser = await chromium.launch({

@@ -1,10 +1,11 @@
 // Shared helpers for browser journeys: a fresh browser page per journey, page-error capture,
-// screenshots, and a credential audit of everything the page logged or stored.
+// screenshots with an accessibility scan of each, and a credential audit of everything the page logged or stored.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { scanScreen } from './a11y.mjs';
 import { recordJourney, watchCredentials } from './audit.mjs';
 import { findChromium } from './servers.mjs';
 
@@ -15,7 +16,11 @@ const artifacts = resolve(import.meta.dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
 /** Opens a phone-sized page. `errors` collects uncaught page errors; `consoleLines` the console. */
-export async function openApp({ viewport = { width: 390, height: 844 }, touch = false } = {}) {
+export async function openApp({
+  viewport = { width: 390, height: 844 },
+  touch = false,
+  contextOptions = {},
+} = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
@@ -24,6 +29,7 @@ export async function openApp({ viewport = { width: 390, height: 844 }, touch = 
     viewport,
     hasTouch: touch,
     ...(touch ? { isMobile: true } : {}),
+    ...contextOptions,
   });
   const page = await context.newPage();
   const errors = [];
@@ -47,8 +53,10 @@ export async function openApp({ viewport = { width: 390, height: 844 }, touch = 
   };
 }
 
-export async function shot(page, name) {
+/** Photographs the screen and runs the accessibility scan on it (the runner prints the table). */
+export async function shot(page, name, { scan = true } = {}) {
   await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
+  if (scan) await scanScreen(page, name);
 }
 
 /** Calls the dev backend directly (JSON in, JSON envelope out). */

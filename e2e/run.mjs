@@ -4,8 +4,9 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { scanFile, scanReport } from './a11y.mjs';
 import { auditFile } from './audit.mjs';
-import { buildWeb, serveStatic, startBackend } from './servers.mjs';
+import { buildWeb, LOOSE_LIMITS, serveStatic, startBackend } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 4100);
@@ -15,10 +16,11 @@ const apiUrl = `http://127.0.0.1:${apiPort}/`;
 mkdirSync(resolve(root, 'e2e/artifacts'), { recursive: true });
 // The credential audit reads what this run's journeys logged and stored, and nothing older.
 rmSync(auditFile(apiUrl), { force: true });
+rmSync(scanFile(apiUrl), { force: true });
 // Each port pair builds into its own folder, so runs side by side never share a build.
 const webDir = process.env.E2E_WEB_DIR ?? join(tmpdir(), `tavrix-web-${apiPort}`);
 if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl, webDir);
-const backend = await startBackend({ port: apiPort });
+const backend = await startBackend({ port: apiPort, env: LOOSE_LIMITS });
 const web = await serveStatic(webDir, webPort);
 
 const args = process.argv.slice(2);
@@ -43,10 +45,13 @@ const code = await new Promise((r) => {
 
 await web.stop();
 await backend.stop();
+const scan = scanReport(scanFile(apiUrl));
+console.log(scan.text);
+const failed = code !== 0 || scan.failed;
 // The README pictures come from the screenshots of a run that passed.
-if (code === 0 && process.env.E2E_GALLERY === '1') {
+if (!failed && process.env.E2E_GALLERY === '1') {
   const { makeGallery } = await import('../scripts/gallery.mjs');
   for (const { target, size } of await makeGallery())
     console.log(`gallery: ${target}.png (${Math.round(size / 1024)} KB)`);
 }
-process.exit(code);
+process.exit(code !== 0 ? code : scan.failed ? 1 : 0);

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
 import { cacheControlFor } from '../scripts/staticCache.mjs';
 
@@ -51,6 +51,19 @@ export function buildWeb(apiBaseUrl, outDir = join(root, 'dist')) {
     env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN: 'true' },
   });
 }
+
+/**
+ * Journeys and benchmarks sign in many times a minute from one address and drive the app faster
+ * than a person; the limits themselves are covered by the server tests.
+ */
+export const LOOSE_LIMITS = {
+  OTP_RESEND_SECONDS: '0',
+  OTP_REQUESTS_PER_IDENTIFIER_PER_HOUR: '100000',
+  OTP_REQUESTS_PER_ADDRESS_PER_HOUR: '100000',
+  OTP_MAX_FAILURES: '100000',
+  RATE_LIMIT_PER_SECOND: '100000',
+  RATE_LIMIT_BURST: '100000',
+};
 
 /** Starts the dev backend on `port` with a fresh database; resolves once /healthz answers. */
 export async function startBackend({ port, env = {}, quiet = true } = {}) {
@@ -108,28 +121,56 @@ export async function startBackend({ port, env = {}, quiet = true } = {}) {
   };
 }
 
+/**
+ * The file of a web build a request asks for: `{ file }`, the single-page fallback to index.html
+ * for paths that name no file, or `{ status }` for an address that cannot be decoded (400) or
+ * that points outside the build folder (404), including sibling folders sharing its name.
+ */
+export function staticFileFor(dir, rawUrl) {
+  const root = resolve(dir);
+  let path;
+  try {
+    path = decodeURIComponent(new URL(rawUrl ?? '/', 'http://x').pathname);
+  } catch {
+    return { status: 400 };
+  }
+  if (path.includes('\0')) return { status: 400 };
+  const file = resolve(root, `.${sep}${path}`);
+  if (file !== root && !file.startsWith(root + sep)) return { status: 404 };
+  if (file === root || !existsSync(file) || statSync(file).isDirectory())
+    return { file: join(root, 'index.html') };
+  return { file };
+}
+
 /** Serves a web build with the single-page fallback to index.html. */
 export function serveStatic(dir, port) {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
+    const { file, status } = staticFileFor(dir, req.url);
+    if (!file) {
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(status === 400 ? 'Bad request' : 'Not found');
+      return;
     }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': cacheControlFor(relative(dir, file)),
+    const stream = createReadStream(file);
+    stream.on('open', () => {
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'x-content-type-options': 'nosniff',
+        'cache-control': cacheControlFor(relative(dir, file)),
+      });
+      stream.pipe(res);
     });
-    createReadStream(file).pipe(res);
+    // A file that vanished between the check and the read is a failed answer, not a crash.
+    stream.on('error', () => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Server error');
+    });
   });
   return new Promise((r) =>
-    server.listen(port, '127.0.0.1', () =>
-      r({
-        // Port 0 asks for any free port: the address says which.
-        url: `http://127.0.0.1:${server.address().port}`,
-        stop: () => new Promise((s) => server.close(s)),
-      }),
-    ),
+    server.listen(port, '127.0.0.1', () => {
+      const actual = server.address().port;
+      r({ url: `http://127.0.0.1:${actual}`, stop: () => new Promise((s) => server.close(s)) });
+    }),
   );
 }
 

@@ -1,18 +1,26 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import {
   isDevLike,
   loadConfig,
   parseFaults,
   withTrailingSlash,
   type FaultSettings,
+  type OtpLimits,
+  type RateLimit,
   type ServerConfig,
 } from './config';
 import type { AppContext } from './context';
 import { openDb } from './db';
+import { FeedCache } from './feedCache';
+import { sha256, tokenOf } from './http/auth';
 import { failure, HttpError, ok } from './http/envelope';
-import { FaultInjector } from './http/faults';
 import { installCompression } from './http/compression';
+import { FaultInjector, isApiPath } from './http/faults';
+import { RateLimiter } from './http/rateLimit';
+import { installSecurityHeaders } from './http/securityHeaders';
+import { migrateIdentifiers } from './identity';
+import { purgeExpired } from './purge';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCreatorRoutes } from './routes/creators';
 import { registerHomeRoutes } from './routes/home';
@@ -38,6 +46,16 @@ export interface BuildOptions {
   logger?: boolean | object;
   devGoogleSecret?: string;
   mediaDir?: string;
+  seedDemoAccounts?: boolean;
+  corsOrigins?: string[];
+  trustProxy?: boolean;
+  mediaSigningSecret?: string;
+  mediaUrlTtlSeconds?: number;
+  otp?: Partial<OtpLimits>;
+  rateLimit?: Partial<RateLimit>;
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
+  bodyLimitBytes?: number;
   /** Clock used for codes and sessions; tests move it forward. */
   now?: () => number;
   /** Receives development log lines such as issued codes. */
@@ -51,6 +69,7 @@ declare module 'fastify' {
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+const PURGE_EVERY_MS = 10 * 60_000;
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const base = loadConfig();
@@ -65,11 +84,43 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       typeof opts.faults === 'string' ? parseFaults(opts.faults) : (opts.faults ?? base.faults),
     devGoogleSecret: opts.devGoogleSecret ?? base.devGoogleSecret,
     mediaDir: opts.mediaDir ?? base.mediaDir,
+    seedDemoAccounts: opts.seedDemoAccounts ?? base.seedDemoAccounts,
+    corsOrigins: opts.corsOrigins ?? base.corsOrigins,
+    trustProxy: opts.trustProxy ?? base.trustProxy,
+    mediaSigningSecret: opts.mediaSigningSecret ?? base.mediaSigningSecret,
+    mediaUrlTtlSeconds: opts.mediaUrlTtlSeconds ?? base.mediaUrlTtlSeconds,
+    otp: { ...base.otp, ...opts.otp },
+    rateLimit: { ...base.rateLimit, ...opts.rateLimit },
+    requestTimeoutMs: opts.requestTimeoutMs ?? base.requestTimeoutMs,
+    headersTimeoutMs: opts.headersTimeoutMs ?? base.headersTimeoutMs,
+    bodyLimitBytes: opts.bodyLimitBytes ?? base.bodyLimitBytes,
   };
   const devLike = isDevLike(config.nodeEnv);
   if (!devLike) config.faults = { latencyMs: 0, errorRate: 0 };
 
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    trustProxy: config.trustProxy,
+    bodyLimit: config.bodyLimitBytes,
+    // Slow or idle clients are cut off instead of holding sockets open indefinitely.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: 60_000,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs || Infinity),
+      connectionsCheckingInterval: 1_000,
+    },
+    // Bad URLs (undecodable escapes and the like) get the usual JSON envelope.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
+      // Answered before routing, so the hooks that add the usual headers do not run.
+      void (reply as FastifyReply)
+        .code(status)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'")
+        .send(failure('This address is malformed'));
+    },
+  });
   const db = openDb(config.dbPath);
   const ctx: AppContext = {
     db,
@@ -78,36 +129,53 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     now: opts.now ?? Date.now,
     url: (path) => config.publicBaseUrl + path.replace(/^\/+/, ''),
     log: opts.log ?? ((line) => console.log(line)),
+    feedCache: new FeedCache(),
   };
   app.decorate('tavrix', ctx);
-  app.addHook('onClose', async () => db.close());
   if (config.devFixedOtp && !devLike)
     ctx.log('DEV_FIXED_OTP is ignored outside development and test');
-  seedIfEmpty(db, ctx.now());
+  migrateIdentifiers(db, ctx.log);
+  seedIfEmpty(db, ctx.now(), { demoAccounts: devLike || config.seedDemoAccounts });
+  purgeExpired(db, ctx.now());
+  const purgeTimer = setInterval(() => purgeExpired(db, ctx.now()), PURGE_EVERY_MS);
+  // The purge must not keep a process (or a test run) alive on its own.
+  (purgeTimer as unknown as { unref?: () => void }).unref?.();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
 
   installCompression(app);
 
+  const allowedOrigin = (origin: string) =>
+    config.corsOrigins.length > 0
+      ? config.corsOrigins.includes(origin)
+      : devLike && LOCAL_ORIGIN.test(origin);
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
+    origin: (origin, cb) => cb(null, !origin || allowedOrigin(origin)),
     allowedHeaders: ['x-tavrix-token', 'content-type', 'range'],
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
   });
 
-  // Bodies are parsed here so that bad JSON is a clear 400 and an empty JSON body (logout) is allowed.
+  // Bodies are parsed here so that bad JSON is a clear 400 and an empty JSON body (logout) is
+  // allowed; the framework's own parser does the parsing, keeping its "__proto__" and
+  // "constructor.prototype" refusal.
+  const secureJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'Malformed JSON in request body'), undefined);
-    }
+    secureJson(req, text, (err, value) =>
+      err
+        ? done(new HttpError(400, 'Malformed JSON in request body'), undefined)
+        : done(null, value),
+    );
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send(failure(err.message));
+    if (err instanceof HttpError)
+      return reply.code(err.statusCode).headers(err.headers).send(failure(err.message));
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
@@ -121,6 +189,21 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     reply
       .code(404)
       .send(failure(`No route for ${req.method} ${(req.raw.url ?? '').split('?')[0]}`));
+  });
+
+  installSecurityHeaders(app);
+  new RateLimiter(ctx).install(app);
+  // A viewer's own changes (onboarding, plan, profile) may show on their feed.
+  const viewerOf = ctx.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?');
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method === 'GET' || reply.statusCode >= 400 || !isApiPath(req.raw.url ?? ''))
+      return payload;
+    const token = tokenOf(req);
+    const row = token
+      ? (viewerOf.get(sha256(token)) as { user_id: number } | undefined)
+      : undefined;
+    if (row) ctx.feedCache.invalidateViewer(row.user_id);
+    return payload;
   });
 
   if (devLike) {

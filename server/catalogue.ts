@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { durationText, followersText, viewsText } from './format';
+import { mediaUrl } from './mediaSigning';
 
 export interface TitleRow {
   id: string;
@@ -225,14 +226,10 @@ export function reelOf(ctx: AppContext, clip: ClipRow, userId: number) {
     hashtags: JSON.parse(clip.hashtags) as string[],
     durationSec: clip.duration_sec,
     posterUrl: ctx.url(clip.poster),
-    dashUrl: ctx.url(clip.dash),
+    dashUrl: mediaUrl(ctx, userId, clip.dash),
     stats: { views: clip.views, likes: clip.likes, comments: clip.comments, shares: clip.shares },
     createdAt: clip.created_at,
   };
-}
-
-export function isEpisodeLocked(t: TitleRow, e: EpisodeRow, plan: string): boolean {
-  return plan !== 'premium' && e.number > t.free_episodes;
 }
 
 /** One episode; a locked one carries no stream address, so the plan decides what can be played. */
@@ -250,7 +247,7 @@ export function episodeOf(
     title: e.title,
     description: e.description,
     thumbUrl: ctx.url(e.thumb),
-    dashUrl: locked ? null : ctx.url(e.dash),
+    dashUrl: locked ? null : mediaUrl(ctx, userId, e.dash),
     isLandscape: e.is_landscape === 1,
     isLocked: locked,
     posterUrl: ctx.url(e.poster),

@@ -5,6 +5,27 @@ export interface FaultSettings {
   errorRate: number;
 }
 
+/** Limits on one-time codes; the test harness passes looser values, production keeps these. */
+export interface OtpLimits {
+  /** Seconds a client must wait before the same identifier gets another code. */
+  resendSeconds: number;
+  /** Codes issued per identifier in a rolling hour. */
+  requestsPerIdentifierPerHour: number;
+  /** Code requests per client address in a rolling hour. */
+  requestsPerAddressPerHour: number;
+  /** Wrong codes per identifier (across codes) before the first lockout. */
+  maxFailures: number;
+  /** First lockout; every further batch of wrong codes doubles it. */
+  lockoutMinutes: number;
+}
+
+export interface RateLimit {
+  /** Requests a client may send per second, sustained. */
+  perSecond: number;
+  /** Requests a client may send in one burst. */
+  burst: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -17,6 +38,21 @@ export interface ServerConfig {
   publicBaseUrl: string;
   devGoogleSecret: string;
   mediaDir: string;
+  /** Seeds the demo accounts outside development and test. */
+  seedDemoAccounts: boolean;
+  /** Browser origins allowed to call the API; empty means the development default. */
+  corsOrigins: string[];
+  /** Honour X-Forwarded-* from a proxy in front (client address, TLS). */
+  trustProxy: boolean;
+  mediaSigningSecret: string;
+  mediaUrlTtlSeconds: number;
+  otp: OtpLimits;
+  rateLimit: RateLimit;
+  /** Whole-request, header and keep-alive timeouts in milliseconds. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  bodyLimitBytes: number;
 }
 
 export function parseFaults(text: string | undefined): FaultSettings {
@@ -36,7 +72,26 @@ export function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+/** A non-negative number setting; anything unreadable keeps the safe default. */
+function num(raw: string | undefined, def: number): number {
+  if (raw === undefined || raw.trim() === '') return def;
+  const n = Number(raw);
+  return Number.isFinite(n) && n >= 0 ? n : def;
+}
+
+const flag = (raw: string | undefined) => /^(1|true|yes|on)$/i.test(raw?.trim() ?? '');
+
+export const DEFAULT_OTP_LIMITS: OtpLimits = {
+  resendSeconds: 30,
+  requestsPerIdentifierPerHour: 5,
+  requestsPerAddressPerHour: 30,
+  maxFailures: 10,
+  lockoutMinutes: 15,
+};
+
+export const DEFAULT_RATE_LIMIT: RateLimit = { perSecond: 5, burst: 30 };
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = Number(env.PORT || 4000);
   return {
@@ -44,7 +99,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port,
     dbPath: env.DB_PATH || `${__dirname}/data/tavrix.db`,
     devFixedOtp: env.DEV_FIXED_OTP || undefined,
-    nodeEnv: env.NODE_ENV || 'development',
+    // Development conveniences (the Google stand-in, test routes, logged codes) need asking for.
+    nodeEnv: env.NODE_ENV || 'production',
     minSupportedAppVersion: env.MIN_SUPPORTED_APP_VERSION || '1',
     latestAppVersion: env.LATEST_APP_VERSION || env.MIN_SUPPORTED_APP_VERSION || '1',
     faults: parseFaults(env.FAULTS),
@@ -52,6 +108,35 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // No built-in key: without a setting every process signs with its own random secret.
     devGoogleSecret: env.DEV_GOOGLE_SECRET || randomBytes(32).toString('hex'),
     mediaDir: env.MEDIA_DIR || `${__dirname}/media`,
+    seedDemoAccounts: flag(env.SEED_DEMO_ACCOUNTS),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    trustProxy: flag(env.TRUST_PROXY),
+    mediaSigningSecret: env.MEDIA_SIGNING_SECRET || randomBytes(32).toString('hex'),
+    mediaUrlTtlSeconds: num(env.MEDIA_URL_TTL_SECONDS, 6 * 3600) || 6 * 3600,
+    otp: {
+      resendSeconds: num(env.OTP_RESEND_SECONDS, DEFAULT_OTP_LIMITS.resendSeconds),
+      requestsPerIdentifierPerHour: num(
+        env.OTP_REQUESTS_PER_IDENTIFIER_PER_HOUR,
+        DEFAULT_OTP_LIMITS.requestsPerIdentifierPerHour,
+      ),
+      requestsPerAddressPerHour: num(
+        env.OTP_REQUESTS_PER_ADDRESS_PER_HOUR,
+        DEFAULT_OTP_LIMITS.requestsPerAddressPerHour,
+      ),
+      maxFailures: num(env.OTP_MAX_FAILURES, DEFAULT_OTP_LIMITS.maxFailures) || 1,
+      lockoutMinutes: num(env.OTP_LOCKOUT_MINUTES, DEFAULT_OTP_LIMITS.lockoutMinutes),
+    },
+    rateLimit: {
+      perSecond: num(env.RATE_LIMIT_PER_SECOND, DEFAULT_RATE_LIMIT.perSecond),
+      burst: num(env.RATE_LIMIT_BURST, DEFAULT_RATE_LIMIT.burst),
+    },
+    requestTimeoutMs: num(env.REQUEST_TIMEOUT_MS, 15_000),
+    headersTimeoutMs: num(env.HEADERS_TIMEOUT_MS, 10_000),
+    keepAliveTimeoutMs: num(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    bodyLimitBytes: num(env.BODY_LIMIT_BYTES, 64 * 1024),
   };
 }
 

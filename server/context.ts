@@ -1,5 +1,6 @@
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import type { FeedCache } from './feedCache';
 
 export interface AppContext {
   db: Db;
@@ -10,4 +11,6 @@ export interface AppContext {
   url: (path: string) => string;
   /** Development log line (codes, start-up notes). */
   log: (line: string) => void;
+  /** Serialised home feeds per viewer. */
+  feedCache: FeedCache;
 }

@@ -40,6 +40,20 @@ CREATE TABLE IF NOT EXISTS otps (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS otps_lookup ON otps(identifier, purpose);
+CREATE INDEX IF NOT EXISTS otps_expiry ON otps(expires_at);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+-- Code requests and wrong codes, kept for a day to enforce the limits and the lockout.
+CREATE TABLE IF NOT EXISTS auth_events (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  identifier TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_events_identifier ON auth_events(kind, identifier, at);
+CREATE INDEX IF NOT EXISTS auth_events_address ON auth_events(kind, address, at);
+CREATE INDEX IF NOT EXISTS auth_events_age ON auth_events(at);
 CREATE TABLE IF NOT EXISTS languages (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, native_name TEXT NOT NULL, code TEXT NOT NULL,
   icon_key TEXT NOT NULL, ui_label TEXT NOT NULL, ui_order INTEGER NOT NULL, is_featured INTEGER NOT NULL
@@ -113,9 +127,28 @@ CREATE TABLE IF NOT EXISTS coin_packages (
 );
 `;
 
+/**
+ * Routes prepare their SQL where they use it; compiling it once per text instead of once per
+ * request keeps a feed of dozens of queries cheap. Statements run to completion synchronously
+ * (no iterators are kept open), so one compiled statement can serve every caller.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      compiled.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -2,10 +2,12 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context';
 import { HttpError, badRequest } from './http/envelope';
 import { sha256 } from './http/auth';
+import { EVENT_RETENTION_MS } from './purge';
 
 export const OTP_TTL_MS = 5 * 60_000;
 export const OTP_MAX_ATTEMPTS = 5;
-export const RESEND_SECONDS = 30;
+const HOUR = 3_600_000;
+const MAX_LOCKOUT_MS = 24 * HOUR;
 
 interface OtpRow {
   id: number;
@@ -21,9 +23,103 @@ function fixedCode(ctx: AppContext): string | undefined {
   return ctx.devLike ? ctx.config.devFixedOtp : undefined;
 }
 
+const tooMany = (m: string, waitMs: number) =>
+  new HttpError(429, m, { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+
+function waitText(ms: number): string {
+  const s = Math.max(1, Math.ceil(ms / 1000));
+  if (s < 60) return `${s} second${s === 1 ? '' : 's'}`;
+  const m = Math.ceil(s / 60);
+  return `${m} minute${m === 1 ? '' : 's'}`;
+}
+
+/** Shows enough of an identifier to follow a log line without writing it out. */
+export function maskIdentifier(identifier: string): string {
+  const at = identifier.indexOf('@');
+  if (at > 0) return `${identifier[0]}***${identifier.slice(at)}`;
+  return identifier.length > 4 ? `***${identifier.slice(-4)}` : '***';
+}
+
+function countSince(
+  ctx: AppContext,
+  kind: string,
+  column: 'identifier' | 'address',
+  value: string,
+  since: number,
+): number {
+  return (
+    ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM auth_events WHERE kind = ? AND ${column} = ? AND at > ?`)
+      .get(kind, value, since) as { n: number }
+  ).n;
+}
+
+/** Time until the oldest event of the last hour leaves the window, freeing one place. */
+function untilOldestAges(
+  ctx: AppContext,
+  kind: string,
+  column: 'identifier' | 'address',
+  value: string,
+): number {
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare(`SELECT MIN(at) AS at FROM auth_events WHERE kind = ? AND ${column} = ? AND at > ?`)
+    .get(kind, value, now - HOUR) as { at: number | null };
+  return row.at === null ? 0 : row.at + HOUR - now;
+}
+
+function record(ctx: AppContext, kind: string, identifier: string, address: string): void {
+  ctx.db
+    .prepare('INSERT INTO auth_events (kind, identifier, address, at) VALUES (?, ?, ?, ?)')
+    .run(kind, identifier, address, ctx.now());
+}
+
+/**
+ * Refuses a code request the limits do not allow: too many from this client address, too soon
+ * after the last code for the identifier, or too many codes for it this hour. Counted before the
+ * account is looked up, so unknown identifiers cost an address the same.
+ */
+export function checkCodeRequest(ctx: AppContext, address: string, identifier?: string): void {
+  const limits = ctx.config.otp;
+  const now = ctx.now();
+  if (
+    countSince(ctx, 'request', 'address', address, now - HOUR) >= limits.requestsPerAddressPerHour
+  ) {
+    ctx.log(`Code requests refused for address ${address}: hourly limit reached`);
+    throw tooMany(
+      'Too many code requests from this device. Please try again later.',
+      untilOldestAges(ctx, 'request', 'address', address),
+    );
+  }
+  record(ctx, 'request', identifier ?? '', address);
+  if (identifier === undefined) return;
+  const last = ctx.db
+    .prepare(
+      "SELECT at FROM auth_events WHERE kind = 'issued' AND identifier = ? ORDER BY at DESC LIMIT 1",
+    )
+    .get(identifier) as { at: number } | undefined;
+  const resendMs = limits.resendSeconds * 1000;
+  if (last && now - last.at < resendMs)
+    throw tooMany(
+      `Please wait ${waitText(resendMs - (now - last.at))} before requesting a new code.`,
+      resendMs - (now - last.at),
+    );
+  if (
+    countSince(ctx, 'issued', 'identifier', identifier, now - HOUR) >=
+    limits.requestsPerIdentifierPerHour
+  ) {
+    ctx.log(`Code requests refused for ${maskIdentifier(identifier)}: hourly limit reached`);
+    throw tooMany(
+      'Too many codes were requested for this account. Please try again later.',
+      untilOldestAges(ctx, 'issued', 'identifier', identifier),
+    );
+  }
+}
+
 /** Issues a new code for the identifier and purpose; earlier codes for the same pair stop working. */
 export function issueCode(
   ctx: AppContext,
+  address: string,
   identifier: string,
   purpose: string,
   shownAs = identifier,
@@ -32,25 +128,61 @@ export function issueCode(
   const salt = randomBytes(16).toString('hex');
   const now = ctx.now();
   ctx.db.transaction(() => {
+    // Only the newest code of a pair counts, so older ones are dropped rather than piling up.
     ctx.db
-      .prepare('UPDATE otps SET used = 1 WHERE identifier = ? AND purpose = ? AND used = 0')
+      .prepare('DELETE FROM otps WHERE identifier = ? AND purpose = ?')
       .run(identifier, purpose);
     ctx.db
       .prepare(
         'INSERT INTO otps (identifier, purpose, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(identifier, purpose, salt, sha256(salt + code), now + OTP_TTL_MS, now);
+    record(ctx, 'issued', identifier, address);
   })();
   if (ctx.devLike) ctx.log(`Your code for ${shownAs} is ${code}`);
+}
+
+function lockouts(ctx: AppContext, identifier: string): { n: number; last: number | null } {
+  return ctx.db
+    .prepare(
+      "SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_events WHERE kind = 'lockout' AND identifier = ? AND at > ?",
+    )
+    .get(identifier, ctx.now() - EVENT_RETENTION_MS) as { n: number; last: number | null };
+}
+
+/**
+ * How long the identifier is still locked out, in ms (0 when it is not). Every `maxFailures`
+ * wrong codes lock it, the first time in a day for `lockoutMinutes`, each later time twice as
+ * long, so the guesses a day allows stay far below what a six-digit code could survive.
+ */
+export function lockoutLeft(ctx: AppContext, identifier: string): number {
+  const { n, last } = lockouts(ctx, identifier);
+  if (last === null) return 0;
+  const lockMs = Math.min(MAX_LOCKOUT_MS, ctx.config.otp.lockoutMinutes * 60_000 * 2 ** (n - 1));
+  return Math.max(0, last + lockMs - ctx.now());
+}
+
+/** Counts a wrong code; the one that completes a batch of `maxFailures` starts a lockout. */
+function recordFailure(ctx: AppContext, identifier: string, address: string): void {
+  ctx.db.transaction(() => {
+    record(ctx, 'failure', identifier, address);
+    const since = lockouts(ctx, identifier).last ?? ctx.now() - EVENT_RETENTION_MS;
+    const failures = countSince(ctx, 'failure', 'identifier', identifier, since);
+    if (failures >= ctx.config.otp.maxFailures) record(ctx, 'lockout', identifier, address);
+  })();
 }
 
 /** Checks a code; a good code is used up, a wrong one counts against the attempt limit. */
 export function verifyCode(
   ctx: AppContext,
+  address: string,
   identifier: string,
   purpose: string,
   code: string,
 ): void {
+  const locked = lockoutLeft(ctx, identifier);
+  if (locked > 0)
+    throw tooMany(`Too many wrong codes. Please try again in ${waitText(locked)}.`, locked);
   const row = ctx.db
     .prepare('SELECT * FROM otps WHERE identifier = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(identifier, purpose) as OtpRow | undefined;
@@ -59,11 +191,18 @@ export function verifyCode(
   if (row.expires_at <= ctx.now())
     throw badRequest('This code has expired. Please request a new code.');
   if (row.attempts >= OTP_MAX_ATTEMPTS)
-    throw new HttpError(429, 'Too many wrong attempts. Please request a new code.');
+    throw tooMany('Too many wrong attempts. Please request a new code.', 0);
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(sha256(row.salt + code.trim()), 'hex');
   if (!/^\d{6}$/.test(code.trim()) || !timingSafeEqual(expected, given)) {
     ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    recordFailure(ctx, identifier, address);
+    ctx.log(`Wrong code for ${maskIdentifier(identifier)} from ${address}`);
+    const nowLocked = lockoutLeft(ctx, identifier);
+    if (nowLocked > 0) {
+      ctx.log(`${maskIdentifier(identifier)} locked for ${waitText(nowLocked)} after wrong codes`);
+      throw tooMany(`Too many wrong codes. Please try again in ${waitText(nowLocked)}.`, nowLocked);
+    }
     const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
     throw badRequest(
       left > 0
@@ -74,10 +213,15 @@ export function verifyCode(
   ctx.db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
 }
 
-export function codeSentData(type: 'email' | 'phone', value: string, purpose: string) {
+export function codeSentData(
+  ctx: AppContext,
+  type: 'email' | 'phone',
+  value: string,
+  purpose: string,
+) {
   return {
     expiresInSeconds: OTP_TTL_MS / 1000,
-    resendInSeconds: RESEND_SECONDS,
+    resendInSeconds: ctx.config.otp.resendSeconds,
     identifier: { type, value },
     purpose,
   };

@@ -1,10 +1,11 @@
 // Serves a web build the way a production host would: gzip for text files (compressed once and
 // kept), long caching for hashed scripts and assets, and the single-page fallback to index.html.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative } from 'node:path';
+import { extname, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { staticFileFor } from '../../e2e/servers.mjs';
 import { cacheControlFor } from '../../scripts/staticCache.mjs';
 
 const TYPES = {
@@ -25,10 +26,11 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
 export function serveBuild(dir, port) {
   const cache = new Map();
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
+    const { file, status } = staticFileFor(dir, req.url);
+    if (!file) {
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(status === 400 ? 'Bad request' : 'Not found');
+      return;
     }
     const ext = extname(file);
     const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');

@@ -12,7 +12,13 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb, findChromium, serveStatic, startBackend } from '../../e2e/servers.mjs';
+import {
+  buildWeb,
+  findChromium,
+  LOOSE_LIMITS,
+  serveStatic,
+  startBackend,
+} from '../../e2e/servers.mjs';
 
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4310);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4311);
@@ -29,7 +35,7 @@ const quantile = (sorted, q) =>
 const dir =
   process.env.BENCH_WEB_DIR ??
   (await buildWeb(apiUrl, mkdtempSync(join(tmpdir(), 'tavrix-bench-web-'))));
-const backend = await startBackend({ port: apiPort });
+const backend = await startBackend({ port: apiPort, env: LOOSE_LIMITS });
 const web = await serveStatic(dir, webPort);
 const browser = await chromium.launch({
   executablePath: findChromium(),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { byId, openApp, shot, signInWithCode, WEB_URL } from '../lib.mjs';
+import { api, byId, openApp, shot, signInWithCode, WEB_URL } from '../lib.mjs';
 
 async function withApp(fn) {
   const app = await openApp();
@@ -55,6 +55,27 @@ describe('sign-in', () => {
       await page.getByText(/Invalid code/).waitFor();
       await shot(page, 'otp-wrong-code');
       assert.match(page.url(), /\/otpS/);
+    }));
+
+  test("asking for a second code too soon shows the server's wait, and the viewer stays", () =>
+    withApp(async ({ page }) => {
+      await api('__test/limits', { method: 'POST', body: { otp: { resendSeconds: 30 } } });
+      try {
+        await page.goto(`${WEB_URL}/login`);
+        await byId(page, 'login-identifier').fill('newbie@tavrix.dev');
+        await byId(page, 'login-submit').click();
+        await byId(page, 'otp-field').waitFor({ state: 'attached' });
+        await page.goto(`${WEB_URL}/login`);
+        await byId(page, 'login-identifier').fill('NEWBIE@tavrix.dev');
+        await byId(page, 'login-submit').click();
+        await page.getByText(/^Please wait \d+ seconds before requesting a new code\.$/).waitFor();
+        // The snack bar fades in; the picture is taken once it is there.
+        await page.waitForTimeout(400);
+        await shot(page, 'login-code-too-soon');
+        assert.match(page.url(), /\/login$/);
+      } finally {
+        await api('__test/reset', { method: 'POST' });
+      }
     }));
 
   test('sign-up of a new e-mail lands on onboarding', () =>

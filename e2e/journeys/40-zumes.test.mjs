@@ -89,6 +89,7 @@ async function doubleTap(page, id) {
 }
 
 const likeLabel = (page, id) => byId(page, `reel-like-${id}`).getAttribute('aria-label');
+const likePressed = (page, id) => byId(page, `reel-like-${id}`).getAttribute('aria-pressed');
 const likeCount = async (page, id) =>
   Number(await byId(page, `reel-like-count-${id}`).textContent());
 
@@ -235,7 +236,7 @@ describe('zumes', () => {
       });
       await byId(page, `reel-item-${clip.id}`).waitFor();
       const before = await likeCount(page, clip.id);
-      assert.equal(await likeLabel(page, clip.id), 'Like');
+      assert.equal(await likePressed(page, clip.id), 'false');
 
       const sent = page.waitForResponse((r) => r.url().includes('api/reels/likeUnlike'));
       await doubleTap(page, clip.id);
@@ -243,7 +244,11 @@ describe('zumes', () => {
       const answer = await sent;
       assert.deepEqual(answer.request().postDataJSON(), { reelId: clip.id, liked: true });
       assert.equal(answer.status(), 200);
-      assert.equal(await likeLabel(page, clip.id), 'Unlike');
+      assert.equal(await likePressed(page, clip.id), 'true');
+      assert.equal(
+        await likeLabel(page, clip.id),
+        `Like, ${(before + 1).toLocaleString('en-US')} ${before + 1 === 1 ? 'like' : 'likes'}, liked`,
+      );
       assert.equal(await likeCount(page, clip.id), before + 1);
       await shot(page, 'zumes-liked');
 
@@ -255,7 +260,7 @@ describe('zumes', () => {
       await byId(page, 'reel-big-heart').waitFor({ state: 'detached' });
       await doubleTap(page, clip.id);
       await byId(page, 'reel-big-heart').waitFor();
-      assert.equal(await likeLabel(page, clip.id), 'Unlike');
+      assert.equal(await likePressed(page, clip.id), 'true');
       assert.equal(await likeCount(page, clip.id), before + 1);
       assert.equal(likes, 0);
 
@@ -272,8 +277,9 @@ describe('zumes', () => {
       });
       await page.waitForFunction(
         (id) =>
-          document.querySelector(`[data-testid="reel-like-${id}"]`)?.getAttribute('aria-label') ===
-          'Unlike',
+          document
+            .querySelector(`[data-testid="reel-like-${id}"]`)
+            ?.getAttribute('aria-pressed') === 'true',
         clip.id,
       );
       assert.equal(await likeCount(page, clip.id), before + 1);

@@ -49,14 +49,15 @@ describe('one-time codes', () => {
     expect(reuse.body.message).toMatch(/already been used/);
   });
 
-  it.each(['+15550100001', '15550100001'])(
+  it.each(['+15550100001', '15550100001', '+1 555 010 0001'])(
     'signs in by phone %s and verifies with the phone under "email"',
     async (phone) => {
       const req = await api().post('api/auth/signin/request-otp', { phone });
-      expect(req.body.data.identifier).toEqual({ type: 'phone', value: phone });
+      // One number, one normal form: digits with the country code.
+      expect(req.body.data.identifier).toEqual({ type: 'phone', value: '15550100001' });
       const res = await api().post('api/auth/signin/verify-otp', {
         email: phone,
-        otp: lastCode(phone),
+        otp: lastCode('15550100001'),
       });
       expect(res.status).toBe(200);
       expect(res.body.data.user.email).toBe('viewer@tavrix.dev');
@@ -153,7 +154,11 @@ describe('one-time codes', () => {
   });
 
   it('never logs codes outside development', async () => {
-    const prod = await startTestServer({ nodeEnv: 'production', devFixedOtp: '123456' });
+    const prod = await startTestServer({
+      nodeEnv: 'production',
+      devFixedOtp: '123456',
+      seedDemoAccounts: true,
+    });
     try {
       await apiClient(prod).post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
       expect(prod.logs.some((l) => l.startsWith('Your code'))).toBe(false);

@@ -28,7 +28,7 @@ describe('media files', () => {
   });
 
   it('serves types and byte ranges', async () => {
-    const mpd = await rawRequest(`${server.baseUrl}media/clips/demo/manifest.mpd`);
+    const mpd = await rawRequest(server.mediaUrl('media/clips/demo/manifest.mpd'));
     expect(mpd.status).toBe(200);
     expect(mpd.headers['content-type']).toBe('application/dash+xml');
     expect(mpd.headers['accept-ranges']).toBe('bytes');
@@ -40,7 +40,7 @@ describe('media files', () => {
       ['bytes=950-5000', 950, 999],
     ];
     for (const [range, start, end] of cases) {
-      const res = await rawRequest(`${server.baseUrl}media/clips/demo/seg%201.m4s`, 'GET', {
+      const res = await rawRequest(server.mediaUrl('media/clips/demo/seg%201.m4s'), 'GET', {
         range,
       });
       expect(res.status).toBe(206);
@@ -48,7 +48,7 @@ describe('media files', () => {
       expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/1000`);
       expect(res.raw.equals(bytes.subarray(start, end + 1))).toBe(true);
     }
-    const beyond = await rawRequest(`${server.baseUrl}media/clips/demo/seg%201.m4s`, 'GET', {
+    const beyond = await rawRequest(server.mediaUrl('media/clips/demo/seg%201.m4s'), 'GET', {
       range: 'bytes=2000-',
     });
     expect(beyond.status).toBe(416);
@@ -56,13 +56,13 @@ describe('media files', () => {
   });
 
   it.each([
-    'media/../../tavrix-secret.txt',
-    'media/%2e%2e/%2e%2e/tavrix-secret.txt',
-    'media/clips/..%2f..%2f..%2ftavrix-secret.txt',
-    'media/clips/missing.mpd',
-  ])('refuses %s', async (path) => {
+    ['media/../../tavrix-secret.txt', 404],
+    ['media/%2e%2e/%2e%2e/tavrix-secret.txt', 404],
+    ['media/clips/..%2f..%2f..%2ftavrix-secret.txt', 404],
+    ['media/clips/missing.mpd', 403],
+  ])('refuses %s', async (path, status) => {
     const res = await rawRequest(server.baseUrl + path);
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(status);
     expect(res.raw.toString()).not.toContain('secret"');
   });
 
@@ -73,11 +73,11 @@ describe('media files', () => {
     }
     const real = await startTestServer();
     try {
-      const mpd = await rawRequest(`${real.baseUrl}media/clips/clip01/manifest.mpd`);
+      const mpd = await rawRequest(real.mediaUrl('media/clips/clip01/manifest.mpd'));
       expect(mpd.status).toBe(200);
       expect(mpd.raw.toString()).toContain('<MPD');
       const segment = readdirSync(REAL_CLIP).find((f) => f.endsWith('.m4s'))!;
-      const part = await rawRequest(`${real.baseUrl}media/clips/clip01/${segment}`, 'GET', {
+      const part = await rawRequest(real.mediaUrl(`media/clips/clip01/${segment}`), 'GET', {
         range: 'bytes=0-15',
       });
       expect(part.status).toBe(206);

@@ -19,6 +19,8 @@ export class HttpError extends Error {
   constructor(
     public readonly statusCode: number,
     message: string,
+    /** Extra answer headers, such as Retry-After. */
+    public readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

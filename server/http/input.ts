@@ -9,15 +9,19 @@ export function asObject(body: unknown): Body {
   return body as Body;
 }
 
-export function optString(body: Body, key: string): string | undefined {
+/** Longest text a field takes unless the route allows more; keeps one request from storing megabytes. */
+export const MAX_FIELD_LENGTH = 1000;
+
+export function optString(body: Body, key: string, max = MAX_FIELD_LENGTH): string | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw badRequest(`${key} must be a string`);
+  if (v.length > max) throw badRequest(`${key} must be at most ${max} characters`);
   return v;
 }
 
-export function reqString(body: Body, key: string): string {
-  const v = optString(body, key);
+export function reqString(body: Body, key: string, max = MAX_FIELD_LENGTH): string {
+  const v = optString(body, key, max);
   if (v === undefined || v.trim() === '') throw badRequest(`${key} is required`);
   return v.trim();
 }

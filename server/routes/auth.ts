@@ -12,18 +12,14 @@ import {
 import { badRequest, conflict, notFound, ok, unauthorized } from '../http/envelope';
 import { asObject, optString, reqString } from '../http/input';
 import { normalizeEmail, parseIdentifier, type Identifier } from '../identity';
-import { codeSentData, issueCode, verifyCode } from '../otp';
+import { checkCodeRequest, codeSentData, issueCode, verifyCode } from '../otp';
 
 function findUser(ctx: AppContext, id: Identifier): UserRow | undefined {
   if (id.type === 'email') {
     return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(id.value) as
       UserRow | undefined;
   }
-  // The sign-in screen accepts digits only, so a number stored with its leading "+" matches too.
-  const digits = id.value.replace(/^\+/, '');
-  return ctx.db
-    .prepare('SELECT * FROM users WHERE phone = ? OR phone = ? LIMIT 1')
-    .get(digits, `+${digits}`) as UserRow | undefined;
+  return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(id.value) as UserRow | undefined;
 }
 
 function signedIn(ctx: AppContext, user: UserRow, purpose: string, message: string) {
@@ -49,16 +45,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       email !== undefined
         ? { type: 'email' as const, value: normalizeEmail(raw) }
         : parseIdentifier(raw);
-    if (!findUser(ctx, id)) throw notFound(NO_ACCOUNT);
-    issueCode(ctx, id.value, 'login');
-    return ok(codeSentData(id.type, id.value, 'login'), `Code sent to ${id.value}`);
+    const exists = !!findUser(ctx, id);
+    checkCodeRequest(ctx, req.ip, exists ? id.value : undefined);
+    if (!exists) throw notFound(NO_ACCOUNT);
+    issueCode(ctx, req.ip, id.value, 'login');
+    return ok(codeSentData(ctx, id.type, id.value, 'login'), `Code sent to ${id.value}`);
   });
 
   app.post('/api/auth/signup/request-otp', async (req) => {
     const email = normalizeEmail(reqString(asObject(req.body), 'email'));
-    if (findUser(ctx, { type: 'email', value: email })) throw conflict(TAKEN);
-    issueCode(ctx, email, 'signup');
-    return ok(codeSentData('email', email, 'signup'), `Code sent to ${email}`);
+    const taken = !!findUser(ctx, { type: 'email', value: email });
+    checkCodeRequest(ctx, req.ip, taken ? undefined : email);
+    if (taken) throw conflict(TAKEN);
+    issueCode(ctx, req.ip, email, 'signup');
+    return ok(codeSentData(ctx, 'email', email, 'signup'), `Code sent to ${email}`);
   });
 
   app.post('/api/auth/signin/verify-otp', async (req) => {
@@ -67,7 +67,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const otp = reqString(body, 'otp');
     const user = findUser(ctx, id);
     if (!user) throw notFound(NO_ACCOUNT);
-    verifyCode(ctx, id.value, 'login', otp);
+    verifyCode(ctx, req.ip, id.value, 'login', otp);
     return signedIn(ctx, user, 'login', 'Signed in successfully');
   });
 
@@ -75,7 +75,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const body = asObject(req.body);
     const email = normalizeEmail(reqString(body, 'email'));
     const otp = reqString(body, 'otp');
-    verifyCode(ctx, email, 'signup', otp);
+    verifyCode(ctx, req.ip, email, 'signup', otp);
     if (findUser(ctx, { type: 'email', value: email })) throw conflict(TAKEN);
     const info = ctx.db
       .prepare('INSERT INTO users (email, is_email_verified, created_at) VALUES (?, 1, ?)')
@@ -95,9 +95,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (purpose !== 'login' && purpose !== 'signup')
       throw badRequest('purpose must be "login" or "signup"');
     const exists = !!findUser(ctx, id);
+    const allowed = purpose === 'login' ? exists : !exists && id.type === 'email';
+    checkCodeRequest(ctx, req.ip, allowed ? id.value : undefined);
     if (purpose === 'login' && !exists) throw notFound(NO_ACCOUNT);
     if (purpose === 'signup' && (exists || id.type !== 'email')) throw conflict(TAKEN);
-    issueCode(ctx, id.value, purpose);
+    issueCode(ctx, req.ip, id.value, purpose);
     return {
       success: true,
       message: `A new code was sent to ${id.value}`,
@@ -106,7 +108,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post('/api/auth/googleSignIn', async (req) => {
-    const idToken = reqString(asObject(req.body), 'idToken');
+    const idToken = reqString(asObject(req.body), 'idToken', 8192);
     if (!ctx.devLike) throw unauthorized('Google sign-in is not available on this server');
     const claims = verifyDevGoogleToken(ctx.config.devGoogleSecret, idToken, ctx.now());
     if (!claims)

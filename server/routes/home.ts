@@ -5,7 +5,6 @@ import {
   genreNames,
   getCreator,
   getTitle,
-  isEpisodeLocked,
   isFollowing,
   isTitleSaved,
   itemOf,
@@ -17,6 +16,8 @@ import {
 } from '../catalogue';
 import type { AppContext } from '../context';
 import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
+import { mayWatchEpisode } from '../entitlement';
+import { mediaUrl } from '../mediaSigning';
 import { requireUser, storeSessionPushToken, type UserRow } from '../http/auth';
 import { notFound, ok } from '../http/envelope';
 import { asObject, intQuery, optString } from '../http/input';
@@ -39,12 +40,11 @@ function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) 
   const c = getCreator(ctx, t.creator_id)!;
   const item = itemOf(ctx, t, user.id);
   // Only episodes the viewer may play are handed to the home players.
-  const episodes = episodesOf(ctx, t)
-    .filter((e) => !isEpisodeLocked(t, e, user.plan))
-    .map((e) => {
-      const { isLocked: _locked, ...rest } = episodeOf(ctx, t, e, false, user.id);
-      return rest;
-    });
+  const playable = episodesOf(ctx, t).filter((e) => mayWatchEpisode(ctx, user, t, e));
+  const episodes = playable.map((e) => {
+    const { isLocked: _locked, ...rest } = episodeOf(ctx, t, e, false, user.id);
+    return rest;
+  });
   return {
     id: t.id,
     type: t.type,
@@ -54,7 +54,7 @@ function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) 
     genres: genreNames(ctx, t),
     heroUrl: ctx.url(hero),
     posterUrl: ctx.url(t.poster),
-    dashUrl: ctx.url(t.type === 'series' && episodes[0] ? episodesOf(ctx, t)[0].dash : t.dash),
+    dashUrl: mediaUrl(ctx, user.id, t.type === 'series' && playable[0] ? playable[0].dash : t.dash),
     rating: t.rating,
     viewsText: viewsText(t.views),
     durationText: titleDuration(t),
@@ -95,6 +95,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   const genreIds = JSON.parse(t.genre_ids) as number[];
   const languages = JSON.parse(t.language_ids) as number[];
   const maturity = { rating: t.maturity, minAge: t.min_age };
+  const firstPlayable = allEpisodes.find((e) => mayWatchEpisode(ctx, user, t, e));
   return {
     hero: {
       id: t.id,
@@ -105,7 +106,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
       heroUrl: ctx.url(t.hero),
       shareUrl: ctx.url(`share/series/${encodeURIComponent(t.id)}`),
       posterUrl: ctx.url(t.poster),
-      dashUrl: ctx.url(isSeries && allEpisodes[0] ? allEpisodes[0].dash : t.dash),
+      dashUrl: mediaUrl(ctx, user.id, isSeries && firstPlayable ? firstPlayable.dash : t.dash),
       rating: t.rating,
       viewsText: viewsText(t.views),
       durationText: titleDuration(t),
@@ -171,8 +172,8 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
         title: tr.title,
         description: tr.description,
         thumbUrl: ctx.url(String(tr.thumb)),
-        videoUrl: ctx.url(String(tr.dash)),
-        dashUrl: ctx.url(String(tr.dash)),
+        videoUrl: mediaUrl(ctx, user.id, String(tr.dash)),
+        dashUrl: mediaUrl(ctx, user.id, String(tr.dash)),
         durationText: durationText(Number(tr.duration_sec)),
         isFeatured: tr.is_featured === 1,
         isLandscape: tr.is_landscape === 1,
@@ -182,7 +183,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     },
     episodes: {
       episodeItems: pageEpisodes.map((e) =>
-        episodeOf(ctx, t, e, isEpisodeLocked(t, e, user.plan), user.id),
+        episodeOf(ctx, t, e, !mayWatchEpisode(ctx, user, t, e), user.id),
       ),
       ...paging(allEpisodes.length, page, limit),
     },
@@ -197,31 +198,43 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   };
 }
 
+function homeFeed(ctx: AppContext, user: UserRow) {
+  const slides = ctx.db
+    .prepare(
+      'SELECT t.*, h.hero AS slide_hero FROM hero_slides h JOIN titles t ON t.id = h.title_id ORDER BY h.position',
+    )
+    .all() as (TitleRow & { slide_hero: string })[];
+  const sections = ctx.db.prepare('SELECT * FROM sections ORDER BY position').all() as {
+    key: string;
+    title: string;
+    view_all: number;
+  }[];
+  return {
+    hero: slides.map((s) => heroSlide(ctx, s, s.slide_hero, user)),
+    sections: sections.map((s) => ({
+      key: s.key,
+      title: s.title,
+      viewAll: s.view_all === 1,
+      items: sectionItems(ctx, s.key, user.id, FEED_ROW_LIMIT),
+    })),
+  };
+}
+
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/home/feed', async (req) => {
+  app.get('/api/home/feed', async (req, reply) => {
     const user = requireUser(ctx, req);
-    const slides = ctx.db
-      .prepare(
-        'SELECT t.*, h.hero AS slide_hero FROM hero_slides h JOIN titles t ON t.id = h.title_id ORDER BY h.position',
-      )
-      .all() as (TitleRow & { slide_hero: string })[];
-    const sections = ctx.db.prepare('SELECT * FROM sections ORDER BY position').all() as {
-      key: string;
-      title: string;
-      view_all: number;
-    }[];
-    return ok(
-      {
-        hero: slides.map((s) => heroSlide(ctx, s, s.slide_hero, user)),
-        sections: sections.map((s) => ({
-          key: s.key,
-          title: s.title,
-          viewAll: s.view_all === 1,
-          items: sectionItems(ctx, s.key, user.id, FEED_ROW_LIMIT),
-        })),
-      },
-      'Home feed loaded',
-    );
+    const now = ctx.now();
+    let data = ctx.feedCache.get(user.id, user.plan, now);
+    if (data === undefined) {
+      data = JSON.stringify(homeFeed(ctx, user));
+      ctx.feedCache.set(user.id, user.plan, data, now);
+    }
+    // The cached part is spliced into the envelope as it is, so a cached feed costs no serialising.
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(
+        `{"success":true,"message":"Home feed loaded","data":${data},"meta":null,"timestamp":"${new Date().toISOString()}"}`,
+      );
   });
 
   app.get<{ Params: { key: string } }>('/api/home/section/:key', async (req) => {
@@ -252,9 +265,9 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/app/initialize', async (req) => {
     const user = requireUser(ctx, req);
     const body = asObject(req.body);
-    const fcmToken = optString(body, 'fcmToken')?.trim() ?? '';
-    const appVersion = optString(body, 'appVersion')?.trim() || '0';
-    const platform = optString(body, 'platform')?.trim() || 'android';
+    const fcmToken = optString(body, 'fcmToken', 4096)?.trim() ?? '';
+    const appVersion = optString(body, 'appVersion', 32)?.trim() || '0';
+    const platform = optString(body, 'platform', 32)?.trim() || 'android';
     if (fcmToken) {
       ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(fcmToken, user.id);
       storeSessionPushToken(ctx, req, fcmToken);

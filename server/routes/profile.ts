@@ -4,7 +4,7 @@ import { getUser, profileUserJson, requireUser } from '../http/auth';
 import { conflict, ok } from '../http/envelope';
 import { asObject, reqString } from '../http/input';
 import { checkUsernameFormat, normalizePhone } from '../identity';
-import { codeSentData, issueCode, verifyCode } from '../otp';
+import { checkCodeRequest, codeSentData, issueCode, verifyCode } from '../otp';
 import { usernameHolder } from './onboarding';
 
 const phonePurpose = (userId: number) => `phone:${userId}`;
@@ -54,9 +54,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const holder = phoneHolder(ctx, phone);
     if (holder !== undefined && holder !== user.id)
       throw conflict('This phone number is linked to another account');
-    issueCode(ctx, phone, phonePurpose(user.id));
+    checkCodeRequest(ctx, req.ip, phone);
+    issueCode(ctx, req.ip, phone, phonePurpose(user.id));
     return ok(
-      codeSentData('phone', phone, 'phone_verification'),
+      codeSentData(ctx, 'phone', phone, 'phone_verification'),
       `Verification code sent to ${phone}`,
     );
   });
@@ -66,7 +67,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const body = asObject(req.body);
     const phone = normalizePhone(reqString(body, 'phone'));
     const otp = reqString(body, 'otp');
-    verifyCode(ctx, phone, phonePurpose(user.id), otp);
+    verifyCode(ctx, req.ip, phone, phonePurpose(user.id), otp);
     const holder = phoneHolder(ctx, phone);
     if (holder !== undefined && holder !== user.id)
       throw conflict('This phone number is linked to another account');

@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  episodesOf,
-  getTitle,
-  isEpisodeLocked,
-  type EpisodeRow,
-  type TitleRow,
-} from '../catalogue';
+import { episodesOf, getTitle, type EpisodeRow, type TitleRow } from '../catalogue';
 import type { AppContext } from '../context';
+import { mayWatchEpisode } from '../entitlement';
 import { requireUser } from '../http/auth';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { asObject, optString, reqString, type Body } from '../http/input';
@@ -68,7 +63,7 @@ export function watchNowOf(
   userId: number,
   plan: string,
 ): { contentId: string; startPositionSec: number } {
-  const playable = episodes.filter((e) => !isEpisodeLocked(t, e, plan));
+  const playable = episodes.filter((e) => mayWatchEpisode(ctx, { id: userId, plan }, t, e));
   const first = playable[0];
   const last = latestPosition(ctx, userId, t.id);
   if (t.type !== 'series' || episodes.length === 0) {

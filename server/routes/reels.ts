@@ -73,7 +73,7 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     const creatorId = reqString(body, 'creatorId');
     const followed = reqBool(body, 'followed');
     if (!getCreator(ctx, creatorId)) throw notFound('This creator does not exist');
-    ctx.db.transaction(() => {
+    const changed = ctx.db.transaction(() => {
       const changed = followed
         ? ctx.db
             .prepare('INSERT OR IGNORE INTO follows (user_id, creator_id) VALUES (?, ?)')
@@ -85,7 +85,10 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
         ctx.db
           .prepare('UPDATE creators SET followers = MAX(0, followers + ?) WHERE id = ?')
           .run(followed ? 1 : -1, creatorId);
+      return changed;
     })();
+    // Follower counts show on every viewer's feed.
+    if (changed) ctx.feedCache.invalidateAll();
     const c = getCreator(ctx, creatorId)!;
     return ok(
       {

@@ -45,9 +45,33 @@ export function registerTestRoutes(
     ctx.config.minSupportedAppVersion = value;
     return ok({ version: value }, 'Minimum app version set');
   });
+  // Lets a journey switch on the production limits for a while; reset restores the start values.
+  const startLimits = { otp: { ...ctx.config.otp }, rateLimit: { ...ctx.config.rateLimit } };
+  app.post('/__test/limits', async (req) => {
+    const body = (req.body ?? {}) as { otp?: unknown; rateLimit?: unknown };
+    const numbers = (value: unknown, keys: string[]) => {
+      if (value === undefined) return {};
+      if (typeof value !== 'object' || value === null) throw badRequest('limits must be objects');
+      const out: Record<string, number> = {};
+      for (const [k, v] of Object.entries(value)) {
+        if (!keys.includes(k) || typeof v !== 'number' || !(v >= 0))
+          throw badRequest(`unknown or negative limit ${k}`);
+        out[k] = v;
+      }
+      return out;
+    };
+    Object.assign(ctx.config.otp, numbers(body.otp, Object.keys(startLimits.otp)));
+    Object.assign(
+      ctx.config.rateLimit,
+      numbers(body.rateLimit, Object.keys(startLimits.rateLimit)),
+    );
+    return ok({ otp: ctx.config.otp, rateLimit: ctx.config.rateLimit }, 'Limits set');
+  });
   app.post('/__test/reset', async () => {
     faults.rules = [];
     recorder.urls = [];
+    Object.assign(ctx.config.otp, startLimits.otp);
+    Object.assign(ctx.config.rateLimit, startLimits.rateLimit);
     return ok({ reset: true }, 'Test state reset');
   });
 }

@@ -10,7 +10,7 @@ export function seedUsers(db: Db, now: number): void {
   user.run(
     1,
     'viewer@tavrix.dev',
-    '+15550100001',
+    '15550100001',
     'tavrixfan',
     'Tavrix Fan',
     1,

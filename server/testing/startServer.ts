@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../app';
+import { mediaUrl } from '../mediaSigning';
 
 export interface TestServer {
+  /** The address a viewer would be given for a stored media path such as `media/clips/x/a.mpd`. */
+  mediaUrl(path: string, viewerId?: number): string;
   /** Base URL ending with "/". */
   baseUrl: string;
   app: FastifyInstance;
@@ -12,6 +15,18 @@ export interface TestServer {
   logs: string[];
   close(): Promise<void>;
 }
+
+/**
+ * Limits loose enough for suites that sign in over and over from one address; a test of a limit
+ * passes its own values.
+ */
+export const LOOSE_OTP_LIMITS = {
+  resendSeconds: 0,
+  requestsPerIdentifierPerHour: 100_000,
+  requestsPerAddressPerHour: 100_000,
+  maxFailures: 100_000,
+};
+export const LOOSE_RATE_LIMIT = { perSecond: 100_000, burst: 100_000 };
 
 /** Starts the dev backend on a free loopback port with a fresh database file. */
 export async function startTestServer(
@@ -24,6 +39,8 @@ export async function startTestServer(
     devFixedOtp: '123456',
     log: (line) => logs.push(line),
     ...opts,
+    otp: { ...LOOSE_OTP_LIMITS, ...opts.otp },
+    rateLimit: { ...LOOSE_RATE_LIMIT, ...opts.rateLimit },
     dbPath: opts.dbPath ?? join(dir!, 'tavrix.db'),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -35,6 +52,7 @@ export async function startTestServer(
     baseUrl,
     app,
     logs,
+    mediaUrl: (path, viewerId = 1) => mediaUrl(app.tavrix, viewerId, path),
     async close() {
       await app.close();
       if (dir && !opts.keepDb) rmSync(dir, { recursive: true, force: true });

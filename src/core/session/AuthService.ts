@@ -1,6 +1,14 @@
 import { log } from '../log';
+import { maskPhone } from '../logMasks';
 import { googleSignIn } from '../platform/google';
 import { Box, BoxStore } from './box';
+import {
+  identifies,
+  readProtectedUser,
+  SECURE_USER_KEY,
+  startUpRecord,
+  writeProtectedUser,
+} from './protectedUser';
 import { secureStore } from './secureStore';
 import { UserHiveModel } from './UserHiveModel';
 import { UserHiveModelAdapter } from './UserHiveModelAdapter';
@@ -33,6 +41,9 @@ function shortToken(token: string): string {
 export class AuthService {
   private constructor() {}
 
+  /** The whole record, read from the secure store at start-up and kept in step with it. */
+  private static user: UserHiveModel | undefined;
+
   private static box(): Box {
     return BoxStore.box(AUTH_BOX);
   }
@@ -41,7 +52,32 @@ export class AuthService {
     const adapter = new UserHiveModelAdapter();
     if (!BoxStore.isAdapterRegistered(adapter.typeId)) BoxStore.registerAdapter(adapter);
     if (!BoxStore.isBoxOpen(AUTH_BOX)) await BoxStore.openBox(AUTH_BOX);
+    await AuthService.loadUser();
     log.debug('✅ Session store initialised, authBox open');
+  }
+
+  /**
+   * Joins the two halves of the record. A record an older version left whole in the plain box
+   * is moved to the secure store and reduced in the box.
+   */
+  private static async loadUser(): Promise<void> {
+    const plain = AuthService.box().get<UserHiveModel>(KEY_USER_DATA);
+    if (!plain) {
+      AuthService.user = undefined;
+      return;
+    }
+    const secured = await readProtectedUser(secureStore());
+    if (identifies(plain)) {
+      await AuthService.putUser(plain);
+      return;
+    }
+    AuthService.user = secured && secured.id === plain.id ? secured : plain;
+  }
+
+  private static async putUser(user: UserHiveModel): Promise<void> {
+    await writeProtectedUser(secureStore(), user);
+    await AuthService.box().put(KEY_USER_DATA, startUpRecord(user));
+    AuthService.user = user;
   }
 
   /** Stores a sign-in reply (as written back by its reply model) and the sign-in method. */
@@ -66,7 +102,7 @@ export class AuthService {
         isPhoneVerified: (user.is_phone_verified as boolean | undefined) ?? false,
       },
     );
-    await box.put(KEY_USER_DATA, model);
+    await AuthService.putUser(model);
     await box.put(KEY_IS_LOGGED_IN, true);
     log.debug(`✅ User data stored, username: ${model.userName}`);
   }
@@ -80,13 +116,15 @@ export class AuthService {
   }
 
   static getUserData(): UserHiveModel | undefined {
-    return AuthService.box().get<UserHiveModel>(KEY_USER_DATA) ?? undefined;
+    // The box is the authority on whether a record exists; the secure half fills it in.
+    if (!AuthService.box().containsKey(KEY_USER_DATA)) return undefined;
+    return AuthService.user ?? AuthService.box().get<UserHiveModel>(KEY_USER_DATA);
   }
 
   static async updateOnboardingStatus(onboardingCompleted: boolean): Promise<void> {
     const user = AuthService.getUserData();
     if (!user) return;
-    await AuthService.box().put(KEY_USER_DATA, user.copyWith({ onboardingCompleted }));
+    await AuthService.putUser(user.copyWith({ onboardingCompleted }));
   }
 
   static async updateLocalUserInfo(
@@ -102,8 +140,10 @@ export class AuthService {
       isEmailVerified: user.isEmailVerified,
       isPhoneVerified: phoneVerified ?? user.isPhoneVerified,
     });
-    await AuthService.box().put(KEY_USER_DATA, updated);
-    log.debug(`✅ Local Storage Updated! Name: ${updated.userName}, Phone: ${updated.phone}`);
+    await AuthService.putUser(updated);
+    log.debug(
+      `✅ Local Storage Updated! Name: ${updated.userName}, Phone: ${maskPhone(updated.phone)}`,
+    );
   }
 
   static async saveDeviceToken(token: string): Promise<void> {
@@ -137,8 +177,9 @@ export class AuthService {
       }
     }
     await box.clear();
-    // The token is the store's only entry.
+    AuthService.user = undefined;
     await secureStore().deleteItem(KEY_JWT_TOKEN);
+    await secureStore().deleteItem(SECURE_USER_KEY);
     log.debug('✅ App Logout Complete');
   }
 }

@@ -11,6 +11,9 @@ export const AppColors = {
   gold: '#E6A845',
   errorRed: '#F44336',
   successGreen: '#4CAF50',
+  // Snack bars carry white text: these shades keep it above 4.5:1.
+  snackError: '#C62828',
+  snackSuccess: '#2E7D32',
   mutedGrey: '#B0B0B0',
   darkPanel: '#1A1F2E',
   black: '#000000',

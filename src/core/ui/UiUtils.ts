@@ -18,7 +18,7 @@ export class UiUtils {
   static showSnackBar(message: string, { isError = true }: SnackBarOptions = {}): void {
     rootScaffoldMessengerKey.current?.show({
       message,
-      backgroundColor: isError ? AppColors.errorRed : AppColors.successGreen,
+      backgroundColor: isError ? AppColors.snackError : AppColors.snackSuccess,
       durationMs: SNACK_BAR_DURATION_MS,
     });
   }

@@ -2,10 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { FormScrollView, PrimaryAction } from '@/core/ui/components/FormScrollView';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
@@ -138,7 +140,9 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
         </Pressable>
       </View>
       <FormScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Verification</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2} {...displayText()}>
+          Verification
+        </Text>
         <Text style={styles.sentTo}>
           {"We've sent you a 6-digit verification code to\nyour email"}
         </Text>
@@ -166,6 +170,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
         <View style={styles.resendRow}>
           {resending ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               testID="otp-resend-busy"
               size="small"
               color={AppColors.mutedGrey}
@@ -175,7 +180,7 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
             <Pressable
               testID="otp-resend"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canResend }}
+              {...stateProps({ disabled: !canResend })}
               disabled={!canResend}
               onPress={resend}
             >
@@ -191,13 +196,14 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
             testID="otp-verify"
             accessibilityRole="button"
             accessibilityLabel="Verify"
-            accessibilityState={{ disabled: verifying, busy: verifying }}
+            {...stateProps({ disabled: verifying, busy: verifying })}
             disabled={verifying}
             onPress={verify}
             style={[styles.verify, verifying && styles.verifyDisabled]}
           >
             {verifying ? (
               <ActivityIndicator
+                accessibilityLabel="Loading"
                 testID="otp-verify-busy"
                 color={AppColors.black}
                 style={styles.verifySpinner}

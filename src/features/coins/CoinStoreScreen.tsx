@@ -79,7 +79,12 @@ function Body({
   if (state instanceof ProfileLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColors.gold} size="large" testID="coins-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={AppColors.gold}
+          size="large"
+          testID="coins-loading"
+        />
       </View>
     );
   }
@@ -104,7 +109,13 @@ function Body({
     <ScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical>
       <View style={styles.wallet}>
         {coinImg ? (
-          <Image source={{ uri: coinImg }} style={styles.walletCoin} contentFit="contain" />
+          <Image
+            source={{ uri: coinImg }}
+            style={styles.walletCoin}
+            contentFit="contain"
+            accessibilityLabel=""
+            accessible={false}
+          />
         ) : (
           <Ionicons name="wallet" size={24} color={AppColors.gold} />
         )}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
 import { appRouter } from '@/core/routing/appRouter';
@@ -278,12 +279,16 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
             testID="creator-load-more"
             accessibilityRole="button"
             disabled={isLoading}
-            accessibilityState={{ disabled: isLoading }}
+            {...stateProps({ disabled: isLoading })}
             onPress={loadMore}
             style={styles.loadMore}
           >
             {isLoading && view._currentPage > 1 ? (
-              <ActivityIndicator size="small" color={AppColors.white} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color={AppColors.white}
+              />
             ) : (
               <Text style={styles.loadMoreText}>Load More</Text>
             )}

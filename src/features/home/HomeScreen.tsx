@@ -143,6 +143,16 @@ export function HomeScreen(_props: HomeScreenProps) {
 
   return (
     <View style={styles.page} testID="home-screen">
+      {/* First in reading and keyboard order, drawn over the feed by its z-index. */}
+      <View style={styles.topBar} pointerEvents="box-none">
+        <CommonTopBar
+          scrollOpacity={fraction}
+          showTitle
+          balance={balance}
+          coinImg={coinImg}
+          notificationCount={notifCount}
+        />
+      </View>
       <WebPullToRefresh
         atTop={() => offsetRef.current <= 0}
         onRefresh={refresh}
@@ -178,15 +188,6 @@ export function HomeScreen(_props: HomeScreenProps) {
           }
         />
       </WebPullToRefresh>
-      <View style={styles.topBar} pointerEvents="box-none">
-        <CommonTopBar
-          scrollOpacity={fraction}
-          showTitle
-          balance={balance}
-          coinImg={coinImg}
-          notificationCount={notifCount}
-        />
-      </View>
       {dialog}
     </View>
   );
@@ -196,5 +197,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   header: { paddingVertical: 10 },
   footer: { height: 100 },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

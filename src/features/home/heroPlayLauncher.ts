@@ -1,11 +1,12 @@
 import { log } from '@/core/log';
+import { maskSignedMedia } from '@/core/logMasks';
 
 import type { HeroPlayChoice } from './heroPlayChoice';
 
 type Launcher = (choice: Extract<HeroPlayChoice, { kind: 'play' }>) => void;
 
 let launcher: Launcher = (choice) => {
-  log.debug(`▶️ Play Now: ${choice.orientation} ${choice.url}`);
+  log.debug(`▶️ Play Now: ${choice.orientation} ${maskSignedMedia(choice.url)}`);
 };
 
 /** The players register here; until then "Play Now" only logs what it would play. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
 import { AppColors } from '@/core/ui/AppColors';
@@ -174,7 +175,7 @@ export function MyListScreen(_props: MyListScreenProps) {
         ) : isLoading ? (
           <HorizontalShimmer />
         ) : null}
-        <View style={styles.labels}>
+        <View style={styles.labels} accessibilityRole="tablist">
           {MY_LIST_CATEGORIES.map((category, index) => {
             const chosen = index === view._selectedCategoryIndex;
             return (
@@ -182,14 +183,14 @@ export function MyListScreen(_props: MyListScreenProps) {
                 key={category}
                 testID={`mylist-category-${category}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                {...stateProps({ selected: chosen })}
                 onPress={() => selectCategory(index)}
                 style={[styles.label, chosen ? styles.labelChosen : null]}
               >
                 <Text
                   style={[
                     styles.labelText,
-                    { color: chosen ? AppColors.white : AppColors.greyDim },
+                    { color: chosen ? AppColors.white : AppColors.greyIcon },
                   ]}
                 >
                   {capitalize(category)}
@@ -224,12 +225,16 @@ export function MyListScreen(_props: MyListScreenProps) {
             testID="mylist-load-more"
             accessibilityRole="button"
             disabled={isLoading}
-            accessibilityState={{ disabled: isLoading }}
+            {...stateProps({ disabled: isLoading })}
             onPress={loadMore}
             style={styles.loadMore}
           >
             {isLoading && view._currentPage > 1 ? (
-              <ActivityIndicator size="small" color={AppColors.white} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color={AppColors.white}
+              />
             ) : (
               <Text style={styles.loadMoreText}>
                 {loadMoreLabel(view._totalPages, view._currentPage)}

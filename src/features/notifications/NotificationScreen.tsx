@@ -107,7 +107,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
   if (items.length === 0 && loading) {
     body = (
       <View style={styles.center} testID="notifications-loading">
-        <ActivityIndicator color={AppColors.gold} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.gold} size="large" />
       </View>
     );
   } else if (items.length === 0 && latest instanceof HomeFailure) {
@@ -130,6 +130,8 @@ export function NotificationScreen(_props: NotificationScreenProps) {
     body = (
       <FlatList<Items>
         testID="notifications-list"
+        // Focusable, so a keyboard can scroll the list even though its cards are not controls.
+        tabIndex={0}
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => (
@@ -143,7 +145,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
         ListFooterComponent={
           loading ? (
             <View style={styles.footer} testID="notifications-spinner">
-              <ActivityIndicator color={AppColors.gold} size="small" />
+              <ActivityIndicator accessibilityLabel="Loading" color={AppColors.gold} size="small" />
             </View>
           ) : (
             <View style={styles.footer} />
@@ -161,7 +163,7 @@ export function NotificationScreen(_props: NotificationScreenProps) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => appRouter.pop()}
-          hitSlop={10}
+          hitSlop={13}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={22} color={AppColors.white} />

@@ -10,10 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -156,7 +158,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar}>
-          <Text style={styles.avatarLetter} testID="personal-info-avatar">
+          <Text style={styles.avatarLetter} testID="personal-info-avatar" {...displayText(1)}>
             {letter}
           </Text>
         </View>
@@ -166,13 +168,20 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
             value={username}
             onChangeText={setUsername}
             editable={editable.username}
+            accessibilityLabel="Username"
             testID="username-input"
             autoCapitalize="none"
           />
         </Section>
 
         <Section icon="mail-outline" label="EMAIL ADDRESS">
-          <Field value={email} editable={false} dimmed={isEditing} testID="email-input" />
+          <Field
+            value={email}
+            editable={false}
+            dimmed={isEditing}
+            accessibilityLabel="Email address"
+            testID="email-input"
+          />
           <VerifiedLine />
         </Section>
 
@@ -183,6 +192,7 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
             onChangeText={setMobile}
             editable={editable.mobile}
             keyboardType="phone-pad"
+            accessibilityLabel="Mobile number"
             testID="mobile-input"
           />
           {isPhoneVerified ? (
@@ -202,11 +212,12 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
                 onPress={onVerifyByOtp}
                 style={styles.verifyButton}
                 accessibilityRole="button"
-                accessibilityState={{ busy: isOtpRequesting }}
+                {...stateProps({ busy: isOtpRequesting })}
                 testID="verify-otp-button"
               >
                 {isOtpRequesting ? (
                   <ActivityIndicator
+                    accessibilityLabel="Loading"
                     size="small"
                     color={AppColors.black}
                     testID="verify-otp-spinner"
@@ -269,6 +280,7 @@ function Field({
   editable: boolean;
   dimmed?: boolean;
   testID: string;
+  accessibilityLabel: string;
   keyboardType?: 'phone-pad';
   autoCapitalize?: 'none';
 }) {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
@@ -162,6 +163,7 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
         <View style={styles.resendRow}>
           {isResending ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               size="small"
               color={AppColors.mutedGrey}
               testID="phone-otp-resending"
@@ -171,7 +173,7 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
               onPress={onResend}
               disabled={!canResend}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canResend }}
+              {...stateProps({ disabled: !canResend })}
               testID="phone-otp-resend"
             >
               <Text
@@ -191,11 +193,15 @@ export function PhoneOtpVerification({ phone }: PhoneOtpVerificationProps) {
           disabled={isVerifying}
           style={styles.verify}
           accessibilityRole="button"
-          accessibilityState={{ disabled: isVerifying, busy: isVerifying }}
+          {...stateProps({ disabled: isVerifying, busy: isVerifying })}
           testID="phone-otp-verify"
         >
           {isVerifying ? (
-            <ActivityIndicator color={AppColors.black} testID="phone-otp-verifying" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              color={AppColors.black}
+              testID="phone-otp-verifying"
+            />
           ) : (
             <Text style={styles.verifyText}>Verify</Text>
           )}

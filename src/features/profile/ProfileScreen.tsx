@@ -8,6 +8,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
@@ -96,7 +97,7 @@ export function ProfileScreen(_props: ProfileScreenProps) {
           <TopBar />
           <View style={styles.who}>
             <View style={styles.avatar}>
-              <Text style={styles.avatarLetter} testID="profile-avatar">
+              <Text style={styles.avatarLetter} testID="profile-avatar" {...displayText(1)}>
                 {avatarInitial(header.displayName)}
               </Text>
             </View>
@@ -214,7 +215,11 @@ function Links({ state }: { state: ProfileState }) {
   if (state instanceof ProfileLoading) {
     return (
       <View style={styles.linksLoading}>
-        <ActivityIndicator color={AppColors.gold} testID="profile-links-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={AppColors.gold}
+          testID="profile-links-loading"
+        />
       </View>
     );
   }
@@ -263,7 +268,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: Spacing.lg },
   plan: { backgroundColor: AppColors.gold, borderRadius: Radii.xl, padding: 18, marginBottom: 20 },
   planLabel: {
-    color: withAlpha(AppColors.black, 0.6),
+    color: withAlpha(AppColors.black, 0.75),
     fontSize: TypeScale.caption,
     fontWeight: '600',
   },

@@ -3,6 +3,7 @@ import { Suspense, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useHardwareBack } from '@/core/platform/back/useHardwareBack';
 import { AppColors } from '@/core/ui/AppColors';
 import { HomeScreen } from '@/features/home/HomeScreen';
@@ -95,7 +96,7 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
               testID={tab.testID}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              {...stateProps({ selected })}
               // Pressing down starts the tab's script and requests before the finger lifts.
               onPressIn={() => createTab(index)}
               onPress={() => selectTab(index)}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -82,7 +83,12 @@ function Body({
   if (state instanceof ProfileLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColors.gold} size="large" testID="subscription-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={AppColors.gold}
+          size="large"
+          testID="subscription-loading"
+        />
       </View>
     );
   }
@@ -102,7 +108,9 @@ function Body({
   const plans = data?.plans ?? [];
   return (
     <ScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical>
-      <Text style={styles.title}>{data?.title ?? ''}</Text>
+      <Text style={styles.title} {...displayText()}>
+        {data?.title ?? ''}
+      </Text>
       <Text style={styles.subtitle}>{data?.subtitle ?? ''}</Text>
 
       <View style={styles.benefits}>

@@ -91,7 +91,14 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
 /** While the answer comes: the card's own picture and title where the page will draw them. */
 function TitleLoading({ preview }: { preview: TitlePreview | undefined }) {
   const { width, height } = useWindowDimensions();
-  const spinner = <ActivityIndicator size="large" color={AppColors.gold} testID="title-loading" />;
+  const spinner = (
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      size="large"
+      color={AppColors.gold}
+      testID="title-loading"
+    />
+  );
   if (!preview) return <View style={styles.center}>{spinner}</View>;
   return (
     <View style={styles.screen} testID="title-preview">
@@ -120,7 +127,7 @@ function BackArrow() {
       testID="title-back"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={8}
+      hitSlop={12}
     >
       <Ionicons name="arrow-back" size={24} color={AppColors.white} />
     </Pressable>

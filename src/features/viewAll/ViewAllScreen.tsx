@@ -55,7 +55,7 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => appRouter.pop()}
-          hitSlop={10}
+          hitSlop={14}
           style={styles.back}
         >
           <Ionicons name="arrow-back" size={20} color={AppColors.white} />

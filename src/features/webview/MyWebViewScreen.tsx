@@ -55,7 +55,12 @@ export function MyWebViewScreen({ url, title }: MyWebViewScreenProps) {
         )}
         {isLoading && (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator color={AppColors.gold} size="large" testID="webview-spinner" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              color={AppColors.gold}
+              size="large"
+              testID="webview-spinner"
+            />
           </View>
         )}
       </View>

@@ -215,7 +215,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
       {body}
       {Platform.OS === 'web' && (refreshing || pull.pulling) ? (
         <View style={styles.spinner} pointerEvents="none" testID="zumes-refreshing">
-          <ActivityIndicator color={AppColors.gold} size="small" />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.gold} size="small" />
         </View>
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../../log';
 import { setGoogleSignIn, type GoogleSignInSeam } from '../../platform/google';
-import { AuthService } from '../AuthService';
+import { AUTH_BOX, AuthService, KEY_USER_DATA } from '../AuthService';
 import { BoxStore } from '../box';
 import { MemorySecureStore } from '../memorySecureStore';
 import { setSecureStore } from '../secureStore';
@@ -114,7 +114,7 @@ describe('AuthService', () => {
       email: viewer.email,
       isEmailVerified: true,
     });
-    expect(lines).toContain('✅ Local Storage Updated! Name: newname, Phone: +15550100009');
+    expect(lines).toContain('✅ Local Storage Updated! Name: newname, Phone: *********09');
   });
 
   it('updateOnboardingStatus keeps the name and verified phone', async () => {
@@ -198,5 +198,69 @@ describe('AuthService', () => {
     expect(register).not.toHaveBeenCalled();
     openBox.mockRestore();
     register.mockRestore();
+  });
+});
+
+describe('AuthService keeps the viewer out of plain storage', () => {
+  /** Everything device storage holds, in every form a reader could undo at a glance. */
+  const plainStorage = async () => {
+    const entries = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    const text = entries.map(([k, v]) => `${k}=${v}`).join('\n');
+    const hex = /"b":"([0-9a-f]+)"/g;
+    const decoded = [...text.matchAll(hex)].map((m) => Buffer.from(m[1], 'hex').toString('latin1'));
+    return [text, ...decoded].join('\n');
+  };
+  const identifying = ['viewer@tavrix.dev', '+15550100001', '15550100001', 'tavrixfan'];
+
+  it('stores e-mail, phone and username only in the secure store, and restores them', async () => {
+    await AuthService.saveLoginData(reply({ token: 'jwt-s', user: viewer }), 'normal');
+    await AuthService.updateLocalUserInfo('+15550100001', { name: 'tavrixfan' });
+    await AuthService.updateOnboardingStatus(true);
+    const stored = await plainStorage();
+    for (const value of identifying) expect(stored).not.toContain(value);
+    expect(await secure.getItem('user_data')).toEqual(expect.any(String));
+
+    // A new launch: the splash sees the same viewer, whole.
+    BoxStore.resetForTests();
+    await AuthService.init();
+    expect(AuthService.isLoggedIn()).toBe(true);
+    expect(AuthService.getUserData()).toMatchObject({
+      id: '17',
+      email: 'viewer@tavrix.dev',
+      userName: 'tavrixfan',
+      phone: '+15550100001',
+      onboardingCompleted: true,
+    });
+
+    await AuthService.logout();
+    expect(await secure.getItem('user_data')).toBeNull();
+  });
+
+  it('moves a whole record left by an older version into the secure store', async () => {
+    // What an older version wrote: the whole record, hex-encoded, in plain storage.
+    await AuthService.saveLoginData(reply({ token: 'jwt-o', user: viewer }), 'normal');
+    const full = AuthService.getUserData()!;
+    await AuthService.logout();
+    await BoxStore.box(AUTH_BOX).put(KEY_USER_DATA, full);
+    await BoxStore.box(AUTH_BOX).put('is_logged_in', true);
+    expect(await plainStorage()).toContain('viewer@tavrix.dev');
+
+    BoxStore.resetForTests();
+    await AuthService.init();
+    expect(AuthService.getUserData()).toEqual(full);
+    const stored = await plainStorage();
+    for (const value of identifying) expect(stored).not.toContain(value);
+  });
+
+  it('still knows where to go when the secure half is lost', async () => {
+    await AuthService.saveLoginData(
+      reply({ token: 'jwt-l', user: { ...viewer, onboardingCompleted: true } }),
+      'normal',
+    );
+    setSecureStore(new MemorySecureStore());
+    BoxStore.resetForTests();
+    await AuthService.init();
+    expect(AuthService.getUserData()).toMatchObject({ id: '17', onboardingCompleted: true });
+    expect(AuthService.getUserData()!.email).toBe('');
   });
 });

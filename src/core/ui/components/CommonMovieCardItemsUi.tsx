@@ -2,11 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
 import type { Items } from '@/features/home/models';
 
+import { spoken } from '../a11y/labels';
+import { isLargeText } from '../a11y/lineLimit';
+import { useTextScale } from '../a11y/useTextScale';
 import { AppColors, withAlpha } from '../AppColors';
 import { cardPictureShown, cardPressedIn } from './cardPressIn';
 import { CreatorAvatar } from './CreatorAvatar';
@@ -41,15 +44,14 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
 }: CommonMovieCardItemsUiProps) {
   const fraction = progressFraction(item.progress);
   const duration = item.durationText ?? '';
-  return (
-    <Pressable
-      testID={`content-card-${item.id ?? ''}`}
-      accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
-      style={styles.card}
-      onPressIn={() => cardPressedIn(item)}
-      onPress={() => openCardDetails(item, replaceOnOpen)}
-    >
+  // At large text the card keeps its title whole and leaves the creator line to its label.
+  const large = isLargeText(useTextScale());
+  const testID = `content-card-${item.id ?? ''}`;
+  const open = () => openCardDetails(item, replaceOnOpen);
+  // Pressing down prepares the title page before the press ends.
+  const pressIn = () => cardPressedIn(item);
+  const content = (
+    <>
       <NetworkImage
         uri={item.heroUrl}
         onLoad={cardPictureShown}
@@ -61,24 +63,12 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <View style={styles.topRow}>
-        <View style={styles.pill}>
-          <Text style={styles.pillText} numberOfLines={1}>
-            {item.viewsText ?? '0 views'}
-          </Text>
-        </View>
-        <View style={[styles.pill, styles.ratingPill]}>
-          <Ionicons name="star" size={10} color={AppColors.gold} />
-          <Text style={[styles.pillText, styles.ratingText]}>
-            {item.rating !== undefined ? String(item.rating) : '0.0'}
-          </Text>
-        </View>
-      </View>
+      {/* The title block comes first in reading order; both blocks are placed absolutely. */}
       <View style={[styles.bottom, { bottom: fraction > 0 ? 15 : 10 }]} testID="card-bottom">
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={large ? 3 : 1}>
           {item.title ?? ''}
         </Text>
-        <View style={styles.creatorRow}>
+        <View style={[styles.creatorRow, large && styles.gone]}>
           <CreatorAvatar uri={item.creatorIcon} />
           <View style={styles.creatorText}>
             <View style={styles.nameRow}>
@@ -94,11 +84,61 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
           {duration !== '' ? <Text style={styles.secondary}>{duration}</Text> : null}
         </View>
       </View>
+      <View style={styles.topRow}>
+        <View style={styles.pill}>
+          <Text style={styles.pillText} numberOfLines={1}>
+            {item.viewsText ?? '0 views'}
+          </Text>
+        </View>
+        <View style={[styles.pill, styles.ratingPill]}>
+          <Ionicons name="star" size={10} color={AppColors.gold} />
+          <Text style={[styles.pillText, styles.ratingText]}>
+            {item.rating !== undefined ? String(item.rating) : '0.0'}
+          </Text>
+        </View>
+      </View>
       {fraction > 0 ? (
         <View style={styles.progressTrack} testID="card-progress">
           <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
         </View>
       ) : null}
+    </>
+  );
+  if (Platform.OS === 'web') {
+    // In the browser the button lies over the card's texts instead of holding them: it is
+    // named by the title alone, and a reader meets the other texts on their own.
+    return (
+      <View style={styles.card}>
+        {content}
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={item.title ?? ''}
+          style={StyleSheet.absoluteFill}
+          onPressIn={pressIn}
+          onPress={open}
+        />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={spoken(
+        item.title,
+        item.creatorName,
+        item.creatorFollowers,
+        duration,
+        item.viewsText ?? '0 views',
+        item.rating !== undefined ? String(item.rating) : '0.0',
+        fraction > 0 && `${Math.round(fraction * 100)} % watched`,
+      )}
+      style={styles.card}
+      onPressIn={pressIn}
+      onPress={open}
+    >
+      {content}
     </Pressable>
   );
 });
@@ -133,6 +173,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   creatorRow: { flexDirection: 'row', alignItems: 'center' },
+  gone: { display: 'none' },
   creatorText: { flex: 1, marginLeft: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   creatorName: {

@@ -4,10 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
 
+import { bellLabel } from '../a11y/labels';
 import { AppColors, withAlpha } from '../AppColors';
+import { IconButton } from './IconButton';
 import { NetworkImage } from './NetworkImage';
 import { useSafeInsets } from './ScreenFrame';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+
+// The pill is drawn 28 dp tall; the touch area reaches 48 dp.
+const COIN_SLOP = { top: 10, bottom: 10, left: 4, right: 4 };
 
 export interface CommonTopBarProps {
   /** 0 at the top of the page, 1 once it has scrolled far enough: how dark the bar is. */
@@ -61,6 +66,7 @@ export function CommonTopBar({
         accessibilityRole="button"
         accessibilityLabel={`Coins ${balance}`}
         style={styles.coins}
+        hitSlop={COIN_SLOP}
         onPress={() => appRouter.push('/coinsScreen')}
       >
         <NetworkImage
@@ -74,11 +80,10 @@ export function CommonTopBar({
           {balance}
         </Text>
       </Pressable>
-      <Pressable
+      <IconButton
         testID="top-bar-bell"
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
-        style={styles.bell}
+        label={bellLabel(badge)}
+        size={28}
         onPress={() => appRouter.push('/notificationList')}
       >
         <Ionicons name="notifications-outline" size={28} color={AppColors.white} />
@@ -89,7 +94,7 @@ export function CommonTopBar({
             </Text>
           </View>
         ) : null}
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -128,7 +133,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   balance: { color: AppColors.white, fontSize: TypeScale.body, fontWeight: '600' },
-  bell: { width: 28, height: 28 },
   badge: {
     position: 'absolute',
     top: -2,

@@ -10,7 +10,14 @@ export function CreatorAvatar({ uri, size = 28 }: { uri: string | undefined; siz
     <NetworkImage
       uri={uri}
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
-      placeholder={<ActivityIndicator size="small" color={AppColors.gold} style={styles.center} />}
+      placeholder={
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={AppColors.gold}
+          style={styles.center}
+        />
+      }
       fallback={
         <Ionicons
           name="person"

@@ -2,6 +2,8 @@ import type { ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenOnWeb } from '../a11y/hiddenOnWeb';
+
 export interface NetworkImageProps {
   uri: string | undefined;
   style?: StyleProp<ViewStyle>;
@@ -11,6 +13,7 @@ export interface NetworkImageProps {
   /** Shown instead of the image when there is no URL or it fails to load. */
   fallback?: ReactNode;
   testID?: string;
+  /** Names a picture that carries meaning; without it the picture is decoration, hidden from readers. */
   accessibilityLabel?: string;
   /** The picture has loaded and is drawn. */
   onLoad?: () => void;
@@ -50,7 +53,13 @@ function FrameInner({
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const failed = !uri || status === 'failed';
   return (
-    <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      {...(accessibilityLabel
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+        : hiddenOnWeb)}
+    >
       {failed ? (
         fallback
       ) : (

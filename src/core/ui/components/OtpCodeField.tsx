@@ -10,6 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { hiddenOnWeb } from '../a11y/hiddenOnWeb';
 import { AppColors } from '../AppColors';
 import { Radii } from '@/core/ui/tokens';
 
@@ -62,15 +63,20 @@ export function OtpCodeField({
   return (
     <Pressable style={styles.row} onPress={() => input.current?.focus()} accessible={false}>
       {Array.from({ length: OTP_LENGTH }, (_, i) => (
+        // The cells only draw the field: readers meet the one input under them, with its digits.
         <View
           key={i}
+          importantForAccessibility="no"
+          {...hiddenOnWeb}
           style={[
             styles.cell,
             { width: cellWidth },
             focused && i === activeIndex && styles.cellFocused,
           ]}
         >
-          <Text style={styles.digit}>{value[i] ?? ''}</Text>
+          <Text style={styles.digit} importantForAccessibility="no" {...hiddenOnWeb}>
+            {value[i] ?? ''}
+          </Text>
         </View>
       ))}
       <TextInput

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
+import { installFocusRing } from '@/core/ui/a11y/focusRing';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { InternetCubit } from './InternetCubit';
@@ -16,8 +17,10 @@ const easeInOut = Easing.inOut(Easing.ease);
 
 /** The page, then the offline screen, then the loading veil, all the size of the screen. */
 export function GlobalWrapper({ children }: { children: ReactNode }) {
+  useEffect(installFocusRing, []);
+  // One landmark around the app, so a reader's landmark list leads straight to it.
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       {children}
       <ConnectivityLayer />
       <LoadingLayer />
@@ -56,7 +59,7 @@ function LoadingLayer() {
       pointerEvents={shown ? 'auto' : 'none'}
       style={[styles.fill, styles.veil, { opacity }]}
     >
-      <ActivityIndicator size="large" color={AppColors.gold} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.gold} />
     </Animated.View>
   );
 }

@@ -57,6 +57,8 @@ export function SnackBarHost() {
       <Animated.View
         testID="snack-bar"
         accessibilityRole="alert"
+        // TalkBack reads a message as it appears; the browser does so for the alert role.
+        accessibilityLiveRegion="polite"
         style={[
           styles.bar,
           {

@@ -164,3 +164,24 @@ describe('AuthBloc against the server', () => {
     await bloc.close();
   });
 });
+
+describe('against the production limits', () => {
+  it('shows the server message for a code asked for again too soon and for a lockout', async () => {
+    const strict = await startTestServer({
+      otp: { resendSeconds: 30, requestsPerIdentifierPerHour: 5, maxFailures: 2 },
+    });
+    try {
+      const strictRepo = new AuthRepository(ApiClient.createForTests({ baseUrl: strict.baseUrl }));
+      await strictRepo.login('phone', '15550100001');
+      const again = await failure(strictRepo.resendOtp('15550100001', 'login'));
+      expect(again.message).toMatch(/^Please wait \d+ seconds before requesting a new code\.$/);
+      await failure(strictRepo.verifySigninOtp('15550100001', '000000'));
+      await failure(strictRepo.verifySigninOtp('15550100001', '000001'));
+      // Locked out: even the right code is refused.
+      const locked = await failure(strictRepo.verifySigninOtp('15550100001', CODE));
+      expect(locked.message).toBe('Too many wrong codes. Please try again in 15 minutes.');
+    } finally {
+      await strict.close();
+    }
+  });
+});

@@ -12,6 +12,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { googleSignInAvailable } from '@/core/platform/google';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { FormScrollView, PrimaryAction } from '@/core/ui/components/FormScrollView';
@@ -84,12 +85,16 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
             testID={props.buttonTestID}
             accessibilityRole="button"
             accessibilityLabel={props.buttonLabel}
-            accessibilityState={{ busy: props.submitting }}
+            {...stateProps({ busy: props.submitting })}
             onPress={props.submitting ? undefined : props.onSubmit}
             style={[styles.button, props.submitting && styles.buttonBusy]}
           >
             {props.submitting ? (
-              <ActivityIndicator testID={`${props.buttonTestID}-busy`} color={AppColors.gold} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                testID={`${props.buttonTestID}-busy`}
+                color={AppColors.gold}
+              />
             ) : (
               <Text style={styles.buttonLabel}>{props.buttonLabel}</Text>
             )}

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { setLocalGoogleAccountChooser } from '@/core/platform/google';
+import { groupLabel } from '@/core/ui/a11y/groupLabel';
+import { spoken } from '@/core/ui/a11y/labels';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
@@ -71,9 +73,15 @@ export function DevGoogleAccountChooser() {
   const otherValid = EMAIL.test(otherEmail);
 
   return (
-    <Modal visible={open} transparent animationType="none" onRequestClose={() => finish(null)}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="none"
+      onRequestClose={() => finish(null)}
+      accessibilityLabel="Choose an account"
+    >
       <View style={styles.backdrop}>
-        <View testID="google-chooser" style={styles.sheet} accessibilityRole="menu">
+        <View testID="google-chooser" style={styles.sheet}>
           <Text style={styles.title}>Choose an account</Text>
           <Text style={styles.subtitle}>to continue to Tavrix (development accounts)</Text>
           {DEV_GOOGLE_ACCOUNTS.map((account) => (
@@ -81,7 +89,7 @@ export function DevGoogleAccountChooser() {
               key={account.email}
               testID={`google-account-${account.email}`}
               accessibilityRole="button"
-              accessibilityLabel={account.email}
+              {...groupLabel(spoken(account.email[0]!.toUpperCase(), account.name, account.email))}
               onPress={() => finish(account)}
               style={styles.account}
             >

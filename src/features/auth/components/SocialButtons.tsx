@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors } from '@/core/ui/AppColors';
 
 import type { SocialLabel } from './useSocialSignIn';
@@ -29,13 +30,14 @@ export function SocialButtons({ busy, onTap, testPrefix, showGoogle = true }: So
           testID={`${testPrefix}-${label.toLowerCase()}`}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ busy: busy === label, disabled: busy !== null }}
+          {...stateProps({ busy: busy === label, disabled: busy !== null })}
           disabled={busy !== null}
           onPress={() => onTap(label)}
           style={[styles.button, i > 0 && styles.gap]}
         >
           {busy === label ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               testID={`social-busy-${label.toLowerCase()}`}
               color={AppColors.black}
               style={styles.spinner}

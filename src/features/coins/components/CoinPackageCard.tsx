@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { tagLabel } from '@/features/subscription/components/PlanCard';
@@ -35,7 +36,7 @@ export function CoinPackageCard({ pack, coinImg, chosen, onPress, testID }: Coin
       onPress={onPress}
       style={styles.cell}
       accessibilityRole="radio"
-      accessibilityState={{ selected: chosen, checked: chosen }}
+      {...stateProps({ selected: chosen, checked: chosen }, 'radio')}
       testID={testID}
     >
       <Animated.View

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
@@ -84,7 +85,7 @@ function FollowButton({ followed, onPress }: { followed: boolean; onPress: () =>
     <Pressable
       testID="creator-follow"
       accessibilityRole="button"
-      accessibilityState={{ selected: followed }}
+      {...toggleProps(followed)}
       onPress={onPress}
       style={[styles.follow, followed ? styles.following : styles.notFollowing]}
     >

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors } from '@/core/ui/AppColors';
 import { capitalize } from '@/core/ui/capitalize';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
@@ -20,7 +21,7 @@ export function CreatorTabRow({
   idPrefix?: string;
 }) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -33,11 +34,13 @@ export function CreatorTabRow({
               key={type}
               testID={`${idPrefix}${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              {...stateProps({ selected: chosen })}
               onPress={() => onSelect(index)}
               style={[styles.tab, chosen ? styles.tabChosen : null]}
             >
-              <Text style={[styles.label, { color: chosen ? AppColors.white : AppColors.greyDim }]}>
+              <Text
+                style={[styles.label, { color: chosen ? AppColors.white : AppColors.greyIcon }]}
+              >
                 {capitalize(type)}
               </Text>
             </Pressable>

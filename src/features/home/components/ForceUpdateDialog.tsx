@@ -29,6 +29,7 @@ export function ForceUpdateDialog({ visible }: { visible: boolean }) {
       animationType="none"
       // The back gesture must not close it.
       onRequestClose={() => undefined}
+      accessibilityLabel="New Version Available"
     >
       {/* A plain view, not a pressable: tapping outside does nothing. */}
       <View style={styles.scrim} testID="force-update-dialog">

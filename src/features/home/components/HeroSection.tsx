@@ -12,6 +12,10 @@ import {
 } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
+import { hiddenOnWeb } from '@/core/ui/a11y/hiddenOnWeb';
+import { isLargeText } from '@/core/ui/a11y/lineLimit';
+import { useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
+import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { AppColors } from '@/core/ui/AppColors';
 
@@ -46,10 +50,19 @@ export function openHeroSlide(slide: HomeHero): void {
   });
 }
 
-/** The featured slider at the top of the home page; advances by itself every 4 seconds. */
+/**
+ * The featured slider at the top of the home page; advances by itself every 4 seconds, unless
+ * the system asks for less motion: then only the viewer's swipes move it.
+ */
 export function HeroSection({ slides }: HeroSectionProps) {
+  const reduceMotion = useReducedMotion();
   const { width, height: screenHeight } = useWindowDimensions();
-  const height = Math.max(Math.round(screenHeight * 0.55), HERO_MIN_HEIGHT);
+  // Large text needs a taller slide, or its text would run up under the tags and the top bar.
+  const large = isLargeText(useTextScale());
+  const height = Math.max(
+    Math.round(screenHeight * (large ? 0.8 : 0.55)),
+    HERO_MIN_HEIGHT * (large ? 1.4 : 1),
+  );
   const listRef = useRef<FlatList<HomeHero>>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const indexRef = useRef(0);
@@ -60,6 +73,7 @@ export function HeroSection({ slides }: HeroSectionProps) {
     slidesRef.current = slides;
     widthRef.current = width;
   }, [slides, width]);
+  const focusInside = useRef(false);
   const cancelTween = useRef<(() => void) | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -88,9 +102,10 @@ export function HeroSection({ slides }: HeroSectionProps) {
 
   useEffect(() => {
     // A slider that opens without slides stays idle for good.
-    if (slidesRef.current.length === 0) return;
+    if (slidesRef.current.length === 0 || reduceMotion) return;
     const timer = setInterval(() => {
-      if (!listRef.current) return;
+      // A slide holding keyboard focus stays, or the focused button would slide away.
+      if (!listRef.current || focusInside.current) return;
       const next = nextHeroPage(indexRef.current, slidesRef.current.length);
       if (next !== undefined) animateTo(next);
     }, HERO_ADVANCE_MS);
@@ -99,7 +114,7 @@ export function HeroSection({ slides }: HeroSectionProps) {
       cancelTween.current?.();
       if (settleTimer.current) clearTimeout(settleTimer.current);
     };
-  }, [animateTo]);
+  }, [animateTo, reduceMotion]);
 
   const pageOf = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     Math.round(e.nativeEvent.contentOffset.x / Math.max(1, widthRef.current));
@@ -131,7 +146,11 @@ export function HeroSection({ slides }: HeroSectionProps) {
   const tags = slides[shown]?.tags ?? [];
 
   return (
-    <View testID="hero-section">
+    <View
+      testID="hero-section"
+      onFocus={() => (focusInside.current = true)}
+      onBlur={() => (focusInside.current = false)}
+    >
       <View style={{ height }}>
         <FlatList
           ref={listRef}
@@ -168,7 +187,8 @@ export function HeroSection({ slides }: HeroSectionProps) {
           ))}
         </View>
       </View>
-      <View style={styles.indicators}>
+      {/* The dots only repeat the slide position the pager already gives a screen reader. */}
+      <View style={styles.indicators} {...hiddenOnWeb}>
         {slides.map((s, i) => (
           <Indicator key={`${s.id ?? ''}-${i}`} index={i} active={i === shown} />
         ))}
@@ -193,7 +213,6 @@ function Indicator({ index, active }: { index: number; active: boolean }) {
       testID={`hero-indicator-${index}`}
       accessibilityState={{ selected: active }}
       aria-selected={active}
-      accessibilityLabel={`Slide ${index + 1}${active ? ' (current)' : ''}`}
       style={[
         styles.indicator,
         {

@@ -4,6 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText, lineLimit } from '@/core/ui/a11y/lineLimit';
+import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { CreatorAvatar } from '@/core/ui/components/CreatorAvatar';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
@@ -41,6 +43,7 @@ export const HeroSlide = memo(function HeroSlide({
 }: HeroSlideProps) {
   // The slide on screen carries the plain ids, so a journey finds exactly one of each.
   const suffix = isCurrent ? '' : `-${index}`;
+  const scale = useTextScale();
   return (
     <View style={{ width, height }} testID={`hero-slide-${index}`}>
       <NetworkImage uri={slide.heroUrl ?? ''} style={StyleSheet.absoluteFill} fallback={null} />
@@ -61,12 +64,18 @@ export const HeroSlide = memo(function HeroSlide({
             <Text style={styles.badgeText}>{slide.badge.toUpperCase()}</Text>
           </View>
         ) : null}
-        <Text style={styles.title} numberOfLines={2}>
+        <Text
+          style={styles.title}
+          numberOfLines={lineLimit(2, scale)}
+          accessibilityRole="header"
+          aria-level={2}
+          {...displayText()}
+        >
           {slide.title ?? ''}
         </Text>
         <View style={styles.metaRow}>
           <Ionicons name="star" size={18} color={AppColors.gold} />
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={lineLimit(1, scale, 3)}>
             {heroMetaLine(slide)}
           </Text>
         </View>
@@ -75,12 +84,13 @@ export const HeroSlide = memo(function HeroSlide({
           <Text style={styles.creatorName}>{slide.creatorName ?? ''}</Text>
           <MaterialIcons name="verified" size={16} color={AppColors.gold} />
         </View>
-        <Text style={styles.description} numberOfLines={2}>
+        <Text style={styles.description} numberOfLines={lineLimit(2, scale)}>
           {slide.description ?? ''}
         </Text>
         <View style={styles.buttons}>
           <Pressable
             testID={`hero-play${suffix}`}
+            focusable={isCurrent}
             accessibilityRole="button"
             accessibilityLabel="Play Now"
             style={styles.play}
@@ -91,6 +101,7 @@ export const HeroSlide = memo(function HeroSlide({
           </Pressable>
           <Pressable
             testID={`hero-info${suffix}`}
+            focusable={isCurrent}
             accessibilityRole="button"
             accessibilityLabel="More info"
             style={styles.info}

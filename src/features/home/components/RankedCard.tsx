@@ -17,6 +17,7 @@ export function RankedCard({ rank, item }: { rank: number; item: Items }) {
       <View
         style={[styles.number, { width: numberWidth }]}
         pointerEvents="none"
+        accessibilityRole="image"
         accessibilityLabel={`Rank ${text}`}
       >
         <Svg width={numberWidth} height={NUMBER_SIZE}>

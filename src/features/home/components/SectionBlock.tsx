@@ -2,6 +2,9 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
+import { spoken } from '@/core/ui/a11y/labels';
+import { lineLimit } from '@/core/ui/a11y/lineLimit';
+import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { AppColors } from '@/core/ui/AppColors';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 
@@ -13,6 +16,7 @@ export const TOP10_KEY = 'top10';
 
 /** One row of the home page; a section without items takes no space at all. */
 export const SectionBlock = memo(function SectionBlock({ section }: { section: Sections }) {
+  const scale = useTextScale();
   const items = section.items ?? [];
   if (items.length === 0) return null;
   const key = section.key ?? '';
@@ -21,15 +25,21 @@ export const SectionBlock = memo(function SectionBlock({ section }: { section: S
     <View testID={`section-${key}`} style={styles.block}>
       <View style={styles.heading}>
         <View style={styles.bar} />
-        <Text style={styles.title} numberOfLines={1}>
+        <Text
+          style={styles.title}
+          numberOfLines={lineLimit(1, scale, 0)}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {section.title ?? ''}
         </Text>
         {section.viewAll === true ? (
           <Pressable
             testID={`section-view-all-${key}`}
             accessibilityRole="button"
+            accessibilityLabel={spoken('View All', section.title)}
             onPress={() => appRouter.push('/viewAll', { key })}
-            hitSlop={8}
+            hitSlop={14}
           >
             <Text style={styles.viewAll}>View All &gt;</Text>
           </Pressable>

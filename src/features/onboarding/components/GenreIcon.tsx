@@ -44,6 +44,8 @@ function GenreIconInner({
         contentFit="contain"
         tintColor={tint}
         onError={() => setFailed(true)}
+        accessibilityLabel=""
+        accessible={false}
       />
     </View>
   );

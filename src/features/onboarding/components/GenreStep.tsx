@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import { recordId, type Genres } from '../models';
@@ -85,7 +86,7 @@ function GenreTile({
     <Pressable
       testID={`genre-${id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected }}
+      {...stateProps({ checked: isSelected })}
       aria-checked={isSelected}
       onPress={onPress}
       style={styles.pressable}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import { recordId, type Languages } from '../models';
@@ -31,7 +32,7 @@ export function LanguageStep({ languages, onDone }: LanguageStepProps) {
         key={`${i}-${id}`}
         testID={`language-${id}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isSelected }}
+        {...stateProps({ checked: isSelected })}
         aria-checked={isSelected}
         onPress={() => _toggleLanguage(id)}
         style={[styles.tile, isSelected ? styles.selected : styles.unselected]}

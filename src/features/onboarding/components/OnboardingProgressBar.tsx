@@ -14,6 +14,7 @@ export function OnboardingProgressBar({ step }: { step: number }) {
     <View
       testID="onboarding-progress"
       accessibilityRole="progressbar"
+      accessibilityLabel={`Step ${step} of ${SEGMENTS.length}`}
       accessibilityValue={{ min: 1, max: 3, now: step }}
       style={styles.row}
     >

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors } from '@/core/ui/AppColors';
 import { Spacing } from '@/core/ui/tokens';
 
@@ -19,7 +20,7 @@ export function StepButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      {...stateProps({ disabled: !enabled })}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}

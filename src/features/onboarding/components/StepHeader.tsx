@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
@@ -7,8 +8,12 @@ import { Spacing, TypeScale } from '@/core/ui/tokens';
 export function StepHeader({ lead, word, hint }: { lead: string; word: string; hint: string }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.lead}>{lead}</Text>
-      <Text style={[styles.lead, styles.word]}>{word}</Text>
+      <Text style={styles.lead} {...displayText()}>
+        {lead}
+      </Text>
+      <Text style={[styles.lead, styles.word]} {...displayText()}>
+        {word}
+      </Text>
       <Text style={styles.hint}>{hint}</Text>
     </View>
   );

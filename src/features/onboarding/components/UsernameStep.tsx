@@ -207,7 +207,7 @@ function TrailingMark({
   if (isChecking) {
     return (
       <View testID="username-status" accessibilityLabel="Checking" style={styles.mark}>
-        <ActivityIndicator size="small" color={AppColors.gold} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={AppColors.gold} />
       </View>
     );
   }

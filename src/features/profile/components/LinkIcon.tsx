@@ -25,6 +25,8 @@ export function LinkIcon({ uri, testID }: { uri: string | undefined; testID?: st
       contentFit="contain"
       onError={() => setFailedUri(uri)}
       testID={testID}
+      accessibilityLabel=""
+      accessible={false}
     />
   );
 }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { motionDuration, useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
@@ -15,14 +16,25 @@ export interface LogoutDialogProps {
 /** "Logging Out?" confirmation; grows and fades in over 300 ms. */
 export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   useEffect(() => {
     if (!visible) return;
     progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [visible, progress]);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: motionDuration(300, reduced),
+      useNativeDriver: false,
+    }).start();
+  }, [visible, progress, reduced]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      accessibilityLabel="Logging Out?"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}

@@ -3,6 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
+import { groupLabel } from '@/core/ui/a11y/groupLabel';
+import { spoken } from '@/core/ui/a11y/labels';
 import { AppColors } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
@@ -22,7 +24,9 @@ export function CreatorTile({ creator }: { creator: CreatorsItem }) {
     <Pressable
       testID={`search-creator-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={creator.name ?? ''}
+      {...groupLabel(
+        spoken(creator.name, creator.followersText, creator.isVerified === true && 'verified'),
+      )}
       style={styles.tile}
       onPress={() => appRouter.push('/creatorProfileScreen', { id })}
     >

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 import type { Plans } from '../models';
@@ -37,7 +38,7 @@ export function PlanCard({ plan, selected, onPress, testID }: PlanCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      {...stateProps({ selected, checked: selected }, 'radio')}
       testID={testID}
     >
       <Animated.View

@@ -1,6 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { groupLabel } from '@/core/ui/a11y/groupLabel';
+import { lineLimit } from '@/core/ui/a11y/lineLimit';
+import { useTextScale } from '@/core/ui/a11y/useTextScale';
+import { spoken } from '@/core/ui/a11y/labels';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
@@ -17,6 +21,7 @@ export function EpisodesList({
   onPlay: (episode: TitleEpisodeItems, index: number) => void;
   onLocked: (episode: TitleEpisodeItems) => void;
 }) {
+  const scale = useTextScale();
   return (
     <View style={styles.list}>
       {episodes.map((episode, index) => {
@@ -29,7 +34,15 @@ export function EpisodesList({
             style={styles.card}
             testID={locked ? `episode-locked-${key}` : `episode-${key}`}
             accessibilityRole="button"
-            accessibilityLabel={episode.title ?? ''}
+            {...groupLabel(
+              spoken(
+                episode.durationText,
+                episode.subtitle,
+                episode.title,
+                episode.description,
+                locked && 'locked',
+              ),
+            )}
           >
             <View style={styles.thumb}>
               <NetworkImage uri={episode.thumbUrl} style={StyleSheet.absoluteFill} />
@@ -50,10 +63,10 @@ export function EpisodesList({
               >
                 {episode.subtitle ?? ''}
               </Text>
-              <Text style={styles.title} numberOfLines={2}>
+              <Text style={styles.title} numberOfLines={lineLimit(2, scale, 0)}>
                 {episode.title ?? ''}
               </Text>
-              <Text style={styles.description} numberOfLines={2}>
+              <Text style={styles.description} numberOfLines={lineLimit(2, scale, 0)}>
                 {episode.description ?? ''}
               </Text>
             </View>

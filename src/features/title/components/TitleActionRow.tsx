@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
@@ -34,7 +35,7 @@ export function TitleActionRow({
         testID="title-list-button"
         accessibilityRole="button"
         accessibilityLabel={added ? 'Remove from my list' : 'Add to my list'}
-        accessibilityState={{ selected: added }}
+        {...toggleProps(added)}
       >
         <Ionicons
           name={added ? 'remove' : 'add'}

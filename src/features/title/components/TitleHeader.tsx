@@ -4,8 +4,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { toggleProps } from '@/core/ui/a11y/accessibilityState';
 import { appRouter } from '@/core/routing/appRouter';
+import { displayText, isLargeText, lineLimit } from '@/core/ui/a11y/lineLimit';
+import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+
 import { CreatorAvatar } from '@/core/ui/components/CreatorAvatar';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
@@ -13,6 +17,9 @@ import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 import type { TitleHero } from '../models';
 import { titleMetaText } from '../titleText';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+
+// The pill is drawn about 30 dp tall; the touch area reaches 48 dp.
+const FOLLOW_SLOP = { top: 9, bottom: 9, left: 4, right: 4 };
 
 export function TitleHeader({
   hero,
@@ -28,8 +35,13 @@ export function TitleHeader({
 }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const scale = useTextScale();
   return (
-    <View style={{ width, height: height / 2 }} testID="title-header">
+    // Large text needs more of the screen above the actions.
+    <View
+      style={{ width, height: height * (isLargeText(scale) ? 0.75 : 0.5) }}
+      testID="title-header"
+    >
       <NetworkImage uri={hero.heroUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient
         style={StyleSheet.absoluteFill}
@@ -56,7 +68,7 @@ export function TitleHeader({
         testID="title-back"
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={8}
+        hitSlop={12}
       >
         <Ionicons name="arrow-back" size={24} color={AppColors.white} />
       </Pressable>
@@ -66,12 +78,18 @@ export function TitleHeader({
             <Text style={styles.badgeText}>{hero.badge.toUpperCase()}</Text>
           </View>
         ) : null}
-        <Text style={styles.title} testID="title-name">
+        <Text
+          style={styles.title}
+          testID="title-name"
+          accessibilityRole="header"
+          aria-level={2}
+          {...displayText()}
+        >
           {hero.title ?? ''}
         </Text>
         <View style={styles.meta}>
           <Ionicons name="star" size={16} color={AppColors.gold} />
-          <Text style={styles.metaText} numberOfLines={1} testID="title-meta">
+          <Text style={styles.metaText} numberOfLines={lineLimit(1, scale, 3)} testID="title-meta">
             {titleMetaText(hero)}
           </Text>
         </View>
@@ -93,7 +111,7 @@ export function TitleHeader({
           </View>
           <FollowButton followed={followed} onPress={onFollow} />
         </View>
-        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.description} numberOfLines={lineLimit(2, scale)} ellipsizeMode="tail">
           {hero.description ?? ''}
         </Text>
       </View>
@@ -115,7 +133,8 @@ function FollowButton({
       style={[styles.follow, isFollowed ? styles.following : styles.notFollowing]}
       testID="title-follow"
       accessibilityRole="button"
-      accessibilityState={{ selected: isFollowed }}
+      hitSlop={FOLLOW_SLOP}
+      {...toggleProps(isFollowed)}
     >
       <Text
         style={[

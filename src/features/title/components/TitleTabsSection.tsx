@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors } from '@/core/ui/AppColors';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
@@ -31,7 +32,7 @@ export function TitleTabsSection({
   const tab = tabs[current];
   return (
     <View>
-      <View style={styles.labels}>
+      <View style={styles.labels} accessibilityRole="tablist">
         {tabs.map((label, index) => {
           const active = index === current;
           return (
@@ -40,7 +41,7 @@ export function TitleTabsSection({
               onPress={() => (selectedTab.value = index)}
               testID={`title-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              {...stateProps({ selected: active })}
             >
               <Text
                 style={[styles.label, { color: active ? AppColors.white : AppColors.textTertiary }]}

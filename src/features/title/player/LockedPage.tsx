@@ -38,6 +38,8 @@ export function LockedPage({
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           testID="locked-poster"
+          accessibilityLabel=""
+          accessible={false}
         />
       ) : null}
       <View style={styles.veil}>

@@ -86,7 +86,7 @@ export function PortraitPlayerItem({
                 {PLAYBACK_FAILED}
               </Text>
             ) : (
-              <ActivityIndicator size="large" color={AppColors.gold} />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.gold} />
             )}
           </View>
         ) : null}
@@ -171,6 +171,8 @@ function Poster({
         contentFit="cover"
         style={{ width: POSTER_DECODE_WIDTH, height: boxHeight, transform: [{ scale }] }}
         testID="portrait-poster"
+        accessibilityLabel=""
+        accessible={false}
       />
     </View>
   );

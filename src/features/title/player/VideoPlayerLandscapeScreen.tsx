@@ -324,7 +324,12 @@ export function VideoPlayerLandscapeScreen({
               </Pressable>
             </View>
           ) : (
-            <ActivityIndicator size="large" color={AppColors.gold} testID="landscape-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="large"
+              color={AppColors.gold}
+              testID="landscape-loading"
+            />
           )}
         </View>
       ) : null}

@@ -47,6 +47,8 @@ function DecodedPosterInner({
             onLoad={() => setStatus('loaded')}
             onError={() => setStatus('failed')}
             testID="decoded-poster"
+            accessibilityLabel=""
+            accessible={false}
           />
         </View>
       ) : null}

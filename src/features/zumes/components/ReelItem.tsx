@@ -6,6 +6,7 @@ import { useRegistry } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { VideoSurface, type VideoController } from '@/core/platform/video/VideoSurface';
 import { appRouter } from '@/core/routing/appRouter';
+import { Scrim } from '@/core/ui/components/Scrim';
 
 import { GetZumesBloc } from '../GetZumesBloc';
 import { CreatorFollows, useFollowFact, useFollowSync } from '../creatorFollows';
@@ -275,7 +276,13 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
 
   return (
     <View style={styles.page} testID={`reel-item-${id}`}>
-      <Pressable style={StyleSheet.absoluteFill} {...gestures} accessibilityLabel="Clip">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        {...gestures}
+        accessibilityRole="button"
+        accessibilityLabel="Clip"
+        accessibilityHint="Tap to mute or unmute, double tap to like"
+      >
         <VideoSurface
           ref={(c: VideoController | null) => {
             // Kept after detaching so the view's own clean-up can still dispose it.
@@ -315,6 +322,8 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
           }}
         />
       </Pressable>
+      {/* Keeps the creator row, the pill and the caption readable over bright frames. */}
+      <Scrim style={styles.scrim} />
       <MuteIcon notifier={_muteIconNotifier} />
       <RightSidebar
         item={item}
@@ -376,4 +385,5 @@ function followsOf(registry: ReturnType<typeof useRegistry>): CreatorFollows {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  scrim: { top: '55%' },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Easing,
   PanResponder,
@@ -11,7 +12,11 @@ import {
   View,
 } from 'react-native';
 
+import { toggleProps } from '@/core/ui/a11y/accessibilityState';
+import { likeLabel, spoken } from '@/core/ui/a11y/labels';
+import { motionDuration, useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { IconButton } from '@/core/ui/components/IconButton';
 import { dragStripGestures } from '@/core/ui/webGestures';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
@@ -21,6 +26,9 @@ import { _formatDuration, progressShare } from '../reelFormat';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 const NATIVE = Platform.OS !== 'web';
+const SIDE_CIRCLE = 45;
+// The pill is drawn about 30 dp tall; the touch area reaches 48 dp.
+const FOLLOW_SLOP = { top: 9, bottom: 9, left: 4, right: 4 };
 const RED = AppColors.errorRed;
 const shadow = {
   textShadowColor: withAlpha(AppColors.black, 0.75),
@@ -44,18 +52,18 @@ export function MuteIcon({ notifier }: { notifier: ValueNotifier<IconName | null
   const opacity = useAnimatedTo(icon ? 1 : 0, 300);
   const last = useRef<IconName>('volume-mute');
   if (icon) last.current = icon;
+  // The icon only flashes; a screen reader hears what changed.
+  useEffect(() => {
+    if (icon)
+      AccessibilityInfo.announceForAccessibility(icon === 'volume-mute' ? 'Muted' : 'Sound on');
+  }, [icon]);
   return (
     <View style={styles.center} pointerEvents="none">
       <Animated.View
         style={[styles.muteCircle, { opacity }]}
         testID={icon ? 'reel-mute-icon' : undefined}
       >
-        <Ionicons
-          name={last.current}
-          size={36}
-          color={AppColors.white}
-          accessibilityLabel={icon ?? undefined}
-        />
+        <Ionicons name={last.current} size={36} color={AppColors.white} />
       </Animated.View>
     </View>
   );
@@ -67,7 +75,13 @@ const elasticOut = Easing.elastic(1);
 
 export function BigHeart({ notifier }: { notifier: ValueNotifier<number> }) {
   const value = useNotifier(notifier);
-  const scale = useAnimatedTo(1.5 * value, 1000, elasticOut);
+  // With less motion asked for, the heart appears without its long spring.
+  const reduced = useReducedMotion();
+  const scale = useAnimatedTo(
+    1.5 * value,
+    motionDuration(1000, reduced),
+    reduced ? undefined : elasticOut,
+  );
   const opacity = useAnimatedTo(value > 0 ? 1 : 0, 600);
   return (
     <View style={styles.center} pointerEvents="none">
@@ -100,16 +114,16 @@ function SidebarButton({
 }) {
   return (
     <View style={styles.sideItem}>
-      <Pressable
+      <IconButton
         onPress={onPress}
         disabled={!onPress}
+        size={SIDE_CIRCLE}
         style={styles.sideCircle}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        label={accessibilityLabel}
       >
         <Ionicons name={icon} size={26} color={color} />
-      </Pressable>
+      </IconButton>
       {label !== undefined ? (
         <Text style={styles.sideLabel} testID={labelTestID}>
           {label}
@@ -152,20 +166,20 @@ export function RightSidebar({
     <Animated.View style={[styles.sidebar, { opacity }]}>
       <View style={styles.sideItem}>
         <Animated.View style={{ transform: [{ scale }] }}>
-          <Pressable
+          <IconButton
             onPress={onLike}
+            size={SIDE_CIRCLE}
             style={styles.sideCircle}
             testID={`reel-like-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={liked ? 'Unlike' : 'Like'}
-            accessibilityState={{ selected: liked }}
+            label={likeLabel(count, liked)}
+            toggled={liked}
           >
             <Ionicons
               name={liked ? 'heart' : 'heart-outline'}
               size={28}
               color={liked ? RED : AppColors.white}
             />
-          </Pressable>
+          </IconButton>
         </Animated.View>
         <Text style={styles.sideLabel} testID={`reel-like-count-${id}`}>
           {String(count)}
@@ -175,7 +189,7 @@ export function RightSidebar({
         icon="chatbubble-ellipses-outline"
         label={comments === undefined ? '0' : String(comments)}
         labelTestID={`reel-comments-${id}`}
-        accessibilityLabel="Comments"
+        accessibilityLabel={`Comments, ${comments === undefined ? 0 : comments}`}
       />
       <SidebarButton
         icon="share-social-outline"
@@ -185,20 +199,20 @@ export function RightSidebar({
         accessibilityLabel="Share"
       />
       <View style={styles.sideItem}>
-        <Pressable
+        <IconButton
           onPress={onSave}
+          size={SIDE_CIRCLE}
           style={styles.sideCircle}
           testID={`reel-save-${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={saved ? 'Remove from My List' : 'Save to My List'}
-          accessibilityState={{ selected: saved }}
+          label={saved ? 'Remove from My List' : 'Save to My List'}
+          toggled={saved}
         >
           <Ionicons
             name={saved ? 'bookmark' : 'bookmark-outline'}
             size={26}
             color={AppColors.white}
           />
-        </Pressable>
+        </IconButton>
       </View>
     </Animated.View>
   );
@@ -206,10 +220,12 @@ export function RightSidebar({
 
 function FollowButton({
   id,
+  creatorName,
   followed,
   onPress,
 }: {
   id: string;
+  creatorName: string;
   followed: boolean;
   onPress: () => void;
 }) {
@@ -234,8 +250,9 @@ function FollowButton({
       onPress={onPress}
       testID={`reel-follow-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={followed ? 'Following' : 'Follow'}
-      accessibilityState={{ selected: followed }}
+      accessibilityLabel={spoken(followed ? 'Following' : 'Follow', creatorName)}
+      {...toggleProps(followed)}
+      hitSlop={FOLLOW_SLOP}
     >
       <Animated.View style={[styles.follow, { backgroundColor, borderColor }]}>
         <Text style={[styles.followText, { color: followed ? AppColors.white : AppColors.black }]}>
@@ -316,7 +333,12 @@ export function LeftOverlay({
             </Text>
           </View>
         </Pressable>
-        <FollowButton id={id} followed={followed} onPress={onFollow} />
+        <FollowButton
+          id={id}
+          creatorName={item.creatorName ?? ''}
+          followed={followed}
+          onPress={onFollow}
+        />
       </View>
       <Text style={styles.caption} numberOfLines={3} testID={`reel-caption-${id}`}>
         {item.caption ?? ''}
@@ -420,9 +442,7 @@ const styles = StyleSheet.create({
   sidebar: { position: 'absolute', right: 12, bottom: 50, alignItems: 'center' },
   sideItem: { alignItems: 'center', marginTop: 20 },
   sideCircle: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
+    borderRadius: SIDE_CIRCLE / 2,
     backgroundColor: AppColors.overlayLight,
     alignItems: 'center',
     justifyContent: 'center',

@@ -28,11 +28,11 @@ describe('snack bars', () => {
   });
 
   it.each([
-    ['error by default', () => UiUtils.showSnackBar('Invalid OTP'), AppColors.errorRed, 2000],
+    ['error by default', () => UiUtils.showSnackBar('Invalid OTP'), AppColors.snackError, 2000],
     [
       'success',
       () => UiUtils.showSnackBar('Saved', { isError: false }),
-      AppColors.successGreen,
+      AppColors.snackSuccess,
       2000,
     ],
     ['global', () => UiUtils.showGlobalSnackBar('Added to My List'), AppColors.darkPanel, 4000],

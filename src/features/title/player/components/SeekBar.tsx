@@ -110,6 +110,10 @@ export function SeekBar({
         max: Math.round(duration / 1000),
         now: Math.round(shown / 1000),
       }}
+      // The browser reads the slider's value only from the aria attributes.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration / 1000)}
+      aria-valuenow={Math.round(shown / 1000)}
     >
       <View style={styles.track}>
         <View

@@ -64,7 +64,7 @@ export function UpNextCard({
               onPress={onPlay}
               style={[styles.button, styles.primary]}
               accessibilityRole="button"
-              accessibilityLabel="Play next episode now"
+              accessibilityLabel="Play now, next episode"
               testID="up-next-play"
             >
               <Ionicons name="play" size={16} color={AppColors.black} />

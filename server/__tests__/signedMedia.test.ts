@@ -1,0 +1,177 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { apiClient, rawRequest, signIn } from '../testing/client';
+import { startTestServer, type TestServer } from '../testing/startServer';
+
+const HOUR = 3_600_000;
+const SIGNED = /\/media\/signed\/(\d+)\/\d+\/[\w-]{43}\//;
+
+type Episode = { dashUrl: string | null; isLocked: boolean };
+
+describe('stream addresses follow entitlement', () => {
+  let server: TestServer;
+  let clock = Date.now();
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => server.close());
+
+  const screen = async (email: string) => {
+    const api = apiClient(server, await signIn(server, email));
+    return (await api.get('api/content/2/screen')).body.data;
+  };
+
+  it('signs every stream for the viewer and gives none for locked episodes', async () => {
+    const free = await screen('viewer@tavrix.dev');
+    const episodes = free.episodes.episodeItems as Episode[];
+    expect(episodes.some((e) => e.isLocked)).toBe(true);
+    for (const e of episodes) {
+      if (e.isLocked) expect(e.dashUrl).toBeNull();
+      else expect(e.dashUrl).toMatch(SIGNED);
+    }
+    const streams = [
+      free.hero.dashUrl,
+      ...free.trailers.trailerItems.map((t: { dashUrl: string }) => t.dashUrl),
+    ];
+    for (const url of streams) expect(SIGNED.exec(url)?.[1]).toBe('1');
+    // Pictures stay plain addresses.
+    expect(free.hero.posterUrl).not.toMatch(/signed/);
+
+    const premium = await screen('critic@tavrix.dev');
+    for (const e of premium.episodes.episodeItems as Episode[]) {
+      expect(e.isLocked).toBe(false);
+      expect(SIGNED.exec(e.dashUrl!)?.[1]).toBe('2');
+    }
+    const api = apiClient(server, await signIn(server));
+    const reels = (await api.get('api/reels/getFeed?limit=5&cursor=')).body.data.items;
+    for (const r of reels) expect(r.dashUrl).toMatch(SIGNED);
+    const feed = (await api.get('api/home/feed')).body.data;
+    expect(feed.hero[0].dashUrl).toMatch(SIGNED);
+  });
+
+  it('serves a signed manifest and its segments privately, and nothing unsigned', async () => {
+    const premium = await screen('critic@tavrix.dev');
+    const manifestUrl = (premium.episodes.episodeItems as Episode[]).at(-1)!.dashUrl!;
+    const manifest = await rawRequest(manifestUrl);
+    expect(manifest.status).toBe(200);
+    expect(manifest.headers['cache-control']).toMatch(/^private/);
+    // Segments are named in the manifest relative to it, as a player resolves them.
+    const init = /initialization="([^"$]+)\$RepresentationID\$([^"]*)"/.exec(
+      manifest.raw.toString(),
+    );
+    expect(init).not.toBeNull();
+    const segmentUrl = new URL(`${init![1]}0${init![2]}`, manifestUrl).href;
+    const segment = await rawRequest(segmentUrl, 'GET', { range: 'bytes=0-15' });
+    expect(segment.status).toBe(206);
+    expect(segment.headers['cache-control']).toMatch(/^private/);
+
+    const plain = manifestUrl.replace(SIGNED, '/media/');
+    const [, viewer, expires, sig] = /signed\/(\d+)\/(\d+)\/([\w-]+)\//.exec(manifestUrl)!;
+    const flipped = sig.slice(0, -2) + (sig.at(-2) === 'A' ? 'B' : 'A') + sig.at(-1);
+    const otherStream = manifestUrl.replace(
+      /\/(clips|episodes)\/([a-z]+)(\d+)\//,
+      (_m, kind, name, n) => `/${kind}/${name}${n === '01' ? '02' : '01'}/`,
+    );
+    const refused: [string, string][] = [
+      ['unsigned', plain],
+      ['tampered signature', manifestUrl.replace(sig, flipped)],
+      ['another viewer', manifestUrl.replace(`/signed/${viewer}/`, '/signed/1/')],
+      ['later expiry', manifestUrl.replace(`/${expires}/`, `/${Number(expires) + 600}/`)],
+      ['another stream', otherStream],
+      ['doubled slash', plain.replace('/media/', '/media//')],
+      ['dot segment', plain.replace('/media/', '/media/./')],
+      ['encoded slash', plain.replace(/\/media\/(clips|episodes)\//, '/media/$1%2F')],
+    ];
+    for (const [why, url] of refused) {
+      const res = await rawRequest(url);
+      expect([why, res.status]).toEqual([why, 403]);
+      expect(res.headers['content-type']).toMatch(/json/);
+    }
+
+    clock += 7 * HOUR;
+    const expired = await rawRequest(manifestUrl);
+    expect(expired.status).toBe(403);
+    expect(JSON.parse(expired.raw.toString()).message).toMatch(/expired/);
+    const image = await rawRequest(premium.hero.posterUrl);
+    expect(image.status).toBe(200);
+    expect(image.headers['cache-control']).toMatch(/^public/);
+  });
+});
+
+describe('media files by pattern, ranges and validators', () => {
+  let server: TestServer;
+  let dir: string;
+  const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) % 256));
+  beforeAll(async () => {
+    // A stream laid out with renditions and tracks in sub-folders, as newer media are.
+    dir = mkdtempSync(join(tmpdir(), 'tavrix-media-'));
+    mkdirSync(join(dir, 'episodes', 'demo', 'video-720'), { recursive: true });
+    mkdirSync(join(dir, 'episodes', 'demo', 'subs'), { recursive: true });
+    mkdirSync(join(dir, 'images'));
+    writeFileSync(join(dir, 'episodes', 'demo', 'manifest.mpd'), '<MPD/>');
+    writeFileSync(join(dir, 'episodes', 'demo', 'video-720', 'seg-1.m4s'), bytes);
+    writeFileSync(join(dir, 'episodes', 'demo', 'subs', 'en.vtt'), 'WEBVTT\n');
+    writeFileSync(join(dir, 'episodes', 'demo', 'notes.txt'), 'internal');
+    writeFileSync(join(dir, 'images', 'a.png'), 'png');
+    writeFileSync(join(dir, 'README.md'), 'readme');
+    server = await startTestServer({ mediaDir: dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const seg = () => server.mediaUrl('media/episodes/demo/video-720/seg-1.m4s');
+
+  it('covers every file of a signed stream folder and serves only media types', async () => {
+    const manifest = server.mediaUrl('media/episodes/demo/manifest.mpd');
+    const subs = await rawRequest(new URL('subs/en.vtt', manifest).href);
+    expect(subs.status).toBe(200);
+    expect(subs.headers['content-type']).toMatch(/^text\/vtt/);
+    expect((await rawRequest(new URL('video-720/seg-1.m4s', manifest).href)).status).toBe(200);
+    expect((await rawRequest(new URL('notes.txt', manifest).href)).status).toBe(404);
+    expect((await rawRequest(`${server.baseUrl}media/README.md`)).status).toBe(404);
+    expect((await rawRequest(`${server.baseUrl}media/images/a.png`)).status).toBe(200);
+  });
+
+  it.each([
+    ['bytes=0-99', 206, 0, 99],
+    ['bytes=-10', 206, 990, 999],
+    ['bytes=990-5000', 206, 990, 999],
+    ['bytes=0-1,5-6', 200, 0, 999],
+    ['bytes=abc', 200, 0, 999],
+    ['bytes=9-2', 200, 0, 999],
+    ['items=0-10', 200, 0, 999],
+    ['bytes=1000-', 416, 0, -1],
+    ['bytes=-0', 416, 0, -1],
+  ])('answers Range %s with %i', async (range, status, start, end) => {
+    const res = await rawRequest(seg(), 'GET', { range });
+    expect(res.status).toBe(status);
+    if (status === 416) expect(res.headers['content-range']).toBe('bytes */1000');
+    else expect(res.raw.equals(bytes.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('sends validators and honours conditional requests', async () => {
+    const first = await rawRequest(seg());
+    const etag = first.headers.etag!;
+    expect(etag).toMatch(/^"[\da-f]+-[\da-f]+"$/);
+    expect(first.headers['last-modified']).toEqual(expect.any(String));
+    expect((await rawRequest(seg(), 'GET', { 'if-none-match': etag })).status).toBe(304);
+    expect((await rawRequest(seg(), 'GET', { 'if-none-match': `"x", W/${etag}` })).status).toBe(
+      304,
+    );
+    expect(
+      (await rawRequest(seg(), 'GET', { 'if-modified-since': first.headers['last-modified']! }))
+        .status,
+    ).toBe(304);
+    expect((await rawRequest(seg(), 'GET', { 'if-none-match': '"old"' })).status).toBe(200);
+    // A range of a file that has changed since is answered with the whole new file.
+    const stale = await rawRequest(seg(), 'GET', { range: 'bytes=0-9', 'if-range': '"old"' });
+    expect([stale.status, stale.raw.length]).toEqual([200, 1000]);
+    const fresh = await rawRequest(seg(), 'GET', { range: 'bytes=0-9', 'if-range': etag });
+    expect([fresh.status, fresh.raw.length]).toEqual([206, 10]);
+  });
+});

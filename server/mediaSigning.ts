@@ -1,0 +1,81 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { relative, resolve, sep } from 'node:path';
+import type { AppContext } from './context';
+import { resolveInside } from './http/media';
+
+/**
+ * Pictures are public; everything else in the media folder is a stream (clips, episodes,
+ * trailers and whatever tracks or renditions they gain) and is served only at signed addresses.
+ * A signature covers one stream folder, `<kind>/<stream>/`, with everything below it, so players
+ * that resolve segment addresses relative to the manifest keep the signature without the
+ * manifest being rewritten. A file lying directly in `<kind>/` is covered by `<kind>/`.
+ */
+const PUBLIC_FOLDERS = new Set(['images', 'icons']);
+
+/** Signed expiry times are rounded up to this step so addresses (and caches) stay stable. */
+const EXPIRY_STEP_S = 600;
+export const SIGNED_PREFIX = 'signed/';
+
+/** The signed folder a media path (relative to the media root) belongs to, or null when public. */
+export function signedScope(path: string): string | null {
+  const parts = path.split('/');
+  if (parts.length < 2 || PUBLIC_FOLDERS.has(parts[0])) return null;
+  return parts.length >= 3 ? `${parts[0]}/${parts[1]}/` : `${parts[0]}/`;
+}
+
+function signature(secret: string, scope: string, viewer: string, expires: number): Buffer {
+  return createHmac('sha256', secret).update(`${scope}\n${viewer}\n${expires}`).digest();
+}
+
+/**
+ * The address a viewer gets for a stored media path (`media/...`): public paths unchanged,
+ * stream folders as `media/signed/<viewer>/<expires>/<signature>/<path>`.
+ */
+export function mediaUrl(ctx: AppContext, viewerId: number, stored: string): string {
+  const path = stored.replace(/^\/+/, '');
+  if (!path.startsWith('media/')) return ctx.url(path);
+  const inside = path.slice('media/'.length);
+  const scope = signedScope(inside);
+  if (!scope) return ctx.url(path);
+  const nowS = Math.floor(ctx.now() / 1000);
+  const expires = Math.ceil((nowS + ctx.config.mediaUrlTtlSeconds) / EXPIRY_STEP_S) * EXPIRY_STEP_S;
+  const viewer = String(viewerId);
+  const sig = signature(ctx.config.mediaSigningSecret, scope, viewer, expires).toString(
+    'base64url',
+  );
+  return ctx.url(`media/${SIGNED_PREFIX}${viewer}/${expires}/${sig}/${inside}`);
+}
+
+export type MediaAccess =
+  | { ok: true; file: string; signed: boolean }
+  | { ok: false; reason: 'missing' | 'unsigned' | 'expired' | 'forged' };
+
+/**
+ * Decides a request path below `/media/` (still percent-encoded). The decision is taken on the
+ * resolved file, so no spelling of a path (dots, doubled or encoded slashes) reaches a stream
+ * folder without its signature.
+ */
+export function checkMediaPath(ctx: AppContext, raw: string): MediaAccess {
+  const root = resolve(ctx.config.mediaDir);
+  const relativeOf = (file: string) => relative(root, file).split(sep).join('/');
+  if (!raw.startsWith(SIGNED_PREFIX)) {
+    const file = resolveInside(root, raw);
+    if (!file) return { ok: false, reason: 'missing' };
+    return signedScope(relativeOf(file))
+      ? { ok: false, reason: 'unsigned' }
+      : { ok: true, file, signed: false };
+  }
+  const m = /^signed\/(\d{1,12})\/(\d{1,12})\/([A-Za-z0-9_-]{43})\/(.+)$/.exec(raw);
+  if (!m) return { ok: false, reason: 'forged' };
+  const [, viewer, expiresText, sig, path] = m;
+  const file = resolveInside(root, path);
+  const scope = file ? signedScope(relativeOf(file)) : null;
+  if (!file || !scope) return { ok: false, reason: 'forged' };
+  const expires = Number(expiresText);
+  const expected = signature(ctx.config.mediaSigningSecret, scope, viewer, expires);
+  const given = Buffer.from(sig, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+    return { ok: false, reason: 'forged' };
+  if (expires * 1000 <= ctx.now()) return { ok: false, reason: 'expired' };
+  return { ok: true, file, signed: true };
+}
