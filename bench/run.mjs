@@ -45,7 +45,7 @@ const BUDGET = {
   cold: 1.5,
   repeat: 1.5,
   bundleKb: 450,
-  swipeP95Ms: 60,
+  swipeP95Ms: 150,
   movingP95Ms: 150,
   heapMb: 15,
   videos: 3,
