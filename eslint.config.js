@@ -14,15 +14,6 @@ module.exports = defineConfig([
     ],
   },
   {
-    rules: {
-      // Players and pagers keep imperative handles in refs on purpose; report, don't block.
-      'react-hooks/refs': 'warn',
-      'react-hooks/immutability': 'warn',
-      'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/purity': 'warn',
-    },
-  },
-  {
     // Components take their colours from AppColors, so a palette change is made in one place.
     files: ['src/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['**/__tests__/**'],
@@ -35,14 +26,14 @@ module.exports = defineConfig([
         },
         {
           selector:
-            'Property[key.name=/[cC]olor$/] > Literal[value=/^[a-z]+$/], JSXAttribute[name.name=/[cC]olor$/] > Literal',
+            'Property[key.name=/[cC]olor$/] > Literal[value=/^[a-z]+$/], JSXAttribute[name.name=/[cC]olor$/] > Literal, JSXAttribute[name.name=/[cC]olors$/] ArrayExpression > Literal[value=/^[a-z]+$/]',
           message: 'Use a colour of AppColors (src/core/ui/AppColors.ts), or add one there.',
         },
       ],
     },
   },
   {
-    files: ['jest.setup.js', '**/__tests__/**'],
+    files: ['jest.setup.js', '**/__tests__/**', 'src/testing/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

@@ -21,6 +21,7 @@ import { RateLimiter } from './http/rateLimit';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { migrateIdentifiers } from './identity';
 import { purgeExpired } from './purge';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCreatorRoutes } from './routes/creators';
 import { registerHomeRoutes } from './routes/home';
@@ -216,6 +217,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   app.get('/healthz', async () => ok({ ok: true }));
   registerAuthRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerReelRoutes(app, ctx);

@@ -29,6 +29,7 @@ import { OnboardingRepository } from '@/features/onboarding/OnboardingRepository
 import { PersonalInfoBloc } from '@/features/personalInfo/PersonalInfoBloc';
 import { PersonalInfoRepository } from '@/features/personalInfo/PersonalInfoRepository';
 import { CoinsBloc } from '@/features/coins/CoinsBloc';
+import { AccountBloc } from '@/features/profile/AccountBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
 import { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
@@ -78,7 +79,7 @@ export function createRepositories(apiClient: ApiClient): Repositories {
 }
 
 /**
- * The sixteen application-wide state holders, in this order. Each entry is lazy: the state
+ * The application-wide state holders, in this order. Each entry is lazy: the state
  * holder is created at its first look-up and then shared by every screen asking for its type.
  */
 export function buildRegistry(repos: Repositories): BlocRegistry {
@@ -98,7 +99,8 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
     /* 13 */ .register(CreatorBloc, () => new CreatorBloc(repos.creatorRepository))
     /* 14 */ .register(ProfileBloc, () => new ProfileBloc(repos.profileRepository))
     /* 15 */ .register(SubscriptionBloc, () => new SubscriptionBloc(repos.profileRepository))
-    /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository));
+    /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository))
+    /* 17 */ .register(AccountBloc, () => new AccountBloc(repos.profileRepository));
 }
 
 /** Everything start-up touches; tests replace these to record the order of the steps. */

@@ -111,6 +111,11 @@ describe('sign-in', () => {
       await byId(page, 'login-identifier').fill('kept@text.dev');
       await context.setOffline(true);
       await page.getByText('No Internet Connection').waitFor();
+      const sign = await byId(page, 'offline-icon').boundingBox();
+      assert.ok(sign && sign.width >= 90 && sign.height >= 90, 'the Wi-Fi-off sign is drawn');
+      // Drawn with shapes, not a glyph of an icon font that may never have been downloaded.
+      assert.equal((await byId(page, 'offline-icon').textContent()).trim(), '');
+      await page.waitForTimeout(600); // the cross-fade, for a settled picture
       await shot(page, 'offline');
       await context.setOffline(false);
       await byId(page, 'offline-screen').waitFor({ state: 'detached' });

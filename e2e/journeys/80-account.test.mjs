@@ -162,17 +162,26 @@ describe('account', () => {
       await byId(page, 'username-save').waitFor();
       assert.equal(updates, 0);
 
-      // Taken: the server's message shows and the stored name stays.
+      // Taken: still editing, the server's reason under the field with the format hint, and
+      // the stored name unchanged.
+      await byId(page, 'username-hint')
+        .getByText(/3-30 characters/)
+        .waitFor();
       await input.fill('filmcritic');
       const refused = page.waitForResponse((r) => r.url().includes('api/users/updateMe'));
       await byId(page, 'username-save').click();
       assert.equal((await refused).status(), 409);
-      await snack(page, 'This username is already taken').waitFor();
-      await byId(page, 'username-edit').waitFor();
+      await byId(page, 'username-error').getByText('This username is already taken').waitFor();
+      await byId(page, 'username-save').waitFor();
+      assert.equal(await input.isEditable(), true, 'a refused name stays in edit mode');
+      assert.equal(await input.inputValue(), 'filmcritic');
+      assert.equal((await serverUser(email))?.username, username);
+      await shot(page, 'personal-info-refused');
 
+      // Corrected in place.
       const renamed = `renamed_${stamp}`;
-      await byId(page, 'username-edit').click();
       await input.fill(`  ${renamed} `);
+      assert.equal(await byId(page, 'username-error').count(), 0, 'typing clears the reason');
       const saved = page.waitForResponse((r) => r.url().includes('api/users/updateMe'));
       await byId(page, 'username-save').click();
       const answer = await saved;
@@ -182,6 +191,13 @@ describe('account', () => {
       await byId(page, 'username-edit').waitFor();
       assert.equal(await byId(page, 'personal-info-avatar').textContent(), 'R');
       await shot(page, 'personal-info-saved');
+
+      // Back on the profile the header already shows the new name.
+      await byId(page, 'personal-info-back').click();
+      await page.waitForURL(/\/home$/);
+      await profile(page).getByTestId('profile-name').getByText(renamed).waitFor();
+      await profile(page).getByTestId('profile-menu-personalInfo').click();
+      await byId(page, 'personal-info-screen').waitFor();
 
       await page.reload();
       await byId(page, 'personal-info-screen').waitFor();

@@ -6,7 +6,8 @@ import { afterEach, describe, test } from 'node:test';
 
 import { API_URL, byId, launchSignedIn, setFaults, shot, WEB_URL, withApp } from '../lib.mjs';
 
-const HTML_500 = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>';
+// A proxy's HTML page is not shown: the viewer reads what its status means.
+const HTML_500 = 'The service is not available right now. Please try again later.';
 const EXPIRED = 'Your session has expired. Please sign in again.';
 const SLOW_MS = 2500;
 
@@ -14,7 +15,7 @@ const SLOW_MS = 2500;
 const FAULTS = [
   { kind: 'latency', ms: SLOW_MS },
   { kind: 'html500', message: HTML_500 },
-  { kind: 'malformed', message: /expected object/ },
+  { kind: 'malformed', message: 'Something went wrong' },
   { kind: 'drop', message: 'No internet connection' },
   { kind: 'refused', message: 'No internet connection' },
   { kind: 'unauthorized', message: EXPIRED },
@@ -209,8 +210,12 @@ async function assertMessage(page, screen, fault, what) {
     await el.waitFor({ timeout: 8000 });
     assert.ok(matches((await el.innerText()).trim()), `${what}: failure text`);
   }
-  // Server text is shown as text: the HTML page never becomes elements.
+  // The HTML page never becomes elements, nor text on screen.
   assert.equal(await page.locator('h1').count(), 0, `${what}: server HTML rendered as markup`);
+  assert.ok(
+    !(await page.evaluate(() => document.body.innerText)).includes('DOCTYPE'),
+    `${what}: server HTML shown as text`,
+  );
 }
 
 describe('screens under faults', () => {

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { paging, timeAgo } from '../format';
 import { requireUser } from '../http/auth';
-import { ok } from '../http/envelope';
-import { intQuery } from '../http/input';
+import { badRequest, ok } from '../http/envelope';
+import { asObject, intQuery } from '../http/input';
 
 interface NotificationRow {
   id: string;
@@ -19,7 +19,48 @@ interface NotificationRow {
   episode: number | null;
 }
 
+const MAX_READ_IDS = 200;
+
+function unreadCount(ctx: AppContext, userId: number): number {
+  return (
+    ctx.db
+      .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND is_read = 0')
+      .get(userId) as { unread: number }
+  ).unread;
+}
+
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  /** Marks the viewer's notifications read: `{ids: [...]}` for some, `{all: true}` for every one. */
+  app.post('/api/notifications/read', async (req) => {
+    const user = requireUser(ctx, req);
+    const body = asObject(req.body);
+    if (body.all === true) {
+      ctx.db
+        .prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0')
+        .run(user.id);
+    } else {
+      const ids = body.ids;
+      if (
+        !Array.isArray(ids) ||
+        ids.length === 0 ||
+        ids.length > MAX_READ_IDS ||
+        !ids.every((id) => typeof id === 'string')
+      ) {
+        throw badRequest(
+          `ids must be a list of 1 to ${MAX_READ_IDS} notification ids, or all true`,
+        );
+      }
+      // Only the viewer's own rows change; unknown ids are ignored.
+      const mark = ctx.db.prepare(
+        'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND id = ?',
+      );
+      ctx.db.transaction(() => {
+        for (const id of ids as string[]) mark.run(user.id, id);
+      })();
+    }
+    return ok({ unreadCount: unreadCount(ctx, user.id) }, 'Notifications marked as read');
+  });
+
   app.get<{ Querystring: Record<string, unknown> }>('/api/notifications', async (req) => {
     const user = requireUser(ctx, req);
     const limit = intQuery(req.query.limit, 'limit', 10, 1, 50);
@@ -27,9 +68,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     const { n } = ctx.db
       .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?')
       .get(user.id) as { n: number };
-    const { unread } = ctx.db
-      .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND is_read = 0')
-      .get(user.id) as { unread: number };
+    const unread = unreadCount(ctx, user.id);
     const rows = ctx.db
       .prepare(
         'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?',

@@ -28,6 +28,17 @@ export function firebaseEnabled(): boolean {
   return Constants.expoConfig?.extra?.firebaseEnabled === true;
 }
 
+/**
+ * Origins (scheme, host and port) whose pages may keep their own origin inside the in-app frame
+ * on the web; every other page runs sandboxed in an opaque origin. Comma separated; none by default.
+ */
+export function trustedWebOrigins(): string[] {
+  return (process.env.EXPO_PUBLIC_TRUSTED_WEB_ORIGINS || '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
 export class ConfigurationError extends Error {
   constructor(message: string) {
     super(message);

@@ -1,4 +1,5 @@
-import axios, {
+import {
+  create,
   AxiosError,
   isAxiosError,
   type AxiosInstance,
@@ -39,7 +40,7 @@ export class ApiClient {
 
   private constructor(options: ApiClientOptions) {
     const agents = nodeTimeoutAgents(options.connectTimeoutMs, options.receiveTimeoutMs);
-    this.http = axios.create({
+    this.http = create({
       baseURL: checkedApiBaseUrl(options.baseUrl),
       // XMLHttpRequest has one timer for connecting and receiving; under node our agents time
       // the two phases and axios's timer is only the outer bound.

@@ -39,22 +39,42 @@ export function failureKind(error: AxiosError): FailureKind {
   return 'unknown';
 }
 
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/**
+ * What a failed answer says when its body is not JSON (a proxy's HTML page, a bare text): the
+ * markup or text of such a body is not written for viewers, so its status speaks instead.
+ */
+export function statusMessage(status: number | undefined): string {
+  if (status === 401) return 'Your session has expired. Please sign in again.';
+  if (status === 403) return 'You do not have access to this.';
+  if (status === 404) return 'This could not be found.';
+  if (status === 408 || status === 504) return 'Connection timeout';
+  if (status === 413) return 'That is too large to send.';
+  if (status === 429) return 'Too many requests. Please wait a moment and try again.';
+  if (status !== undefined && status >= 500) {
+    return 'The service is not available right now. Please try again later.';
+  }
+  return SOMETHING_WENT_WRONG;
+}
+
 /** The text shown to the viewer for a failed request. */
 export function errorMessage(error: AxiosError): string {
   const kind = failureKind(error);
-  if (kind === 'badResponse') return responseMessage(error.response?.data);
+  if (kind === 'badResponse') return responseMessage(error.response?.data, error.response?.status);
   if (kind === 'connectionTimeout') return 'Connection timeout';
   if (kind === 'connectionError') return 'No internet connection';
-  return 'Something went wrong';
+  return SOMETHING_WENT_WRONG;
 }
 
-function responseMessage(body: unknown): string {
-  if (typeof body === 'string') return body.length > 0 ? body : 'Something went wrong';
+function responseMessage(body: unknown, status: number | undefined): string {
+  if (typeof body === 'string')
+    return body.trim().length > 0 ? statusMessage(status) : SOMETHING_WENT_WRONG;
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const message = (body as Record<string, unknown>).message;
     if (message !== null && message !== undefined) {
       return typeof message === 'string' ? message : JSON.stringify(message);
     }
   }
-  return 'Something went wrong';
+  return SOMETHING_WENT_WRONG;
 }

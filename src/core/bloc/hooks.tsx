@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -36,21 +37,36 @@ export function useBloc<T extends AnyStateHolder>(type: HolderType<T>): T {
   return useRegistry().get(type);
 }
 
+/**
+ * The latest emission of each holder, boxed: a fresh box per emission makes a state equal to the
+ * last one still count as a change for `useSyncExternalStore`.
+ */
+const boxes = new WeakMap<object, { state: unknown }>();
+
+function boxOf<S>(holder: StateHolder<S>): { state: S } {
+  let box = boxes.get(holder);
+  // A holder that emitted while nobody listened has moved on from its box.
+  if (!box || box.state !== holder.state) {
+    box = { state: holder.state };
+    boxes.set(holder, box);
+  }
+  return box as { state: S };
+}
+
 /** Redraws whenever the state holder emits, even a state equal to the last one. */
 export function useBlocState<S>(holder: StateHolder<S>): S {
-  // Wrapping each emission in a fresh box makes equal states still count as a change.
-  const box = useRef<{ holder: StateHolder<S>; value: { state: S } } | null>(null);
-  if (!box.current || box.current.holder !== holder) {
-    box.current = { holder, value: { state: holder.state } };
-  }
-  const snapshot = useSyncExternalStore(
-    (notify) =>
+  const subscribe = useCallback(
+    (notify: () => void) =>
       holder.subscribe((state) => {
-        box.current = { holder, value: { state } };
+        boxes.set(holder, { state });
         notify();
       }),
-    () => box.current!.value,
-    () => box.current!.value,
+    [holder],
+  );
+  const snapshot = useSyncExternalStore(
+    subscribe,
+    () => boxOf(holder),
+    () => boxOf(holder),
   );
   return snapshot.state;
 }
@@ -58,7 +74,9 @@ export function useBlocState<S>(holder: StateHolder<S>): S {
 /** Calls `listener` for every state emitted after mount (not for the current one). */
 export function useBlocListener<S>(holder: StateHolder<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
 }
 

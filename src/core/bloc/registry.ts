@@ -1,9 +1,7 @@
 import type { StateHolder } from './Bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T> = abstract new (...args: any[]) => T;
 /** Any state holder, whatever its state type (holders are invariant in their state). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyStateHolder = StateHolder<any>;
 
 interface Entry {

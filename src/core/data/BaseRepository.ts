@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { ApiException } from '../api/ApiException';
 import type { ApiClient } from '../api/ApiClient';
 import { log } from '../log';
+import { ModelReadError } from './read';
 
 const SEPARATOR = '-'.repeat(39);
 
@@ -27,6 +28,9 @@ export abstract class BaseRepository {
       log.debug(`REPO ERROR: ${errorText(error)}`);
       log.debug(`STACKTRACE: ${error instanceof Error ? error.stack : ''}`);
       log.debug(SEPARATOR);
+      // A malformed answer is the server's fault, and its field path means nothing to the
+      // viewer: the path stays in the log above.
+      if (error instanceof ModelReadError) throw new ApiException('Something went wrong');
       throw new ApiException(errorText(error));
     }
   }

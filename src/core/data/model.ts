@@ -116,8 +116,6 @@ export type ModelInstance<D extends Declaration> = Fields<D> & {
 
 export interface ModelClass<D extends Declaration> {
   new (init?: Partial<Fields<D>>): ModelInstance<D>;
-  /** The declaration, for readers that need one field of it without a whole model. */
-  readonly fields: D;
   /** Reads the object `o` found at `path` of an answer. */
   read<T>(this: new () => T, o: JsonObject, path: string): T;
   /** Reads a whole answer body. */
@@ -157,8 +155,6 @@ export function model<D extends Declaration>(
   const count = entries.length;
 
   class Model {
-    static readonly fields = fields;
-
     constructor(init?: object) {
       const self = this as unknown as JsonObject;
       for (let i = 0; i < withInitial.length; i++) {

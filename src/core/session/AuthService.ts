@@ -44,6 +44,20 @@ export class AuthService {
   /** The whole record, read from the secure store at start-up and kept in step with it. */
   private static user: UserHiveModel | undefined;
 
+  private static readonly userListeners = new Set<() => void>();
+
+  /** Hears of every change to the stored user (sign-in, profile edits, sign-out). */
+  static watchUserData(listener: () => void): () => void {
+    AuthService.userListeners.add(listener);
+    return () => {
+      AuthService.userListeners.delete(listener);
+    };
+  }
+
+  private static userChanged(): void {
+    for (const listener of [...AuthService.userListeners]) listener();
+  }
+
   private static box(): Box {
     return BoxStore.box(AUTH_BOX);
   }
@@ -78,6 +92,7 @@ export class AuthService {
     await writeProtectedUser(secureStore(), user);
     await AuthService.box().put(KEY_USER_DATA, startUpRecord(user));
     AuthService.user = user;
+    AuthService.userChanged();
   }
 
   /** Stores a sign-in reply (as written back by its reply model) and the sign-in method. */
@@ -178,6 +193,7 @@ export class AuthService {
     }
     await box.clear();
     AuthService.user = undefined;
+    AuthService.userChanged();
     await secureStore().deleteItem(KEY_JWT_TOKEN);
     await secureStore().deleteItem(SECURE_USER_KEY);
     log.debug('✅ App Logout Complete');

@@ -31,6 +31,9 @@ export const AppColors = {
   greyTime: '#757575',
   greyIcon: '#8A8A8A',
   greyNeutral: '#9E9E9E',
+  // Accents of notice kinds.
+  accentPurple: '#E040FB',
+  accentCyan: '#18FFFF',
   /** The warm top of the profile header's gradient. */
   goldShadow: '#5C4216',
   // The light sheet of the development Google account chooser.

@@ -14,6 +14,11 @@ export class ValueNotifier<T> {
   }
 
   set value(next: T) {
+    this.set(next);
+  }
+
+  /** The same as assigning `value`; reads better where a view changes a notifier it owns. */
+  set(next: T): void {
     if (Object.is(next, this._value)) return;
     this._value = next;
     for (const listener of [...this._listeners]) listener();

@@ -1,16 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ValueNotifier } from '@/core/ui/ValueNotifier';
 
 /** A notifier owned by one view: created with it and silenced when it goes away. */
 export function useLocalNotifier<T>(initial: T | (() => T)): ValueNotifier<T> {
-  const ref = useRef<ValueNotifier<T> | null>(null);
-  if (!ref.current) {
-    ref.current = new ValueNotifier<T>(
-      typeof initial === 'function' ? (initial as () => T)() : initial,
-    );
-  }
-  return ref.current;
+  const [notifier] = useState(
+    () => new ValueNotifier<T>(typeof initial === 'function' ? (initial as () => T)() : initial),
+  );
+  return notifier;
 }
 
 /** One-shot timers that die with the view, so a late reset never touches a closed view. */
@@ -23,11 +20,11 @@ export function useViewTimers() {
       all.clear();
     };
   }, []);
-  return useRef((fn: () => void, ms: number) => {
+  return useCallback((fn: () => void, ms: number) => {
     const t = setTimeout(() => {
       timers.current.delete(t);
       fn();
     }, ms);
     timers.current.add(t);
-  }).current;
+  }, []);
 }

@@ -23,7 +23,7 @@ import {
 import { AuthFailure, AuthLoading, AuthSuccess } from './AuthState';
 import { useScreenShown } from './components/useScreenShown';
 import { ResendOtpModel, VerifyOtpModel } from './models';
-import { validateOtp } from './validation';
+import { identifierKind, validateOtp } from './validation';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface AuthOtpVerificationScreenProps {
@@ -144,7 +144,9 @@ export function AuthOtpVerificationScreen({ email, type }: AuthOtpVerificationSc
           Verification
         </Text>
         <Text style={styles.sentTo}>
-          {"We've sent you a 6-digit verification code to\nyour email"}
+          {`We've sent you a 6-digit verification code to\nyour ${
+            identifierKind(email) === 'email' ? 'email' : 'phone number'
+          }`}
         </Text>
         <Text testID="otp-identifier" style={styles.identifier}>
           {email}

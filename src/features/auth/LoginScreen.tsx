@@ -13,10 +13,8 @@ import { useScreenShown } from './components/useScreenShown';
 import { useSocialSignIn } from './components/useSocialSignIn';
 import { identifierKind, stripWhitespace, validateIdentifier } from './validation';
 
-export interface LoginScreenProps {}
-
 /** Sign-in by e-mail or phone code, or with Google. */
-export function LoginScreen(_props: LoginScreenProps) {
+export function LoginScreen() {
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
   const isShown = useScreenShown();

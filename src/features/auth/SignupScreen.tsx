@@ -13,10 +13,8 @@ import { useScreenShown } from './components/useScreenShown';
 import { useSocialSignIn } from './components/useSocialSignIn';
 import { validateSignupEmail } from './validation';
 
-export interface SignupScreenProps {}
-
 /** Sign-up with an e-mail code, or with Google. */
-export function SignupScreen(_props: SignupScreenProps) {
+export function SignupScreen() {
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
   const isShown = useScreenShown();

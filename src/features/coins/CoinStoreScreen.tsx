@@ -21,12 +21,9 @@ import { CoinPackageCard } from './components/CoinPackageCard';
 import { CoinsModel, gridRows } from './models';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface CoinStoreScreenProps {}
-
 const COLUMNS = 3;
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function CoinStoreScreen(_props: CoinStoreScreenProps) {
+export function CoinStoreScreen() {
   const bloc = useBloc(CoinsBloc);
   const state = useBlocState(bloc);
   // The chosen package's id in text form; empty when nothing is chosen. Never sent anywhere.

@@ -38,7 +38,7 @@ import { GetCreatorProfileInfoScreen } from './CreatorEvent';
 import { CreatorFailure, CreatorSuccess } from './CreatorState';
 import { impact } from '@/core/ui/haptics';
 import type { CreatorInfoScreenModel } from './models';
-import { shareLink } from './shareLink';
+import { shareLink } from '@/core/ui/shareLink';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CreatorProfileScreenProps {

@@ -30,19 +30,19 @@ import { AppInitializeDetailModel, HomeListsModel, type Sections } from './model
 import { scrollFraction } from './scrollFraction';
 import { applyStartupToTopBar } from './topBarUpdate';
 
-export interface HomeScreenProps {}
-
 /** The version and platform this client reports to the start-up handshake. */
 export const APP_VERSION = '1';
 export const APP_PLATFORM = 'android';
 
-/** The start-up request body, or undefined when no push token is stored. */
-export function startupBody(deviceToken: string | undefined): Record<string, string> | undefined {
-  if (!deviceToken) return undefined;
-  return { fcmToken: deviceToken, appVersion: APP_VERSION, platform: APP_PLATFORM };
+/**
+ * The start-up request body. It goes on every signed-in opening of home, with an empty token
+ * when none is stored: the balance and the update check arrive with its answer.
+ */
+export function startupBody(deviceToken: string | undefined): Record<string, string> {
+  return { fcmToken: deviceToken ?? '', appVersion: APP_VERSION, platform: APP_PLATFORM };
 }
 
-export function HomeScreen(_props: HomeScreenProps) {
+export function HomeScreen() {
   const bloc = useBloc(HomeBloc);
   const [feed, setFeed] = useState<HomeListsModel | undefined>(undefined);
   const [forceUpdate, setForceUpdate] = useState(false);
@@ -96,8 +96,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   useEffect(() => {
     mounted.current = true;
     bloc.add(new GetHomeFeedsEvent());
-    const body = startupBody(AuthService.getDeviceToken());
-    if (body) bloc.add(new InitializeAppEvent(body));
+    bloc.add(new InitializeAppEvent(startupBody(AuthService.getDeviceToken())));
     return () => {
       mounted.current = false;
     };

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { capitalize } from '@/core/ui/capitalize';
@@ -20,8 +21,6 @@ import { GetMyListDataEvent } from './MyListEvent';
 import { MylistBloc } from './MylistBloc';
 import { MyListFailure, MyListSuccess } from './MyListState';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
-
-export interface MyListScreenProps {}
 
 /** The watchlist categories, in tab order; the values are those of the watchlist action. */
 export const MY_LIST_CATEGORIES = ['series', 'videos', 'zumes'] as const;
@@ -57,7 +56,7 @@ export function loadMoreLabel(totalPages: number, currentPage: number): string {
 }
 
 /** The "My List" tab: started titles, then the saved items of one category, a page at a time. */
-export function MyListScreen(_props: MyListScreenProps) {
+export function MyListScreen() {
   const bloc = useBloc(MylistBloc);
   const homeBloc = useBloc(HomeBloc);
   const [view, setViewState] = useState<ListView>(INITIAL);
@@ -149,9 +148,7 @@ export function MyListScreen(_props: MyListScreenProps) {
         contentContainerStyle={styles.failure}
         testID="mylist-failure-page"
       >
-        <Text style={styles.failureText} testID="mylist-failure">
-          {view.failure}
-        </Text>
+        <FailureNotice message={view.failure} onRetry={refresh} testID="mylist-failure" />
       </RefreshableScrollView>
     );
   } else {
@@ -308,5 +305,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Spacing.xl,
   },
-  failureText: { color: AppColors.white, textAlign: 'center', fontSize: TypeScale.callout },
 });

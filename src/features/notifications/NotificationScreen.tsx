@@ -15,24 +15,30 @@ import {
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
 import { appRouter } from '@/core/routing/appRouter';
+import { ApiException } from '@/core/api/ApiException';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
+import { globalNotifCount } from '@/core/ui/globalNotifiers';
+import { UiUtils } from '@/core/ui/UiUtils';
+import { useNotifier } from '@/core/ui/ValueNotifier';
 import { FetchNotificationsEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeLoading, successOf, type HomeState } from '@/features/shared/HomeState';
 
-import { NotificationCard } from './components/NotificationCard';
+import { isUnread, NotificationCard } from './components/NotificationCard';
 import { NotificationModel, type Items } from './models';
 import { NotificationBloc } from './NotificationBloc';
 import { NotificationPager, type ScrollMetrics } from './notificationPaging';
+import { notificationTarget } from './notificationTarget';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NotificationScreenProps {}
 
 const keyOf = (item: Items, index: number) => item.id ?? `#${index}`;
 
-/** The viewer's notices, ten a page, more loaded near the end of the list. Read only. */
-export function NotificationScreen(_props: NotificationScreenProps) {
+/**
+ * The viewer's notices, ten a page, more loaded near the end of the list. A tap opens what a
+ * notice refers to and marks it read; "Mark all as read" clears them all. The bell follows.
+ */
+export function NotificationScreen() {
   const bloc = useBloc(NotificationBloc);
   const [pager] = useState(() => new NotificationPager());
   const [items, setItems] = useState<readonly Items[]>([]);
@@ -101,6 +107,43 @@ export function NotificationScreen(_props: NotificationScreenProps) {
     metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
   }, []);
 
+  /** Marks notices read here at once and on the server; a refusal puts them back as they were. */
+  const markRead = useCallback(
+    (ids: ReadonlySet<string> | 'all', unreadBefore: number) => {
+      const bellBefore = globalNotifCount.value;
+      setItems(pager.setRead(ids, true));
+      globalNotifCount.value = Math.max(0, bellBefore - unreadBefore);
+      bloc
+        .markRead(ids === 'all' ? { all: true } : { ids: [...ids] })
+        .then((count) => {
+          if (count !== undefined) globalNotifCount.value = count;
+        })
+        .catch((error: unknown) => {
+          setItems(pager.setRead(ids, false));
+          globalNotifCount.value = bellBefore;
+          UiUtils.showSnackBar(error instanceof ApiException ? error.message : String(error));
+        });
+    },
+    [bloc, pager],
+  );
+
+  const onOpen = useCallback(
+    (item: Items) => {
+      if (isUnread(item) && item.id !== undefined) markRead(new Set([item.id]), 1);
+      const where = notificationTarget(item.target);
+      if (where) appRouter.push(where.path, where.params);
+    },
+    [markRead],
+  );
+
+  const bell = useNotifier(globalNotifCount);
+  const unreadShown = items.filter(isUnread).length;
+  // Notices on later pages count too: the bell knows how many there are in all.
+  const anyUnread = unreadShown > 0 || bell > 0;
+  const onMarkAll = () => {
+    if (anyUnread) markRead('all', Math.max(unreadShown, bell));
+  };
+
   const loading = latest === undefined || latest instanceof HomeLoading;
 
   let body: ReactNode;
@@ -113,9 +156,11 @@ export function NotificationScreen(_props: NotificationScreenProps) {
   } else if (items.length === 0 && latest instanceof HomeFailure) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.failure} testID="notifications-error">
-          {latest.message}
-        </Text>
+        <FailureNotice
+          message={latest.message}
+          onRetry={() => ask(pager.start())}
+          testID="notifications-error"
+        />
       </View>
     );
   } else if (items.length === 0) {
@@ -135,7 +180,11 @@ export function NotificationScreen(_props: NotificationScreenProps) {
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => (
-          <NotificationCard item={item} testID={`notification-${keyOf(item, index)}`} />
+          <NotificationCard
+            item={item}
+            testID={`notification-${keyOf(item, index)}`}
+            onPress={onOpen}
+          />
         )}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -169,6 +218,16 @@ export function NotificationScreen(_props: NotificationScreenProps) {
           <MaterialIcons name="arrow-back" size={22} color={AppColors.white} />
         </Pressable>
         <Text style={styles.title}>Notifications</Text>
+        {anyUnread && items.length > 0 ? (
+          <Pressable
+            testID="notifications-mark-all"
+            accessibilityRole="button"
+            onPress={onMarkAll}
+            hitSlop={8}
+          >
+            <Text style={styles.markAll}>Mark all as read</Text>
+          </Pressable>
+        ) : null}
       </View>
       {body}
     </ScreenFrame>
@@ -184,14 +243,14 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
   },
   back: { marginRight: Spacing.md },
-  title: { color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
+  title: { flex: 1, color: AppColors.white, fontSize: TypeScale.title, fontWeight: 'bold' },
+  markAll: { color: AppColors.gold, fontSize: TypeScale.body, fontWeight: '600' },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing.xl,
   },
-  failure: { color: AppColors.white, fontSize: TypeScale.body, textAlign: 'center' },
   emptyText: { color: AppColors.mutedGrey, fontSize: TypeScale.bodyLarge },
   listContent: { paddingTop: Spacing.sm },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { AppColors } from '@/core/ui/AppColors';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -13,28 +13,32 @@ export interface NotificationKind {
   background: string;
 }
 
-const PURPLE_ACCENT = '#E040FB';
-const RED = '#F44336';
-const CYAN_ACCENT = '#18FFFF';
-const GREY = '#9E9E9E';
-
-/** `#RRGGBB` at one tenth opacity. */
-function tint(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},0.1)`;
-}
+/** The colour at one tenth opacity. */
+const tint = (color: string) => withAlpha(color, 0.1);
 
 const kinds: Record<string, NotificationKind> = {
   new_episode: { icon: 'play-arrow', color: AppColors.gold, background: tint(AppColors.gold) },
-  creator_post: { icon: 'star-border', color: PURPLE_ACCENT, background: tint(PURPLE_ACCENT) },
-  like_comment: { icon: 'favorite-border', color: RED, background: tint(RED) },
-  recommendation: { icon: 'auto-awesome', color: CYAN_ACCENT, background: tint(CYAN_ACCENT) },
+  creator_post: {
+    icon: 'star-border',
+    color: AppColors.accentPurple,
+    background: tint(AppColors.accentPurple),
+  },
+  like_comment: {
+    icon: 'favorite-border',
+    color: AppColors.errorRed,
+    background: tint(AppColors.errorRed),
+  },
+  recommendation: {
+    icon: 'auto-awesome',
+    color: AppColors.accentCyan,
+    background: tint(AppColors.accentCyan),
+  },
 };
 
 const fallback: NotificationKind = {
   icon: 'notifications-none',
-  color: GREY,
-  background: 'rgba(158,158,158,0.1)',
+  color: AppColors.greyNeutral,
+  background: tint(AppColors.greyNeutral),
 };
 
 /** Icon and colours of a notice, chosen by its `type`. */

@@ -78,6 +78,18 @@ export class NotificationPager {
     return true;
   }
 
+  /** Sets the read flag of the notices with these ids (every notice for "all"). */
+  setRead(ids: ReadonlySet<string> | 'all', isRead: boolean): readonly Items[] {
+    this._items = this._items.map((item) => {
+      const hit = ids === 'all' || (item.id !== undefined && ids.has(item.id));
+      if (!hit || item.isRead === isRead) return item;
+      return Object.assign(Object.create(Object.getPrototypeOf(item) as object) as Items, item, {
+        isRead,
+      });
+    });
+    return this._items;
+  }
+
   /** A failed page is not counted, so the next scroll to the end asks for it again. */
   fail(): void {
     if (this._pending === undefined) return;

@@ -21,6 +21,7 @@ import {
   OnboardingFailure,
   OnboardingLoading,
   OnboardingSuccess,
+  OnboardingUsernameTaken,
   type OnboardingState,
 } from './OnboardingState';
 import {
@@ -31,17 +32,20 @@ import {
 } from './models';
 import { Spacing } from '@/core/ui/tokens';
 
-export interface OnboardingFlowProps {}
-
-/** Username, languages, genres: three steps forward only, then the main tabs. */
-export function OnboardingFlow(_props: OnboardingFlowProps) {
+/**
+ * Username, languages, genres: three steps forward, then the main tabs. The one way back is a
+ * name taken while the viewer chose the rest.
+ */
+export function OnboardingFlow() {
   const bloc = useBloc(OnboardingBloc);
   const loader = useBloc(LoaderCubit);
   const [step, setStep] = useState(1);
   const [languages, setLanguages] = useState<Languages[]>([]);
   const [genres, setGenres] = useState<Genres[]>([]);
+  const [refusal, setRefusal] = useState<{ username: string; message: string } | undefined>();
   const username = useRef('');
   const languageIds = useRef<number[]>([]);
+  const genreIds = useRef<number[]>([]);
   const stepRef = useRef(step);
   useEffect(() => {
     stepRef.current = step;
@@ -61,11 +65,12 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
     _moveToNext(3);
   };
 
-  const _handleFinalSubmit = (genreIds: number[]) => {
+  const _handleFinalSubmit = (chosen: number[]) => {
+    genreIds.current = chosen;
     const payload: OnboardingPayload = {
       username: username.current,
       languageIds: [...languageIds.current],
-      genreIds: [...genreIds],
+      genreIds: [...chosen],
     };
     bloc.add(new SubmitOnboardingEvent(payload));
     log.debug(`🚀 Final API Payload: ${JSON.stringify(payload)}`);
@@ -84,6 +89,11 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
       await AuthService.updateOnboardingStatus(true);
       loader.hide();
       appRouter.continueAfterSignIn();
+    } else if (state instanceof OnboardingUsernameTaken && stepRef.current === 3) {
+      // Taken since it was checked: back to the name, with the reason there.
+      loader.hide();
+      setRefusal({ username: state.username, message: state.message });
+      _moveToNext(1);
     } else if (state instanceof OnboardingFailure && stepRef.current === 3) {
       loader.hide();
       UiUtils.showSnackBar(state.message, { isError: true });
@@ -103,11 +113,23 @@ export function OnboardingFlow(_props: OnboardingFlowProps) {
   const renderPage = (index: number) => {
     switch (index) {
       case 0:
-        return <UsernameStep onDone={_handleUsernameStepDone} />;
+        return <UsernameStep onDone={_handleUsernameStepDone} refusal={refusal} />;
       case 1:
-        return <LanguageStep languages={languages} onDone={_handleLanguageStepDone} />;
+        return (
+          <LanguageStep
+            languages={languages}
+            onDone={_handleLanguageStepDone}
+            initialSelected={languageIds.current}
+          />
+        );
       default:
-        return <GenreStep genres={genres} onDone={_handleFinalSubmit} />;
+        return (
+          <GenreStep
+            genres={genres}
+            onDone={_handleFinalSubmit}
+            initialSelected={genreIds.current}
+          />
+        );
     }
   };
 

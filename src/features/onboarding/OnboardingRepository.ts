@@ -21,7 +21,9 @@ export class OnboardingRepository extends BaseRepository {
       // Encoded by hand so the name can never add query keys or change the path.
       const path = `api/onboarding/checkUsernameAvailable?username=${encodeURIComponent(username)}`;
       const res = await this.apiClient.http.get(path);
-      return CheckValidUsernameModel.fromJson(res.data);
+      const model = CheckValidUsernameModel.fromJson(res.data);
+      // An answer that does not repeat the name speaks of the name it was asked about.
+      return model.data && model.data.username === undefined ? model.forName(username) : model;
     });
   }
 

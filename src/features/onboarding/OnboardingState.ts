@@ -16,3 +16,16 @@ export class OnboardingFailure extends OnboardingState {
     super();
   }
 }
+
+/** The languages and genres (with the suggested name) could not be loaded. */
+export class OnboardingBootstrapFailure extends OnboardingFailure {}
+
+/** Finishing failed because the chosen name was taken meanwhile; the name step must be redone. */
+export class OnboardingUsernameTaken extends OnboardingFailure {
+  constructor(
+    message: string,
+    readonly username: string,
+  ) {
+    super(message);
+  }
+}

@@ -45,7 +45,15 @@ export class GetSuggestedUsernameBootstrapModel extends model(envelope(Bootstrap
 
 export class CheckUsernameData extends model({ username: str(), available: bool() }) {}
 
-export class CheckValidUsernameModel extends model(envelope(CheckUsernameData)) {}
+export class CheckValidUsernameModel extends model(envelope(CheckUsernameData)) {
+  /** The same answer, said of `username`. */
+  forName(username: string): CheckValidUsernameModel {
+    return new CheckValidUsernameModel({
+      ...this,
+      data: new CheckUsernameData({ username, available: this.data?.available }),
+    });
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 // Completion: the saved flag, name and choices.

@@ -20,6 +20,7 @@ import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel } from '@/features/auth/models';
+import { USERNAME_GUIDELINES } from '@/features/onboarding/components/usernameFormat';
 
 import { UpdateProfileModel } from './models';
 import { PersonalInfoBloc } from './PersonalInfoBloc';
@@ -33,10 +34,7 @@ import { avatarLetter, checkMobileForOtp, editableFields } from './personalInfoR
 import { useScreenFocus } from './useScreenFocus';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface PersonalInfoScreenProps {}
-
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
+export function PersonalInfoScreen() {
   const bloc = useBloc(PersonalInfoBloc);
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
@@ -46,6 +44,10 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
   const [isOtpRequesting, setIsOtpRequesting] = useState(false);
   const [isPhoneVerified, setIsPhoneVerified] = useState(false);
   const [letter, setLetter] = useState('U');
+  // A save waits for the server: a refused name keeps the field open with the reason.
+  const [isSaving, setIsSaving] = useState(false);
+  const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const savingRef = useRef(false);
   const mobileInput = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const awaitingOtpScreen = useRef(false);
@@ -78,6 +80,9 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
   useBlocListener(bloc, (state: PersonalInfoState) => {
     if (state instanceof PersonalInfoSuccess && state.model instanceof UpdateProfileModel) {
       const model = state.model;
+      savingRef.current = false;
+      setIsSaving(false);
+      setNameError(undefined);
       UiUtils.showSnackBar(model.message || 'Profile updated', { isError: false });
       void AuthService.updateLocalUserInfo(mobile.trim(), {
         name: model.data?.username,
@@ -94,22 +99,32 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
       appRouter.push('/phoneOtpS', { phone: mobile.trim() });
     } else if (state instanceof PersonalInfoFailure) {
       setIsOtpRequesting(false);
+      if (savingRef.current) {
+        // Still editing, the saved name unchanged: the reason shows under the field.
+        savingRef.current = false;
+        setIsSaving(false);
+        setNameError(state.message);
+        return;
+      }
       UiUtils.showSnackBar(state.message);
     }
   });
 
   const onEditOrSave = () => {
+    if (savingRef.current) return;
     if (isEditing) {
       const name = username.trim();
       if (!name) {
         UiUtils.showSnackBar('Please enter user name');
         return;
       }
+      savingRef.current = true;
+      setIsSaving(true);
+      setNameError(undefined);
       bloc.add(new GetMyUpdatedInfoEvent({ username: name }));
+      return;
     }
-    const next = !isEditing;
-    setIsEditing(next);
-    if (!next) setIsPhoneEditing(false);
+    setIsEditing(true);
   };
 
   const onVerifyByOtp = () => {
@@ -143,15 +158,21 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
         <Text style={styles.barTitle}>Personal Information</Text>
         <Pressable
           onPress={onEditOrSave}
+          disabled={isSaving}
           style={styles.editButton}
           accessibilityRole="button"
+          accessibilityState={{ disabled: isSaving, busy: isSaving }}
           testID={isEditing ? 'username-save' : 'username-edit'}
         >
-          <Ionicons
-            name={isEditing ? 'save-outline' : 'pencil'}
-            size={16}
-            color={AppColors.black}
-          />
+          {isSaving ? (
+            <ActivityIndicator size="small" color={AppColors.black} testID="username-saving" />
+          ) : (
+            <Ionicons
+              name={isEditing ? 'save-outline' : 'pencil'}
+              size={16}
+              color={AppColors.black}
+            />
+          )}
           <Text style={styles.editText}>{isEditing ? 'Save' : 'Edit'}</Text>
         </Pressable>
       </View>
@@ -166,12 +187,25 @@ export function PersonalInfoScreen(_props: PersonalInfoScreenProps) {
         <Section icon="person-outline" label="USERNAME">
           <Field
             value={username}
-            onChangeText={setUsername}
-            editable={editable.username}
+            onChangeText={(text) => {
+              setUsername(text);
+              setNameError(undefined);
+            }}
+            editable={editable.username && !isSaving}
             accessibilityLabel="Username"
             testID="username-input"
             autoCapitalize="none"
           />
+          {nameError ? (
+            <Text style={styles.nameError} testID="username-error" accessibilityRole="alert">
+              {nameError}
+            </Text>
+          ) : null}
+          {isEditing ? (
+            <Text style={styles.nameHint} testID="username-hint">
+              {USERNAME_GUIDELINES.join(' · ')}
+            </Text>
+          ) : null}
         </Section>
 
         <Section icon="mail-outline" label="EMAIL ADDRESS">
@@ -318,6 +352,8 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
     gap: Spacing.lg,
   },
+  nameError: { color: AppColors.errorRed, fontSize: TypeScale.footnote, marginTop: Spacing.sm },
+  nameHint: { color: AppColors.textSecondary, fontSize: TypeScale.caption, marginTop: Spacing.sm },
   barTitle: { flex: 1, color: AppColors.white, fontSize: TypeScale.title, fontWeight: '600' },
   editButton: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BlocClosedError } from '@/core/bloc/Bloc';
@@ -8,87 +8,165 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
+import type { UserHiveModel } from '@/core/session/UserHiveModel';
 import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
 import { useNotifier } from '@/core/ui/ValueNotifier';
+import { openWebPage } from '@/features/webview/openWebPage';
 
 import { LinkIcon } from './components/LinkIcon';
+import {
+  AccountBloc,
+  AccountDeleted,
+  AccountFailure,
+  AccountLoading,
+  DeleteAccountEvent,
+  DeletionCodeSent,
+  RequestDeletionCodeEvent,
+  SignedOutEverywhere,
+  SignOutEverywhereEvent,
+  type AccountEvent,
+  type AccountState,
+} from './AccountBloc';
+import { DeleteAccountDialog } from './components/DeleteAccountDialog';
 import { LogoutDialog } from './components/LogoutDialog';
 import { ProfileMenuTile } from './components/ProfileMenuTile';
 import { ProfileMoreSectionModel } from './models';
 import { ProfileBloc } from './ProfileBloc';
 import { GetLogoutEvent, GetProfileMoreEvent } from '@/features/shared/ProfileEvents';
-import { avatarInitial, DEFAULT_HEADER, emailLine, headerFromUser } from './profileHeader';
+import { avatarInitial, emailLine, headerFromUser } from './profileHeader';
 import {
   LogoutSuccess,
-  ProfileFailure,
+  ProfileInitial,
   ProfileLoading,
   ProfileSuccess,
   type ProfileState,
 } from '@/features/shared/ProfileStates';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface ProfileScreenProps {}
-
 /** Opens a server link in the in-app page; a link without an address does nothing. */
 export function _openWebView(url: string | undefined, title: string): void {
   if (!url) return;
-  appRouter.push('/webviewScreen', { url, title });
+  openWebPage(url, title);
 }
 
-function readHeader() {
+function readStoredUser(): UserHiveModel | undefined {
   try {
-    return headerFromUser(AuthService.getUserData());
+    return AuthService.getUserData();
   } catch (error) {
     log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    return DEFAULT_HEADER;
+    return undefined;
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function ProfileScreen(_props: ProfileScreenProps) {
+/** The header follows the stored user: a name changed on another page shows on coming back. */
+function useHeader() {
+  const user = useSyncExternalStore(AuthService.watchUserData, readStoredUser, readStoredUser);
+  return useMemo(() => headerFromUser(user), [user]);
+}
+
+/** Ends the session on this device and lands on sign-in with the history dropped. */
+function signOutHere(): Promise<void> {
+  return AuthService.logout()
+    .catch((error: unknown) =>
+      log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`),
+    )
+    .then(() => appRouter.go('/login'));
+}
+
+function addSafely(add: () => void): boolean {
+  try {
+    add();
+    return true;
+  } catch (error) {
+    if (!(error instanceof BlocClosedError)) throw error;
+    return false;
+  }
+}
+
+export function ProfileScreen() {
   const bloc = useBloc(ProfileBloc);
   const state = useBlocState(bloc);
-  // Read once, when the screen opens.
-  const [header] = useState(readHeader);
+  const account = useBloc(AccountBloc);
+  const accountState = useBlocState(account);
+  const header = useHeader();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [everywhereOpen, setEverywhereOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [deletionSentTo, setDeletionSentTo] = useState<string | undefined>(undefined);
+  const [deletionError, setDeletionError] = useState<string | undefined>(undefined);
+  const [signingOut, setSigningOut] = useState(false);
   const logoutPending = useRef(false);
+  // Only answers to what this screen asked for lead anywhere.
+  const accountPending = useRef(false);
 
   useEffect(() => {
     bloc.add(new GetProfileMoreEvent());
   }, [bloc]);
 
   useBlocListener(bloc, (next: ProfileState) => {
-    if (next instanceof ProfileFailure && logoutPending.current) {
-      // Still signed in: say why, and bring back the links that the shared states cleared.
-      logoutPending.current = false;
-      UiUtils.showSnackBar(next.message);
-      bloc.add(new GetProfileMoreEvent());
-      return;
-    }
-    if (!(next instanceof LogoutSuccess)) return;
+    if (!(next instanceof LogoutSuccess) || !logoutPending.current) return;
     logoutPending.current = false;
-    // Back at sign-in with the history dropped, so no signed-in page stays reachable.
-    void AuthService.logout()
-      .catch((error: unknown) =>
-        log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`),
-      )
-      .then(() => appRouter.go('/login'));
+    void signOutHere();
+  });
+
+  useBlocListener(account, (next: AccountState) => {
+    if (!accountPending.current) return;
+    if (next instanceof AccountLoading) return;
+    accountPending.current = false;
+    if (next instanceof SignedOutEverywhere) {
+      UiUtils.showSnackBar(next.model.message ?? 'Signed out on every device', { isError: false });
+      void signOutHere();
+    } else if (next instanceof DeletionCodeSent) {
+      setDeletionError(undefined);
+      setDeletionSentTo(next.model.data?.identifier?.value ?? header.email ?? 'your e-mail');
+    } else if (next instanceof AccountDeleted) {
+      setDeleteOpen(false);
+      UiUtils.showSnackBar(next.model.message ?? 'Your account has been deleted', {
+        isError: false,
+      });
+      void signOutHere();
+    } else if (next instanceof AccountFailure) {
+      if (!AuthService.isLoggedIn()) {
+        // The server had already ended this session (a 401 signs out on the device): say so
+        // and leave for sign-in rather than stay on a profile that is no longer signed in.
+        setDeleteOpen(false);
+        UiUtils.showSnackBar(next.message);
+        void signOutHere();
+      } else if (next.action === 'signOutEverywhere') UiUtils.showSnackBar(next.message);
+      else setDeletionError(next.message);
+    }
   });
 
   const confirmLogout = () => {
     setDialogOpen(false);
-    try {
-      logoutPending.current = true;
-      bloc.add(new GetLogoutEvent());
-    } catch (error) {
-      logoutPending.current = false;
-      if (!(error instanceof BlocClosedError)) throw error;
-    }
+    if (logoutPending.current) return;
+    logoutPending.current = true;
+    setSigningOut(true);
+    if (!addSafely(() => bloc.add(new GetLogoutEvent()))) void signOutHere();
   };
+
+  const runAccount = (event: AccountEvent) => {
+    accountPending.current = true;
+    if (!addSafely(() => account.add(event))) accountPending.current = false;
+  };
+
+  const confirmEverywhere = () => {
+    setEverywhereOpen(false);
+    runAccount(new SignOutEverywhereEvent());
+  };
+
+  const openDelete = () => {
+    setDeletionSentTo(undefined);
+    setDeletionError(undefined);
+    setDeleteOpen(true);
+  };
+
+  const accountBusy = accountState instanceof AccountLoading ? accountState.action : undefined;
+  const everywhereBusy = accountBusy === 'signOutEverywhere';
 
   return (
     <View style={styles.screen} testID="profile-screen">
@@ -130,18 +208,51 @@ export function ProfileScreen(_props: ProfileScreenProps) {
 
           {getProfileListTile()}
 
-          <Links state={state} />
+          <Links state={signingOut ? new ProfileInitial() : state} />
+
+          <ProfileMenuTile
+            icon={
+              <MenuIcon>
+                {everywhereBusy ? (
+                  <ActivityIndicator size="small" color={AppColors.gold} />
+                ) : (
+                  <Ionicons name="phone-portrait-outline" size={18} color={AppColors.gold} />
+                )}
+              </MenuIcon>
+            }
+            title="Sign out everywhere"
+            onTap={() => {
+              if (!everywhereBusy && !signingOut) setEverywhereOpen(true);
+            }}
+            testID="profile-signout-everywhere"
+          />
+          <ProfileMenuTile
+            icon={
+              <MenuIcon>
+                <Ionicons name="trash-outline" size={18} color={AppColors.errorRed} />
+              </MenuIcon>
+            }
+            title="Delete Account"
+            onTap={openDelete}
+            testID="profile-delete-account"
+          />
 
           <Text style={styles.version}>Version 1.0.0</Text>
 
           <Pressable
-            style={styles.logout}
+            style={[styles.logout, signingOut && styles.logoutBusy]}
             onPress={() => setDialogOpen(true)}
+            disabled={signingOut}
             accessibilityRole="button"
+            accessibilityState={{ disabled: signingOut, busy: signingOut }}
             testID="profile-logout"
           >
-            <Ionicons name="log-out-outline" size={20} color={AppColors.errorRed} />
-            <Text style={styles.logoutText}>Logout</Text>
+            {signingOut ? (
+              <ActivityIndicator size="small" color={AppColors.errorRed} />
+            ) : (
+              <Ionicons name="log-out-outline" size={20} color={AppColors.errorRed} />
+            )}
+            <Text style={styles.logoutText}>{signingOut ? 'Signing out…' : 'Logout'}</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -149,6 +260,30 @@ export function ProfileScreen(_props: ProfileScreenProps) {
         visible={dialogOpen}
         onDismiss={() => setDialogOpen(false)}
         onConfirm={confirmLogout}
+      />
+      <LogoutDialog
+        visible={everywhereOpen}
+        onDismiss={() => setEverywhereOpen(false)}
+        onConfirm={confirmEverywhere}
+        title="Sign out everywhere?"
+        text="You will be signed out of Tavrix on every device, this one included."
+        confirmLabel="Sign Out"
+        testID="everywhere"
+      />
+      <DeleteAccountDialog
+        visible={deleteOpen}
+        sentTo={deletionSentTo}
+        busy={accountBusy === 'requestCode' || accountBusy === 'delete' ? accountBusy : undefined}
+        error={deletionError}
+        onDismiss={() => setDeleteOpen(false)}
+        onRequestCode={() => {
+          setDeletionError(undefined);
+          runAccount(new RequestDeletionCodeEvent());
+        }}
+        onDelete={(code) => {
+          setDeletionError(undefined);
+          runAccount(new DeleteAccountEvent(code));
+        }}
       />
     </View>
   );
@@ -312,5 +447,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.errorRed,
   },
+  logoutBusy: { opacity: 0.6 },
   logoutText: { color: AppColors.errorRed, fontSize: TypeScale.bodyLarge, fontWeight: '600' },
 });

@@ -22,8 +22,6 @@ import {
 import { SearchLoading, SearchSuccess } from './SearchScreenState';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface SearchScreenProps {}
-
 /** Pause after the last keystroke before the text is searched. */
 export const SEARCH_PAUSE_MS = 500;
 /** Shorter texts are not searched; the page keeps what it shows. */
@@ -38,7 +36,7 @@ export function searchEventFor(text: string): SearchScreenEvent | undefined {
 }
 
 /** The search tab: discovery lists while the field is empty, matches as the viewer types. */
-export function SearchScreen(_props: SearchScreenProps) {
+export function SearchScreen() {
   const bloc = useBloc(SearchScreenBloc);
   const [mine] = useState(() => new WeakSet<object>());
   const ask = (event: SearchScreenEvent) => {

@@ -60,6 +60,22 @@ export class HomeRepository extends BaseRepository {
     );
   }
 
+  /**
+   * Marks notices read on the server (`ids`, or every one with `all`); gives the unread count
+   * left, when the server tells it.
+   */
+  markNotificationsRead(
+    request: { ids: readonly string[] } | { all: true },
+  ): Promise<number | undefined> {
+    return this.safeApiCall(async () => {
+      const body = 'all' in request ? { all: true } : { ids: [...request.ids] };
+      const res = await this.apiClient.http.post('api/notifications/read', body);
+      return optRecord(readObject(res.data, ''), 'data', '', (o, p) =>
+        optNumber(o, 'unreadCount', p),
+      );
+    });
+  }
+
   /** Unread count of the viewer's notices, read from the first page of the notification list. */
   getUnreadNotificationCount(): Promise<number | undefined> {
     return this.safeApiCall(async () => {

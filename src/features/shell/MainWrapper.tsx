@@ -7,7 +7,7 @@ import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useHardwareBack } from '@/core/platform/back/useHardwareBack';
 import { AppColors } from '@/core/ui/AppColors';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { useScreenFocused } from '@/features/zumes/useScreenFocused';
+import { useScreenFocused } from '@/core/ui/useScreenFocused';
 
 import { MyListScreen, ProfileScreen, SearchScreen, ZumesScreen } from './tabScreens';
 import { CREATES_ALL_TABS_AT_OPEN } from './tabCreation';

@@ -11,13 +11,10 @@ import { TypeScale } from '@/core/ui/tokens';
 
 export const SPLASH_DECISION_MS = 3000;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SplashScreenProps {}
-
 /** Where a normal launch goes once the brand has been shown. */
 export const splashDestination = startDestination;
 
-export function SplashScreen(_props: SplashScreenProps) {
+export function SplashScreen() {
   const [_animationController] = useState(() => new Animated.Value(0));
   const shown = useRef(true);
 

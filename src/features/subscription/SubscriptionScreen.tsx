@@ -21,10 +21,7 @@ import { PlanCard } from './components/PlanCard';
 import { SubscriptionModel, defaultPlanIndex } from './models';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface SubscriptionScreenProps {}
-
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function SubscriptionScreen(_props: SubscriptionScreenProps) {
+export function SubscriptionScreen() {
   const bloc = useBloc(SubscriptionBloc);
   const state = useBlocState(bloc);
   // Belongs to this visit only; never sent anywhere.

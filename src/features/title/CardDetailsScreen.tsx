@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnswerTo, useBloc } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { GetCardDetailsEvent } from '@/features/shared/HomeEvent';
@@ -40,7 +41,7 @@ import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
 import { titlePreview, type TitlePreview } from './titleWarmup';
 import { watchNowChoice } from './watchNowChoice';
-import { Spacing, TypeScale } from '@/core/ui/tokens';
+import { Spacing } from '@/core/ui/tokens';
 
 export interface CardDetailsScreenProps {
   id: string;
@@ -66,9 +67,12 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   } else if (state instanceof HomeFailure) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.failure} testID="title-failure">
-          {state.message}
-        </Text>
+        <FailureNotice
+          message={state.message}
+          onRetry={() => bloc.add(request)}
+          testID="title-failure"
+          color={AppColors.errorRed}
+        />
       </View>
     );
   } else {
@@ -153,8 +157,8 @@ function TitlePage({
   // The viewer's latest follow choice for this creator, wherever made, wins over the answer.
   useEffect(() => {
     const known = zumes.follows.get(hero.creatorId ?? '');
-    followed.value = known?.followed ?? hero.isCreatorFollowed ?? false;
-    inList.value = hero.isListAdded ?? false;
+    followed.set(known?.followed ?? hero.isCreatorFollowed ?? false);
+    inList.set(hero.isListAdded ?? false);
   }, [hero, followed, inList, zumes]);
   // A follow choice made on any page of this creator shows here too.
   useFollowSync(zumes.follows, hero.creatorId, followed, hero);
@@ -238,7 +242,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   previewSpinner: { paddingTop: Spacing.xl, alignItems: 'center' },
-  failure: { color: AppColors.errorRed, fontSize: TypeScale.body, textAlign: 'center' },
   below: { marginTop: 30, marginHorizontal: Spacing.lg, marginBottom: 30 },
   back: { position: 'absolute', left: 12, padding: Spacing.xs },
 });

@@ -1,5 +1,5 @@
 import { impact } from '@/core/ui/haptics';
-import { shareClip } from '@/features/zumes/shareClip';
+import { shareLink } from '@/core/ui/shareLink';
 
 import { SHARE_SUBJECT, titleShareText } from './titleText';
 
@@ -7,5 +7,5 @@ import { SHARE_SUBJECT, titleShareText } from './titleText';
 export function shareTitle(shareUrl: string | undefined, showMoreLikeThisBelow: boolean): void {
   if (!shareUrl) return;
   impact('medium');
-  void shareClip(titleShareText(shareUrl, showMoreLikeThisBelow), SHARE_SUBJECT);
+  void shareLink(titleShareText(shareUrl, showMoreLikeThisBelow), SHARE_SUBJECT);
 }

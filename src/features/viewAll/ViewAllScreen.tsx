@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useAnswerTo, useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
 import { appRouter } from '@/core/routing/appRouter';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
@@ -46,6 +47,8 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
   useEffect(() => () => loader.hide(), [loader]);
 
   const model = successOf(state, ViewAllModel);
+  // The same request again: its answer is the one this page draws.
+  const retry = () => bloc.add(request);
 
   return (
     <ScreenFrame style={styles.page} testID="view-all-screen">
@@ -63,6 +66,11 @@ export function ViewAllScreen({ sectionKey }: ViewAllScreenProps) {
         <Text style={styles.title}>All Content</Text>
       </View>
       {model ? <Grid items={model.data?.items ?? []} /> : null}
+      {state instanceof HomeFailure ? (
+        <View style={styles.empty}>
+          <FailureNotice message={state.message} onRetry={retry} testID="view-all-failure" />
+        </View>
+      ) : null}
     </ScreenFrame>
   );
 }

@@ -8,11 +8,21 @@ import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 
 import { isAllowedWebUrl } from './isAllowedWebUrl';
 import { WebPage } from './WebPage';
+import { webPageEntry } from './webPageEntries';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface MyWebViewScreenProps {
   url: string;
   title: string;
+}
+
+/**
+ * The in-app page opened by route: only a key handed over by the app itself names what it shows;
+ * an unknown key (a link from outside, a reload) shows the refusal.
+ */
+export function KeyedWebViewScreen({ pageKey }: { pageKey: string }) {
+  const entry = webPageEntry(pageKey);
+  return <MyWebViewScreen url={entry?.url ?? ''} title={entry?.title ?? 'Tavrix'} />;
 }
 
 /** One web page inside the app, under a plain bar with its title. */

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -75,7 +75,9 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   const activeIndex = Math.min(Math.round(position), Math.max(items.length - 1, 0));
 
   const latest = useRef({ items, nextCursor, state, height, activeIndex });
-  latest.current = { items, nextCursor, state, height, activeIndex };
+  useLayoutEffect(() => {
+    latest.current = { items, nextCursor, state, height, activeIndex };
+  });
 
   useEffect(() => {
     bloc.add(new GetZumesFeedsEvent('', initialReelId));
@@ -161,7 +163,8 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   };
 
   let body: React.ReactNode = null;
-  if (state instanceof GetReelsLoading && _lastRequestedCursor.current === undefined) {
+  // The holder reports loading only for a first page with no clips on screen.
+  if (state instanceof GetReelsLoading) {
     body = <ReelsShimmerPlaceholder />;
   } else if (state instanceof GetReelsFailure) {
     body = <FirstLoadFailed message={state.message} onRetry={() => askFirstPage(false)} />;

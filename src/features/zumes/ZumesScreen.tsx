@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ForYouTab } from './ForYouTab';
-import { useScreenFocused } from './useScreenFocused';
+import { useScreenFocused } from '@/core/ui/useScreenFocused';
 import { AppColors } from '@/core/ui/AppColors';
 
 export interface ZumesScreenProps {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 /** Distance a finger must pull down past the top, or wheel travel upwards, to refresh. */
@@ -19,7 +19,9 @@ export function usePullToRefreshWeb(
 ): { pulling: boolean } {
   const [pulling, setPulling] = useState(false);
   const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  useLayoutEffect(() => {
+    refresh.current = onRefresh;
+  });
 
   useEffect(() => {
     if (!enabled || !ready) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** Two taps closer than this are one double tap; a single tap waits this long to be sure. */
 export const DOUBLE_TAP_MS = 250;
@@ -17,7 +17,9 @@ export interface TapHandlers {
  */
 export function useTapGestures(handlers: TapHandlers) {
   const latest = useRef(handlers);
-  latest.current = handlers;
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressing = useRef(false);
 

@@ -33,6 +33,9 @@ const ODD_ROUTES: Record<string, { status: number; type?: string; body: string }
   '/json-number-message': { status: 422, type: 'application/json', body: '{"message":42}' },
   '/json-list': { status: 400, type: 'application/json', body: '[{"message":"inside a list"}]' },
   '/plain-text': { status: 503, type: 'text/plain', body: 'Service is resting' },
+  '/html-404': { status: 404, type: 'text/html', body: '<html><body>Not Found</body></html>' },
+  '/html-429': { status: 429, type: 'text/html', body: '<html><body>Slow down</body></html>' },
+  '/html-400': { status: 400, type: 'text/html', body: '<html><body>Bad</body></html>' },
   '/empty': { status: 502, body: '' },
   '/echo': { status: 200, type: 'application/json', body: '{"success":true}' },
 };
@@ -165,7 +168,21 @@ describe('ApiClient against the dev backend', () => {
     ['a JSON message that is null', 'odd', 'json-null-message', 'Something went wrong'],
     ['a JSON message that is not text', 'odd', 'json-number-message', '42'],
     ['a JSON list body', 'odd', 'json-list', 'Something went wrong'],
-    ['a plain-text body', 'odd', 'plain-text', 'Service is resting'],
+    // A body that is not JSON is not written for viewers: its status speaks instead.
+    [
+      'a plain-text 503 body',
+      'odd',
+      'plain-text',
+      'The service is not available right now. Please try again later.',
+    ],
+    ['an HTML 404 page', 'odd', 'html-404', 'This could not be found.'],
+    [
+      'an HTML 429 page',
+      'odd',
+      'html-429',
+      'Too many requests. Please wait a moment and try again.',
+    ],
+    ['an HTML 400 page', 'odd', 'html-400', 'Something went wrong'],
     ['an empty body', 'odd', 'empty', 'Something went wrong'],
   ] as const)('maps %s', async (_, where, what, expected) => {
     const call =
@@ -175,10 +192,10 @@ describe('ApiClient against the dev backend', () => {
     expect(await failureOf(call)).toBe(expected);
   });
 
-  it('maps a 500 with an HTML body to the whole HTML text', async () => {
+  it('maps a 500 with an HTML body to the message for its status, never the markup', async () => {
     await faults([{ path: 'api/home/feed', kind: 'html500' }]);
     expect(await failureOf(client.http.get('api/home/feed'))).toBe(
-      '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>',
+      'The service is not available right now. Please try again later.',
     );
     expect(lines).toContain('STATUS CODE: 500');
     expect(lines).toContain('TYPE: badResponse');

@@ -120,14 +120,14 @@ describe('handleApiCall and safeApiCall against the dev backend', () => {
         s.message === 'No account found with these details. Please sign up first.',
     ],
     [
-      'a wrong JSON type, with the reading error text',
+      'a wrong JSON type, told to the viewer without the field path',
       () => repo.requestCodeWrongModel('viewer@tavrix.dev'),
-      (s: State) => s.kind === 'ProbeFailure' && s.message === 'data: expected string',
+      (s: State) => s.kind === 'ProbeFailure' && s.message === 'Something went wrong',
     ],
     [
       'a body that is not an object',
       () => repo.listBody(),
-      (s: State) => s.kind === 'ProbeFailure' && /^body: /.test(s.message),
+      (s: State) => s.kind === 'ProbeFailure' && s.message === 'Something went wrong',
     ],
     [
       'an HTTP-client error without an attached ApiException',
@@ -183,9 +183,9 @@ describe('handleApiCall and safeApiCall against the dev backend', () => {
     ).toEqual(['ProbeFailure', 'ProbeSuccess']);
   });
 
-  it('a reading failure writes the repository error lines', async () => {
+  it('a reading failure keeps its field path in the repository error lines', async () => {
     await expect(repo.requestCodeWrongModel('viewer@tavrix.dev')).rejects.toMatchObject({
-      message: 'data: expected string',
+      message: 'Something went wrong',
     });
     const sep = '-'.repeat(39);
     const at = lines.indexOf(sep);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
+import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { log } from '@/core/log';
@@ -20,11 +20,11 @@ let lines: string[];
 let previousSink: (line: string) => void;
 
 async function signIn(email: string): Promise<{ token: string; repo: HomeRepository }> {
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email });
   const res = await http.post('api/auth/signin/verify-otp', { email, otp: '123456' });
   const token = res.data.data.token as string;
-  const client = axios.create({
+  const client = create({
     baseURL: server.baseUrl,
     headers: { 'Content-Type': 'application/json', 'x-tavrix-token': token },
   });
@@ -41,8 +41,7 @@ const storedServerToken = (email: string) =>
 /** One launch through the splash screen's push set-up; the home screen's start-up call after it. */
 async function launch(seam: LocalMessaging, repo: HomeRepository) {
   await setupRemoteConfig(seam, () => undefined);
-  const body = startupBody(AuthService.getDeviceToken());
-  return body ? repo.appInitializeDetail(body) : undefined;
+  return repo.appInitializeDetail(startupBody(AuthService.getDeviceToken()));
 }
 
 beforeAll(async () => {
@@ -72,7 +71,7 @@ describe('device token from the push service to the backend', () => {
 
     const first = await launch(seam, repo);
     expect(AuthService.getDeviceToken()).toBe(deviceToken);
-    expect(first!.data!.fcmTokenUpdated).toBe(true);
+    expect(first.data!.fcmTokenUpdated).toBe(true);
     expect(storedServerToken('viewer@tavrix.dev')).toBe(deviceToken);
 
     // The next launch gets the same token from the service: the store is not written again.
@@ -83,18 +82,22 @@ describe('device token from the push service to the backend', () => {
     expect(lines.join('\n')).not.toContain(deviceToken);
   });
 
-  it('sends no start-up call while no token is stored, and sign-out forgets the token', async () => {
+  it('sends the start-up call with an empty token while none is stored, and sign-out forgets the token', async () => {
     const { repo } = await signIn('critic@tavrix.dev');
     const noToken = new LocalMessaging();
     noToken.getToken = async () => null;
-    expect(await launch(noToken, repo)).toBeUndefined();
+    const answer = await launch(noToken, repo);
+    // The balance still arrives, and the empty token overwrites nothing on the server.
+    expect(answer.data?.user?.coins).toEqual(expect.any(String));
+    expect(answer.data?.fcmTokenUpdated).toBe(false);
     expect(AuthService.getDeviceToken()).toBeUndefined();
     expect(storedServerToken('critic@tavrix.dev')).toBeNull();
+    expect(startupBody(undefined)).toEqual({ fcmToken: '', appVersion: '1', platform: 'android' });
 
     await launch(new LocalMessaging(), repo);
     expect(AuthService.getDeviceToken()).toBeDefined();
     await AuthService.logout();
     expect(AuthService.getDeviceToken()).toBeUndefined();
-    expect(startupBody(AuthService.getDeviceToken())).toBeUndefined();
+    expect(startupBody(AuthService.getDeviceToken()).fcmToken).toBe('');
   });
 });

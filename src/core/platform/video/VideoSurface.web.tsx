@@ -13,7 +13,16 @@
  * - Media cache settings do not apply in the browser (its own HTTP cache is used); clips
  *   warmed by `preload.web.ts` are answered from memory.
  */
-import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchControlsActivity } from './controlsActivity.web';
@@ -214,9 +223,12 @@ export function VideoSurface({
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
   const videoRef = useRef<FrameVideo | null>(null);
   const playerRef = useRef<ShakaPlayer | null>(null);
-  const [frameShown, setFrameShown] = useState(false);
   // A retry loads the stream again from where it stood.
   const [attempt, setAttempt] = useState(0);
+  // The load (source and attempt) whose first frame is on screen; the placeholder covers others.
+  const load = `${attempt}:${source}`;
+  const [frameShownFor, setFrameShownFor] = useState<string | null>(null);
+  const frameShown = frameShownFor === load;
   const resumeFrom = useRef(startPositionMs);
   const live = useRef({
     wantPlay: autoplay,
@@ -241,24 +253,26 @@ export function VideoSurface({
     onEnded,
     onTracksChange,
   });
-  callbacks.current = {
-    onInitialized,
-    onVideoSize,
-    onControlsVisibilityChange,
-    onProgress,
-    onFirstFrame,
-    onPlaybackStarted,
-    onStartedMuted,
-    onError,
-    onBuffered,
-    onPlayingChange,
-    onEnded,
-    onTracksChange,
-  };
   const settings = useRef({ headers, buffer, prepare });
-  settings.current = { headers, buffer, prepare };
+  useLayoutEffect(() => {
+    callbacks.current = {
+      onInitialized,
+      onVideoSize,
+      onControlsVisibilityChange,
+      onProgress,
+      onFirstFrame,
+      onPlaybackStarted,
+      onStartedMuted,
+      onError,
+      onBuffered,
+      onPlayingChange,
+      onEnded,
+      onTracksChange,
+    };
+    settings.current = { headers, buffer, prepare };
+  });
 
-  const startPlayback = useRef(async () => {
+  const startPlayback = useCallback(async () => {
     const video = videoRef.current;
     const s = live.current;
     if (!video || s.disposed || !s.ready || !s.wantPlay || s.hidden || s.offscreen) return;
@@ -282,7 +296,7 @@ export function VideoSurface({
         // Still refused; the placeholder stays.
       }
     }
-  }).current;
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -455,7 +469,6 @@ export function VideoSurface({
     const video = videoRef.current;
     const s = live.current;
     s.ready = false;
-    setFrameShown(false);
     if (!video || !source) return;
     video.volume = s.volume;
     video.muted = s.volume === 0;
@@ -494,7 +507,7 @@ export function VideoSurface({
         s.ready = true;
         const showFrame = () => {
           if (cancelled) return;
-          setFrameShown(true);
+          setFrameShownFor(load);
           callbacks.current.onFirstFrame?.();
         };
         // A surface loaded paused (the next clip, prepared) holds its first picture decoded;
@@ -536,7 +549,7 @@ export function VideoSurface({
           .then(release);
       else release();
     };
-  }, [source, startPlayback, attempt]);
+  }, [source, startPlayback, attempt, load]);
 
   useEffect(() => {
     const video = videoRef.current;

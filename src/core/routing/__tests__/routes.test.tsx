@@ -9,12 +9,12 @@ import { peekContinuation, takeContinuation } from '../continuation';
 import { resetLaunchLocation } from '../launchLocation';
 
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 // Screens are stood in for by their props: the routes' job is to build them with the right ones.
 jest.mock('@/features/shell/MainWrapper', () => ({
   MainWrapper: ({ initialTab, reelId }: { initialTab: number; reelId?: string }) => {
-    const { Text: T } = require('react-native');
+    const { Text: T } = jest.requireActual('react-native');
     return <T testID="tabs">{`tabs ${initialTab} ${reelId ?? '-'}`}</T>;
   },
 }));
@@ -26,13 +26,13 @@ jest.mock('@/features/title/CardDetailsScreen', () => ({
     id: string;
     showMoreLikeThisBelow: boolean;
   }) => {
-    const { Text: T } = require('react-native');
+    const { Text: T } = jest.requireActual('react-native');
     return <T testID="title">{`title ${id} ${showMoreLikeThisBelow}`}</T>;
   },
 }));
 jest.mock('@/features/shell/SplashScreen', () => ({
   SplashScreen: () => {
-    const { Text: T } = require('react-native');
+    const { Text: T } = jest.requireActual('react-native');
     return <T testID="splash-screen">splash</T>;
   },
   splashDestination: () => '/login',
@@ -63,7 +63,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const app = (file: string) => require(`../../../../app/${file}`);
+const app = (file: string) => jest.requireActual(`../../../../app/${file}`);
 const routes = {
   _layout: app('_layout'),
   '+not-found': app('+not-found'),
@@ -123,7 +123,9 @@ describe('routes', () => {
     ['tavrix://series/8?showMore=true', '/series/8?showMore=true', 'title 8 true'],
   ])('the app-scheme link %s opens %s', async (link, path, shown) => {
     // What the router makes of the launch intent's URL on Android.
-    const { extractExpoPathFromURL } = require('expo-router/build/fork/extractPathFromURL');
+    const { extractExpoPathFromURL } = jest.requireActual(
+      'expo-router/build/fork/extractPathFromURL',
+    );
     expect(`/${extractExpoPathFromURL(['tavrix://'], link)}`).toBe(path);
     await launch(path);
     expect(screen.getByTestId(/^(tabs|title)$/)).toHaveTextContent(shown);

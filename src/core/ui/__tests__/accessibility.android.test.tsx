@@ -56,7 +56,7 @@ jest.mock('@/core/platform/video/VideoSurface', () => {
 });
 jest.mock('@/core/ui/haptics', () => ({ impact: jest.fn() }));
 jest.mock('@/features/zumes/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
-jest.mock('@/features/zumes/shareClip', () => ({ shareClip: jest.fn(async () => undefined) }));
+jest.mock('@/core/ui/shareLink', () => ({ shareLink: jest.fn(async () => undefined) }));
 
 beforeEach(() => {
   setNavigator({ go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() });

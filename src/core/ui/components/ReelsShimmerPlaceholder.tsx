@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
@@ -29,7 +29,7 @@ function GoldenShimmer({
   radius: number;
 }) {
   const [measured, setMeasured] = useState(0);
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(sweep, {
@@ -51,7 +51,7 @@ function GoldenShimmer({
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['transparent', HIGHLIGHT, 'transparent']}
+          colors={[AppColors.transparent, HIGHLIGHT, AppColors.transparent]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}

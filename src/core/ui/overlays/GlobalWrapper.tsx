@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { installFocusRing } from '@/core/ui/a11y/focusRing';
 import { AppColors } from '@/core/ui/AppColors';
+import { WifiOffGlyph } from '@/core/ui/components/WifiOffGlyph';
 
 import { InternetCubit } from './InternetCubit';
 import { LoaderCubit } from './LoaderCubit';
@@ -39,7 +39,12 @@ function ConnectivityLayer() {
       style={[styles.fill, styles.offline, { opacity }]}
     >
       <View style={styles.offlineColumn}>
-        <MaterialIcons name="wifi-off" size={100} color={AppColors.gold} />
+        <WifiOffGlyph
+          size={100}
+          color={AppColors.gold}
+          background={AppColors.black}
+          testID="offline-icon"
+        />
         <View style={{ height: 30 }} />
         <Text style={styles.offlineTitle}>No Internet Connection</Text>
         <View style={{ height: 12 }} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeInsets } from '../components/ScreenFrame';
@@ -10,11 +10,10 @@ const FADE_MS = 150;
 
 /**
  * The one snack-bar host of the app, mounted at the root above every page. Bars are
- * floating, shown one at a time in the order they were asked for.
+ * floating, one at a time: a new bar replaces the one on screen and gets its own full time, so
+ * a message never turns up long after what caused it.
  */
 export function SnackBarHost() {
-  const queue = useRef<SnackBarRequest[]>([]);
-  const shown = useRef<SnackBarRequest | null>(null);
   const [current, setCurrent] = useState<SnackBarRequest | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   // Floats above the navigation bar, which the app draws under.
@@ -23,19 +22,13 @@ export function SnackBarHost() {
   useEffect(() => {
     const messenger = {
       show(request: SnackBarRequest) {
-        if (shown.current) {
-          queue.current.push(request);
-          return;
-        }
-        shown.current = request;
-        setCurrent(request);
+        // A copy, so the same request asked for twice still restarts its time.
+        setCurrent({ ...request });
       },
     };
     rootScaffoldMessengerKey.current = messenger;
     return () => {
       if (rootScaffoldMessengerKey.current === messenger) rootScaffoldMessengerKey.current = null;
-      queue.current = [];
-      shown.current = null;
     };
   }, []);
 
@@ -43,11 +36,7 @@ export function SnackBarHost() {
     if (!current) return;
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-    const timer = setTimeout(() => {
-      const next = queue.current.shift() ?? null;
-      shown.current = next;
-      setCurrent(next);
-    }, current.durationMs);
+    const timer = setTimeout(() => setCurrent(null), current.durationMs);
     return () => clearTimeout(timer);
   }, [current, opacity]);
 

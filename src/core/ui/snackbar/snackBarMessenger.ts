@@ -5,7 +5,7 @@ export interface SnackBarRequest {
   durationMs: number;
 }
 
-/** What the root host offers: show a bar (bars queue and appear one at a time). */
+/** What the root host offers: show a bar (it replaces the bar on screen). */
 export interface SnackBarMessenger {
   show(request: SnackBarRequest): void;
 }

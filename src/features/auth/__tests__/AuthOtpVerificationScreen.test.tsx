@@ -6,7 +6,9 @@ import { ApiException } from '@/core/api/ApiException';
 
 import { AuthOtpVerificationScreen } from '../AuthOtpVerificationScreen';
 import { ResendOtpModel, VerifyOtpModel } from '../models';
-import { renderWithAuth, resetAuthKit } from './authTestKit';
+import { resetRenderKit } from '@/testing/renderKit';
+
+import { renderWithAuth } from './authTestKit';
 
 async function flush() {
   await act(async () => {
@@ -33,8 +35,21 @@ const resendEnabled = () => !screen.getByTestId('otp-resend').props.accessibilit
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  resetAuthKit();
+  resetRenderKit();
   jest.useRealTimers();
+});
+
+describe('where the code went', () => {
+  it.each([
+    ['an e-mail sign-in', 'viewer@tavrix.dev', 'your email'],
+    ['a phone sign-in', '15550100001', 'your phone number'],
+  ])('%s names the right place', (_, email, place) => {
+    open({ email });
+    expect(
+      screen.getByText(`We've sent you a 6-digit verification code to\n${place}`),
+    ).toBeTruthy();
+    expect(screen.getByTestId('otp-identifier')).toHaveTextContent(email);
+  });
 });
 
 describe('countdown and re-send', () => {

@@ -8,7 +8,9 @@ import { ResendOtpRequested } from '../AuthEvent';
 import { LoginScreen } from '../LoginScreen';
 import { SignupScreen } from '../SignupScreen';
 import { ResendOtpModel, SignupModel, VerifyOtpModel } from '../models';
-import { deferred, renderWithAuth, resetAuthKit } from './authTestKit';
+import { deferred, resetRenderKit } from '@/testing/renderKit';
+
+import { renderWithAuth } from './authTestKit';
 
 const codeSent = (value: string | undefined) =>
   SignupModel.fromJson({
@@ -39,7 +41,7 @@ async function flush() {
 }
 
 afterEach(() => {
-  resetAuthKit();
+  resetRenderKit();
   setGoogleSignIn(undefined);
   jest.useRealTimers();
 });

@@ -12,7 +12,9 @@ import { setGoogleSignIn } from '@/core/platform/google';
 import { GoogleLoginRequested } from '../AuthEvent';
 import { LoginScreen } from '../LoginScreen';
 import { SignupScreen } from '../SignupScreen';
-import { renderWithAuth, resetAuthKit } from './authTestKit';
+import { resetRenderKit } from '@/testing/renderKit';
+
+import { renderWithAuth } from './authTestKit';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {
@@ -66,7 +68,7 @@ afterEach(() => {
   setEnv('EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN', undefined);
   setGoogleSignIn(undefined);
   setFirebaseAuth(undefined);
-  resetAuthKit();
+  resetRenderKit();
 });
 
 describe.each([

@@ -1,12 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { BlocRegistry } from '@/core/bloc/registry';
-import { setNavigator } from '@/core/routing/appRouter';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CoinsBloc } from '@/features/coins/CoinsBloc';
-import type { ProfileRepository } from '@/features/shared/ProfileRepository';
-import { recordingNavigator, renderWith } from '@/features/profile/__tests__/testSupport';
+import { ProfileRepository } from '@/features/shared/ProfileRepository';
+import { renderScreen, resetRenderKit, startBackend } from '@/testing/renderKit';
 
 import { CoinStoreScreen } from '../CoinStoreScreen';
 import { CoinsModel } from '../models';
@@ -22,18 +20,15 @@ function setup(answers: (() => unknown)[]) {
   const repo = {
     getCoinsList: jest.fn(async () => CoinsModel.fromJson(answers.shift()!())),
   };
-  const registry = new BlocRegistry().register(
-    CoinsBloc,
-    () => new CoinsBloc(repo as unknown as ProfileRepository),
-  );
-  recordingNavigator();
-  renderWith(registry, <CoinStoreScreen />);
+  renderScreen(<CoinStoreScreen />, {
+    holders: [[CoinsBloc, () => new CoinsBloc(repo as unknown as ProfileRepository)]],
+  });
   return { repo };
 }
 
 const chosen = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;
 
-afterEach(() => setNavigator(undefined));
+afterEach(resetRenderKit);
 
 describe('CoinStoreScreen', () => {
   it('shows 0 coins without a wallet, "Buy Coins" without a title and no tips unless asked', async () => {
@@ -104,5 +99,24 @@ describe('CoinStoreScreen', () => {
     expect(await screen.findByTestId('coin-package-0')).toBeTruthy();
     expect(repo.getCoinsList).toHaveBeenCalledTimes(2);
     snack.mockRestore();
+  });
+
+  it('shows the dev backend’s own wallet and packages', async () => {
+    const backend = await startBackend();
+    try {
+      const answer = await new ProfileRepository(backend.client).getCoinsList();
+      renderScreen(<CoinStoreScreen />, {
+        holders: [[CoinsBloc, () => new CoinsBloc(new ProfileRepository(backend.client))]],
+      });
+      const packages = answer.data?.packages ?? [];
+      expect(packages.length).toBeGreaterThan(0);
+      expect(await screen.findByTestId('wallet-balance')).toHaveTextContent(
+        `${answer.data?.wallet?.balance ?? 0} Coins`,
+      );
+      expect(screen.getAllByTestId(/^coin-package-\d+$/)).toHaveLength(packages.length);
+      expect(screen.getByText(packages[0]!.displayPrice!)).toBeTruthy();
+    } finally {
+      await backend.close();
+    }
   });
 });

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
-import { tagLabel } from '@/features/subscription/components/PlanCard';
+import { tagLabel } from '@/core/ui/tagLabel';
 
 import type { Packages } from '../models';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/ApiException';
 
-import { deferred, type Deferred } from '../../search/__tests__/discoveryKit';
+import { deferred, type Deferred } from '@/testing/renderKit';
 import { CreatorBloc } from '../CreatorBloc';
 import { GetCreatorProfileInfoScreen } from '../CreatorEvent';
 import type { CreatorRepository } from '../CreatorRepository';

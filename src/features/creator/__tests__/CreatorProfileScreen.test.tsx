@@ -6,14 +6,13 @@ import { SignupModel } from '@/features/auth/models';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
-
 import {
   flush,
   pendingMethod,
-  renderWith,
-  resetKit,
-  settle,
-} from '../../search/__tests__/discoveryKit';
+  renderScreen,
+  resetRenderKit,
+  answerWith,
+} from '@/testing/renderKit';
 import { CreatorBloc } from '../CreatorBloc';
 import { CreatorProfileScreen } from '../CreatorProfileScreen';
 import type { CreatorRepository } from '../CreatorRepository';
@@ -51,16 +50,18 @@ function setup() {
   const followUnfollowMethod = jest.fn(
     async () => new SignupModel({ success: true, message: 'ok' }),
   );
-  const { registry } = renderWith(<CreatorProfileScreen creatorId="c1" />, [
-    [
-      CreatorBloc,
-      () => new CreatorBloc({ getCreatorProfileInfo: pages.fn } as unknown as CreatorRepository),
+  const { registry } = renderScreen(<CreatorProfileScreen creatorId="c1" />, {
+    holders: [
+      [
+        CreatorBloc,
+        () => new CreatorBloc({ getCreatorProfileInfo: pages.fn } as unknown as CreatorRepository),
+      ],
+      [
+        GetZumesBloc,
+        () => new GetZumesBloc({ followUnfollowMethod } as unknown as GetZumesRepository),
+      ],
     ],
-    [
-      GetZumesBloc,
-      () => new GetZumesBloc({ followUnfollowMethod } as unknown as GetZumesRepository),
-    ],
-  ]);
+  });
   const requests = () => pages.calls.map((c) => c.args);
   return { pages, requests, followUnfollowMethod, registry };
 }
@@ -75,7 +76,7 @@ async function tab(index: number) {
   await flush();
 }
 
-afterEach(resetKit);
+afterEach(resetRenderKit);
 
 describe('tabs and loading', () => {
   test('opens on "Series" page 1 behind the full skeleton', async () => {
@@ -83,7 +84,7 @@ describe('tabs and loading', () => {
     await flush();
     expect(requests()).toEqual([['c1', 'series', 1]]);
     expect(screen.getByTestId('creator-skeleton')).toBeTruthy();
-    await settle(pages.last().answer, answer('series', ['s1'], 1));
+    await answerWith(pages.last().answer, answer('series', ['s1'], 1));
     expect(screen.queryByTestId('creator-skeleton')).toBeNull();
     expect(screen.getByTestId('creator-name').props.children).toBe('Mira Kapoor');
     expect(gridIds()).toEqual(['s1']);
@@ -93,15 +94,15 @@ describe('tabs and loading', () => {
   test('"Videos" to "Zumes" keeps the header over the grid placeholder; "Series" shows the skeleton', async () => {
     const { pages, requests } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', ['s1'], 1));
+    await answerWith(pages.last().answer, answer('series', ['s1'], 1));
     await tab(1);
-    await settle(pages.last().answer, answer('videos', ['v1'], 1));
+    await answerWith(pages.last().answer, answer('videos', ['v1'], 1));
     await tab(2);
     expect(requests()[2]).toEqual(['c1', 'zumes', 1]);
     expect(screen.getByTestId('creator-name')).toBeTruthy();
     expect(screen.getByTestId('creator-grid-shimmer')).toBeTruthy();
     expect(screen.queryByTestId('creator-skeleton')).toBeNull();
-    await settle(pages.last().answer, answer('zumes', [], 1));
+    await answerWith(pages.last().answer, answer('zumes', [], 1));
     expect(screen.getByText('No Content Available')).toBeTruthy();
     await tab(0);
     expect(screen.getByTestId('creator-skeleton')).toBeTruthy();
@@ -110,15 +111,15 @@ describe('tabs and loading', () => {
   test('an answer for a tab the viewer has left is dropped', async () => {
     const { pages } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', ['s1'], 1));
+    await answerWith(pages.last().answer, answer('series', ['s1'], 1));
     await tab(1);
     const videos = pages.last().answer;
     await tab(2);
     const zumes = pages.last().answer;
-    await settle(videos, answer('videos', ['v1', 'v2'], 1));
+    await answerWith(videos, answer('videos', ['v1', 'v2'], 1));
     expect(gridIds()).toEqual([]);
     expect(screen.getByTestId('creator-grid-shimmer')).toBeTruthy();
-    await settle(zumes, answer('zumes', ['z1'], 1));
+    await answerWith(zumes, answer('zumes', ['z1'], 1));
     expect(gridIds()).toEqual(['z1']);
   });
 });
@@ -127,13 +128,13 @@ describe('load more', () => {
   test('appends the next page and disappears on the last', async () => {
     const { pages, requests } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', ['1', '2', '3', '4', '5', '6'], 2));
+    await answerWith(pages.last().answer, answer('series', ['1', '2', '3', '4', '5', '6'], 2));
     fireEvent.press(screen.getByTestId('creator-load-more'));
     await flush();
     expect(requests()[1]).toEqual(['c1', 'series', 2]);
     expect(screen.getByTestId('creator-load-more').props.accessibilityState.disabled).toBe(true);
     // A later page leaves the header and the follow state alone.
-    await settle(
+    await answerWith(
       pages.last().answer,
       answer('series', ['7'], 2, { ...HERO, name: 'Other', isCreatorFollowed: true }),
     );
@@ -146,10 +147,10 @@ describe('load more', () => {
   test('a failed load more keeps the items and the next tap asks for the same page again', async () => {
     const { pages, requests } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', ['1', '2', '3', '4', '5', '6'], 3));
+    await answerWith(pages.last().answer, answer('series', ['1', '2', '3', '4', '5', '6'], 3));
     fireEvent.press(screen.getByTestId('creator-load-more'));
     await flush();
-    await settle(pages.last().answer, new ApiException('Request timed out'));
+    await answerWith(pages.last().answer, new ApiException('Request timed out'));
     expect(gridIds()).toHaveLength(6);
     fireEvent.press(screen.getByTestId('creator-load-more'));
     await flush();
@@ -161,7 +162,7 @@ describe('About tab', () => {
   test('defaults for a creator without bio, follower text, counts or verification', async () => {
     const { pages, requests } = setup();
     await flush();
-    await settle(
+    await answerWith(
       pages.last().answer,
       answer('series', [], 1, { id: 'c1', name: 'New Face', isVerified: false }),
     );
@@ -179,7 +180,7 @@ describe('About tab', () => {
   test('a verified creator shows the badge and the verified card, with the counts', async () => {
     const { pages } = setup();
     await flush();
-    await settle(
+    await answerWith(
       pages.last().answer,
       answer('series', ['1'], 4, HERO, { series: 4, videos: 2, zumes: 11 }),
     );
@@ -199,7 +200,7 @@ describe('follow and share', () => {
   test('follow flips at once and sends the new state through the action channel', async () => {
     const { pages, followUnfollowMethod } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', ['1'], 1));
+    await answerWith(pages.last().answer, answer('series', ['1'], 1));
     fireEvent.press(screen.getByTestId('creator-follow'));
     expect(screen.getByText('Following')).toBeTruthy();
     await flush();
@@ -213,7 +214,7 @@ describe('follow and share', () => {
   test('a follow made on a clip of this creator shows here at once, and a refusal undoes it', async () => {
     const { pages, registry, followUnfollowMethod } = setup();
     await flush();
-    await settle(
+    await answerWith(
       pages.last().answer,
       answer('series', ['1'], 1, { ...HERO, followersText: '12 followers' }),
     );
@@ -241,7 +242,7 @@ describe('follow and share', () => {
   test('a follow that cannot be handed over rolls the button back', async () => {
     const { pages, registry } = setup();
     await flush();
-    await settle(
+    await answerWith(
       pages.last().answer,
       answer('series', ['1'], 1, { ...HERO, isCreatorFollowed: true }),
     );
@@ -257,14 +258,17 @@ describe('follow and share', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const { pages } = setup();
     await flush();
-    await settle(pages.last().answer, answer('series', ['1'], 1, { ...HERO, shareUrl: undefined }));
+    await answerWith(
+      pages.last().answer,
+      answer('series', ['1'], 1, { ...HERO, shareUrl: undefined }),
+    );
     fireEvent.press(screen.getByTestId('creator-share'));
     expect(share).not.toHaveBeenCalled();
     await act(async () => {
       screen.getByTestId('creator-page').props.refreshControl.props.onRefresh();
     });
     await flush();
-    await settle(pages.last().answer, answer('series', ['1'], 1));
+    await answerWith(pages.last().answer, answer('series', ['1'], 1));
     fireEvent.press(screen.getByTestId('creator-share'));
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ message: HERO.shareUrl }),

@@ -5,7 +5,9 @@ import { ApiException } from '@/core/api/ApiException';
 import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
 
 import { HomeScreen } from '../HomeScreen';
-import { feedOf, renderHome, resetHomeKit, startupOf } from './homeTestKit';
+import { resetRenderKit } from '@/testing/renderKit';
+
+import { feedOf, renderHome, startupOf } from './homeTestKit';
 
 const item = (id: string) => ({ id, title: `Title ${id}`, heroUrl: `http://m/${id}.jpg` });
 const FEED = {
@@ -18,7 +20,7 @@ const FEED = {
   ],
 };
 
-afterEach(resetHomeKit);
+afterEach(resetRenderKit);
 
 async function withFeed(options: { deviceToken?: string } = {}) {
   const kit = renderHome(<HomeScreen />, options);
@@ -54,6 +56,16 @@ describe('HomeScreen', () => {
     await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
     expect(kit.fake.repo.getHomeFeeds).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByTestId('hero-section')).toBeTruthy();
+  });
+
+  it('after a failed first load also offers a "Try Again" button, which asks again', async () => {
+    const kit = renderHome(<HomeScreen />);
+    expect(screen.queryByTestId('home-retry')).toBeNull();
+    await kit.fake.reject('getHomeFeeds', new ApiException('Something went wrong'));
+    await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
+    await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
+    expect(kit.fake.repo.getHomeFeeds).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('hero-section')).toBeTruthy();
   });
 
@@ -140,12 +152,17 @@ describe('HomeScreen', () => {
     expect(darkness()).toBe('rgba(0,0,0,1)');
   });
 
-  it('makes no start-up request without a push token, and keeps the default balance', async () => {
+  it('sends the start-up request with an empty token when none is stored, and shows its balance', async () => {
     const kit = await withFeed();
     await kit.fake.flush();
-    expect(kit.fake.repo.appInitializeDetail).not.toHaveBeenCalled();
-    expect(globalBalance.value).toBe('0.0');
+    expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledWith({
+      fcmToken: '',
+      appVersion: '1',
+      platform: 'android',
+    });
     expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('0.0');
+    await kit.fake.resolve('appInitializeDetail', startupOf({ user: { coins: '1250' } }));
+    expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('1250');
   });
 
   it('sends the start-up body and shows the balance when the answer comes first', async () => {

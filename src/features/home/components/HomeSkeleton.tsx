@@ -1,11 +1,19 @@
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 
 import { WebPullToRefresh } from './WebPullToRefresh';
-import { Spacing } from '@/core/ui/tokens';
+import { Radii, Spacing } from '@/core/ui/tokens';
 
 /**
  * What the home tab shows until its first feed arrives. With `onRetry` (after a failed first
@@ -35,6 +43,19 @@ export function HomeSkeleton({ onRetry }: { onRetry?: () => void }) {
       }
     >
       <ShimmerWidget width={width} height={500} radius={0} />
+      {onRetry ? (
+        // Pulling down is not obvious (nor possible with a mouse everywhere): a button says it.
+        <View style={styles.retryLayer} pointerEvents="box-none">
+          <Pressable
+            onPress={onRetry}
+            style={styles.retry}
+            accessibilityRole="button"
+            testID="home-retry"
+          >
+            <Text style={styles.retryText}>Try Again</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={{ height: 25 }} />
       {[0, 1, 2].map((row) => (
         <View key={row} style={styles.block}>
@@ -69,4 +90,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     overflow: 'hidden',
   },
+  retryLayer: { position: 'absolute', top: 220, left: 0, right: 0, alignItems: 'center' },
+  retry: {
+    backgroundColor: AppColors.gold,
+    borderRadius: Radii.xxl,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: 10,
+  },
+  retryText: { color: AppColors.black, fontWeight: '700' },
 });

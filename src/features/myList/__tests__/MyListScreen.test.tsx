@@ -3,14 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
 import { HomeBloc } from '@/features/home/HomeBloc';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
-
 import {
   flush,
   pendingMethod,
-  renderWith,
-  resetKit,
-  settle,
-} from '@/features/search/__tests__/discoveryKit';
+  renderScreen,
+  resetRenderKit,
+  answerWith,
+} from '@/testing/renderKit';
 import { MyListModel } from '../models';
 import { MylistBloc } from '../MylistBloc';
 import type { MylistRepository } from '../MylistRepository';
@@ -31,10 +30,12 @@ function page(category: string, ids: string[], totalPages?: number, continueWatc
 function setup() {
   const list = pendingMethod<[string, number], MyListModel>();
   const getHomeFeeds = jest.fn(() => new Promise<never>(() => undefined));
-  renderWith(<MyListScreen />, [
-    [MylistBloc, () => new MylistBloc({ getMyListData: list.fn } as unknown as MylistRepository)],
-    [HomeBloc, () => new HomeBloc({ getHomeFeeds } as unknown as HomeRepository)],
-  ]);
+  renderScreen(<MyListScreen />, {
+    holders: [
+      [MylistBloc, () => new MylistBloc({ getMyListData: list.fn } as unknown as MylistRepository)],
+      [HomeBloc, () => new HomeBloc({ getHomeFeeds } as unknown as HomeRepository)],
+    ],
+  });
   const requests = () => list.calls.map((c) => c.args);
   return { list, requests, getHomeFeeds };
 }
@@ -53,7 +54,7 @@ async function pressLoadMore() {
   await flush();
 }
 
-afterEach(resetKit);
+afterEach(resetRenderKit);
 
 describe('first page', () => {
   test('the tab asks for page 1 of series at creation and shows the full skeleton', async () => {
@@ -69,7 +70,7 @@ describe('first page', () => {
   ])('with %s there is no load-more button', async (_name, totalPages) => {
     const { list } = setup();
     await flush();
-    await settle(list.last().answer, page('series', ['1', '2'], totalPages, ['c1']));
+    await answerWith(list.last().answer, page('series', ['1', '2'], totalPages, ['c1']));
     expect(gridIds()).toEqual(['1', '2']);
     expect(continueIds()).toEqual(['c1']);
     expect(loadMore()).toBeNull();
@@ -78,15 +79,27 @@ describe('first page', () => {
   test('a failed first page shows its message in place of the page', async () => {
     const { list } = setup();
     await flush();
-    await settle(list.last().answer, new ApiException('No internet connection'));
+    await answerWith(list.last().answer, new ApiException('No internet connection'));
     expect(screen.getByTestId('mylist-failure').props.children).toBe('No internet connection');
     expect(screen.queryByTestId('mylist-category-series')).toBeNull();
+  });
+
+  test('"Try Again" on a failed first page asks again', async () => {
+    const { list, requests } = setup();
+    await flush();
+    await answerWith(list.last().answer, new ApiException('Something went wrong'));
+    act(() => fireEvent.press(screen.getByTestId('mylist-failure-retry')));
+    await flush();
+    expect(requests()).toEqual([
+      ['series', 1],
+      ['series', 1],
+    ]);
   });
 
   test('pulling down on a failed first page asks again and shows the page', async () => {
     const { list, requests } = setup();
     await flush();
-    await settle(list.last().answer, new ApiException('No internet connection'));
+    await answerWith(list.last().answer, new ApiException('No internet connection'));
     act(() => {
       screen.getByTestId('mylist-failure-page').props.refreshControl.props.onRefresh();
     });
@@ -95,14 +108,17 @@ describe('first page', () => {
       ['series', 1],
       ['series', 1],
     ]);
-    await settle(list.last().answer, page('series', ['1'], 1));
+    await answerWith(list.last().answer, page('series', ['1'], 1));
     expect(gridIds()).toEqual(['1']);
   });
 
   test('a success without items leaves the grid empty under the labels', async () => {
     const { list } = setup();
     await flush();
-    await settle(list.last().answer, MyListModel.fromJson({ data: { tab: { totalPages: 1 } } }));
+    await answerWith(
+      list.last().answer,
+      MyListModel.fromJson({ data: { tab: { totalPages: 1 } } }),
+    );
     expect(screen.getByTestId('mylist-category-series')).toBeTruthy();
     expect(gridIds()).toEqual([]);
     expect(screen.queryByTestId('mylist-grid-shimmer')).toBeNull();
@@ -113,18 +129,18 @@ describe('load more', () => {
   test('three pages offer "2 more", then "1 more", then no button', async () => {
     const { list, requests } = setup();
     await flush();
-    await settle(list.last().answer, page('series', ['1', '2', '3'], 3));
+    await answerWith(list.last().answer, page('series', ['1', '2', '3'], 3));
     expect(loadMoreText()).toBe('Load More (2 more)');
 
     await pressLoadMore();
     expect(requests()[1]).toEqual(['series', 2]);
     expect(screen.getByTestId('mylist-load-more').props.accessibilityState.disabled).toBe(true);
-    await settle(list.last().answer, page('series', ['4', '5', '6'], 3));
+    await answerWith(list.last().answer, page('series', ['4', '5', '6'], 3));
     expect(loadMoreText()).toBe('Load More (1 more)');
 
     await pressLoadMore();
     expect(requests()[2]).toEqual(['series', 3]);
-    await settle(list.last().answer, page('series', ['7'], 3));
+    await answerWith(list.last().answer, page('series', ['7'], 3));
     expect(loadMore()).toBeNull();
     expect(gridIds()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   });
@@ -132,9 +148,9 @@ describe('load more', () => {
   test('a failed load more keeps the items and the next tap asks for the same page again', async () => {
     const { list, requests } = setup();
     await flush();
-    await settle(list.last().answer, page('series', ['1', '2', '3'], 3));
+    await answerWith(list.last().answer, page('series', ['1', '2', '3'], 3));
     await pressLoadMore();
-    await settle(list.last().answer, new ApiException('Request timed out'));
+    await answerWith(list.last().answer, new ApiException('Request timed out'));
     expect(gridIds()).toEqual(['1', '2', '3']);
     expect(loadMoreText()).toBe('Load More (2 more)');
     await pressLoadMore();
@@ -150,7 +166,7 @@ describe('categories', () => {
   test('tapping the chosen category again sends nothing', async () => {
     const { list } = setup();
     await flush();
-    await settle(list.last().answer, page('series', ['1'], 1));
+    await answerWith(list.last().answer, page('series', ['1'], 1));
     fireEvent.press(screen.getByTestId('mylist-category-series'));
     await flush();
     expect(list.fn).toHaveBeenCalledTimes(1);
@@ -159,7 +175,7 @@ describe('categories', () => {
   test('"Videos" keeps Continue Watching; back on "Series" it is empty until the answer', async () => {
     const { list, requests } = setup();
     await flush();
-    await settle(list.last().answer, page('series', ['1'], 1, ['c1', 'c2']));
+    await answerWith(list.last().answer, page('series', ['1'], 1, ['c1', 'c2']));
 
     fireEvent.press(screen.getByTestId('mylist-category-videos'));
     await flush();
@@ -167,29 +183,29 @@ describe('categories', () => {
     expect(continueIds()).toEqual(['c1', 'c2']);
     expect(gridIds()).toEqual([]);
     expect(screen.getByTestId('mylist-grid-shimmer')).toBeTruthy();
-    await settle(list.last().answer, page('videos', ['v1'], 1));
+    await answerWith(list.last().answer, page('videos', ['v1'], 1));
     expect(continueIds()).toEqual(['c1', 'c2']);
     expect(gridIds()).toEqual(['v1']);
 
     fireEvent.press(screen.getByTestId('mylist-category-series'));
     await flush();
     expect(continueIds()).toEqual([]);
-    await settle(list.last().answer, page('series', ['1'], 1, ['c3']));
+    await answerWith(list.last().answer, page('series', ['1'], 1, ['c3']));
     expect(continueIds()).toEqual(['c3']);
   });
 
   test('a page of the category left behind is dropped when it arrives late', async () => {
     const { list } = setup();
     await flush();
-    await settle(list.last().answer, page('series', ['1', '2', '3'], 3, ['c1']));
+    await answerWith(list.last().answer, page('series', ['1', '2', '3'], 3, ['c1']));
     await pressLoadMore();
     const seriesPage2 = list.last().answer;
     fireEvent.press(screen.getByTestId('mylist-category-zumes'));
     await flush();
     const zumesPage1 = list.last().answer;
-    await settle(seriesPage2, page('series', ['4', '5', '6'], 3));
+    await answerWith(seriesPage2, page('series', ['4', '5', '6'], 3));
     expect(gridIds()).toEqual([]);
-    await settle(zumesPage1, page('zumes', ['z1'], 1));
+    await answerWith(zumesPage1, page('zumes', ['z1'], 1));
     expect(gridIds()).toEqual(['z1']);
     expect(loadMore()).toBeNull();
   });
@@ -199,9 +215,9 @@ describe('pull to refresh', () => {
   test('reloads page 1 of the chosen category and the home feed', async () => {
     const { list, requests, getHomeFeeds } = setup();
     await flush();
-    await settle(list.last().answer, page('series', ['1', '2', '3'], 3, ['c1']));
+    await answerWith(list.last().answer, page('series', ['1', '2', '3'], 3, ['c1']));
     await pressLoadMore();
-    await settle(list.last().answer, page('series', ['4', '5', '6'], 3));
+    await answerWith(list.last().answer, page('series', ['4', '5', '6'], 3));
     await act(async () => {
       screen.getByTestId('mylist-page').props.refreshControl.props.onRefresh();
     });
@@ -209,7 +225,7 @@ describe('pull to refresh', () => {
     expect(requests()[2]).toEqual(['series', 1]);
     expect(getHomeFeeds).toHaveBeenCalledTimes(1);
     expect(continueIds()).toEqual([]);
-    await settle(list.last().answer, page('series', ['1', '2', '3'], 3, ['c1']));
+    await answerWith(list.last().answer, page('series', ['1', '2', '3'], 3, ['c1']));
     expect(gridIds()).toEqual(['1', '2', '3']);
     expect(continueIds()).toEqual(['c1']);
   });
@@ -217,15 +233,15 @@ describe('pull to refresh', () => {
   test('on another category, Continue Watching stays empty after a refresh', async () => {
     const { list } = setup();
     await flush();
-    await settle(list.last().answer, page('series', ['1'], 1, ['c1']));
+    await answerWith(list.last().answer, page('series', ['1'], 1, ['c1']));
     fireEvent.press(screen.getByTestId('mylist-category-videos'));
     await flush();
-    await settle(list.last().answer, page('videos', ['v1'], 1));
+    await answerWith(list.last().answer, page('videos', ['v1'], 1));
     await act(async () => {
       screen.getByTestId('mylist-page').props.refreshControl.props.onRefresh();
     });
     await flush();
-    await settle(list.last().answer, page('videos', ['v1'], 1, ['c9']));
+    await answerWith(list.last().answer, page('videos', ['v1'], 1, ['c9']));
     expect(continueIds()).toEqual([]);
   });
 });

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { globalNotifCount } from '@/core/ui/globalNotifiers';
+import { UiUtils } from '@/core/ui/UiUtils';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
+import { recordingNavigator, renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { READ_BORDER, UNREAD_BORDER } from '../components/NotificationCard';
 import { NotificationModel } from '../models';
@@ -41,6 +42,7 @@ const ids = (from: number, count: number, prefix = 'n') =>
 
 function setup() {
   const calls: Call[] = [];
+  const reads: { resolve(count: number | undefined): void; reject(e: unknown): void }[] = [];
   const repo = {
     getNotificationList: jest.fn(
       (p: number) =>
@@ -48,16 +50,14 @@ function setup() {
           calls.push({ page: p, resolve, reject }),
         ),
     ),
+    markNotificationsRead: jest.fn(
+      (_request: unknown) =>
+        new Promise<number | undefined>((resolve, reject) => reads.push({ resolve, reject })),
+    ),
   };
   const bloc = new NotificationBloc(repo as unknown as HomeRepository);
   const registry = new BlocRegistry().register(NotificationBloc, () => bloc);
-  const navigator: jest.Mocked<Navigator> = {
-    go: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-  };
-  setNavigator(navigator);
+  const navigator = recordingNavigator();
   const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
   const answer = async (fn: (c: Call) => void) => {
     await flush();
@@ -75,17 +75,12 @@ function setup() {
     });
     await flush();
   };
-  const open = () =>
-    render(
-      <BlocRegistryProvider registry={registry}>
-        <NotificationScreen />
-      </BlocRegistryProvider>,
-    );
+  const open = () => renderScreen(<NotificationScreen />, { registry, navigator });
   const pages = () => calls.map((c) => c.page);
-  return { calls, repo, bloc, navigator, flush, answer, scrollToEnd, open, pages };
+  return { calls, reads, repo, bloc, navigator, flush, answer, scrollToEnd, open, pages };
 }
 
-afterEach(() => setNavigator(undefined));
+afterEach(resetRenderKit);
 
 describe('NotificationScreen paging', () => {
   it('with 10 items and 3 pages asks for pages 2 and 3 near the end, never 4', async () => {
@@ -214,6 +209,16 @@ describe('NotificationScreen body', () => {
     expect(screen.getByTestId('notifications-error').props.children).toBe('Session expired');
   });
 
+  it('"Try Again" after a failed first page asks for page 1 again and shows it', async () => {
+    const kit = setup();
+    kit.open();
+    await kit.answer((c) => c.reject(new ApiException('Something went wrong')));
+    fireEvent.press(screen.getByTestId('notifications-error-retry'));
+    await kit.answer((c) => c.resolve(page(['a'], { page: 1, totalPages: 1 })));
+    expect(kit.pages()).toEqual([1, 1]);
+    expect(screen.getByTestId('notification-a')).toBeTruthy();
+  });
+
   it('the back arrow closes the screen', async () => {
     const kit = setup();
     kit.open();
@@ -255,14 +260,87 @@ describe('NotificationScreen body', () => {
     expect(glyph.props).toMatchObject({ name: icon, color });
   });
 
-  it('shows missing texts as empty and does not react to taps', async () => {
+  it('shows missing texts as empty; a tap on a notice without a target goes nowhere', async () => {
     const kit = setup();
     kit.open();
     await kit.answer((c) =>
       c.resolve(NotificationModel.fromJson({ data: { items: [{ id: 'bare' }] } })),
     );
     const card = screen.getByTestId('notification-bare');
-    expect(card.props.onPress).toBeUndefined();
     expect(within(card).getAllByText('')).toHaveLength(3);
+    fireEvent.press(card);
+    await kit.flush();
+    expect(kit.navigator.push).not.toHaveBeenCalled();
+    expect(kit.repo.markNotificationsRead).not.toHaveBeenCalled();
+  });
+});
+
+describe('NotificationScreen taps and read marks', () => {
+  const unread = (id: string, target?: Record<string, unknown>) =>
+    notice(id, { isRead: false, target });
+
+  async function openWith(items: Record<string, unknown>[], bell: number) {
+    const kit = setup();
+    globalNotifCount.value = bell;
+    kit.open();
+    await kit.answer((c) =>
+      c.resolve(NotificationModel.fromJson({ data: { items, page: 1, totalPages: 1 } })),
+    );
+    return kit;
+  }
+  const dot = (id: string) => screen.queryByTestId(`notification-${id}-dot`);
+  afterEach(() => {
+    globalNotifCount.value = 0;
+  });
+
+  it.each([
+    ['a title', { type: 'series', id: '7' }, '/cardDetails?id=7'],
+    ['a clip', { type: 'reel', id: '12' }, '/reel/12'],
+    ['a creator', { type: 'creator', id: 'c 1' }, '/creatorProfileScreen?id=c%201'],
+  ])('opens %s, marks it read and the bell drops by one', async (_, target, path) => {
+    const kit = await openWith([unread('a', target), unread('b')], 5);
+    fireEvent.press(screen.getByTestId('notification-a'));
+    expect(kit.navigator.push).toHaveBeenCalledWith(path);
+    expect(dot('a')).toBeNull();
+    expect(dot('b')).not.toBeNull();
+    expect(globalNotifCount.value).toBe(4);
+    await kit.flush();
+    expect(kit.repo.markNotificationsRead).toHaveBeenCalledWith({ ids: ['a'] });
+    // The server's own count wins once it answers.
+    await act(async () => kit.reads.at(-1)!.resolve(3));
+    expect(globalNotifCount.value).toBe(3);
+  });
+
+  it('a read notice opens without a new mark; a refused mark is undone with the reason', async () => {
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
+    const kit = await openWith(
+      [notice('r', { target: { type: 'series', id: '1' } }), unread('u')],
+      1,
+    );
+    fireEvent.press(screen.getByTestId('notification-r'));
+    await kit.flush();
+    expect(kit.repo.markNotificationsRead).not.toHaveBeenCalled();
+    expect(globalNotifCount.value).toBe(1);
+
+    fireEvent.press(screen.getByTestId('notification-u'));
+    expect(globalNotifCount.value).toBe(0);
+    await kit.flush();
+    await act(async () => kit.reads.at(-1)!.reject(new ApiException('No internet connection')));
+    expect(dot('u')).not.toBeNull();
+    expect(globalNotifCount.value).toBe(1);
+    expect(snack).toHaveBeenCalledWith('No internet connection');
+    snack.mockRestore();
+  });
+
+  it('"Mark all as read" clears every dot and the bell, and leaves once nothing is unread', async () => {
+    const kit = await openWith([unread('a'), unread('b'), notice('c')], 9);
+    fireEvent.press(screen.getByTestId('notifications-mark-all'));
+    expect(dot('a')).toBeNull();
+    expect(dot('b')).toBeNull();
+    expect(globalNotifCount.value).toBe(0);
+    await kit.flush();
+    expect(kit.repo.markNotificationsRead).toHaveBeenCalledWith({ all: true });
+    await act(async () => kit.reads.at(-1)!.resolve(0));
+    expect(screen.queryByTestId('notifications-mark-all')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import axios, { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
@@ -18,7 +18,7 @@ const quiet = log.setSink(() => undefined);
 
 // Over axios: the fetch that jest-expo installs does not reach a loopback server.
 function clientWith(auth: string | undefined, baseURL = server.baseUrl): ApiClient {
-  const http = axios.create({
+  const http = create({
     baseURL,
     headers: { 'Content-Type': 'application/json', ...(auth ? { 'x-tavrix-token': auth } : {}) },
   });
@@ -32,7 +32,7 @@ function clientWith(auth: string | undefined, baseURL = server.baseUrl): ApiClie
 
 beforeAll(async () => {
   server = await startTestServer();
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
   const res = await http.post('api/auth/signin/verify-otp', {
     email: 'viewer@tavrix.dev',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 
@@ -16,20 +16,30 @@ export function isUnread(item: Items): boolean {
   return item.isRead === false;
 }
 
-/** One notice: kind icon, bold title with the unread dot, body and relative time. No tap. */
+/** One notice: kind icon, bold title with the unread dot, body and relative time. */
 export const NotificationCard = memo(function NotificationCard({
   item,
   testID,
+  onPress,
 }: {
   item: Items;
   testID: string;
+  /** Opens what the notice refers to and marks it read. */
+  onPress?: (item: Items) => void;
 }) {
   const unread = isUnread(item);
   const kind = notificationKind(item.type);
   return (
-    <View
+    <Pressable
       testID={testID}
-      style={[styles.card, { borderColor: unread ? UNREAD_BORDER : READ_BORDER }]}
+      onPress={onPress ? () => onPress(item) : undefined}
+      disabled={!onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: unread ? UNREAD_BORDER : READ_BORDER },
+        pressed && styles.pressed,
+      ]}
     >
       <View testID={`${testID}-icon`} style={[styles.square, { backgroundColor: kind.background }]}>
         <MaterialIcons name={kind.icon} size={22} color={kind.color} />
@@ -44,7 +54,7 @@ export const NotificationCard = memo(function NotificationCard({
         <Text style={styles.message}>{item.message ?? ''}</Text>
         <Text style={styles.time}>{item.timeAgo ?? ''}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -58,6 +68,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing.lg,
     marginBottom: Spacing.md,
   },
+  pressed: { opacity: 0.7 },
   square: {
     width: 40,
     height: 40,

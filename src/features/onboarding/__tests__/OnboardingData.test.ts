@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import axios, { create, isAxiosError, type AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/api/ApiException';
 import type { ApiClient } from '@/core/api/ApiClient';
@@ -19,6 +19,7 @@ import {
   OnboardingLoading,
   OnboardingState,
   OnboardingSuccess,
+  OnboardingUsernameTaken,
 } from '../OnboardingState';
 import {
   CheckValidUsernameModel,
@@ -34,7 +35,7 @@ const sent: string[] = [];
 
 /** The app's HTTP client in small: token header, and the server's message as the ApiException. */
 function client(token?: string): AxiosInstance {
-  const http = axios.create({
+  const http = create({
     baseURL: server.baseUrl,
     headers: { 'Content-Type': 'application/json', ...(token ? { 'x-tavrix-token': token } : {}) },
   });
@@ -160,6 +161,18 @@ describe('availability', () => {
     const repo = new OnboardingRepository({ http: client() } as unknown as ApiClient);
     await failure(repo.checkUsername('abc'));
   });
+
+  it.each([
+    ['no username', { available: true }, 'abc_1', true],
+    ['a null username', { username: null, available: true }, 'abc_1', true],
+    ['its own username', { username: 'other', available: false }, 'other', false],
+  ])('an answer with %s speaks of the right name', async (_, data, name, available) => {
+    const repo = new OnboardingRepository({
+      http: { get: async () => ({ data: { success: true, data } }) },
+    } as unknown as ApiClient);
+    const model = await repo.checkUsername('abc_1');
+    expect(model.data).toMatchObject({ username: name, available });
+  });
 });
 
 describe('completion', () => {
@@ -232,6 +245,19 @@ describe('completion', () => {
     expect(AuthService.getUserData()?.onboardingCompleted).toBe(true);
   });
 
+  it('a refusal not about the name stays a plain failure', async () => {
+    const { reply, repo } = await repoFor('bloc.fewgenres@example.com');
+    await AuthService.saveLoginData(reply, 'normal');
+    const bloc = new OnboardingBloc(repo);
+    const states = await statesOf(bloc, () =>
+      bloc.add(
+        new SubmitOnboardingEvent({ username: 'few_genres', languageIds: [1, 2], genreIds: [1] }),
+      ),
+    );
+    expect(states.map((s) => s.constructor)).toEqual([OnboardingLoading, OnboardingFailure]);
+    expect((states[1] as OnboardingFailure).message).toBe('Please choose at least 3 genres');
+  });
+
   it('a refused submission stores nothing and emits the server message', async () => {
     const { reply, repo } = await repoFor('bloc.refused@example.com');
     await AuthService.saveLoginData(reply, 'normal');
@@ -239,8 +265,11 @@ describe('completion', () => {
     const states = await statesOf(bloc, () =>
       bloc.add(new SubmitOnboardingEvent({ username: 'tavrixfan', ...good })),
     );
-    expect(states.map((s) => s.constructor)).toEqual([OnboardingLoading, OnboardingFailure]);
-    expect((states[1] as OnboardingFailure).message).toMatch(/taken/);
+    // The server's answer says the name is held by someone else: the flow sends the viewer back.
+    expect(states.map((s) => s.constructor)).toEqual([OnboardingLoading, OnboardingUsernameTaken]);
+    expect(states[1]).toBeInstanceOf(OnboardingFailure);
+    expect((states[1] as OnboardingUsernameTaken).message).toMatch(/taken/);
+    expect((states[1] as OnboardingUsernameTaken).username).toBe('tavrixfan');
     expect(AuthService.getUserData()?.onboardingCompleted).toBe(false);
   });
 });

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
+import { flush, resetRenderKit } from '@/testing/renderKit';
 
 import { OnboardingFlow } from '../OnboardingFlow';
 import {
   bootstrapAnswer,
+  checkAnswer,
   completedAnswer,
-  flush,
   renderOnboarding,
-  resetOnboardingKit,
 } from './onboardingTestKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  resetOnboardingKit();
+  resetRenderKit();
   jest.useRealTimers();
 });
 
@@ -172,8 +172,11 @@ describe('submission', () => {
     for (const id of [1, 2, 3]) press(`genre-${id}`);
     press('genres-finish');
     await flush();
-    await kit.fail('completeOnboarding', new ApiException('This username is already taken'));
-    expect(kit.snack).toHaveBeenCalledWith('This username is already taken', { isError: true });
+    await kit.fail('completeOnboarding', new ApiException('Please choose at least 3 genres'));
+    // The name is asked about again; still free, so the refusal was about something else.
+    expect(kit.repo.checkUsername).toHaveBeenCalledWith('mira_k');
+    await kit.answer('checkUsername', checkAnswer('mira_k', true));
+    expect(kit.snack).toHaveBeenCalledWith('Please choose at least 3 genres', { isError: true });
     expect(kit.storeFlag).not.toHaveBeenCalled();
     expect(kit.navigator.go).not.toHaveBeenCalled();
     expect(kit.loader.state).toBe(false);
@@ -182,5 +185,41 @@ describe('submission', () => {
     press('genres-finish');
     await flush();
     expect(kit.repo.completeOnboarding).toHaveBeenCalledTimes(2);
+  });
+
+  it('a name taken meanwhile goes back to the name step with the reason; the choices are kept', async () => {
+    const kit = await openAtGenres([2, 4]);
+    for (const id of [1, 2, 3]) press(`genre-${id}`);
+    press('genres-finish');
+    await flush();
+    await kit.fail('completeOnboarding', new ApiException('This username is already taken'));
+    await kit.answer('checkUsername', checkAnswer('mira_k', false));
+    await slide();
+    expect(step()).toBe(1);
+    expect(kit.navigator.go).not.toHaveBeenCalled();
+    await kit.answer('getSuggestedUserName', bootstrapAnswer('mira_k'));
+    expect(kit.loader.state).toBe(false);
+    expect(screen.getByTestId('username-notice')).toHaveTextContent(
+      'This username is already taken',
+    );
+    expect(enabled('username-continue')).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('username-input'), 'mira_k9');
+    await act(() => jest.advanceTimersByTime(600));
+    await flush();
+    await kit.answer('checkUsername', checkAnswer('mira_k9', true));
+    press('username-continue');
+    await slide();
+    expect(enabled('languages-continue')).toBe(true);
+    press('languages-continue');
+    await slide();
+    expect(enabled('genres-finish')).toBe(true);
+    press('genres-finish');
+    await flush();
+    expect(kit.repo.completeOnboarding).toHaveBeenLastCalledWith({
+      username: 'mira_k9',
+      languageIds: [2, 4],
+      genreIds: [1, 2, 3],
+    });
   });
 });

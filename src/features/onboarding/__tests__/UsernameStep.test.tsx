@@ -1,19 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
+import { flush, resetRenderKit } from '@/testing/renderKit';
 
 import { UsernameStep } from '../components/UsernameStep';
-import {
-  bootstrapAnswer,
-  checkAnswer,
-  flush,
-  renderOnboarding,
-  resetOnboardingKit,
-} from './onboardingTestKit';
+import { bootstrapAnswer, checkAnswer, renderOnboarding } from './onboardingTestKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  resetOnboardingKit();
+  resetRenderKit();
   jest.useRealTimers();
 });
 
@@ -188,19 +183,58 @@ describe('bootstrap', () => {
     expect(kit.repo.checkUsername).not.toHaveBeenCalled();
   });
 
-  it('a failed bootstrap shows the message; a typed name can still be checked, with empty lists', async () => {
+  it('a failed bootstrap shows the reason with "Try Again"; Continue waits for the lists', async () => {
     const onDone = jest.fn();
     const kit = renderOnboarding(<UsernameStep onDone={onDone} />);
     await flush();
-    await kit.fail('getSuggestedUserName', new ApiException('Server error'));
-    expect(kit.snack).toHaveBeenCalledWith('Server error', { isError: true });
+    await kit.fail('getSuggestedUserName', new ApiException('No internet connection'));
+    expect(screen.getByTestId('onboarding-bootstrap-error')).toHaveTextContent(
+      /No internet connection/,
+    );
+    expect(kit.snack).not.toHaveBeenCalled();
     expect(kit.loader.state).toBe(false);
+    // A free name alone is not enough: the next steps would have nothing to choose from.
     type('abc');
     await wait(600);
     await flush();
     await kit.answer('checkUsername', checkAnswer('abc', true));
+    expect(continueEnabled()).toBe(false);
     fireEvent.press(screen.getByTestId('username-continue'));
-    expect(onDone).toHaveBeenCalledWith('abc', [], []);
+    expect(onDone).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('onboarding-retry'));
+    await flush();
+    expect(kit.repo.getSuggestedUserName).toHaveBeenCalledTimes(2);
+    await kit.answer('getSuggestedUserName', bootstrapAnswer('mira_k'));
+    expect(screen.queryByTestId('onboarding-bootstrap-error')).toBeNull();
+    expect(continueEnabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('username-continue'));
+    expect(onDone).toHaveBeenCalledWith('mira_k', expect.any(Array), expect.any(Array));
+    expect(onDone.mock.calls[0][1]).toHaveLength(5);
+  });
+
+  it('opened again for a name refused at the finish: shows that name, the reason, and checks a new one', async () => {
+    const onDone = jest.fn();
+    const kit = renderOnboarding(
+      <UsernameStep
+        onDone={onDone}
+        refusal={{ username: 'mira_k', message: 'This username is already taken' }}
+      />,
+    );
+    await flush();
+    await kit.answer('getSuggestedUserName', bootstrapAnswer('mira_k2'));
+    expect(screen.getByTestId('username-input').props.value).toBe('mira_k');
+    expect(screen.getByTestId('username-notice')).toHaveTextContent(
+      'This username is already taken',
+    );
+    expect(continueEnabled()).toBe(false);
+    type('mira_k3');
+    expect(screen.queryByTestId('username-notice')).toBeNull();
+    await wait(600);
+    await flush();
+    await kit.answer('checkUsername', checkAnswer('mira_k3', true));
+    fireEvent.press(screen.getByTestId('username-continue'));
+    expect(onDone).toHaveBeenCalledWith('mira_k3', expect.any(Array), expect.any(Array));
   });
 
   it('leaving the step cancels a pending pause', async () => {

@@ -19,12 +19,14 @@ const UNSELECTED_GREY = AppColors.greyIcon;
 export interface GenreStepProps {
   genres: Genres[];
   onDone: (genreIds: number[]) => void;
+  /** Choices made before, when the viewer comes through this step again. */
+  initialSelected?: number[];
 }
 
 /** Step 3: at least three genres, handed on in the order they were added. */
-export function GenreStep({ genres, onDone }: GenreStepProps) {
+export function GenreStep({ genres, onDone, initialSelected }: GenreStepProps) {
   // A set kept as a list: no duplicates, insertion order.
-  const [selected, setSelected] = useState<number[]>([]);
+  const [selected, setSelected] = useState<number[]>(() => initialSelected ?? []);
   const enabled = selected.length >= MIN_GENRES;
 
   const tiles = genres.map((genre, i) => {

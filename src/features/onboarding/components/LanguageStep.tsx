@@ -16,11 +16,13 @@ const MIN_LANGUAGES = 2;
 export interface LanguageStepProps {
   languages: Languages[];
   onDone: (languageIds: number[]) => void;
+  /** Choices made before, when the viewer comes through this step again. */
+  initialSelected?: number[];
 }
 
 /** Step 2: at least two languages, handed on in the order they were picked. */
-export function LanguageStep({ languages, onDone }: LanguageStepProps) {
-  const [selected, setSelected] = useState<number[]>([]);
+export function LanguageStep({ languages, onDone, initialSelected }: LanguageStepProps) {
+  const [selected, setSelected] = useState<number[]>(() => initialSelected ?? []);
   const _toggleLanguage = (id: number) => setSelected((current) => toggleId(current, id));
   const enabled = selected.length >= MIN_LANGUAGES;
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +19,7 @@ import { UiUtils } from '@/core/ui/UiUtils';
 import { OnboardingBloc } from '../OnboardingBloc';
 import { CheckUsernameEvent, FetchSuggestedUserNameEvent } from '../OnboardingEvent';
 import {
+  OnboardingBootstrapFailure,
   OnboardingFailure,
   OnboardingLoading,
   OnboardingSuccess,
@@ -31,7 +33,7 @@ import {
 } from '../models';
 import { StepButton } from './StepButton';
 import { StepHeader } from './StepHeader';
-import { _isValidFormat } from './usernameFormat';
+import { _isValidFormat, USERNAME_GUIDELINES } from './usernameFormat';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Typing must pause this long before a name is checked. */
@@ -39,6 +41,8 @@ export const USERNAME_CHECK_PAUSE_MS = 600;
 
 export interface UsernameStepProps {
   onDone: (username: string, languages: Languages[], genres: Genres[]) => void;
+  /** A name refused when finishing: the step opens with it and the server's reason. */
+  refusal?: { username: string; message: string };
 }
 
 /** The last name taken as settled, with what is known of its availability. */
@@ -49,12 +53,16 @@ interface Settled {
 }
 
 /** Step 1: claim a free username; the suggested one is accepted without a check. */
-export function UsernameStep({ onDone }: UsernameStepProps) {
+export function UsernameStep({ onDone, refusal }: UsernameStepProps) {
   const bloc = useBloc(OnboardingBloc);
   const loader = useBloc(LoaderCubit);
   const [text, setText] = useState('');
   const [isNameAvailable, setIsNameAvailable] = useState(false);
   const [isChecking, setIsChecking] = useState(false);
+  // Without languages and genres the next steps would be empty: the step waits for them.
+  const [bootstrapLoaded, setBootstrapLoaded] = useState(false);
+  const [bootstrapError, setBootstrapError] = useState<string | undefined>(undefined);
+  const [notice, setNotice] = useState(refusal?.message);
   const textRef = useRef('');
   const settled = useRef<Settled>({ name: '' });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -78,6 +86,7 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
   };
 
   const _onUsernameChanged = (raw: string) => {
+    setNotice(undefined);
     textRef.current = raw;
     setText(raw);
     const name = raw.trim();
@@ -118,7 +127,17 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
       if (model instanceof GetSuggestedUsernameBootstrapModel) {
         const suggested = model.data?.suggestedUsername;
         bootstrap.current = { languages: model.data?.languages, genres: model.data?.genres };
-        if (suggested !== undefined) {
+        setBootstrapLoaded(true);
+        setBootstrapError(undefined);
+        if (refusal) {
+          // The refused name stays in the field, to be changed; the suggestion would hide why.
+          cancelTimer();
+          settled.current = { name: refusal.username, available: false };
+          textRef.current = refusal.username;
+          setText(refusal.username);
+          setIsChecking(false);
+          setIsNameAvailable(false);
+        } else if (suggested !== undefined) {
           cancelTimer();
           settled.current = { name: suggested.trim(), available: true };
           textRef.current = suggested;
@@ -130,11 +149,20 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
       } else if (model instanceof CheckValidUsernameModel) {
         _applyCheck(model);
       }
+    } else if (state instanceof OnboardingBootstrapFailure) {
+      setIsChecking(false);
+      loader.hide();
+      setBootstrapError(state.message);
     } else if (state instanceof OnboardingFailure) {
       setIsChecking(false);
       loader.hide();
       UiUtils.showSnackBar(state.message, { isError: true });
     }
+  };
+
+  const retryBootstrap = () => {
+    setBootstrapError(undefined);
+    bloc.add(new FetchSuggestedUserNameEvent());
   };
 
   useBlocListener(bloc, _onState);
@@ -146,8 +174,10 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const canContinue = isNameAvailable && bootstrapLoaded;
+
   const submit = () => {
-    if (!isNameAvailable) return;
+    if (!canContinue) return;
     onDone(
       textRef.current.trim(),
       bootstrap.current.languages ?? [],
@@ -163,6 +193,27 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
           word="Username"
           hint="Step 1 of 3 — Choose a unique username"
         />
+        {bootstrapError !== undefined ? (
+          <View style={styles.failure} testID="onboarding-bootstrap-error">
+            <MaterialIcons name="cloud-off" size={32} color={AppColors.gold} />
+            <Text style={styles.failureText} accessibilityRole="alert">
+              {bootstrapError}
+            </Text>
+            <Pressable
+              onPress={retryBootstrap}
+              style={styles.retry}
+              accessibilityRole="button"
+              testID="onboarding-retry"
+            >
+              <Text style={styles.retryText}>Try Again</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {notice ? (
+          <Text style={styles.notice} testID="username-notice" accessibilityRole="alert">
+            {notice}
+          </Text>
+        ) : null}
         <View style={styles.field}>
           <TextInput
             testID="username-input"
@@ -182,14 +233,16 @@ export function UsernameStep({ onDone }: UsernameStepProps) {
         </View>
         <View style={styles.guidelines}>
           <Text style={styles.guidelinesTitle}>USERNAME GUIDELINES:</Text>
-          <Text style={styles.guideline}>• 3-30 characters</Text>
-          <Text style={styles.guideline}>• Only letters, numbers, and underscores</Text>
-          <Text style={styles.guideline}>• Lowercase only</Text>
+          {USERNAME_GUIDELINES.map((line) => (
+            <Text key={line} style={styles.guideline}>
+              {`• ${line}`}
+            </Text>
+          ))}
         </View>
       </ScrollView>
       <StepButton
         label="Continue →"
-        enabled={isNameAvailable}
+        enabled={canContinue}
         onPress={submit}
         testID="username-continue"
       />
@@ -267,4 +320,21 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   guideline: { color: AppColors.textSecondary, fontSize: TypeScale.footnote },
+  failure: {
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: 20,
+    marginBottom: 20,
+    borderRadius: Radii.lg,
+    backgroundColor: withAlpha(AppColors.white, 0.05),
+  },
+  failureText: { color: AppColors.white, fontSize: TypeScale.body, textAlign: 'center' },
+  retry: {
+    backgroundColor: AppColors.gold,
+    borderRadius: Radii.xxl,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: 10,
+  },
+  retryText: { color: AppColors.black, fontWeight: '700' },
+  notice: { color: AppColors.errorRed, fontSize: TypeScale.footnote, marginBottom: Spacing.md },
 });

@@ -2,17 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { log } from '@/core/log';
-import { setNavigator } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel, VerifyOtpModel } from '@/features/auth/models';
-import {
-  freshSession,
-  recordingNavigator,
-  renderWith,
-  signInAs,
-} from '@/features/profile/__tests__/testSupport';
+import { freshSession, renderScreen, resetRenderKit, signInAs } from '@/testing/renderKit';
 
 import { PersonalInfoVerifyOtpModel, UpdateProfileModel } from '../models';
 import { PersonalInfoBloc } from '../PersonalInfoBloc';
@@ -63,8 +56,7 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
-  snack.mockRestore();
-  setNavigator(undefined);
+  resetRenderKit();
   jest.useRealTimers();
 });
 
@@ -80,7 +72,7 @@ const editable = (id: string) => screen.getByTestId(id).props.editable === true;
 describe('PersonalInfoScreen', () => {
   it('fills from the store; e-mail always locked, username and mobile only while editing', async () => {
     await signInAs(viewer);
-    renderWith(registry, <PersonalInfoScreen />);
+    renderScreen(<PersonalInfoScreen />, { registry });
     expect(screen.getByTestId('username-input').props.value).toBe('tavrixfan');
     expect(screen.getByTestId('email-input').props.value).toBe('viewer@tavrix.dev');
     expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('T');
@@ -95,14 +87,14 @@ describe('PersonalInfoScreen', () => {
 
   it('a user without a name shows an empty field and "U"', async () => {
     await signInAs({ ...viewer, username: undefined });
-    renderWith(registry, <PersonalInfoScreen />);
+    renderScreen(<PersonalInfoScreen />, { registry });
     expect(screen.getByTestId('username-input').props.value).toBe('');
     expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('U');
   });
 
   it('refuses an empty username and stays in edit mode', async () => {
     await signInAs(viewer);
-    renderWith(registry, <PersonalInfoScreen />);
+    renderScreen(<PersonalInfoScreen />, { registry });
     fireEvent.press(screen.getByTestId('username-edit'));
     fireEvent.changeText(screen.getByTestId('username-input'), '   ');
     fireEvent.press(screen.getByTestId('username-save'));
@@ -113,38 +105,65 @@ describe('PersonalInfoScreen', () => {
 
   it('saves the trimmed username and records it with the typed number in the store', async () => {
     await signInAs(viewer);
-    renderWith(registry, <PersonalInfoScreen />);
+    renderScreen(<PersonalInfoScreen />, { registry });
     fireEvent.press(screen.getByTestId('username-edit'));
     fireEvent.changeText(screen.getByTestId('username-input'), '  newname ');
     fireEvent.changeText(screen.getByTestId('mobile-input'), ' 5550123456 ');
     fireEvent.press(screen.getByTestId('username-save'));
-    // Edit mode ends at once, without waiting for the answer.
+    // Edit mode ends with the server's yes.
+    await waitFor(() => expect(AuthService.getUserData()?.userName).toBe('newname'));
     expect(screen.getByTestId('username-edit')).toBeTruthy();
     expect(editable('mobile-input')).toBe(false);
-    await waitFor(() => expect(AuthService.getUserData()?.userName).toBe('newname'));
     expect(repo.getUpdatedInfo).toHaveBeenCalledWith({ username: 'newname' });
     expect(AuthService.getUserData()?.phone).toBe('5550123456');
     expect(snack).toHaveBeenCalledWith('Profile updated successfully', { isError: false });
     expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('N');
   });
 
-  it('a failed update shows the message and leaves the store alone', async () => {
+  it('a refused name stays in edit mode with the reason, the saved name unchanged; a corrected one saves', async () => {
     await signInAs(viewer);
-    repo.getUpdatedInfo.mockRejectedValueOnce(new ApiException('This username is already taken'));
-    renderWith(registry, <PersonalInfoScreen />);
+    let answer!: (value: unknown) => void;
+    repo.getUpdatedInfo.mockImplementationOnce(
+      () =>
+        new Promise((_, reject) => {
+          answer = () => reject(new ApiException('This username is already taken'));
+        }) as never,
+    );
+    renderScreen(<PersonalInfoScreen />, { registry });
     fireEvent.press(screen.getByTestId('username-edit'));
-    fireEvent.changeText(screen.getByTestId('username-input'), 'critic');
+    expect(screen.getByTestId('username-hint')).toHaveTextContent(
+      '3-30 characters · Only letters, numbers, and underscores · Lowercase only',
+    );
+    fireEvent.changeText(screen.getByTestId('username-input'), 'filmcritic');
     fireEvent.press(screen.getByTestId('username-save'));
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('This username is already taken'));
+    // While the server decides, the button waits and a second press sends nothing.
+    expect(screen.getByTestId('username-saving')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('username-save'));
+    await waitFor(() => expect(repo.getUpdatedInfo).toHaveBeenCalledTimes(1));
+    await act(async () => answer(undefined));
+
+    expect(await screen.findByTestId('username-error')).toHaveTextContent(
+      'This username is already taken',
+    );
+    expect(screen.getByTestId('username-save')).toBeTruthy();
+    expect(editable('username-input')).toBe(true);
+    expect(screen.getByTestId('username-input').props.value).toBe('filmcritic');
     expect(AuthService.getUserData()?.userName).toBe('tavrixfan');
     expect(screen.getByTestId('personal-info-avatar')).toHaveTextContent('T');
+
+    // Typing clears the reason; the corrected name is saved.
+    fireEvent.changeText(screen.getByTestId('username-input'), 'film_fan');
+    expect(screen.queryByTestId('username-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('username-save'));
+    await waitFor(() => expect(AuthService.getUserData()?.userName).toBe('film_fan'));
+    expect(screen.getByTestId('username-edit')).toBeTruthy();
+    expect(screen.queryByTestId('username-hint')).toBeNull();
   });
 
   it('"Verify by OTP": unlocks an empty field silently, refuses 9 characters, sends 10', async () => {
     jest.useFakeTimers();
     await signInAs(viewer);
-    const nav = recordingNavigator();
-    renderWith(registry, <PersonalInfoScreen />);
+    const { navigator: nav } = renderScreen(<PersonalInfoScreen />, { registry });
 
     fireEvent.press(screen.getByTestId('verify-otp-button'));
     expect(snack).not.toHaveBeenCalled();
@@ -168,7 +187,7 @@ describe('PersonalInfoScreen', () => {
 
   it('a verified number shows "Verified", no "Verify by OTP", and stays locked in edit mode', async () => {
     await signInAs({ ...viewer, phone: '+15550100001', is_phone_verified: true });
-    renderWith(registry, <PersonalInfoScreen />);
+    renderScreen(<PersonalInfoScreen />, { registry });
     expect(screen.getByTestId('phone-verified')).toHaveTextContent('Verified');
     expect(screen.queryByTestId('verify-otp-button')).toBeNull();
     fireEvent.press(screen.getByTestId('username-edit'));
@@ -182,8 +201,7 @@ describe('PhoneOtpVerification', () => {
   it('counts down from 00:60; "Resend Code" only works at 00:00 and restarts the count', async () => {
     jest.useFakeTimers();
     await signInAs(viewer);
-    recordingNavigator();
-    renderWith(registry, <PhoneOtpVerification phone={phone} />);
+    renderScreen(<PhoneOtpVerification phone={phone} />, { registry });
     expect(screen.getByTestId('phone-otp-countdown')).toHaveTextContent('00:60');
 
     act(() => jest.advanceTimersByTime(59_000));
@@ -213,8 +231,7 @@ describe('PhoneOtpVerification', () => {
     ['123', 'OTP must be 6 digits'],
   ])('code %j is refused with "%s"', async (code, message) => {
     await signInAs(viewer);
-    recordingNavigator();
-    renderWith(registry, <PhoneOtpVerification phone={phone} />);
+    renderScreen(<PhoneOtpVerification phone={phone} />, { registry });
     fireEvent.changeText(screen.getByTestId('phone-otp-input'), code);
     fireEvent.press(screen.getByTestId('phone-otp-verify'));
     expect(snack).toHaveBeenCalledWith(message);
@@ -223,14 +240,12 @@ describe('PhoneOtpVerification', () => {
 
   it('a good code stores the verified number and closes the screen', async () => {
     await signInAs(viewer);
-    const nav = recordingNavigator();
-    const lines: string[] = [];
-    const previous = log.setSink((line) => lines.push(line));
-    renderWith(registry, <PhoneOtpVerification phone={phone} />);
+    const { navigator: nav, lines } = renderScreen(<PhoneOtpVerification phone={phone} />, {
+      registry,
+    });
     fireEvent.changeText(screen.getByTestId('phone-otp-input'), '987654');
     fireEvent.press(screen.getByTestId('phone-otp-verify'));
     await waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
-    log.setSink(previous);
     expect(lines).toContain('Entered OTP: ******');
     expect(lines.join('\n')).not.toContain('987654');
     expect(repo.getVerifyOtp).toHaveBeenCalledWith({ phone, otp: '987654' });
@@ -245,8 +260,7 @@ describe('PhoneOtpVerification', () => {
   it('a wrong code shows the message and stays', async () => {
     await signInAs(viewer);
     repo.getVerifyOtp.mockRejectedValueOnce(new ApiException('Invalid code'));
-    const nav = recordingNavigator();
-    renderWith(registry, <PhoneOtpVerification phone={phone} />);
+    const { navigator: nav } = renderScreen(<PhoneOtpVerification phone={phone} />, { registry });
     fireEvent.changeText(screen.getByTestId('phone-otp-input'), '000000');
     fireEvent.press(screen.getByTestId('phone-otp-verify'));
     await waitFor(() => expect(snack).toHaveBeenCalledWith('Invalid code'));

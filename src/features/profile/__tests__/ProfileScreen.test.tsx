@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { setNavigator } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
-import { ResendOtpModel } from '@/features/auth/models';
+import { ResendOtpModel, SignupModel } from '@/features/auth/models';
+import { webPageEntry } from '@/features/webview/webPageEntries';
 
+import { AccountBloc } from '../AccountBloc';
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
 import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { ProfileScreen } from '../ProfileScreen';
-import { freshSession, recordingNavigator, renderWith, signInAs } from './testSupport';
+import { freshSession, renderScreen, resetRenderKit, signInAs } from '@/testing/renderKit';
 
 const links = {
   success: true,
@@ -33,18 +34,28 @@ function setup() {
   const repo = {
     getProfileLinks: jest.fn(async () => ProfileMoreSectionModel.fromJson(links)),
     logout: jest.fn(async () => ResendOtpModel.fromJson({ success: true, message: 'Logged out' })),
+    logoutEverywhere: jest.fn(async () =>
+      ResendOtpModel.fromJson({ success: true, message: 'Signed out on every device' }),
+    ),
+    requestDeletionCode: jest.fn(async () =>
+      SignupModel.fromJson({
+        success: true,
+        data: { identifier: { type: 'email', value: 'viewer@tavrix.dev' } },
+      }),
+    ),
+    deleteAccount: jest.fn(async (_otp: string) =>
+      ResendOtpModel.fromJson({ success: true, message: 'Your account has been deleted' }),
+    ),
   };
-  const registry = new BlocRegistry().register(
-    ProfileBloc,
-    () => new ProfileBloc(repo as unknown as ProfileRepository),
-  );
-  const nav = recordingNavigator();
-  renderWith(registry, <ProfileScreen />);
+  const registry = new BlocRegistry()
+    .register(ProfileBloc, () => new ProfileBloc(repo as unknown as ProfileRepository, 50))
+    .register(AccountBloc, () => new AccountBloc(repo as unknown as ProfileRepository));
+  const { navigator: nav } = renderScreen(<ProfileScreen />, { registry });
   return { repo, nav };
 }
 
 beforeEach(freshSession);
-afterEach(() => setNavigator(undefined));
+afterEach(resetRenderKit);
 
 describe('ProfileScreen header', () => {
   it.each([
@@ -74,17 +85,31 @@ describe('ProfileScreen header', () => {
   });
 });
 
+describe('ProfileScreen header follows the stored user', () => {
+  it('shows a name changed elsewhere at once, without reopening', async () => {
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    setup();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('tavrixfan');
+    await act(() => AuthService.updateLocalUserInfo(undefined, { name: 'newname' }));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('newname');
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('N');
+    await screen.findByTestId('profile-link-0');
+  });
+});
+
 describe('ProfileScreen links and menu', () => {
   it('opens links in the web page, "Tavrix" for an untitled one, nothing without an address', async () => {
     const { nav } = setup();
+    // Only a key travels in the address; the page and its title stay in memory.
+    const opened = () => {
+      const path = nav.push.mock.lastCall![0] as string;
+      expect(path).toMatch(/^\/webviewScreen\?key=[\w-]+$/);
+      return webPageEntry(new URLSearchParams(path.split('?')[1]).get('key')!);
+    };
     fireEvent.press(await screen.findByTestId('profile-link-0'));
-    expect(nav.push).toHaveBeenLastCalledWith(
-      '/webviewScreen?url=http%3A%2F%2F127.0.0.1%3A4000%2Fpages%2Fhelp&title=Help%20Center',
-    );
+    expect(opened()).toEqual({ url: 'http://127.0.0.1:4000/pages/help', title: 'Help Center' });
     fireEvent.press(screen.getByTestId('profile-link-1'));
-    expect(nav.push).toHaveBeenLastCalledWith(
-      '/webviewScreen?url=http%3A%2F%2F127.0.0.1%3A4000%2Fpages%2Fterms&title=Tavrix',
-    );
+    expect(opened()).toEqual({ url: 'http://127.0.0.1:4000/pages/terms', title: 'Tavrix' });
     nav.push.mockClear();
     fireEvent.press(screen.getByTestId('profile-link-2'));
     expect(nav.push).not.toHaveBeenCalled();
@@ -108,12 +133,10 @@ describe('ProfileScreen links and menu', () => {
         throw new ApiException('No internet connection');
       }),
     };
-    const registry = new BlocRegistry().register(
-      ProfileBloc,
-      () => new ProfileBloc(repo as unknown as ProfileRepository),
-    );
-    recordingNavigator();
-    renderWith(registry, <ProfileScreen />);
+    const registry = new BlocRegistry()
+      .register(ProfileBloc, () => new ProfileBloc(repo as unknown as ProfileRepository))
+      .register(AccountBloc, () => new AccountBloc(repo as unknown as ProfileRepository));
+    renderScreen(<ProfileScreen />, { registry });
     await waitFor(() => expect(repo.getProfileLinks).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByTestId('profile-links-loading')).toBeNull());
     expect(screen.queryByTestId('profile-link-0')).toBeNull();
@@ -152,19 +175,27 @@ describe('ProfileScreen logout', () => {
     expect(await AuthService.getToken()).toBeUndefined();
   });
 
-  it('a failed logout keeps the viewer signed in, says why and brings the links back', async () => {
+  it.each([
+    ['refused', () => Promise.reject(new ApiException('Connection timeout'))],
+    ['never answered', () => new Promise<never>(() => {})],
+  ])('a logout the server %s still signs out on the device, quietly', async (_, answer) => {
     await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
     const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
     const { repo, nav } = setup();
-    repo.logout.mockRejectedValueOnce(new ApiException('Connection timeout'));
+    repo.logout.mockImplementationOnce(answer as never);
     await screen.findByTestId('profile-link-0');
     fireEvent.press(screen.getByTestId('profile-logout'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('Connection timeout'));
-    await screen.findByTestId('profile-link-0');
-    expect(repo.getProfileLinks).toHaveBeenCalledTimes(2);
-    expect(nav.go).not.toHaveBeenCalled();
-    expect(AuthService.isLoggedIn()).toBe(true);
+    // While it signs out the button is disabled and says so.
+    const button = screen.getByTestId('profile-logout');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(button).toHaveTextContent('Signing out…');
+    fireEvent.press(button);
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/login'));
+    expect(repo.logout).toHaveBeenCalledTimes(1);
+    expect(AuthService.isLoggedIn()).toBe(false);
+    expect(await AuthService.getToken()).toBeUndefined();
+    expect(snack).not.toHaveBeenCalled();
     snack.mockRestore();
   });
 
@@ -177,15 +208,122 @@ describe('ProfileScreen logout', () => {
       }),
       logout: jest.fn(),
     };
-    const registry = new BlocRegistry().register(
-      ProfileBloc,
-      () => new ProfileBloc(repo as unknown as ProfileRepository),
-    );
-    renderWith(registry, <ProfileScreen />);
+    const registry = new BlocRegistry()
+      .register(ProfileBloc, () => new ProfileBloc(repo as unknown as ProfileRepository))
+      .register(AccountBloc, () => new AccountBloc(repo as unknown as ProfileRepository));
+    renderScreen(<ProfileScreen />, { registry });
     await waitFor(() => expect(repo.getProfileLinks).toHaveBeenCalled());
     await act(async () => {});
     expect(screen.queryByTestId('profile-link-0')).toBeNull();
     expect(snack).not.toHaveBeenCalled();
     snack.mockRestore();
+  });
+});
+
+describe('ProfileScreen sign out everywhere', () => {
+  it('asks first, then revokes on the server and lands on /login', async () => {
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    const { repo, nav } = setup();
+    await screen.findByTestId('profile-link-0');
+    fireEvent.press(screen.getByTestId('profile-signout-everywhere'));
+    expect(screen.getByText('Sign out everywhere?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('everywhere-cancel'));
+    await act(async () => {});
+    expect(repo.logoutEverywhere).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('profile-signout-everywhere'));
+    fireEvent.press(screen.getByTestId('everywhere-confirm'));
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/login'));
+    expect(repo.logoutEverywhere).toHaveBeenCalledTimes(1);
+    expect(AuthService.isLoggedIn()).toBe(false);
+  });
+
+  it('stays signed in and says why when the server cannot revoke the sessions', async () => {
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
+    const { repo, nav } = setup();
+    repo.logoutEverywhere.mockRejectedValueOnce(new ApiException('No internet connection'));
+    await screen.findByTestId('profile-link-0');
+    fireEvent.press(screen.getByTestId('profile-signout-everywhere'));
+    fireEvent.press(screen.getByTestId('everywhere-confirm'));
+    await waitFor(() => expect(snack).toHaveBeenCalledWith('No internet connection'));
+    expect(nav.go).not.toHaveBeenCalled();
+    expect(AuthService.isLoggedIn()).toBe(true);
+    snack.mockRestore();
+  });
+});
+
+describe('ProfileScreen account actions on a session the server has ended', () => {
+  it.each([
+    ['sign out everywhere', 'logoutEverywhere'],
+    ['the deletion code', 'requestDeletionCode'],
+  ] as const)('%s answered 401 leads to /login with the reason', async (_, method) => {
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
+    const { repo, nav } = setup();
+    // What the API client does on a 401: the device session ends, the call fails.
+    repo[method].mockImplementationOnce(async () => {
+      await AuthService.logout();
+      throw new ApiException('Your session has expired. Please sign in again.');
+    });
+    await screen.findByTestId('profile-link-0');
+    if (method === 'logoutEverywhere') {
+      fireEvent.press(screen.getByTestId('profile-signout-everywhere'));
+      fireEvent.press(screen.getByTestId('everywhere-confirm'));
+    } else {
+      fireEvent.press(screen.getByTestId('profile-delete-account'));
+      fireEvent.press(screen.getByTestId('delete-send-code'));
+    }
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/login'));
+    expect(snack).toHaveBeenCalledWith('Your session has expired. Please sign in again.');
+    snack.mockRestore();
+  });
+});
+
+describe('ProfileScreen delete account', () => {
+  it('sends a code, refuses a wrong one in place, deletes with the right one and signs out', async () => {
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    const { repo, nav } = setup();
+    repo.deleteAccount.mockRejectedValueOnce(new ApiException('Invalid code. 4 attempts left.'));
+    await screen.findByTestId('profile-link-0');
+
+    fireEvent.press(screen.getByTestId('profile-delete-account'));
+    expect(screen.getByText('Delete Account?')).toBeTruthy();
+    expect(repo.requestDeletionCode).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('delete-send-code'));
+    expect(await screen.findByTestId('delete-sent-to')).toHaveTextContent(
+      'Enter the 6-digit code sent to viewer@tavrix.dev to delete your account for good.',
+    );
+    // Nothing goes before six digits.
+    fireEvent.changeText(screen.getByTestId('delete-code'), '12');
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    expect(repo.deleteAccount).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('delete-code'), '000000');
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    expect(await screen.findByTestId('delete-error')).toHaveTextContent(
+      'Invalid code. 4 attempts left.',
+    );
+    expect(AuthService.isLoggedIn()).toBe(true);
+    expect(nav.go).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('delete-code'), '123456');
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/login'));
+    expect(repo.deleteAccount).toHaveBeenLastCalledWith('123456');
+    expect(AuthService.isLoggedIn()).toBe(false);
+  });
+
+  it('shows a refused code request in the dialog and lets the viewer try again', async () => {
+    await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
+    const { repo } = setup();
+    repo.requestDeletionCode.mockRejectedValueOnce(new ApiException('No internet connection'));
+    await screen.findByTestId('profile-link-0');
+    fireEvent.press(screen.getByTestId('profile-delete-account'));
+    fireEvent.press(screen.getByTestId('delete-send-code'));
+    expect(await screen.findByTestId('delete-error')).toHaveTextContent('No internet connection');
+    fireEvent.press(screen.getByTestId('delete-send-code'));
+    expect(await screen.findByTestId('delete-sent-to')).toBeTruthy();
+    expect(screen.queryByTestId('delete-error')).toBeNull();
   });
 });

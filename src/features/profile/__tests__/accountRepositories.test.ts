@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { create as createHttp } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
@@ -18,6 +18,18 @@ import {
 import { SubscriptionModel, defaultPlanIndex } from '@/features/subscription/models';
 
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
+import {
+  AccountBloc,
+  AccountDeleted,
+  AccountFailure,
+  AccountLoading,
+  DeleteAccountEvent,
+  DeletionCodeSent,
+  RequestDeletionCodeEvent,
+  SignedOutEverywhere,
+  SignOutEverywhereEvent,
+  type AccountEvent,
+} from '../AccountBloc';
 import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
@@ -40,7 +52,7 @@ let server: TestServer;
 
 // Signs in over axios: the fetch that jest-expo installs does not reach a loopback server.
 async function signIn(email: string): Promise<string> {
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = createHttp({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email });
   const res = await http.post('api/auth/signin/verify-otp', { email, otp: '123456' });
   return res.data.data.token as string;
@@ -49,7 +61,7 @@ async function signIn(email: string): Promise<string> {
 async function clientFor(email = 'viewer@tavrix.dev'): Promise<ApiClient> {
   const token = await signIn(email);
   // The app's client sends JSON headers on every request, bodiless POSTs included.
-  const http = axios.create({
+  const http = createHttp({
     baseURL: server.baseUrl,
     headers: { 'Content-Type': 'application/json', 'x-tavrix-token': token },
   });
@@ -129,8 +141,68 @@ describe('ProfileRepository and its state holders against the dev backend', () =
     );
   });
 
+  it('a logout the server cannot take still ends in LogoutSuccess, without waiting long', async () => {
+    const closed = {
+      http: createHttp({ baseURL: 'http://127.0.0.1:9/' }),
+    } as unknown as ApiClient;
+    const hanging = {
+      http: { post: () => new Promise(() => {}) },
+    } as unknown as ApiClient;
+    for (const client of [closed, hanging]) {
+      const bloc = new ProfileBloc(new ProfileRepository(client), 200);
+      const done = settle(bloc, (s) => s instanceof ProfileLoading);
+      bloc.add(new GetLogoutEvent());
+      const states = await done;
+      expect(states.map((s) => s.constructor.name)).toEqual(['ProfileLoading', 'LogoutSuccess']);
+    }
+  });
+
+  it('signs out every session of the viewer', async () => {
+    const phone = await clientFor('critic@tavrix.dev');
+    const laptop = await clientFor('critic@tavrix.dev');
+    const bloc = new AccountBloc(new ProfileRepository(laptop));
+    const done = settle(bloc, (s) => s instanceof AccountLoading);
+    bloc.add(new SignOutEverywhereEvent());
+    expect((await done).at(-1)).toBeInstanceOf(SignedOutEverywhere);
+    for (const client of [phone, laptop]) {
+      await expect(client.http.get('api/more/getMoreLinks')).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+    }
+  });
+
+  it('deletes the account with the code sent to its e-mail; a wrong code changes nothing', async () => {
+    const email = 'short-stay@tavrix.dev';
+    const http = createHttp({ baseURL: server.baseUrl });
+    await http.post('api/auth/signup/request-otp', { email });
+    const res = await http.post('api/auth/signup/verify-otp', { email, otp: '123456' });
+    const client = {
+      http: createHttp({
+        baseURL: server.baseUrl,
+        headers: { 'Content-Type': 'application/json', 'x-tavrix-token': res.data.data.token },
+      }),
+    } as unknown as ApiClient;
+    const bloc = new AccountBloc(new ProfileRepository(client));
+    const run = async (event: AccountEvent) => {
+      const done = settle(bloc, (s) => s instanceof AccountLoading);
+      bloc.add(event);
+      return (await done).at(-1);
+    };
+
+    const sent = (await run(new RequestDeletionCodeEvent())) as DeletionCodeSent;
+    expect(sent).toBeInstanceOf(DeletionCodeSent);
+    expect(sent.model.data?.identifier?.value).toBe(email);
+    const wrong = (await run(new DeleteAccountEvent('000000'))) as AccountFailure;
+    expect(wrong).toBeInstanceOf(AccountFailure);
+    expect(wrong.action).toBe('delete');
+    expect(await run(new DeleteAccountEvent('123456'))).toBeInstanceOf(AccountDeleted);
+    await expect(http.post('api/auth/signin/request-otp', { email })).rejects.toMatchObject({
+      response: { status: 404 },
+    });
+  });
+
   it('fails every call without a session', async () => {
-    const bare = { http: axios.create({ baseURL: server.baseUrl }) } as unknown as ApiClient;
+    const bare = { http: createHttp({ baseURL: server.baseUrl }) } as unknown as ApiClient;
     const bloc = new CoinsBloc(new ProfileRepository(bare));
     const done = settle(bloc, (s) => s instanceof ProfileLoading);
     bloc.add(new GetCoinsListEvent());

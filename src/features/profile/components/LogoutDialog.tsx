@@ -11,10 +11,23 @@ export interface LogoutDialogProps {
   /** Closes the dialog without logging out (Cancel or a tap outside). */
   onDismiss: () => void;
   onConfirm: () => void;
+  title?: string;
+  text?: string;
+  confirmLabel?: string;
+  /** Prefix of the test ids of the dialog and its buttons. */
+  testID?: string;
 }
 
-/** "Logging Out?" confirmation; grows and fades in over 300 ms. */
-export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProps) {
+/** "Logging Out?" confirmation (or another sign-out question); grows and fades in over 300 ms. */
+export function LogoutDialog({
+  visible,
+  onDismiss,
+  onConfirm,
+  title = 'Logging Out?',
+  text = 'Are you sure you want to sign out of Tavrix?',
+  confirmLabel = 'Logout',
+  testID = 'logout',
+}: LogoutDialogProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const reduced = useReducedMotion();
   useEffect(() => {
@@ -38,23 +51,23 @@ export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProp
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
-        testID="logout-backdrop"
+        testID={`${testID}-backdrop`}
         accessibilityLabel="Close"
       >
         <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }}>
           {/* Taps on the card itself must not reach the backdrop. */}
-          <Pressable style={styles.card} onPress={() => {}} testID="logout-dialog">
+          <Pressable style={styles.card} onPress={() => {}} testID={`${testID}-dialog`}>
             <View style={styles.badge}>
               <Ionicons name="power" size={28} color={AppColors.errorRed} />
             </View>
-            <Text style={styles.title}>Logging Out?</Text>
-            <Text style={styles.text}>Are you sure you want to sign out of Tavrix?</Text>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.text}>{text}</Text>
             <View style={styles.buttons}>
               <Pressable
                 style={[styles.button, styles.cancel]}
                 onPress={onDismiss}
                 accessibilityRole="button"
-                testID="logout-cancel"
+                testID={`${testID}-cancel`}
               >
                 <Text style={styles.cancelText}>Cancel</Text>
               </Pressable>
@@ -62,9 +75,9 @@ export function LogoutDialog({ visible, onDismiss, onConfirm }: LogoutDialogProp
                 style={[styles.button, styles.confirm]}
                 onPress={onConfirm}
                 accessibilityRole="button"
-                testID="logout-confirm"
+                testID={`${testID}-confirm`}
               >
-                <Text style={styles.confirmText}>Logout</Text>
+                <Text style={styles.confirmText}>{confirmLabel}</Text>
               </Pressable>
             </View>
           </Pressable>

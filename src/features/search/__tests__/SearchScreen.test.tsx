@@ -6,7 +6,13 @@ import { SearchListModel } from '../models';
 import { SearchScreen } from '../SearchScreen';
 import { SearchScreenBloc } from '../SearchScreenBloc';
 import type { SearchScreenRepository } from '../SearchScreenRepository';
-import { flush, pendingMethod, renderWith, resetKit, settle } from './discoveryKit';
+import {
+  answerWith,
+  flush,
+  pendingMethod,
+  renderScreen,
+  resetRenderKit,
+} from '@/testing/renderKit';
 
 const answer = (data: unknown, message?: string) =>
   SearchListModel.fromJson({ success: true, message, data });
@@ -26,9 +32,11 @@ function setup() {
   const onload = pendingMethod<[], SearchListModel>();
   const query = pendingMethod<[string], SearchListModel>();
   const repo = { getSearchOnLoad: onload.fn, getSearchQueryData: query.fn };
-  const view = renderWith(<SearchScreen />, [
-    [SearchScreenBloc, () => new SearchScreenBloc(repo as unknown as SearchScreenRepository)],
-  ]);
+  const view = renderScreen(<SearchScreen />, {
+    holders: [
+      [SearchScreenBloc, () => new SearchScreenBloc(repo as unknown as SearchScreenRepository)],
+    ],
+  });
   const type = async (text: string, pauseMs = 500) => {
     fireEvent.changeText(screen.getByTestId('search-input'), text);
     await act(async () => {
@@ -42,7 +50,7 @@ function setup() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  resetKit();
+  resetRenderKit();
 });
 
 describe('typing', () => {
@@ -90,7 +98,7 @@ describe('drawing the answer', () => {
   test('content without creators shows only the Explore heading and grid', async () => {
     const { onload } = setup();
     await flush();
-    await settle(onload.last().answer, answer(lists([], [item('7'), item('8')])));
+    await answerWith(onload.last().answer, answer(lists([], [item('7'), item('8')])));
     expect(screen.queryByText('Popular Creators')).toBeNull();
     expect(screen.getByText('Explore')).toBeTruthy();
     expect(screen.getByTestId('search-result-7')).toBeTruthy();
@@ -100,7 +108,7 @@ describe('drawing the answer', () => {
   test('creators without content show both headings and an empty grid', async () => {
     const { onload } = setup();
     await flush();
-    await settle(
+    await answerWith(
       onload.last().answer,
       answer(lists([creator('3', { isVerified: true }), creator('4')], [])),
     );
@@ -124,7 +132,7 @@ describe('drawing the answer', () => {
     const { query, type } = setup();
     await flush();
     await type('xyz');
-    await settle(query.last().answer, answer(lists([], []), message));
+    await answerWith(query.last().answer, answer(lists([], []), message));
     expect(screen.getByText('Oops! No Match Found')).toBeTruthy();
     expect(screen.getByTestId('search-empty-message').props.children).toBe(shown);
   });
@@ -133,7 +141,7 @@ describe('drawing the answer', () => {
     const { onload, query, type } = setup();
     await flush();
     await type('xyz');
-    await settle(query.last().answer, answer({}));
+    await answerWith(query.last().answer, answer({}));
     fireEvent.press(screen.getByTestId('search-clear-refresh'));
     await flush();
     expect(screen.getByTestId('search-input').props.value).toBe('');
@@ -149,7 +157,7 @@ describe('drawing the answer', () => {
     const { onload, query, type } = setup();
     await flush();
     await type('abc');
-    await settle(query.last().answer, answer(lists([], [item('7')])));
+    await answerWith(query.last().answer, answer(lists([], [item('7')])));
     await act(async () => {
       screen.getByTestId('search-results').props.refreshControl.props.onRefresh();
     });
@@ -162,7 +170,7 @@ describe('drawing the answer', () => {
   test('a failed request leaves the body empty, with no message', async () => {
     const { onload } = setup();
     await flush();
-    await settle(onload.last().answer, new ApiException('Server down'));
+    await answerWith(onload.last().answer, new ApiException('Server down'));
     expect(screen.queryByTestId('search-skeleton')).toBeNull();
     expect(screen.queryByText('Server down')).toBeNull();
     expect(screen.queryByText('Explore')).toBeNull();
@@ -171,7 +179,7 @@ describe('drawing the answer', () => {
   test('a creator tile opens the creator profile', async () => {
     const { onload, navigator } = setup();
     await flush();
-    await settle(onload.last().answer, answer(lists([creator('a/b')], [])));
+    await answerWith(onload.last().answer, answer(lists([creator('a/b')], [])));
     fireEvent.press(screen.getByTestId('search-creator-a/b'));
     expect(navigator.push).toHaveBeenCalledWith('/creatorProfileScreen?id=a%2Fb');
   });
@@ -184,8 +192,8 @@ describe('answers arriving out of order', () => {
     await type('abc');
     await type('abcd');
     const [older, newer] = query.calls;
-    await settle(newer!.answer, answer(lists([], [item('new')])));
-    await settle(older!.answer, answer(lists([], [item('old')])));
+    await answerWith(newer!.answer, answer(lists([], [item('new')])));
+    await answerWith(older!.answer, answer(lists([], [item('old')])));
     expect(screen.getByTestId('search-result-new')).toBeTruthy();
     expect(screen.queryByTestId('search-result-old')).toBeNull();
   });
@@ -196,20 +204,20 @@ describe('answers arriving out of order', () => {
     await type('abc');
     await type('abcd');
     const [older, newer] = query.calls;
-    await settle(older!.answer, answer(lists([], [item('old')])));
+    await answerWith(older!.answer, answer(lists([], [item('old')])));
     expect(screen.getByTestId('search-skeleton')).toBeTruthy();
-    await settle(newer!.answer, new ApiException('late failure'));
+    await answerWith(newer!.answer, new ApiException('late failure'));
     expect(screen.queryByTestId('search-result-old')).toBeNull();
   });
 
   test('the discovery lists asked for after a query win over the query answered later', async () => {
     const { onload, query, type } = setup();
     await flush();
-    await settle(onload.last().answer, answer(lists([], [item('first')])));
+    await answerWith(onload.last().answer, answer(lists([], [item('first')])));
     await type('abc');
     await type('');
-    await settle(onload.last().answer, answer(lists([], [item('discover')])));
-    await settle(query.last().answer, answer(lists([], [item('match')])));
+    await answerWith(onload.last().answer, answer(lists([], [item('discover')])));
+    await answerWith(query.last().answer, answer(lists([], [item('match')])));
     expect(screen.getByTestId('search-result-discover')).toBeTruthy();
     expect(screen.queryByTestId('search-result-match')).toBeNull();
   });

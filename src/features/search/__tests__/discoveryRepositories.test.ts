@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
@@ -16,14 +16,14 @@ const quiet = log.setSink(() => undefined);
 
 // Over axios: the fetch that jest-expo installs does not reach a loopback server.
 async function tokenFor(email: string): Promise<string> {
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email });
   const res = await http.post('api/auth/signin/verify-otp', { email, otp: '123456' });
   return res.data.data.token as string;
 }
 
 function clientWith(token: string): ApiClient {
-  const http = axios.create({
+  const http = create({
     baseURL: server.baseUrl,
     headers: { 'Content-Type': 'application/json', 'x-tavrix-token': token },
   });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
@@ -26,14 +26,14 @@ let server: TestServer;
 
 // Over axios: the fetch that jest-expo installs does not reach a loopback server.
 async function signIn(email = 'viewer@tavrix.dev'): Promise<string> {
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email });
   const res = await http.post('api/auth/signin/verify-otp', { email, otp: '123456' });
   return res.data.data.token as string;
 }
 
 function clientWith(token: string | undefined, baseURL = server.baseUrl): ApiClient {
-  const http = axios.create({
+  const http = create({
     baseURL,
     headers: { 'Content-Type': 'application/json', ...(token ? { 'x-tavrix-token': token } : {}) },
   });
@@ -129,7 +129,7 @@ describe('HomeRepository against the dev backend', () => {
   it('demands an update when the minimum supported version is above ours', async () => {
     const strict = await startTestServer({ minSupportedAppVersion: '5' });
     try {
-      const http = axios.create({ baseURL: strict.baseUrl });
+      const http = create({ baseURL: strict.baseUrl });
       await http.post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
       const res = await http.post('api/auth/signin/verify-otp', {
         email: 'viewer@tavrix.dev',
@@ -150,6 +150,18 @@ describe('HomeRepository against the dev backend', () => {
 
   it('reads the unread count from the first page of notices', async () => {
     expect(typeof (await repo.getUnreadNotificationCount())).toBe('number');
+  });
+
+  it('marks notices read on the server and gives the unread count left', async () => {
+    const critic = new HomeRepository(clientWith(await signIn('critic@tavrix.dev')));
+    const before = (await critic.getUnreadNotificationCount())!;
+    const first = (await critic.getNotificationList(1)).data!.items!.find((n) => !n.isRead)!;
+    expect(await critic.markNotificationsRead({ ids: [first.id!] })).toBe(before - 1);
+    expect(await critic.getUnreadNotificationCount()).toBe(before - 1);
+    expect(await critic.markNotificationsRead({ all: true })).toBe(0);
+    await expect(critic.markNotificationsRead({ ids: [] })).rejects.toMatchObject({
+      message: expect.stringMatching(/^ids must be/),
+    });
   });
 
   it('fails without a session', async () => {
@@ -218,7 +230,7 @@ describe('catalogue state holders', () => {
     expect(((await d)[1] as HomeFailure).message).toBe('This title is not available');
   });
 
-  it('turns a reading error into HomeFailure with its path', async () => {
+  it('turns a reading error into a HomeFailure the viewer can read', async () => {
     const broken = {
       http: { get: async () => ({ data: { data: { sections: [{ items: [{ rating: '4' }] }] } } }) },
     };
@@ -226,8 +238,6 @@ describe('catalogue state holders', () => {
     const states = collect(bloc, 1);
     bloc.add(new GetHomeFeedsEvent());
     const seen = await states;
-    expect((seen[1] as HomeFailure).message).toBe(
-      'data.sections[0].items[0].rating: expected number',
-    );
+    expect((seen[1] as HomeFailure).message).toBe('Something went wrong');
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 
@@ -11,7 +11,7 @@ let server: TestServer;
 let token: string;
 
 function client(baseURL: string, counter?: { gets: number }): ApiClient {
-  const http = axios.create({ baseURL, headers: { 'x-tavrix-token': token } });
+  const http = create({ baseURL, headers: { 'x-tavrix-token': token } });
   http.interceptors.request.use((config) => {
     if (counter) counter.gets += 1;
     return config;
@@ -21,7 +21,7 @@ function client(baseURL: string, counter?: { gets: number }): ApiClient {
 
 beforeAll(async () => {
   server = await startTestServer();
-  const http = axios.create({ baseURL: server.baseUrl });
+  const http = create({ baseURL: server.baseUrl });
   await http.post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
   const res = await http.post('api/auth/signin/verify-otp', {
     email: 'viewer@tavrix.dev',

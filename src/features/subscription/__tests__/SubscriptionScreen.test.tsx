@@ -2,11 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { setNavigator } from '@/core/routing/appRouter';
 import { UiUtils } from '@/core/ui/UiUtils';
 import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
-import { recordingNavigator, renderWith } from '@/features/profile/__tests__/testSupport';
+import { renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { SubscriptionModel } from '../models';
 import { SubscriptionScreen } from '../SubscriptionScreen';
@@ -31,15 +30,14 @@ function setup(answers: (() => unknown)[]) {
     SubscriptionBloc,
     () => new SubscriptionBloc(repo as unknown as ProfileRepository),
   );
-  const nav = recordingNavigator();
-  renderWith(registry, <SubscriptionScreen />);
+  const { navigator: nav } = renderScreen(<SubscriptionScreen />, { registry });
   return { repo, nav };
 }
 
 const selected = (el: { props: { accessibilityState?: { selected?: boolean } } }) =>
   el.props.accessibilityState?.selected === true;
 
-afterEach(() => setNavigator(undefined));
+afterEach(resetRenderKit);
 
 describe('SubscriptionScreen', () => {
   it('selects the default plan when the offer arrives, then follows taps', async () => {

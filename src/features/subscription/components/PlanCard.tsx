@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { tagLabel } from '@/core/ui/tagLabel';
 
 import type { Plans } from '../models';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
@@ -12,12 +13,6 @@ export interface PlanCardProps {
   selected: boolean;
   onPress: () => void;
   testID?: string;
-}
-
-/** A badge shows only a present tag; non-text tags show as their text form. */
-export function tagLabel(tag: unknown): string | undefined {
-  if (tag === undefined || tag === null) return undefined;
-  return typeof tag === 'string' ? tag : JSON.stringify(tag);
 }
 
 const BORDER_IDLE = withAlpha(AppColors.white, 0.12);

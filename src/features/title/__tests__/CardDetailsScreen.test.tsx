@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
@@ -9,11 +9,14 @@ import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { CardDetailsScreen, NO_CONTENT_SNACK_MS } from '../CardDetailsScreen';
+import { CardDetailModel } from '../models';
 import { playerSession } from '../player/playerSessions';
 import { connectTitleWarmup } from '../titleWarmup';
-import { renderTitle, resetTitleKit, settle, titleJson } from './titleTestKit';
+import { resetRenderKit, settle } from '@/testing/renderKit';
 
-afterEach(resetTitleKit);
+import { renderTitle, titleJson } from './titleTestKit';
+
+afterEach(resetRenderKit);
 
 const page = (showMore = false, id = '7') => (
   <CardDetailsScreen id={id} showMoreLikeThisBelow={showMore} />
@@ -44,6 +47,17 @@ describe('CardDetailsScreen states', () => {
     expect(text).toHaveStyle({ color: '#F44336' });
     fireEvent.press(screen.getByTestId('title-back'));
     expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "Try Again" after a failure, which asks for the same title again', async () => {
+    const { getCardDetails } = await renderTitle(page(), new ApiException('Something went wrong'));
+    getCardDetails.mockImplementationOnce(async () => CardDetailModel.fromJson(titleJson()));
+    fireEvent.press(screen.getByTestId('title-failure-retry'));
+    await waitFor(() => expect(getCardDetails).toHaveBeenCalledTimes(2));
+    expect(getCardDetails).toHaveBeenLastCalledWith('7');
+    // The answer to the second ask is drawn.
+    expect(await screen.findByText('Midnight Harbor')).toBeTruthy();
+    expect(screen.queryByTestId('title-failure')).toBeNull();
   });
 
   it('draws an empty page for an answer without a hero', async () => {

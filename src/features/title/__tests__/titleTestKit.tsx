@@ -1,24 +1,13 @@
-import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BlocRegistryProvider } from '@/core/bloc/hooks';
-import { BlocRegistry } from '@/core/bloc/registry';
-import { log } from '@/core/log';
-import { setNavigator, type Navigator } from '@/core/routing/appRouter';
-import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { SignupModel } from '@/features/auth/models';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
+import { renderScreen, settle } from '@/testing/renderKit';
 
 import { CardDetailsBloc } from '../CardDetailsBloc';
 import { CardDetailModel } from '../models';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** A title page answer with a portrait series of three episodes, the second one locked. */
 export function titleJson(patch: { hero?: object; data?: object } = {}) {
@@ -67,12 +56,8 @@ class RecordingZumesRepository {
   likeUnlikeMethod = (body: unknown) => this._act('like', body);
 }
 
-let previousSink: ((line: string) => void) | undefined;
-
+/** The title page over a repository giving `answer` (or failing with it). */
 export async function renderTitle(ui: ReactElement, answer: unknown | Error = titleJson()) {
-  const lines: string[] = [];
-  const previous = log.setSink((line) => lines.push(line));
-  previousSink ??= previous;
   const getCardDetails = jest.fn(async (_id: string) => {
     // A promise stands for an answer still on its way.
     const value = answer instanceof Promise ? await answer : answer;
@@ -80,40 +65,12 @@ export async function renderTitle(ui: ReactElement, answer: unknown | Error = ti
     return CardDetailModel.fromJson(value);
   });
   const zumesRepo = new RecordingZumesRepository();
-  const registry = new BlocRegistry()
-    .register(
-      CardDetailsBloc,
-      () => new CardDetailsBloc({ getCardDetails } as unknown as HomeRepository),
-    )
-    .register(GetZumesBloc, () => new GetZumesBloc(zumesRepo as unknown as GetZumesRepository));
-  const navigator: jest.Mocked<Navigator> = {
-    go: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-  };
-  setNavigator(navigator);
-  const snack = { show: jest.fn() };
-  rootScaffoldMessengerKey.current = snack;
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>
-    </SafeAreaProvider>,
-  );
-  await settle();
-  return { ...view, getCardDetails, zumesRepo, navigator, snack, lines, registry };
-}
-
-/** Lets handlers and answers run to their end. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  const view = renderScreen(ui, {
+    holders: [
+      [CardDetailsBloc, () => new CardDetailsBloc({ getCardDetails } as unknown as HomeRepository)],
+      [GetZumesBloc, () => new GetZumesBloc(zumesRepo as unknown as GetZumesRepository)],
+    ],
   });
-
-export function resetTitleKit() {
-  if (previousSink) log.setSink(previousSink);
-  previousSink = undefined;
-  setNavigator(undefined);
-  rootScaffoldMessengerKey.current = null;
-  jest.restoreAllMocks();
+  await settle();
+  return { ...view, getCardDetails, zumesRepo, snack: view.snackBar };
 }

@@ -47,7 +47,7 @@ export function TitleHeader({
         style={StyleSheet.absoluteFill}
         colors={[
           withAlpha(AppColors.black, 0.4),
-          'transparent',
+          AppColors.transparent,
           withAlpha(AppColors.black, 0.8),
           AppColors.black,
         ]}

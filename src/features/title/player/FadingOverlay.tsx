@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
@@ -18,7 +18,7 @@ export function FadingOverlay({
   testID?: string;
 }) {
   const shown = useNotifier(visible);
-  const opacity = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: shown ? 1 : 0,

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -18,58 +18,62 @@ function spread(touches: NativeTouchEvent[]): { d: number; x: number; y: number 
   };
 }
 
+const twoFingers = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2;
+
+/** One view's pinch: the animated transform and where the fingers started. */
+class Pinch {
+  readonly scale = new Animated.Value(1);
+  readonly tx = new Animated.Value(0);
+  readonly ty = new Animated.Value(0);
+  private current = { scale: 1, x: 0, y: 0 };
+  private start = { d: 0, x: 0, y: 0, scale: 1, tx: 0, ty: 0 };
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: twoFingers,
+    onMoveShouldSetPanResponder: twoFingers,
+    onPanResponderGrant: (e) => {
+      if (e.nativeEvent.touches.length < 2) return;
+      this.begin(spread(e.nativeEvent.touches));
+    },
+    onPanResponderMove: (e) => {
+      if (e.nativeEvent.touches.length < 2) return;
+      const now = spread(e.nativeEvent.touches);
+      if (this.start.d === 0) {
+        this.begin(now);
+        return;
+      }
+      const s = this.current;
+      s.scale = pinchScale(this.start.scale, this.start.d, now.d);
+      // Back at normal size the picture sits in its place again.
+      s.x = s.scale === MIN_ZOOM ? 0 : this.start.tx + (now.x - this.start.x);
+      s.y = s.scale === MIN_ZOOM ? 0 : this.start.ty + (now.y - this.start.y);
+      this.scale.setValue(s.scale);
+      this.tx.setValue(s.x);
+      this.ty.setValue(s.y);
+    },
+    onPanResponderRelease: () => {
+      this.start.d = 0;
+    },
+    onPanResponderTerminationRequest: () => true,
+  });
+
+  private begin(at: { d: number; x: number; y: number }): void {
+    const s = this.current;
+    this.start = { ...at, scale: s.scale, tx: s.x, ty: s.y };
+  }
+}
+
 /**
  * Two fingers zoom (1x to 4x) and move the content; one finger is left to the player's
  * controls. The content is not clipped, so an enlarged video may spill past the view.
  */
 export function PinchZoom({ children }: { children: ReactNode }) {
-  const scale = useRef(new Animated.Value(1)).current;
-  const tx = useRef(new Animated.Value(0)).current;
-  const ty = useRef(new Animated.Value(0)).current;
-  const live = useRef({
-    scale: 1,
-    x: 0,
-    y: 0,
-    start: { d: 0, x: 0, y: 0, scale: 1, tx: 0, ty: 0 },
-  });
-
-  const twoFingers = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2;
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: twoFingers,
-      onMoveShouldSetPanResponder: twoFingers,
-      onPanResponderGrant: (e) => {
-        const s = live.current;
-        if (e.nativeEvent.touches.length < 2) return;
-        s.start = { ...spread(e.nativeEvent.touches), scale: s.scale, tx: s.x, ty: s.y };
-      },
-      onPanResponderMove: (e) => {
-        const s = live.current;
-        if (e.nativeEvent.touches.length < 2) return;
-        const now = spread(e.nativeEvent.touches);
-        if (s.start.d === 0) {
-          s.start = { ...now, scale: s.scale, tx: s.x, ty: s.y };
-          return;
-        }
-        s.scale = pinchScale(s.start.scale, s.start.d, now.d);
-        // Back at normal size the picture sits in its place again.
-        s.x = s.scale === MIN_ZOOM ? 0 : s.start.tx + (now.x - s.start.x);
-        s.y = s.scale === MIN_ZOOM ? 0 : s.start.ty + (now.y - s.start.y);
-        scale.setValue(s.scale);
-        tx.setValue(s.x);
-        ty.setValue(s.y);
-      },
-      onPanResponderRelease: () => {
-        live.current.start.d = 0;
-      },
-      onPanResponderTerminationRequest: () => true,
-    }),
-  ).current;
-
+  const [pinch] = useState(() => new Pinch());
+  const { scale, tx, ty } = pinch;
   return (
     <Animated.View
       style={[styles.fill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}
-      {...responder.panHandlers}
+      {...pinch.responder.panHandlers}
       testID="pinch-zoom"
     >
       {children}

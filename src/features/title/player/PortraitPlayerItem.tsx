@@ -37,7 +37,6 @@ export function PortraitPlayerItem({
   testID?: string;
 }) {
   const controlsVisible = useLocalNotifier(true);
-  const [setUp, setSetUp] = useState(false);
   const [started, setStarted] = useState(false);
   const [failed, setFailed] = useState(false);
   const [controller, attachController] = useRetainedController();
@@ -45,12 +44,10 @@ export function PortraitPlayerItem({
   const controls = usePlayerControls({ controller, visible: controlsVisible });
   const insets = useSafeAreaInsets();
 
+  // The player is set up with the page and released with it.
   useEffect(() => {
-    // Set up once, when first attached to the screen.
-    setSetUp(true);
     return () => {
-      // The retained controller outlives the detached ref; read it at close-down on purpose.
-      const c = controller.current;
+      const c = controller.get();
       c?.pause();
       void c?.clearCache().catch(() => undefined);
       c?.dispose();
@@ -60,26 +57,24 @@ export function PortraitPlayerItem({
   return (
     <View style={[styles.page, { width, height }]} testID={testID}>
       <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        {setUp ? (
-          <VideoSurface
-            ref={attachController}
-            source={entry.dashUrl ?? ''}
-            buffer={PORTRAIT_BUFFER}
-            cache={PORTRAIT_CACHE}
-            autoplay
-            loop
-            fit="cover"
-            placeholder={<Poster uri={entry.posterUrl} width={width} height={height} />}
-            onPlaybackStarted={() => setStarted(true)}
-            {...controls.surfaceEvents}
-            onError={() => {
-              setFailed(true);
-              controls.surfaceEvents.onError();
-            }}
-            testID={testID ? `${testID}-video` : undefined}
-          />
-        ) : null}
-        {!setUp || !started ? (
+        <VideoSurface
+          ref={attachController}
+          source={entry.dashUrl ?? ''}
+          buffer={PORTRAIT_BUFFER}
+          cache={PORTRAIT_CACHE}
+          autoplay
+          loop
+          fit="cover"
+          placeholder={<Poster uri={entry.posterUrl} width={width} height={height} />}
+          onPlaybackStarted={() => setStarted(true)}
+          {...controls.surfaceEvents}
+          onError={() => {
+            setFailed(true);
+            controls.surfaceEvents.onError();
+          }}
+          testID={testID ? `${testID}-video` : undefined}
+        />
+        {!started ? (
           <View style={styles.center} pointerEvents="none">
             {failed ? (
               <Text style={styles.failed} testID={testID ? `${testID}-failed` : undefined}>
@@ -113,7 +108,7 @@ export function PortraitPlayerItem({
         </Pressable>
         <View style={[styles.textBlock, { bottom: insets.bottom + 60 }]} pointerEvents="none">
           <LinearGradient
-            colors={['transparent', AppColors.blackTransparent]}
+            colors={[AppColors.transparent, AppColors.blackTransparent]}
             style={styles.textGradient}
           >
             <Text

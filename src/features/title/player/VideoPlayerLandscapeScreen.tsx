@@ -152,8 +152,7 @@ export function VideoPlayerLandscapeScreen({
     return () => {
       cancelAnimationFrame(frame);
       offFullscreen();
-      // The retained controller outlives the detached ref; read it at close-down on purpose.
-      const c = controller.current;
+      const c = controller.get();
       c?.pause();
       c?.dispose();
       void exitFullscreen().then(() => lockOrientation('portraitUp'));
@@ -180,7 +179,7 @@ export function VideoPlayerLandscapeScreen({
     if (!next?.dashUrl || next.isLocked) return;
     reporter?.close();
     status.reset();
-    ready.value = false;
+    ready.set(false);
     setFailed(false);
     const moved = playingAt(
       entries,
@@ -283,7 +282,7 @@ export function VideoPlayerLandscapeScreen({
                 onVideoSize={(w, h) => setAspectRatio(aspectRatioOf(w, h))}
                 onInitialized={(durationMs) => {
                   events.onInitialized(durationMs);
-                  ready.value = true;
+                  ready.set(true);
                 }}
                 onProgress={(ms) => {
                   events.onProgress(ms);
@@ -367,7 +366,7 @@ export function VideoPlayerLandscapeScreen({
       ) : null}
       <FadingOverlay visible={controlsVisible} style={styles.bar} testID="player-title-bar">
         <LinearGradient
-          colors={[withAlpha(AppColors.black, 0.7), 'transparent']}
+          colors={[withAlpha(AppColors.black, 0.7), AppColors.transparent]}
           style={[
             styles.barInner,
             {

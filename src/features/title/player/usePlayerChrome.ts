@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ValueNotifier } from '@/core/ui/ValueNotifier';
 
@@ -16,7 +16,9 @@ export function usePlayerChrome(
 ) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const live = useRef({ held });
-  live.current = { held };
+  useLayoutEffect(() => {
+    live.current = { held };
+  });
 
   const cancel = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
@@ -27,13 +29,13 @@ export function usePlayerChrome(
     cancel();
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      if (playing.value && !live.current.held()) visible.value = false;
+      if (playing.value && !live.current.held()) visible.set(false);
     }, CONTROLS_HIDE_MS);
   }, [cancel, playing, visible]);
 
   /** Activity: show the controls and start the quiet-time count again. */
   const poke = useCallback(() => {
-    visible.value = true;
+    visible.set(true);
     scheduleHide();
   }, [scheduleHide, visible]);
 
@@ -41,7 +43,7 @@ export function usePlayerChrome(
   const toggle = useCallback(() => {
     if (visible.value && playing.value && !live.current.held()) {
       cancel();
-      visible.value = false;
+      visible.set(false);
     } else {
       poke();
     }
@@ -52,7 +54,7 @@ export function usePlayerChrome(
       if (playing.value) scheduleHide();
       else {
         cancel();
-        visible.value = true;
+        visible.set(true);
       }
     };
     const off = playing.addListener(onPlaying);

@@ -28,7 +28,7 @@ export function usePlayerControls({
   // A notifier rather than state: the hide timer reads it when it fires.
   const menu = useLocalNotifier(false);
   const menuOpen = useNotifier(menu);
-  const setMenuOpen = useCallback((open: boolean) => (menu.value = open), [menu]);
+  const setMenuOpen = useCallback((open: boolean) => menu.set(open), [menu]);
   const [failed, setFailed] = useState(false);
   const dragging = useRef(false);
   const chrome = usePlayerChrome(
@@ -41,8 +41,8 @@ export function usePlayerControls({
   const seek = (ms: number) => {
     const target = clampSeek(ms, status.durationMs.value);
     c()?.seekTo(target);
-    status.positionMs.value = target;
-    if (status.ended.value && target < status.durationMs.value) status.ended.value = false;
+    status.positionMs.set(target);
+    if (status.ended.value && target < status.durationMs.value) status.ended.set(false);
   };
   const now = () => c()?.positionMs ?? status.positionMs.value;
 
@@ -57,7 +57,7 @@ export function usePlayerControls({
       }
       if (status.ended.value) {
         ctl.seekTo(0);
-        status.ended.value = false;
+        status.ended.set(false);
       }
       void ctl.play();
     },
@@ -76,7 +76,7 @@ export function usePlayerControls({
     toggleMute: () => {
       chrome.poke();
       const muted = !status.muted.value;
-      status.muted.value = muted;
+      status.muted.set(muted);
       c()?.setVolume(muted ? 0 : 1);
     },
     openSettings: () => {
@@ -100,7 +100,7 @@ export function usePlayerControls({
     selectSubtitles: (id) => c()?.selectTextTrack(id),
     selectAudio: (id) => c()?.selectAudioTrack(id),
     selectRate: (rate) => {
-      status.rate.value = rate;
+      status.rate.set(rate);
       c()?.setRate(rate);
     },
     retry: () => {
@@ -116,30 +116,30 @@ export function usePlayerControls({
   /** The status part of the surface's events; callers add their own on top. */
   const surfaceEvents = {
     onInitialized: (durationMs: number) => {
-      status.durationMs.value = durationMs;
+      status.durationMs.set(durationMs);
     },
     onProgress: (ms: number) => {
-      if (!dragging.current) status.positionMs.value = ms;
+      if (!dragging.current) status.positionMs.set(ms);
       const d = c()?.durationMs ?? 0;
-      if (d > 0) status.durationMs.value = d;
+      if (d > 0) status.durationMs.set(d);
     },
     onBuffered: (ms: number) => {
-      status.bufferedMs.value = ms;
+      status.bufferedMs.set(ms);
     },
     onPlayingChange: (playing: boolean) => {
-      status.playing.value = playing;
+      status.playing.set(playing);
     },
     onTracksChange: (tracks: VideoTracks) => {
-      status.tracks.value = tracks;
+      status.tracks.set(tracks);
     },
     onEnded: () => {
-      status.positionMs.value = status.durationMs.value;
-      status.ended.value = true;
-      visible.value = true;
+      status.positionMs.set(status.durationMs.value);
+      status.ended.set(true);
+      visible.set(true);
     },
     onError: () => {
       setFailed(true);
-      visible.value = true;
+      visible.set(true);
     },
   };
 

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
+import { recordingNavigator, renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { ViewAllModel } from '../models';
 import { ViewAllBloc } from '../ViewAllBloc';
@@ -24,13 +23,7 @@ function setup() {
   const registry = new BlocRegistry()
     .register(ViewAllBloc, () => new ViewAllBloc(repo as unknown as HomeRepository))
     .register(LoaderCubit, () => new LoaderCubit());
-  const navigator: jest.Mocked<Navigator> = {
-    go: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-  };
-  setNavigator(navigator);
+  const navigator = recordingNavigator();
   const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
   const loader = registry.get(LoaderCubit);
   const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -39,18 +32,11 @@ function setup() {
     await act(async () => fn(calls[calls.length - 1]!));
   };
   const open = (key: string) =>
-    render(
-      <BlocRegistryProvider registry={registry}>
-        <ViewAllScreen sectionKey={key} />
-      </BlocRegistryProvider>,
-    );
+    renderScreen(<ViewAllScreen sectionKey={key} />, { registry, navigator });
   return { repo, registry, navigator, snack, loader, flush, settle, open, calls };
 }
 
-afterEach(() => {
-  setNavigator(undefined);
-  jest.restoreAllMocks();
-});
+afterEach(resetRenderKit);
 
 describe('ViewAllScreen', () => {
   it('asks for the section, shows the veil while loading and the grid after', async () => {
@@ -86,7 +72,7 @@ describe('ViewAllScreen', () => {
     expect(screen.getByText('No Data Available')).toBeTruthy();
   });
 
-  it('hides the veil and shows the failure as an error, with an empty body', async () => {
+  it('hides the veil and shows the failure as an error, with "Try Again" in place of the grid', async () => {
     const kit = setup();
     kit.open('gone');
     await kit.settle((c) => c.reject(new ApiException('This section does not exist')));
@@ -94,6 +80,11 @@ describe('ViewAllScreen', () => {
     expect(kit.snack).toHaveBeenCalledWith('This section does not exist', { isError: true });
     expect(screen.queryByText('No Data Available')).toBeNull();
     expect(screen.queryByTestId('view-all-grid')).toBeNull();
+    expect(screen.getByTestId('view-all-failure')).toHaveTextContent('This section does not exist');
+    fireEvent.press(screen.getByTestId('view-all-failure-retry'));
+    await kit.settle((c) => c.resolve(answer({ data: { items: [{ id: 'back' }] } })));
+    expect(screen.getByTestId('content-card-back')).toBeTruthy();
+    expect(screen.queryByTestId('view-all-failure')).toBeNull();
   });
 
   it('never draws the previous section on the next one, even before its request leaves', async () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 
-import { MyWebViewScreen } from '../MyWebViewScreen';
+import { KeyedWebViewScreen, MyWebViewScreen } from '../MyWebViewScreen';
+import { openWebPage } from '../openWebPage';
 
 // The platform web view cannot run under jest: a host view that keeps the props it was given.
 jest.mock('react-native-webview', () => {
@@ -73,5 +74,35 @@ describe('MyWebViewScreen', () => {
     render(<MyWebViewScreen url="https://tavrix.dev/help" title="Help" />);
     fireEvent.press(screen.getByTestId('webview-back'));
     expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the in-app page opened by route', () => {
+  let nav: jest.Mocked<Navigator>;
+  beforeEach(() => {
+    nav = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+    setNavigator(nav);
+  });
+  afterEach(() => setNavigator(undefined));
+
+  it('shows the page and title the app handed over, found by the key in the address', () => {
+    openWebPage('http://127.0.0.1:4000/pages/help', 'Help Center');
+    const path = nav.push.mock.lastCall![0] as string;
+    expect(path).not.toContain('pages');
+    const key = new URLSearchParams(path.split('?')[1]).get('key')!;
+    render(<KeyedWebViewScreen pageKey={key} />);
+    expect(screen.getByTestId('webview-title')).toHaveTextContent('Help Center');
+    expect(page().source.uri).toBe('http://127.0.0.1:4000/pages/help');
+  });
+
+  it.each([
+    ['an unknown key', 'p999'],
+    ['no key', ''],
+    ['an address in place of a key', 'https://evil.example/'],
+  ])('refuses %s, under no title from outside', (_, key) => {
+    render(<KeyedWebViewScreen pageKey={key} />);
+    expect(screen.queryByTestId('webview-page')).toBeNull();
+    expect(screen.getByTestId('webview-refused')).toHaveTextContent('This page cannot be opened.');
+    expect(screen.getByTestId('webview-title')).toHaveTextContent('Tavrix');
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { create } from 'axios';
 
 import { ApiException } from '@/core/api/ApiException';
 import type { ApiClient } from '@/core/api/ApiClient';
@@ -18,12 +18,12 @@ const sent: string[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   // Plain axios: the test environment's global fetch is a stub.
-  const anon = axios.create({ baseURL: server.baseUrl });
+  const anon = create({ baseURL: server.baseUrl });
   const email = 'viewer@tavrix.dev';
   await anon.post('api/auth/signin/request-otp', { email });
   const verified = await anon.post('api/auth/signin/verify-otp', { email, otp: '123456' });
   const token = verified.data.data.token as string;
-  const http = axios.create({ baseURL: server.baseUrl, headers: { 'x-tavrix-token': token } });
+  const http = create({ baseURL: server.baseUrl, headers: { 'x-tavrix-token': token } });
   http.interceptors.request.use((config) => {
     sent.push(config.url ?? '');
     return config;

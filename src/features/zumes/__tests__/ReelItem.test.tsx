@@ -66,7 +66,7 @@ const mockImpacts: string[] = [];
 jest.mock('@/core/ui/haptics', () => ({ impact: (kind: string) => mockImpacts.push(kind) }));
 jest.mock('../keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 const mockShare = jest.fn(async (..._args: unknown[]) => undefined);
-jest.mock('../shareClip', () => ({ shareClip: (...args: unknown[]) => mockShare(...args) }));
+jest.mock('@/core/ui/shareLink', () => ({ shareLink: (...args: unknown[]) => mockShare(...args) }));
 
 type Sent = { name: string; body: unknown };
 

@@ -18,7 +18,7 @@ import type { ReelItems } from '../models';
 import { reelBench } from '../reelBench';
 import { FEED_BUFFER, FEED_CACHE } from '../reelPlayerSettings';
 import { seekTargetMs } from '../reelFormat';
-import { shareClip } from '../shareClip';
+import { shareLink } from '@/core/ui/shareLink';
 import { useLocalNotifier, useViewTimers } from '@/core/ui/useLocalNotifier';
 import { useTapGestures } from '../useTapGestures';
 import { DecodedPoster } from './DecodedPoster';
@@ -32,6 +32,17 @@ export const SHARE_SUBJECT = 'Look at this amazing content!';
 
 /** Clip posters are decoded this wide whatever their own size, then scaled to the page. */
 export const POSTER_DECODE_WIDTH = 400;
+
+type Choice = Partial<Pick<ReelItems, 'isLiked' | 'isCreatorFollowed' | 'isListAdded'>>;
+
+/**
+ * Writes the viewer's latest choice into the shared clip record (and the like count into its
+ * counters), so the feed's state shows it when the page is drawn again.
+ */
+function writeChoice(item: ReelItems, choice: Choice, likes?: number): void {
+  Object.assign(item, choice);
+  if (likes !== undefined && item.stats) item.stats.likes = likes;
+}
 
 export interface ReelItemProps {
   item: ReelItems;
@@ -49,7 +60,9 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
   const _controller = useRef<VideoController | null>(null);
   const _isInitialized = useRef(false);
   const active = useRef(isActive);
-  active.current = isActive;
+  useLayoutEffect(() => {
+    active.current = isActive;
+  });
   const later = useViewTimers();
 
   const _isLikedNotifier = useLocalNotifier(() => item.isLiked ?? false);
@@ -90,11 +103,11 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
   useLayoutEffect(() => {
     if (seen.current.isLiked !== likedNow) {
       seen.current.isLiked = likedNow;
-      _isLikedNotifier.value = likedNow ?? false;
+      _isLikedNotifier.set(likedNow ?? false);
     }
     if (seen.current.likes !== likesNow) {
       seen.current.likes = likesNow;
-      _likeCountNotifier.value = Math.trunc(likesNow ?? 0);
+      _likeCountNotifier.set(Math.trunc(likesNow ?? 0));
     }
   }, [item, likedNow, likesNow, _isLikedNotifier, _likeCountNotifier]);
 
@@ -119,9 +132,9 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
 
   const flashMuteIcon = (muted: boolean) => {
     const icon: IconName = muted ? 'volume-mute' : 'volume-high';
-    _muteIconNotifier.value = icon;
+    _muteIconNotifier.set(icon);
     later(() => {
-      if (_muteIconNotifier.value === icon) _muteIconNotifier.value = null;
+      if (_muteIconNotifier.value === icon) _muteIconNotifier.set(null);
     }, 800);
   };
 
@@ -133,9 +146,9 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
   };
 
   const _triggerBigHeartAnimation = () => {
-    _bigHeartNotifier.value = 1.0;
+    _bigHeartNotifier.set(1.0);
     later(() => {
-      _bigHeartNotifier.value = 0.0;
+      _bigHeartNotifier.set(0.0);
     }, 700);
   };
 
@@ -160,14 +173,13 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
     };
     const ok = send(() => new ToggleLikeEvent({ reelId: item.id ?? '', liked }, undo));
     if (ok) {
-      item.isLiked = liked;
-      if (item.stats) item.stats.likes = _likeCountNotifier.value;
+      writeChoice(item, { isLiked: liked }, _likeCountNotifier.value);
       seen.current = { isLiked: item.isLiked, likes: item.stats?.likes };
       return;
     }
-    _isLikedNotifier.value = oldLiked;
-    _likeCountNotifier.value = oldCount;
-    item.isLiked = oldLiked;
+    _isLikedNotifier.set(oldLiked);
+    _likeCountNotifier.set(oldCount);
+    writeChoice(item, { isLiked: oldLiked });
     seen.current.isLiked = oldLiked;
     impact('heavy');
   };
@@ -180,16 +192,16 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
     const oldLiked = _isLikedNotifier.value;
     const oldCount = _likeCountNotifier.value;
     const liked = !oldLiked;
-    _isLikedNotifier.value = liked;
+    _isLikedNotifier.set(liked);
     if (liked) {
-      _likeCountNotifier.value = oldCount + 1;
-      _likeScaleNotifier.value = 1.4;
+      _likeCountNotifier.set(oldCount + 1);
+      _likeScaleNotifier.set(1.4);
       later(() => {
-        _likeScaleNotifier.value = 1.0;
+        _likeScaleNotifier.set(1.0);
       }, 200);
       if (fromDoubleTap) _triggerBigHeartAnimation();
     } else {
-      _likeCountNotifier.value = oldCount - 1;
+      _likeCountNotifier.set(oldCount - 1);
     }
     impact('medium');
     _performLikeApiCall(liked, oldLiked, oldCount);
@@ -198,7 +210,7 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
   const _handleFollowAction = () => {
     const old = _isFollowedNotifier.value;
     const followed = !old;
-    _isFollowedNotifier.value = followed;
+    _isFollowedNotifier.set(followed);
     impact('light');
     const undo = () => {
       _isFollowedNotifier.value = old;
@@ -213,18 +225,18 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
         ),
     );
     if (ok) {
-      item.isCreatorFollowed = followed;
+      writeChoice(item, { isCreatorFollowed: followed });
       return;
     }
-    _isFollowedNotifier.value = old;
-    item.isCreatorFollowed = old;
+    _isFollowedNotifier.set(old);
+    writeChoice(item, { isCreatorFollowed: old });
     impact('heavy');
   };
 
   const _handleBookmarkAction = () => {
     const old = _isBookmarkedNotifier.value;
     const saved = !old;
-    _isBookmarkedNotifier.value = saved;
+    _isBookmarkedNotifier.set(saved);
     impact('medium');
     const undo = () => {
       _isBookmarkedNotifier.value = old;
@@ -234,11 +246,11 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
       () => new ToggleAddMyListEvent({ contentId: item.id ?? '', category: 'zumes', saved }, undo),
     );
     if (ok) {
-      item.isListAdded = saved;
+      writeChoice(item, { isListAdded: saved });
       return;
     }
-    _isBookmarkedNotifier.value = old;
-    item.isListAdded = old;
+    _isBookmarkedNotifier.set(old);
+    writeChoice(item, { isListAdded: old });
     impact('heavy');
   };
 
@@ -246,18 +258,18 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
     const url = item.shareUrl;
     if (!url) return;
     impact('medium');
-    void shareClip(url, SHARE_SUBJECT);
+    void shareLink(url, SHARE_SUBJECT);
   };
 
   const resume = () => {
-    _isHoldingNotifier.value = false;
+    _isHoldingNotifier.set(false);
     void _controller.current?.play();
     keepScreenAwake(true);
   };
 
   const _handleSeek = (pageX: number, left: number, width: number) => {
     const target = seekTargetMs(pageX - left, width, _durationNotifier.value);
-    _positionNotifier.value = target;
+    _positionNotifier.set(target);
     _controller.current?.seekTo(target);
   };
 
@@ -265,7 +277,7 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
     onTap: _toggleMute,
     onDoubleTap: () => _handleLikeAction(true),
     onLongPress: () => {
-      _isHoldingNotifier.value = true;
+      _isHoldingNotifier.set(true);
       _controller.current?.pause();
     },
     onLongPressEnd: resume,
@@ -307,18 +319,18 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
           }
           onInitialized={(durationMs) => {
             _isInitialized.current = true;
-            _durationNotifier.value = durationMs;
+            _durationNotifier.set(durationMs);
             _handlePlayPause();
           }}
           onProgress={(positionMs) => {
-            _positionNotifier.value = positionMs;
+            _positionNotifier.set(positionMs);
           }}
           onFirstFrame={() => reelBench.firstFrame(id)}
           onPlaybackStarted={() => reelBench.playing(id)}
           onStartedMuted={() => {
             // The browser wants a gesture before sound: show the muted state until a tap.
             globalMuteNotifier.value = true;
-            _muteIconNotifier.value = 'volume-mute';
+            _muteIconNotifier.set('volume-mute');
           }}
         />
       </Pressable>
@@ -355,13 +367,13 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
         duration={_durationNotifier}
         holding={_isHoldingNotifier}
         onSeekStart={(x, left, width) => {
-          _isHoldingNotifier.value = true;
+          _isHoldingNotifier.set(true);
           _controller.current?.pause();
           _handleSeek(x, left, width);
         }}
         onSeekMove={_handleSeek}
         onSeekEnd={() => {
-          _isHoldingNotifier.value = false;
+          _isHoldingNotifier.set(false);
           const controller = _controller.current;
           if (!controller) return;
           void controller.play().then(() => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -40,7 +40,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Animates towards `target` whenever it changes. */
 function useAnimatedTo(target: number, duration: number, easing?: (t: number) => number) {
-  const value = useRef(new Animated.Value(target)).current;
+  const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
     Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: NATIVE }).start();
   }, [value, target, duration, easing]);
@@ -50,8 +50,9 @@ function useAnimatedTo(target: number, duration: number, easing?: (t: number) =>
 export function MuteIcon({ notifier }: { notifier: ValueNotifier<IconName | null> }) {
   const icon = useNotifier(notifier);
   const opacity = useAnimatedTo(icon ? 1 : 0, 300);
-  const last = useRef<IconName>('volume-mute');
-  if (icon) last.current = icon;
+  // The circle fades out with the icon it showed.
+  const [last, setLast] = useState<IconName>('volume-mute');
+  if (icon && icon !== last) setLast(icon);
   // The icon only flashes; a screen reader hears what changed.
   useEffect(() => {
     if (icon)
@@ -63,7 +64,7 @@ export function MuteIcon({ notifier }: { notifier: ValueNotifier<IconName | null
         style={[styles.muteCircle, { opacity }]}
         testID={icon ? 'reel-mute-icon' : undefined}
       >
-        <Ionicons name={last.current} size={36} color={AppColors.white} />
+        <Ionicons name={last} size={36} color={AppColors.white} />
       </Animated.View>
     </View>
   );
@@ -229,7 +230,7 @@ function FollowButton({
   followed: boolean;
   onPress: () => void;
 }) {
-  const t = useRef(new Animated.Value(followed ? 1 : 0)).current;
+  const [t] = useState(() => new Animated.Value(followed ? 1 : 0));
   useEffect(() => {
     Animated.timing(t, {
       toValue: followed ? 1 : 0,
@@ -347,6 +348,44 @@ export function LeftOverlay({
   );
 }
 
+interface SeekHandlers {
+  onSeekStart: (pageX: number, left: number, width: number) => void;
+  onSeekMove: (pageX: number, left: number, width: number) => void;
+  onSeekEnd: () => void;
+}
+
+/** A drag along the seek strip: where the strip is on screen and the callbacks of the last render. */
+class SeekDrag {
+  private left = 0;
+  private width = 0;
+
+  constructor(private handlers: SeekHandlers) {}
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (e) =>
+      this.handlers.onSeekStart(e.nativeEvent.pageX, this.left, this.width),
+    onPanResponderMove: (e) => this.handlers.onSeekMove(e.nativeEvent.pageX, this.left, this.width),
+    onPanResponderRelease: () => this.handlers.onSeekEnd(),
+    onPanResponderTerminate: () => this.handlers.onSeekEnd(),
+  });
+
+  follow(handlers: SeekHandlers): void {
+    this.handlers = handlers;
+  }
+
+  resized(width: number): void {
+    this.width = width;
+  }
+
+  placed(left: number, width: number): void {
+    this.left = left;
+    this.width = width || this.width;
+  }
+}
+
 /** The seek strip: time label (while holding) and the progress line, dragged to seek. */
 export function BottomStrip({
   position,
@@ -367,22 +406,10 @@ export function BottomStrip({
   const len = useNotifier(duration);
   const isHolding = useNotifier(holding);
   const box = useRef<View>(null);
-  const frame = useRef({ left: 0, width: 0 });
-  const handlers = useRef({ onSeekStart, onSeekMove, onSeekEnd });
-  handlers.current = { onSeekStart, onSeekMove, onSeekEnd };
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) =>
-        handlers.current.onSeekStart(e.nativeEvent.pageX, frame.current.left, frame.current.width),
-      onPanResponderMove: (e) =>
-        handlers.current.onSeekMove(e.nativeEvent.pageX, frame.current.left, frame.current.width),
-      onPanResponderRelease: () => handlers.current.onSeekEnd(),
-      onPanResponderTerminate: () => handlers.current.onSeekEnd(),
-    }),
-  ).current;
+  const [drag] = useState(() => new SeekDrag({ onSeekStart, onSeekMove, onSeekEnd }));
+  useLayoutEffect(() => {
+    drag.follow({ onSeekStart, onSeekMove, onSeekEnd });
+  });
   const share = progressShare(pos, len);
   return (
     <View
@@ -390,12 +417,10 @@ export function BottomStrip({
       style={[styles.strip, dragStripGestures]}
       testID="reel-seek-strip"
       onLayout={(e) => {
-        frame.current.width = e.nativeEvent.layout.width;
-        box.current?.measureInWindow?.((x, _y, w) => {
-          frame.current = { left: x, width: w || frame.current.width };
-        });
+        drag.resized(e.nativeEvent.layout.width);
+        box.current?.measureInWindow?.((x, _y, w) => drag.placed(x, w));
       }}
-      {...responder.panHandlers}
+      {...drag.responder.panHandlers}
     >
       {isHolding ? (
         <View style={styles.timeBox} pointerEvents="none">

@@ -1,6 +1,6 @@
 import { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import { kindsOf } from '../createConnectivityWatcher';
+import { kindsOf } from '../connectivityKinds';
 import { createConnectivityWatcher as createWebWatcher } from '../createConnectivityWatcher.web';
 
 jest.mock('@react-native-community/netinfo', () =>

@@ -20,17 +20,14 @@ import { log } from '@/core/log';
 import { AuthOtpVerificationScreen } from '@/features/auth/AuthOtpVerificationScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { SignupScreen } from '@/features/auth/SignupScreen';
-import { renderWithAuth, resetAuthKit } from '@/features/auth/__tests__/authTestKit';
+import { renderWithAuth } from '@/features/auth/__tests__/authTestKit';
 import { OnboardingFlow } from '@/features/onboarding/OnboardingFlow';
-import {
-  renderOnboarding,
-  resetOnboardingKit,
-} from '@/features/onboarding/__tests__/onboardingTestKit';
+import { renderOnboarding } from '@/features/onboarding/__tests__/onboardingTestKit';
 import { PersonalInfoBloc } from '@/features/personalInfo/PersonalInfoBloc';
 import type { PersonalInfoRepository } from '@/features/personalInfo/PersonalInfoRepository';
 import { PersonalInfoScreen } from '@/features/personalInfo/PersonalInfoScreen';
 import { PhoneOtpVerification } from '@/features/personalInfo/PhoneOtpVerification';
-import { freshSession, renderWith } from '@/features/profile/__tests__/testSupport';
+import { freshSession, renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { ScreenFrame } from '../ScreenFrame';
 
@@ -66,8 +63,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Platform.OS = realOS;
-  resetAuthKit();
-  resetOnboardingKit();
+  resetRenderKit();
 });
 
 describe('ScreenFrame', () => {
@@ -112,14 +108,16 @@ describe.each([
   ],
   [
     'personal information',
-    () => renderWith(personalInfoRegistry(), withInsets(<PersonalInfoScreen />)),
+    () => renderScreen(withInsets(<PersonalInfoScreen />), { registry: personalInfoRegistry() }),
     'username-edit',
     true,
   ],
   [
     'phone code entry',
     () =>
-      renderWith(personalInfoRegistry(), withInsets(<PhoneOtpVerification phone="15550100001" />)),
+      renderScreen(withInsets(<PhoneOtpVerification phone="15550100001" />), {
+        registry: personalInfoRegistry(),
+      }),
     'phone-otp-verify',
     true,
   ],

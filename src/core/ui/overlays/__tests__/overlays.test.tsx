@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
@@ -96,9 +97,9 @@ describe('GlobalWrapper', () => {
   afterEach(() => jest.useRealTimers());
 
   function Page() {
-    const [count, setCount] = require('react').useState(0);
+    const [count, setCount] = useState(0);
     return (
-      <Pressable testID="page-button" onPress={() => setCount((c: number) => c + 1)}>
+      <Pressable testID="page-button" onPress={() => setCount((c) => c + 1)}>
         <Text testID="page-count">{String(count)}</Text>
       </Pressable>
     );
@@ -127,6 +128,9 @@ describe('GlobalWrapper', () => {
     expect(screen.getByTestId('offline-screen')).toBeTruthy();
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByText('Please check your network settings and try again.')).toBeTruthy();
+    // The sign is drawn, not taken from an icon font that may never have been downloaded.
+    expect(screen.getByTestId('offline-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ name: 'wifi-off' })).toHaveLength(0);
 
     act(() => net.change(['wifi']));
     act(() => jest.advanceTimersByTime(499));

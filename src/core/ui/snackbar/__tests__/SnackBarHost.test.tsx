@@ -46,16 +46,31 @@ describe('snack bars', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
-  it('shows bars one after another in the order asked for', () => {
+  it('replaces the bar on screen with a new one, which gets its own full time', () => {
     render(<SnackBarHost />);
-    act(() => {
-      UiUtils.showSnackBar('first');
-      UiUtils.showGlobalSnackBar('second');
-    });
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('first');
-    act(() => jest.advanceTimersByTime(2000));
+    act(() => UiUtils.showSnackBar('first'));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => UiUtils.showGlobalSnackBar('second'));
+    expect(screen.getAllByTestId('snack-bar-message')).toHaveLength(1);
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('second');
     expect(barColor()).toBe(AppColors.darkPanel);
+    // The first bar's time no longer counts: the second stays its own four seconds.
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('second');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    // Nothing was queued behind it.
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('restarts the time when the same message is asked for again', () => {
+    render(<SnackBarHost />);
+    act(() => UiUtils.showSnackBar('No internet connection'));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => UiUtils.showSnackBar('No internet connection'));
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('No internet connection');
   });
 
   it('lets go of the key when the host unmounts', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -22,34 +22,37 @@ export interface SurfaceRecord {
 /** Every surface mounted, with its latest props and the controller calls it received. */
 export const surfaces: SurfaceRecord[] = [];
 
-export function VideoSurface(props: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
-  const record = useRef<SurfaceRecord | null>(null);
-  if (!record.current) {
-    record.current = {
-      props,
-      calls: [],
-      alive: true,
-      positionMs: props.startPositionMs ?? 0,
-      durationMs: 0,
-      tracks: NO_TRACKS,
-    };
-    surfaces.push(record.current);
-  }
-  record.current.props = props;
-  const r = record.current;
-  useEffect(
-    () => () => {
-      r.alive = false;
-    },
-    [r],
-  );
-  useImperativeHandle(props.ref, (): VideoController => ({
+function mounted(props: VideoSurfaceProps): SurfaceRecord {
+  const r: SurfaceRecord = {
+    props,
+    calls: [],
+    alive: true,
+    positionMs: props.startPositionMs ?? 0,
+    durationMs: 0,
+    tracks: NO_TRACKS,
+  };
+  surfaces.push(r);
+  return r;
+}
+
+const update = (r: SurfaceRecord, changes: Partial<SurfaceRecord>) => Object.assign(r, changes);
+
+export function VideoSurface({
+  ref,
+  ...props
+}: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
+  const [r] = useState(() => mounted(props));
+  useLayoutEffect(() => {
+    update(r, { props });
+  });
+  useEffect(() => () => void update(r, { alive: false }), [r]);
+  useImperativeHandle(ref, (): VideoController => ({
     play: async () => void r.calls.push('play'),
     pause: () => void r.calls.push('pause'),
     setVolume: (v) => void r.calls.push(`setVolume:${v}`),
     seekTo: (ms) => {
       r.calls.push(`seekTo:${ms}`);
-      r.positionMs = ms;
+      update(r, { positionMs: ms });
     },
     get positionMs() {
       return r.positionMs;

@@ -10,7 +10,7 @@ import type { PlayableEntry } from '../playableEntry';
 import { VideoPlayerLandscapeScreen } from '../VideoPlayerLandscapeScreen';
 import { surfaces as mockSurfaces } from './fakeVideoSurface';
 
-jest.mock('@/core/platform/video/VideoSurface', () => require('./fakeVideoSurface'));
+jest.mock('@/core/platform/video/VideoSurface', () => jest.requireActual('./fakeVideoSurface'));
 jest.mock('@/core/platform/orientation/orientationLock', () => ({
   lockOrientation: async () => undefined,
 }));

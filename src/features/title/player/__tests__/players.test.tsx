@@ -19,7 +19,7 @@ import { VideoPlayerPortraitScreen } from '../VideoPlayerPortraitScreen';
 
 import { surfaces as mockSurfaces } from './fakeVideoSurface';
 
-jest.mock('@/core/platform/video/VideoSurface', () => require('./fakeVideoSurface'));
+jest.mock('@/core/platform/video/VideoSurface', () => jest.requireActual('./fakeVideoSurface'));
 
 const mockLocks: string[] = [];
 jest.mock('@/core/platform/orientation/orientationLock', () => ({

@@ -122,7 +122,7 @@ export function PlayerControlBar({
   if (compact) {
     return (
       <View
-        style={[styles.compact, { paddingBottom: 4 + bottomInset }]}
+        style={[styles.compact, { paddingBottom: Spacing.xs + bottomInset }]}
         testID="player-control-bar"
       >
         <TimeText status={status} />
@@ -153,8 +153,8 @@ export function PlayerControlBar({
   }
   return (
     <LinearGradient
-      colors={['transparent', withAlpha(AppColors.black, 0.7)]}
-      style={[styles.bar, { paddingBottom: 8 + bottomInset }]}
+      colors={[AppColors.transparent, withAlpha(AppColors.black, 0.7)]}
+      style={[styles.bar, { paddingBottom: Spacing.sm + bottomInset }]}
       testID="player-control-bar"
     >
       <SeekBar

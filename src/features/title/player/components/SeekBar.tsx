@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -21,6 +21,62 @@ interface Rect {
   y: number;
   width: number;
   height: number;
+}
+
+interface BarState {
+  duration: number;
+  rotated: boolean;
+  onSeek: (positionMs: number) => void;
+  onDragging?: (dragging: boolean) => void;
+  onDragMs: (positionMs: number | null) => void;
+}
+
+/** A drag along the bar: where the bar is on screen and the values of the last render. */
+class BarDrag {
+  private rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  private live: BarState = { duration: 0, rotated: false, onSeek: () => {}, onDragMs: () => {} };
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => this.live.duration > 0,
+    onMoveShouldSetPanResponder: () => this.live.duration > 0,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (e) => {
+      this.live.onDragging?.(true);
+      this.live.onDragMs(this.at(e));
+    },
+    onPanResponderMove: (e) => this.live.onDragMs(this.at(e)),
+    onPanResponderRelease: (e) => {
+      const target = this.at(e);
+      this.live.onDragMs(null);
+      this.live.onDragging?.(false);
+      this.live.onSeek(target);
+    },
+    onPanResponderTerminate: () => {
+      this.live.onDragMs(null);
+      this.live.onDragging?.(false);
+    },
+  });
+
+  follow(live: BarState): void {
+    this.live = live;
+  }
+
+  placed(rect: Rect): void {
+    this.rect = rect;
+  }
+
+  private at(e: GestureResponderEvent): number {
+    const r = this.rect;
+    const { pageX, pageY } = e.nativeEvent;
+    const fraction = this.live.rotated
+      ? r.height > 0
+        ? (pageY - r.y) / r.height
+        : 0
+      : r.width > 0
+        ? (pageX - r.x) / r.width
+        : 0;
+    return positionAtFraction(fraction, this.live.duration);
+  }
 }
 
 /**
@@ -46,49 +102,13 @@ export function SeekBar({
   const buffered = useNotifier(status.bufferedMs);
   const [dragMs, setDragMs] = useState<number | null>(null);
   const bar = useRef<View>(null);
-  const rect = useRef<Rect>({ x: 0, y: 0, width: 0, height: 0 });
-  const live = useRef({ duration, rotated, onSeek, onDragging });
-  live.current = { duration, rotated, onSeek, onDragging };
+  const [drag] = useState(() => new BarDrag());
+  useLayoutEffect(() => {
+    drag.follow({ duration, rotated, onSeek, onDragging, onDragMs: setDragMs });
+  }, [drag, duration, rotated, onSeek, onDragging]);
 
   const measure = () =>
-    bar.current?.measureInWindow((x, y, width, height) => {
-      rect.current = { x, y, width, height };
-    });
-  const at = (e: GestureResponderEvent) => {
-    const r = rect.current;
-    const { pageX, pageY } = e.nativeEvent;
-    const fraction = live.current.rotated
-      ? r.height > 0
-        ? (pageY - r.y) / r.height
-        : 0
-      : r.width > 0
-        ? (pageX - r.x) / r.width
-        : 0;
-    return positionAtFraction(fraction, live.current.duration);
-  };
-
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => live.current.duration > 0,
-      onMoveShouldSetPanResponder: () => live.current.duration > 0,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) => {
-        live.current.onDragging?.(true);
-        setDragMs(at(e));
-      },
-      onPanResponderMove: (e) => setDragMs(at(e)),
-      onPanResponderRelease: (e) => {
-        const target = at(e);
-        setDragMs(null);
-        live.current.onDragging?.(false);
-        live.current.onSeek(target);
-      },
-      onPanResponderTerminate: () => {
-        setDragMs(null);
-        live.current.onDragging?.(false);
-      },
-    }),
-  ).current;
+    bar.current?.measureInWindow((x, y, width, height) => drag.placed({ x, y, width, height }));
 
   const shown = dragMs ?? position;
   const share = (ms: number) => (duration > 0 ? Math.min(1, Math.max(0, ms / duration)) : 0);
@@ -100,7 +120,7 @@ export function SeekBar({
       ref={bar}
       onLayout={(_e: LayoutChangeEvent) => measure()}
       style={styles.touch}
-      {...responder.panHandlers}
+      {...drag.responder.panHandlers}
       onTouchStart={measure}
       testID="player-seek-bar"
       accessibilityRole="adjustable"

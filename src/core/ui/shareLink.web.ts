@@ -2,10 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { UiUtils } from '@/core/ui/UiUtils';
 
-export const LINK_COPIED = 'Link copied to clipboard';
-
-/** The browser's share sheet when it has one, otherwise the link goes to the clipboard. */
-export async function shareClip(url: string, subject: string): Promise<void> {
+/** The browser's share sheet where it has one; otherwise the link goes to the clipboard. */
+export async function shareLink(url: string, subject: string): Promise<void> {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   if (nav && typeof nav.share === 'function') {
     try {
@@ -18,7 +16,7 @@ export async function shareClip(url: string, subject: string): Promise<void> {
   }
   try {
     await Clipboard.setStringAsync(url);
-    UiUtils.showSnackBar(LINK_COPIED, { isError: false });
+    UiUtils.showSnackBar('Link copied to clipboard', { isError: false });
   } catch {
     UiUtils.showSnackBar(url, { isError: false });
   }
