@@ -13,6 +13,8 @@ export const AppColors = {
   successGreen: '#4CAF50',
   // Snack bars carry white text: these shades keep it above 4.5:1.
   snackError: '#C62828',
+  /** Filled destructive buttons: white text on it reads at 5.6:1. */
+  dangerFill: '#C62828',
   snackSuccess: '#2E7D32',
   mutedGrey: '#B0B0B0',
   darkPanel: '#1A1F2E',

@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { OTP_LENGTH, OtpCodeField } from '@/core/ui/components/OtpCodeField';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+import { stateProps } from '@/core/ui/a11y/accessibilityState';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -46,7 +47,13 @@ export function DeleteAccountDialog({
   const complete = code.length === OTP_LENGTH;
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={dismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={dismiss}
+      accessibilityLabel="Delete Account?"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={dismiss}
@@ -104,7 +111,7 @@ export function DeleteAccountDialog({
                 onPress={onRequestCode}
                 disabled={busy !== undefined}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy !== undefined }}
+                {...stateProps({ disabled: busy !== undefined }, 'button')}
                 testID="delete-send-code"
               >
                 {busy === 'requestCode' ? (
@@ -119,7 +126,7 @@ export function DeleteAccountDialog({
                 onPress={() => onDelete(code)}
                 disabled={!complete || busy !== undefined}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !complete || busy !== undefined }}
+                {...stateProps({ disabled: !complete || busy !== undefined }, 'button')}
                 testID="delete-confirm"
               >
                 {busy === 'delete' ? (
@@ -193,7 +200,7 @@ const styles = StyleSheet.create({
   },
   cancel: { borderWidth: 1, borderColor: AppColors.darkGrey },
   cancelText: { color: AppColors.white, fontWeight: '600' },
-  confirm: { backgroundColor: AppColors.errorRed },
+  confirm: { backgroundColor: AppColors.dangerFill },
   off: { opacity: 0.5 },
   confirmText: { color: AppColors.white, fontWeight: 'bold' },
 });
