@@ -4,8 +4,10 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { OTP_LENGTH, OtpCodeField } from '@/core/ui/components/OtpCodeField';
-import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
+
+import { dialogStyles } from './dialogStyles';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -55,24 +57,28 @@ export function DeleteAccountDialog({
       accessibilityLabel="Delete Account?"
     >
       <Pressable
-        style={styles.backdrop}
+        style={dialogStyles.backdrop}
         onPress={dismiss}
         testID="delete-backdrop"
         accessibilityLabel="Close"
       >
-        <Pressable style={styles.card} onPress={() => {}} testID="delete-dialog">
-          <View style={styles.badge}>
+        <Pressable
+          style={[dialogStyles.card, styles.card]}
+          onPress={() => {}}
+          testID="delete-dialog"
+        >
+          <View style={dialogStyles.badge}>
             <Ionicons name="trash-outline" size={28} color={AppColors.errorRed} />
           </View>
-          <Text style={styles.title}>Delete Account?</Text>
+          <Text style={dialogStyles.title}>Delete Account?</Text>
           {sentTo === undefined ? (
-            <Text style={styles.text}>
+            <Text style={dialogStyles.text}>
               Your account, your list, likes, follows and notifications will be removed for good. We
               will send a code to confirm it is you.
             </Text>
           ) : (
             <>
-              <Text style={styles.text} testID="delete-sent-to">
+              <Text style={dialogStyles.text} testID="delete-sent-to">
                 {`Enter the 6-digit code sent to ${sentTo} to delete your account for good.`}
               </Text>
               <View style={styles.field}>
@@ -95,19 +101,19 @@ export function DeleteAccountDialog({
               {error}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
+          <View style={dialogStyles.buttons}>
             <Pressable
-              style={[styles.button, styles.cancel]}
+              style={[dialogStyles.button, dialogStyles.cancel]}
               onPress={dismiss}
               disabled={busy === 'delete'}
               accessibilityRole="button"
               testID="delete-cancel"
             >
-              <Text style={styles.cancelText}>Cancel</Text>
+              <Text style={dialogStyles.cancelText}>Cancel</Text>
             </Pressable>
             {sentTo === undefined ? (
               <Pressable
-                style={[styles.button, styles.confirm]}
+                style={[dialogStyles.button, styles.confirm]}
                 onPress={onRequestCode}
                 disabled={busy !== undefined}
                 accessibilityRole="button"
@@ -122,7 +128,7 @@ export function DeleteAccountDialog({
               </Pressable>
             ) : (
               <Pressable
-                style={[styles.button, styles.confirm, !complete && styles.off]}
+                style={[dialogStyles.button, styles.confirm, !complete && styles.off]}
                 onPress={() => onDelete(code)}
                 disabled={!complete || busy !== undefined}
                 accessibilityRole="button"
@@ -144,39 +150,7 @@ export function DeleteAccountDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: withAlpha(AppColors.black, 0.7),
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  card: {
-    width: 340,
-    maxWidth: '100%',
-    backgroundColor: AppColors.black,
-    borderRadius: Radii.xxl,
-    borderWidth: 1,
-    borderColor: withAlpha(AppColors.errorRed, 0.4),
-    padding: Spacing.xl,
-    alignItems: 'center',
-  },
-  badge: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: withAlpha(AppColors.errorRed, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.lg,
-  },
-  title: { color: AppColors.white, fontSize: TypeScale.titleLarge, fontWeight: 'bold' },
-  text: {
-    color: AppColors.mutedGrey,
-    fontSize: TypeScale.body,
-    textAlign: 'center',
-    marginTop: Spacing.sm,
-  },
+  card: { width: 340, borderColor: withAlpha(AppColors.errorRed, 0.4) },
   field: { marginTop: Spacing.lg, alignSelf: 'stretch' },
   resend: {
     color: AppColors.gold,
@@ -190,16 +164,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Spacing.md,
   },
-  buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    height: 46,
-    borderRadius: Radii.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: 1, borderColor: AppColors.darkGrey },
-  cancelText: { color: AppColors.white, fontWeight: '600' },
   confirm: { backgroundColor: AppColors.dangerFill },
   off: { opacity: 0.5 },
   confirmText: { color: AppColors.white, fontWeight: 'bold' },

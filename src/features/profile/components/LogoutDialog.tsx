@@ -4,7 +4,8 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { motionDuration, useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
-import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+
+import { dialogStyles } from './dialogStyles';
 
 export interface LogoutDialogProps {
   visible: boolean;
@@ -49,30 +50,34 @@ export function LogoutDialog({
       accessibilityLabel="Logging Out?"
     >
       <Pressable
-        style={styles.backdrop}
+        style={dialogStyles.backdrop}
         onPress={onDismiss}
         testID={`${testID}-backdrop`}
         accessibilityLabel="Close"
       >
         <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }}>
           {/* Taps on the card itself must not reach the backdrop. */}
-          <Pressable style={styles.card} onPress={() => {}} testID={`${testID}-dialog`}>
-            <View style={styles.badge}>
+          <Pressable
+            style={[dialogStyles.card, styles.card]}
+            onPress={() => {}}
+            testID={`${testID}-dialog`}
+          >
+            <View style={dialogStyles.badge}>
               <Ionicons name="power" size={28} color={AppColors.errorRed} />
             </View>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.text}>{text}</Text>
-            <View style={styles.buttons}>
+            <Text style={dialogStyles.title}>{title}</Text>
+            <Text style={dialogStyles.text}>{text}</Text>
+            <View style={dialogStyles.buttons}>
               <Pressable
-                style={[styles.button, styles.cancel]}
+                style={[dialogStyles.button, dialogStyles.cancel]}
                 onPress={onDismiss}
                 accessibilityRole="button"
                 testID={`${testID}-cancel`}
               >
-                <Text style={styles.cancelText}>Cancel</Text>
+                <Text style={dialogStyles.cancelText}>Cancel</Text>
               </Pressable>
               <Pressable
-                style={[styles.button, styles.confirm]}
+                style={[dialogStyles.button, styles.confirm]}
                 onPress={onConfirm}
                 accessibilityRole="button"
                 testID={`${testID}-confirm`}
@@ -88,49 +93,7 @@ export function LogoutDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: withAlpha(AppColors.black, 0.7),
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  card: {
-    width: 320,
-    maxWidth: '100%',
-    backgroundColor: AppColors.black,
-    borderRadius: Radii.xxl,
-    borderWidth: 1,
-    borderColor: withAlpha(AppColors.gold, 0.4),
-    padding: Spacing.xl,
-    alignItems: 'center',
-  },
-  badge: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: withAlpha(AppColors.errorRed, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.lg,
-  },
-  title: { color: AppColors.white, fontSize: TypeScale.titleLarge, fontWeight: 'bold' },
-  text: {
-    color: AppColors.mutedGrey,
-    fontSize: TypeScale.body,
-    textAlign: 'center',
-    marginTop: Spacing.sm,
-  },
-  buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    height: 46,
-    borderRadius: Radii.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: 1, borderColor: AppColors.darkGrey },
-  cancelText: { color: AppColors.white, fontWeight: '600' },
+  card: { width: 320, borderColor: withAlpha(AppColors.gold, 0.4) },
   confirm: { backgroundColor: AppColors.white },
   confirmText: { color: AppColors.black, fontWeight: 'bold' },
 });
