@@ -282,6 +282,7 @@ describe('offline', () => {
       await byId(page, 'offline-screen').getByText('No Internet Connection').waitFor();
       await shot(page, 'offline-home');
       // The offline screen takes every touch: the pull reaches the feed underneath as events.
+      await page.locator('[data-testid="home-scroll"]').waitFor({ state: 'attached' });
       await page.evaluate(() => {
         const list = document.querySelector('[data-testid="home-scroll"]');
         const at = (type, y) =>
