@@ -5,6 +5,7 @@ import { NotificationModel } from '@/features/notifications/models';
 import { CardDetailModel } from '@/features/title/models';
 import { ViewAllModel } from '@/features/viewAll/models';
 
+import { cardDetailsPath, takePrefetchedCardDetails } from './cardDetailsPrefetch';
 import { takePrefetchedFeed } from './homeFeedPrefetch';
 import { AppInitializeDetailModel, HomeListsModel } from '@/features/home/models';
 
@@ -37,7 +38,10 @@ export class HomeRepository extends BaseRepository {
 
   getCardDetails(id: string): Promise<CardDetailModel> {
     return this.safeApiCall(async () => {
-      const res = await this.apiClient.http.get(`api/content/${pathSegment(id)}/screen`);
+      const fetch = () => this.apiClient.http.get(cardDetailsPath(id));
+      // An answer asked for when the card was pressed down serves the page; if it failed, ask afresh.
+      const ahead = takePrefetchedCardDetails(id);
+      const res = ahead ? await ahead.catch(fetch) : await fetch();
       return CardDetailModel.fromJson(res.data);
     });
   }

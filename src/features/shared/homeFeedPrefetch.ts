@@ -10,13 +10,15 @@ let ahead: { at: number; response: Promise<AxiosResponse> } | undefined;
 /**
  * Starts fetching the home feed while the home page itself is still being loaded (a signed-in
  * launch straight at the home address), so the answer is on its way when the page asks.
+ * Resolves with that answer (or the one already on its way).
  */
-export function prefetchHomeFeed(client: ApiClient): void {
-  if (ahead) return;
+export function prefetchHomeFeed(client: ApiClient): Promise<AxiosResponse> {
+  if (ahead) return ahead.response;
   const response = client.http.get('api/home/feed');
   // A failure here is left to the page's own request.
   response.catch(() => undefined);
   ahead = { at: Date.now(), response };
+  return response;
 }
 
 /** The feed fetched ahead, handed out once and only while fresh. */
