@@ -1,11 +1,14 @@
 import type { AxiosResponse } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
+import { AskedAhead } from '@/core/data/askedAhead';
 
 /** How long a feed fetched ahead stays good for the home page that asks first. */
 export const PREFETCH_FRESH_MS = 10_000;
 
-let ahead: { at: number; response: Promise<AxiosResponse> } | undefined;
+export const HOME_FEED_PATH = 'api/home/feed';
+
+const feed = new AskedAhead<'feed'>(PREFETCH_FRESH_MS);
 
 /**
  * Starts fetching the home feed while the home page itself is still being loaded (a signed-in
@@ -13,18 +16,10 @@ let ahead: { at: number; response: Promise<AxiosResponse> } | undefined;
  * Resolves with that answer (or the one already on its way).
  */
 export function prefetchHomeFeed(client: ApiClient): Promise<AxiosResponse> {
-  if (ahead) return ahead.response;
-  const response = client.http.get('api/home/feed');
-  // A failure here is left to the page's own request.
-  response.catch(() => undefined);
-  ahead = { at: Date.now(), response };
-  return response;
+  return feed.ask('feed', () => client.http.get(HOME_FEED_PATH));
 }
 
 /** The feed fetched ahead, handed out once and only while fresh. */
 export function takePrefetchedFeed(): Promise<AxiosResponse> | undefined {
-  const taken = ahead;
-  ahead = undefined;
-  if (!taken || Date.now() - taken.at > PREFETCH_FRESH_MS) return undefined;
-  return taken.response;
+  return feed.take('feed');
 }
