@@ -45,25 +45,39 @@ export async function loadPaths(apiUrl, token) {
 }
 
 /**
- * `clients` concurrent clients on kept-alive connections for `seconds`; each sends its next
- * request when the last is answered. Resolves with requests per second, p50/p99 and errors.
+ * One client per viewer token, each on a kept-alive connection for `seconds`, asking for the
+ * next page when the last is answered but no faster than `perClientRps` (a viewer's app, not a
+ * flood: the server holds each session to its own rate). Beside them a new client, on a
+ * connection of its own, is timed once a second. Resolves with requests per second, p50/p99
+ * and errors.
  */
-export async function backendLoad(apiUrl, token, { clients = 200, seconds = 20 } = {}) {
-  const paths = await loadPaths(apiUrl, token);
-  const agent = new Agent({ keepAlive: true, maxSockets: clients });
-  const headers = { 'x-tavrix-token': token, 'accept-encoding': ACCEPT_ENCODING };
+export async function backendLoad(
+  apiUrl,
+  tokens,
+  { seconds = 20, perClientRps = 4, newcomerToken = tokens[0] } = {},
+) {
+  const paths = await loadPaths(apiUrl, tokens[0]);
+  const agent = new Agent({ keepAlive: true, maxSockets: tokens.length });
   const latencies = [];
   const errors = new Map();
   const fresh = [];
+  const gap = 1000 / perClientRps;
   const until = performance.now() + seconds * 1000;
-  const client = async (n) => {
+  const client = async (token, n) => {
+    const headers = { 'x-tavrix-token': token, 'accept-encoding': ACCEPT_ENCODING };
+    // Spread over the first gap, so the clients do not all ask in the same millisecond.
+    await new Promise((r) => setTimeout(r, (n * gap) / tokens.length));
     for (let i = n; performance.now() < until; i++) {
+      const at = performance.now();
       const r = await get(apiUrl + paths[i % paths.length], headers, agent);
       latencies.push(r.ms);
       if (!r.ok) errors.set(r.status, (errors.get(r.status) ?? 0) + 1);
+      const wait = at + gap - performance.now();
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
     }
   };
   const newcomer = async () => {
+    const headers = { 'x-tavrix-token': newcomerToken, 'accept-encoding': ACCEPT_ENCODING };
     while (performance.now() < until - 1000) {
       await new Promise((r) => setTimeout(r, 1000));
       // agent: false opens a connection of its own, as a new viewer would.
@@ -74,7 +88,7 @@ export async function backendLoad(apiUrl, token, { clients = 200, seconds = 20 }
     }
   };
   const started = performance.now();
-  await Promise.all([...Array.from({ length: clients }, (_, n) => client(n)), newcomer()]);
+  await Promise.all([...tokens.map((token, n) => client(token, n)), newcomer()]);
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
   return {
@@ -82,6 +96,7 @@ export async function backendLoad(apiUrl, token, { clients = 200, seconds = 20 }
     p50: quantile(latencies, 0.5),
     p99: quantile(latencies, 0.99),
     newClientMax: Math.max(...fresh),
+    newClientTimes: fresh,
     errors: [...errors.values()].reduce((a, b) => a + b, 0),
     errorKinds: Object.fromEntries(errors),
   };

@@ -19,7 +19,7 @@ import { bundleBytes } from '../scripts/exportBundle.mjs';
 import { backendLoad } from './load.mjs';
 import { titleTaps } from './titleTap.mjs';
 import { buildAndroid, buildFloor, buildApp } from './lib/build.mjs';
-import { signIn, tokenFor } from './lib/session.mjs';
+import { newViewerToken, signIn, tokenFor } from './lib/session.mjs';
 import { serveBuild } from './lib/staticServer.mjs';
 import { median, quantile } from './lib/stats.mjs';
 import { heapAfterGc, shape, SHAPED_NETWORK } from './lib/throttle.mjs';
@@ -58,6 +58,8 @@ const BUDGET = {
 };
 const LOAD_CLIENTS = 200;
 const LOAD_SECONDS = 20;
+/** A viewer's app asks a few pages a second at most, under the server's 5 per session. */
+const LOAD_CLIENT_RPS = 4;
 
 const rows = [];
 /** figure, measured (text), held against (text), ratio (number), pass */
@@ -364,20 +366,30 @@ if (needsBrowser) {
 }
 
 if (only.has('load')) {
-  // A backend of its own, so the browser figures' data and this load do not meet.
+  // A backend of its own, so the browser figures' data and this load do not meet; its limits
+  // are the defaults.
   const backend = await startBackend({ port: loadPort });
   try {
-    const r = await backendLoad(
-      `http://127.0.0.1:${loadPort}/`,
-      await tokenFor(`http://127.0.0.1:${loadPort}/`),
-      {
-        clients: LOAD_CLIENTS,
-        seconds: LOAD_SECONDS,
-      },
-    );
+    const apiUrl = `http://127.0.0.1:${loadPort}/`;
+    // One viewer per client, each signed up from an address of its own: the server keeps each
+    // session, and each address, to its own request rate.
+    const tokens = [];
+    for (let n = 0; n <= LOAD_CLIENTS; n++)
+      tokens.push(
+        await newViewerToken(
+          apiUrl,
+          `load-${n}@bench.tavrix.dev`,
+          `127.0.${1 + (n >> 8)}.${n & 255 || 1}`,
+        ),
+      );
+    const r = await backendLoad(apiUrl, tokens.slice(1), {
+      seconds: LOAD_SECONDS,
+      perClientRps: LOAD_CLIENT_RPS,
+      newcomerToken: tokens[0],
+    });
     console.log(
       `backend load: ${fmt(r.rps, 0)} req/s, p50 ${fmt(r.p50)} ms, p99 ${fmt(r.p99)} ms, ` +
-        `new client at most ${fmt(r.newClientMax)} ms, errors ${JSON.stringify(r.errorKinds)}`,
+        `new client at most ${fmt(r.newClientMax)} ms (${r.newClientTimes.map((t) => fmt(t, 0)).join(', ')}), errors ${JSON.stringify(r.errorKinds)}`,
     );
     row(
       `backend: ${LOAD_CLIENTS} clients for ${LOAD_SECONDS} s, p99 (${fmt(r.rps, 0)} req/s)`,
