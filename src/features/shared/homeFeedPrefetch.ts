@@ -8,7 +8,7 @@ export const PREFETCH_FRESH_MS = 10_000;
 
 export const HOME_FEED_PATH = 'api/home/feed';
 
-const feed = new AskedAhead<'feed'>(PREFETCH_FRESH_MS);
+const feed = new AskedAhead(PREFETCH_FRESH_MS);
 
 /**
  * Starts fetching the home feed while the home page itself is still being loaded (a signed-in
@@ -16,10 +16,10 @@ const feed = new AskedAhead<'feed'>(PREFETCH_FRESH_MS);
  * Resolves with that answer (or the one already on its way).
  */
 export function prefetchHomeFeed(client: ApiClient): Promise<AxiosResponse> {
-  return feed.ask('feed', () => client.http.get(HOME_FEED_PATH));
+  return feed.ask(HOME_FEED_PATH, () => client.http.get(HOME_FEED_PATH));
 }
 
 /** The feed fetched ahead, handed out once and only while fresh. */
 export function takePrefetchedFeed(): Promise<AxiosResponse> | undefined {
-  return feed.take('feed');
+  return feed.take(HOME_FEED_PATH);
 }
