@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { paramText } from '@/core/routing/params';
-import { PlayerDialog } from '@/features/title/player/PlayerDialog';
+import { PlayerDialog } from '@/features/title/titleScreens';
 import { AppColors } from '@/core/ui/AppColors';
 
 export default function Route() {

@@ -47,14 +47,14 @@ export async function loadPaths(apiUrl, token) {
 /**
  * One client per viewer token, each on a kept-alive connection for `seconds`, asking for the
  * next page when the last is answered but no faster than `perClientRps` (a viewer's app, not a
- * flood: the server holds each session to its own rate). Beside them a new client, on a
+ * flood: the server holds each session to its own rate); they arrive over `rampMs`. Beside them a new client, on a
  * connection of its own, is timed once a second. Resolves with requests per second, p50/p99
  * and errors.
  */
 export async function backendLoad(
   apiUrl,
   tokens,
-  { seconds = 20, perClientRps = 4, newcomerToken = tokens[0] } = {},
+  { seconds = 20, perClientRps = 4, rampMs = 2000, newcomerToken = tokens[0] } = {},
 ) {
   const paths = await loadPaths(apiUrl, tokens[0]);
   const agent = new Agent({ keepAlive: true, maxSockets: tokens.length });
@@ -65,8 +65,8 @@ export async function backendLoad(
   const until = performance.now() + seconds * 1000;
   const client = async (token, n) => {
     const headers = { 'x-tavrix-token': token, 'accept-encoding': ACCEPT_ENCODING };
-    // Spread over the first gap, so the clients do not all ask in the same millisecond.
-    await new Promise((r) => setTimeout(r, (n * gap) / tokens.length));
+    // Viewers arrive over the first seconds, as they would, not all in the same millisecond.
+    await new Promise((r) => setTimeout(r, (n * rampMs) / tokens.length));
     for (let i = n; performance.now() < until; i++) {
       const at = performance.now();
       const r = await get(apiUrl + paths[i % paths.length], headers, agent);

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { paramFlag, paramText } from '@/core/routing/params';
-import { CardDetailsScreen } from '@/features/title/CardDetailsScreen';
+import { CardDetailsScreen } from '@/features/title/titleScreens';
 
 export default function Route() {
   const { id, showMore } = useLocalSearchParams<{ id: string; showMore?: string }>();

@@ -12,10 +12,23 @@ export function preloadTitleRoute(): void {
   });
 }
 
-/** Fetches the title page's script at the page's next idle moment. */
+let playerLoading: Promise<unknown> | undefined;
+
+/** The players' page, fetched ahead the same way (a play from home or a title opens it). */
+function preloadPlayerRoute(): void {
+  playerLoading ??= import('../../../app/playerLandscape').catch(() => {
+    playerLoading = undefined;
+  });
+}
+
+/** Fetches the title page's and the players' scripts at the page's next idle moment. */
 export function preloadTitleRouteWhenIdle(): void {
+  const warm = () => {
+    preloadTitleRoute();
+    preloadPlayerRoute();
+  };
   const request = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback;
-  if (request) request(() => preloadTitleRoute(), { timeout: 5000 });
-  else setTimeout(preloadTitleRoute, 1000);
+  if (request) request(warm, { timeout: 5000 });
+  else setTimeout(warm, 1000);
 }

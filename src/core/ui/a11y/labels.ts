@@ -1,10 +1,11 @@
 /** Names read by screen readers; the visible text of a control stays part of its name. */
 
-const grouped = new Intl.NumberFormat('en-US');
+// Made on first use: building a number format loads locale data, a cost the first screen need not pay.
+let grouped: Intl.NumberFormat | undefined;
 
 /** "14,485 likes", "1 like". */
 export function countLabel(count: number, one: string, many: string): string {
-  return `${grouped.format(count)} ${count === 1 ? one : many}`;
+  return `${(grouped ??= new Intl.NumberFormat('en-US')).format(count)} ${count === 1 ? one : many}`;
 }
 
 /** The like button of a clip: "Like, 14,485 likes, liked". */

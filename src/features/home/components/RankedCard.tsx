@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Text as SvgText } from 'react-native-svg';
 
-import { AppColors } from '@/core/ui/AppColors';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 
 import type { Items } from '../models';
+import { RankNumber } from './RankNumber';
 
 const NUMBER_SIZE = 170;
 
@@ -20,19 +19,7 @@ export function RankedCard({ rank, item }: { rank: number; item: Items }) {
         accessibilityRole="image"
         accessibilityLabel={`Rank ${text}`}
       >
-        <Svg width={numberWidth} height={NUMBER_SIZE}>
-          <SvgText
-            x={2}
-            y={NUMBER_SIZE - 8}
-            fontSize={NUMBER_SIZE}
-            fontWeight="900"
-            fill="none"
-            stroke={AppColors.darkGrey}
-            strokeWidth={1.5}
-          >
-            {text}
-          </SvgText>
-        </Svg>
+        <RankNumber text={text} width={numberWidth} size={NUMBER_SIZE} />
       </View>
       <View style={styles.card}>
         <CommonMovieCardItemsUi item={item} />
