@@ -1,5 +1,6 @@
 // The browser build takes its icon fonts from assets/fonts/icons: the same families cut down to
 // the glyphs the app names (scripts/icons/subsetIconFonts.mjs). Phones keep the full fonts.
+// Every build takes the families' glyph tables from there, cut the same way.
 const { existsSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -7,11 +8,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const ICON_FONT = /(?:^|\/)vendor\/react-native-vector-icons\/Fonts\/([A-Za-z0-9_]+)\.ttf$/;
+const GLYPH_MAP = /(?:^|\/)vendor\/react-native-vector-icons\/glyphmaps\/([A-Za-z0-9_]+)\.json$/;
 const SUBSET_DIR = join(__dirname, 'assets/fonts/icons');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && /[\\/]@expo[\\/]vector-icons[\\/]/.test(context.originModulePath)) {
+  const fromIcons = /[\\/]@expo[\\/]vector-icons[\\/]/.test(context.originModulePath);
+  const table = fromIcons && GLYPH_MAP.exec(moduleName)?.[1];
+  const cutTable = table && join(SUBSET_DIR, 'glyphmaps', `${table}.json`);
+  if (cutTable && existsSync(cutTable)) return { type: 'sourceFile', filePath: cutTable };
+  if (platform === 'web' && fromIcons) {
     const family = ICON_FONT.exec(moduleName)?.[1];
     const subset = family && join(SUBSET_DIR, `${family}.ttf`);
     if (subset && existsSync(subset)) return { type: 'assetFiles', filePaths: [subset] };

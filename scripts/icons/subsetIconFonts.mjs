@@ -1,6 +1,7 @@
 // Writes the browser's icon fonts: for each icon family the app imports, a font with only the
 // glyphs its code names (see usedGlyphs.js), and the list of those names. The full families
-// weigh some 380 KB gzip and would load on the first screen.
+// weigh some 380 KB gzip and would load on the first screen. Also each family's glyph table with
+// only those names, which every build (browser and phone) takes instead of the full one.
 //
 //   npm run icons:subset      after using an icon name the app did not use before
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,7 +20,7 @@ const fontsDir = join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
 );
 
-mkdirSync(outDir, { recursive: true });
+mkdirSync(join(outDir, 'glyphmaps'), { recursive: true });
 const used = usedGlyphs();
 const names = {};
 for (const [family, glyphs] of Object.entries(used)) {
@@ -30,6 +31,9 @@ for (const [family, glyphs] of Object.entries(used)) {
   const subset = await subsetFont(source, text, { targetFormat: 'truetype' });
   writeFileSync(join(outDir, `${family}.ttf`), subset);
   names[family] = Object.keys(glyphs);
+  // The family's name-to-glyph table, cut the same way: the full tables are JavaScript every
+  // build would carry (the largest some 200 KB).
+  writeFileSync(join(outDir, 'glyphmaps', `${family}.json`), `${JSON.stringify(glyphs)}\n`);
   console.log(
     `${family}: ${names[family].length} glyphs, ${source.length} → ${subset.length} bytes`,
   );

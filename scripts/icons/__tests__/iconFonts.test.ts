@@ -85,6 +85,16 @@ describe('browser icon fonts', () => {
     }
   });
 
+  it('keep glyph tables that give every named icon its own code point', () => {
+    // Every build takes these tables in place of the full ones: a name missing here draws nothing.
+    for (const [family, glyphs] of Object.entries(used)) {
+      const table = JSON.parse(
+        readFileSync(join(fontsDir, 'glyphmaps', `${family}.json`), 'utf8'),
+      ) as Record<string, number>;
+      expect({ family, table }).toEqual({ family, table: glyphs });
+    }
+  });
+
   it('take names from any literal in app code, and none from tests or unknown families', () => {
     const base = mkdtempSync(join(tmpdir(), 'icon-glyphs-'));
     const write = (path: string, text: string) => {
