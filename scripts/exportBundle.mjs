@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { addFirstScreenPreloads } from './firstScreenPreload.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 
 /** The app's own default, used when no address is given (src/core/config.ts). */
@@ -110,6 +112,7 @@ export async function exportBundle({
   });
   const problems = checkBundle(outDir, platform, settings, { expectApiAddress });
   if (problems.length) throw new Error(`${platform} build check failed: ${problems.join('; ')}`);
+  if (platform === 'web') addFirstScreenPreloads(outDir);
   return outDir;
 }
 

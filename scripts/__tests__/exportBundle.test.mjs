@@ -1,12 +1,13 @@
 // The build script's own checks, on small stand-in exports (no bundler run).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { buildSettings, cacheDirFor, checkBundle, DEV_SIGN_IN_MARK } from '../exportBundle.mjs';
+import { addFirstScreenPreloads } from '../firstScreenPreload.mjs';
 
 function fakeExport(platform, files) {
   const out = mkdtempSync(join(tmpdir(), 'tavrix-export-test-'));
@@ -85,5 +86,30 @@ describe('bundle check', () => {
       [],
     );
     assert.match(checkBundle(out, 'web', buildSettings({}))[0], /no web bundle/);
+  });
+});
+
+describe('first screen scripts', () => {
+  it('are asked for up front by the page, once, and no other page script is', () => {
+    const out = fakeExport('web', {
+      'index-aa11.js': '',
+      '_layout-bb22.js': '',
+      '_layout-cc33.js': '',
+      'home-dd44.js': '',
+      'login-ee55.js': '',
+      'homeless-ff66.js': '',
+    });
+    writeFileSync(
+      join(out, 'index.html'),
+      '<html><head><title>T</title></head><body></body></html>',
+    );
+    addFirstScreenPreloads(out);
+    addFirstScreenPreloads(out);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map(
+      (m) => m[1].split('/').pop(),
+    );
+    assert.deepEqual(preloaded, ['_layout-bb22.js', '_layout-cc33.js', 'home-dd44.js']);
+    assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
   });
 });

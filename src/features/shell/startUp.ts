@@ -6,6 +6,7 @@ import type { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
 import { launchLocation } from '@/core/routing/launchLocation';
 import { AuthService } from '@/core/session/AuthService';
+import { warmFirstScreenImages } from '@/features/home/firstScreenImages';
 import { prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
 import { startApp } from '@/main';
 
@@ -19,9 +20,13 @@ export async function startUp(): Promise<BlocRegistry> {
   // Opens the secure store alongside start-up, so the first request's token read is short.
   AuthService.getToken().catch(() => undefined);
   const registry = await startApp();
-  // Opened signed in straight at home: its feed is asked for while the page still loads.
+  // Opened signed in straight at home: its feed is asked for while the page still loads, and
+  // the first screen's pictures as soon as it comes.
   if (launchLocation() === '/home' && AuthService.isLoggedIn())
-    prefetchHomeFeed(ApiClient.instance);
+    prefetchHomeFeed(ApiClient.instance).then(
+      (res) => warmFirstScreenImages(res.data),
+      () => undefined,
+    );
   return registry;
 }
 
