@@ -239,7 +239,8 @@ export function VideoSurface({
     priming: false,
     volume: initialVolume,
   });
-  const callbacks = useRef({
+  // The latest props, read by listeners that live as long as the element.
+  const handlers = {
     onInitialized,
     onVideoSize,
     onControlsVisibilityChange,
@@ -252,23 +253,11 @@ export function VideoSurface({
     onPlayingChange,
     onEnded,
     onTracksChange,
-  });
+  };
+  const callbacks = useRef(handlers);
   const settings = useRef({ headers, buffer, prepare });
   useLayoutEffect(() => {
-    callbacks.current = {
-      onInitialized,
-      onVideoSize,
-      onControlsVisibilityChange,
-      onProgress,
-      onFirstFrame,
-      onPlaybackStarted,
-      onStartedMuted,
-      onError,
-      onBuffered,
-      onPlayingChange,
-      onEnded,
-      onTracksChange,
-    };
+    callbacks.current = handlers;
     settings.current = { headers, buffer, prepare };
   });
 

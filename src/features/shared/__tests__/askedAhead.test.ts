@@ -3,20 +3,23 @@ import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 
+import { signIn } from '../../../../server/testing/client';
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
 import {
   CARD_PREFETCH_FRESH_MS,
   prefetchCardDetails,
   takePrefetchedCardDetails,
 } from '../cardDetailsPrefetch';
+import { prefetchHomeFeed, PREFETCH_FRESH_MS, takePrefetchedFeed } from '../homeFeedPrefetch';
 import { HomeRepository } from '../HomeRepository';
 
 let server: TestServer;
 let token: string;
 let ids: string[];
 
-function client(baseURL: string, gets: string[] = []): ApiClient {
-  const http = create({ baseURL, headers: { 'x-tavrix-token': token } });
+/** A client of the viewer's session that notes every request it sends. */
+function client(baseURL: string, gets: string[] = [], session = token): ApiClient {
+  const http = create({ baseURL, headers: { 'x-tavrix-token': session } });
   http.interceptors.request.use((config) => {
     gets.push(config.url ?? '');
     return config;
@@ -26,13 +29,7 @@ function client(baseURL: string, gets: string[] = []): ApiClient {
 
 beforeAll(async () => {
   server = await startTestServer();
-  const http = create({ baseURL: server.baseUrl });
-  await http.post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
-  const res = await http.post('api/auth/signin/verify-otp', {
-    email: 'viewer@tavrix.dev',
-    otp: '123456',
-  });
-  token = res.data.data.token as string;
+  token = await signIn(server);
   const feed = await new HomeRepository(client(server.baseUrl)).getHomeFeeds();
   ids = (feed.data?.sections ?? []).flatMap((s) => s.items ?? []).map((i) => i.id ?? '');
   ids = [...new Set(ids.filter(Boolean))].slice(0, 2);
@@ -40,7 +37,45 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => {
   jest.useRealTimers();
+  takePrefetchedFeed();
   for (const id of ids) takePrefetchedCardDetails(id);
+});
+
+describe('home feed fetched ahead at launch', () => {
+  it('serves the first ask without a second request, and only the first', async () => {
+    const gets: string[] = [];
+    const api = client(server.baseUrl, gets);
+    prefetchHomeFeed(api);
+    const repo = new HomeRepository(api);
+    const first = await repo.getHomeFeeds();
+    expect(first.data?.sections?.length).toBeGreaterThan(0);
+    expect(gets).toHaveLength(1);
+    await repo.getHomeFeeds();
+    expect(gets).toHaveLength(2);
+  });
+
+  it('asks afresh when the early request failed', async () => {
+    // Nothing listens there: the early request fails, the page's own one succeeds.
+    prefetchHomeFeed(client('http://127.0.0.1:9/'));
+    const feed = await new HomeRepository(client(server.baseUrl)).getHomeFeeds();
+    expect(feed.data?.sections?.length).toBeGreaterThan(0);
+  });
+
+  it('passes a refused session on as it came, without asking again', async () => {
+    // The refusal has signed the viewer out: asking again would only answer "sign in".
+    const gets: string[] = [];
+    const api = client(server.baseUrl, gets, 'not-a-session');
+    prefetchHomeFeed(api);
+    await expect(new HomeRepository(api).getHomeFeeds()).rejects.toThrow();
+    expect(gets).toHaveLength(1);
+  });
+
+  it('is dropped once it is older than the freshness window', () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    prefetchHomeFeed(client(server.baseUrl));
+    jest.setSystemTime(1_000_000 + PREFETCH_FRESH_MS + 1);
+    expect(takePrefetchedFeed()).toBeUndefined();
+  });
 });
 
 describe('title page asked for on press-in', () => {
