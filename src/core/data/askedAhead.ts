@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import { ModelReadError } from './read';
 
 const UNAUTHORIZED = 401;
 
@@ -6,28 +6,40 @@ const UNAUTHORIZED = 401;
  * One answer asked for before a page needs it (a launch straight at a page, a card pressed down),
  * held for the page that asks first: handed out once, for the same key, and only while fresh.
  */
-export class AskedAhead<K = string> {
-  private ahead: { key: K; at: number; response: Promise<AxiosResponse> } | undefined;
+export class AskedAhead<V, K = string> {
+  private ahead: { key: K; at: number; answer: Promise<V>; settled?: V } | undefined;
 
   constructor(private readonly freshMs: number) {}
 
   /** Starts `request` for `key`, unless a fresh one for that key is already on its way. */
-  ask(key: K, request: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
+  ask(key: K, request: () => Promise<V>): Promise<V> {
     const held = this.ahead;
-    if (held && held.key === key && this.isFresh(held.at)) return held.response;
-    const response = request();
+    if (held && held.key === key && this.isFresh(held.at)) return held.answer;
+    const answer = request();
+    const entry: NonNullable<typeof this.ahead> = { key, at: Date.now(), answer };
     // A failure here reaches the page that takes it, or nobody.
-    response.catch(() => undefined);
-    this.ahead = { key, at: Date.now(), response };
-    return response;
+    answer.then(
+      (value) => {
+        entry.settled = value;
+      },
+      () => undefined,
+    );
+    this.ahead = entry;
+    return answer;
   }
 
   /** The answer asked for ahead for `key`, handed out once and only while fresh. */
-  take(key: K): Promise<AxiosResponse> | undefined {
+  take(key: K): Promise<V> | undefined {
     const held = this.ahead;
     if (!held || held.key !== key) return undefined;
     this.ahead = undefined;
-    return this.isFresh(held.at) ? held.response : undefined;
+    return this.isFresh(held.at) ? held.answer : undefined;
+  }
+
+  /** The answer for `key` if it has already come, fresh and not yet taken; nothing otherwise. */
+  peek(key: K): V | undefined {
+    const held = this.ahead;
+    return held && held.key === key && this.isFresh(held.at) ? held.settled : undefined;
   }
 
   private isFresh(at: number): boolean {
@@ -37,16 +49,18 @@ export class AskedAhead<K = string> {
 
 /**
  * The answer a page gets from one asked for ahead. A failed early request is asked again, except
- * a refused session: that one already signed the viewer out, and asking again without a session
- * would only replace its message with a vaguer one.
+ * a refused session (it already signed the viewer out, and asking again without a session would
+ * only replace its message with a vaguer one) and an answer that could not be read (the same
+ * request would bring the same answer).
  */
-export function answerFrom(
-  ahead: Promise<AxiosResponse> | undefined,
-  request: () => Promise<AxiosResponse>,
-): Promise<AxiosResponse> {
+export function answerFrom<V>(
+  ahead: Promise<V> | undefined,
+  request: () => Promise<V>,
+): Promise<V> {
   if (!ahead) return request();
   return ahead.catch((error: unknown) => {
     if ((error as { status?: number } | null)?.status === UNAUTHORIZED) throw error;
+    if (error instanceof ModelReadError) throw error;
     return request();
   });
 }

@@ -29,6 +29,7 @@ import { SectionBlock } from './components/SectionBlock';
 import { WebPullToRefresh } from './components/WebPullToRefresh';
 import { warmFirstScreenImages } from './firstScreenImages';
 import { HomeBloc } from './HomeBloc';
+import { arrivedHomeFeed } from '@/features/shared/homeFeedPrefetch';
 import { GetHomeFeedsEvent, InitializeAppEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeSuccess, type HomeState } from '@/features/shared/HomeState';
 import { AppInitializeDetailModel, HomeListsModel, type Sections } from './models';
@@ -49,12 +50,14 @@ export function startupBody(deviceToken: string | undefined): Record<string, str
 
 export function HomeScreen() {
   const bloc = useBloc(HomeBloc);
-  const [feed, setFeed] = useState<HomeListsModel | undefined>(undefined);
+  // A feed fetched at launch that has already come is drawn at once, without placeholders; the
+  // page's own first ask is answered with this same feed.
+  const [feed, setFeed] = useState<HomeListsModel | undefined>(arrivedHomeFeed);
   const [forceUpdate, setForceUpdate] = useState(false);
   const [fraction, setFraction] = useState(0);
   // A failure before any feed: the skeleton stays, and pulling it down asks again.
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  const feedRef = useRef<HomeListsModel | undefined>(undefined);
+  const feedRef = useRef<HomeListsModel | undefined>(feed);
   const startupRef = useRef<AppInitializeDetailModel | undefined>(undefined);
   const offsetRef = useRef(0);
   const mounted = useRef(true);

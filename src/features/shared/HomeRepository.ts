@@ -6,8 +6,8 @@ import { NotificationModel } from '@/features/notifications/models';
 import { CardDetailModel } from '@/features/title/models';
 import { ViewAllModel } from '@/features/viewAll/models';
 
-import { cardDetailsPath, takePrefetchedCardDetails } from './cardDetailsPrefetch';
-import { HOME_FEED_PATH, takePrefetchedFeed } from './homeFeedPrefetch';
+import { fetchCardDetails, takePrefetchedCardDetails } from './cardDetailsPrefetch';
+import { fetchHomeFeed, takePrefetchedFeed } from './homeFeedPrefetch';
 import { AppInitializeDetailModel, HomeListsModel } from '@/features/home/models';
 
 /** Endpoints of the catalogue: home feed, start-up handshake, sections, title page, notices. */
@@ -15,10 +15,7 @@ export class HomeRepository extends BaseRepository {
   getHomeFeeds(): Promise<HomeListsModel> {
     return this.safeApiCall(async () => {
       // A feed fetched ahead at launch serves the first ask.
-      const res = await answerFrom(takePrefetchedFeed(), () =>
-        this.apiClient.http.get(HOME_FEED_PATH),
-      );
-      return HomeListsModel.fromJson(res.data);
+      return answerFrom(takePrefetchedFeed(), () => fetchHomeFeed(this.apiClient));
     });
   }
 
@@ -40,10 +37,7 @@ export class HomeRepository extends BaseRepository {
   getCardDetails(id: string): Promise<CardDetailModel> {
     return this.safeApiCall(async () => {
       // An answer asked for when the card was pressed down serves the page.
-      const res = await answerFrom(takePrefetchedCardDetails(id), () =>
-        this.apiClient.http.get(cardDetailsPath(id)),
-      );
-      return CardDetailModel.fromJson(res.data);
+      return answerFrom(takePrefetchedCardDetails(id), () => fetchCardDetails(this.apiClient, id));
     });
   }
 

@@ -9,6 +9,13 @@ import {
   globalNotifCount,
 } from '@/core/ui/globalNotifiers';
 
+import type { ApiClient } from '@/core/api/ApiClient';
+import {
+  arrivedHomeFeed,
+  prefetchHomeFeed,
+  takePrefetchedFeed,
+} from '@/features/shared/homeFeedPrefetch';
+
 import { HomeScreen } from '../HomeScreen';
 import { resetRenderKit } from '@/testing/renderKit';
 
@@ -50,6 +57,19 @@ describe('HomeScreen', () => {
     await kit.fake.reject('getHomeFeeds', new ApiException('Request timed out'));
     expect(kit.snack).toHaveBeenCalledWith('Request timed out', { isError: true });
     expect(screen.getByTestId('section-top10')).toBeTruthy();
+  });
+
+  it('draws a feed fetched at launch that has already come at once, never the skeleton', async () => {
+    const early = feedOf(FEED);
+    const client = { http: { get: async () => ({ data: { success: true, data: FEED } }) } };
+    await prefetchHomeFeed(client as unknown as ApiClient);
+    const kit = renderHome(<HomeScreen />);
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByTestId('section-top10')).toBeTruthy();
+    // The page's own first ask is answered with that same feed; the rows stay.
+    await kit.fake.resolve('getHomeFeeds', arrivedHomeFeed() ?? early);
+    expect(screen.getByTestId('section-top10')).toBeTruthy();
+    takePrefetchedFeed();
   });
 
   it('after a failed first load keeps the skeleton, which can then be pulled down to ask again', async () => {

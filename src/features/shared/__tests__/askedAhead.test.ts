@@ -10,7 +10,12 @@ import {
   prefetchCardDetails,
   takePrefetchedCardDetails,
 } from '../cardDetailsPrefetch';
-import { prefetchHomeFeed, PREFETCH_FRESH_MS, takePrefetchedFeed } from '../homeFeedPrefetch';
+import {
+  arrivedHomeFeed,
+  prefetchHomeFeed,
+  PREFETCH_FRESH_MS,
+  takePrefetchedFeed,
+} from '../homeFeedPrefetch';
 import { HomeRepository } from '../HomeRepository';
 
 let server: TestServer;
@@ -52,6 +57,18 @@ describe('home feed fetched ahead at launch', () => {
     expect(gets).toHaveLength(1);
     await repo.getHomeFeeds();
     expect(gets).toHaveLength(2);
+  });
+
+  it('hands the feed that has come to the page as it is, the very model the page draws first', async () => {
+    const gets: string[] = [];
+    const api = client(server.baseUrl, gets);
+    expect(arrivedHomeFeed()).toBeUndefined();
+    const early = await prefetchHomeFeed(api);
+    expect(arrivedHomeFeed()).toBe(early);
+    expect(await new HomeRepository(api).getHomeFeeds()).toBe(early);
+    // Taken: a later page draws placeholders and asks for itself.
+    expect(arrivedHomeFeed()).toBeUndefined();
+    expect(gets).toHaveLength(1);
   });
 
   it('asks afresh when the early request failed', async () => {
