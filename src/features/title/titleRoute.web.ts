@@ -6,7 +6,11 @@ let loading: Promise<unknown> | undefined;
  * the page waits for it and shows late. So the title page's script is fetched ahead.
  */
 export function preloadTitleRoute(): void {
-  loading ??= import('../../../app/cardDetails').catch(() => {
+  // The page's script and the title page's own, side by side rather than one after the other.
+  loading ??= Promise.all([
+    import('../../../app/cardDetails'),
+    import('./CardDetailsScreen'),
+  ]).catch(() => {
     // Left to the router, which asks again when the page opens.
     loading = undefined;
   });
@@ -16,7 +20,10 @@ let playerLoading: Promise<unknown> | undefined;
 
 /** The players' page, fetched ahead the same way (a play from home or a title opens it). */
 function preloadPlayerRoute(): void {
-  playerLoading ??= import('../../../app/playerLandscape').catch(() => {
+  playerLoading ??= Promise.all([
+    import('../../../app/playerLandscape'),
+    import('./player/PlayerDialog'),
+  ]).catch(() => {
     playerLoading = undefined;
   });
 }
