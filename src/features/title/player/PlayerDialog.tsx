@@ -49,6 +49,8 @@ export function PlayerDialog({
       <VideoPlayerPortraitScreen
         entries={entries}
         startIndex={session.startIndex}
+        contentId={session.contentId}
+        startPositionSec={session.startPositionSec}
         onClose={close}
       />
     );

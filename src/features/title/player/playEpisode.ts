@@ -49,6 +49,12 @@ export function _playEpisode(
     return;
   }
   log.debug(`▶️ Portrait player at ${startIndex} of ${entries.length}`);
-  const key = openPlayerSession({ kind: 'portrait', entries, startIndex, contentId });
+  const key = openPlayerSession({
+    kind: 'portrait',
+    entries,
+    startIndex,
+    contentId,
+    startPositionSec,
+  });
   appRouter.push(PORTRAIT_PLAYER_ROUTE, { session: key });
 }

@@ -20,6 +20,8 @@ export type PlayerSession =
       startIndex: number;
       /** The title the entries are episodes of: their progress is reported for resuming. */
       contentId?: string;
+      /** Where the backend says the start entry was left, in seconds. */
+      startPositionSec?: number;
     };
 
 /*

@@ -10,10 +10,13 @@ import { HomeRepository } from '@/features/shared/HomeRepository';
 import { renderScreen, resetRenderKit, startBackend } from '@/testing/renderKit';
 
 import { CardDetailsBloc } from '../../CardDetailsBloc';
+import { watchNowChoice } from '../../watchNowChoice';
 import type { TitleEpisodeItems } from '../../models';
 import { isLockedEntry } from '../playableEntry';
 import { PlayerDialog } from '../PlayerDialog';
 import { openPlayerSession } from '../playerSessions';
+import { REPORT_EVERY_MS } from '../resume/progressReporter';
+import { resumeChoice } from '../resume/resumeChoice';
 import { WatchProgressRepository } from '../resume/WatchProgressRepository';
 import { surfaces as mockSurfaces } from './fakeVideoSurface';
 
@@ -151,5 +154,122 @@ describe('a purchase made while a player is open', () => {
     pageTo(at, episodes.length);
     await frame();
     expect(live().map((s) => s.props.source)).toEqual([episodes[at]!.dashUrl]);
+  });
+});
+
+describe('the portrait pager reports where the viewer is', () => {
+  /** A portrait series whose first two episodes this viewer may play. */
+  async function portraitSeries() {
+    for (const id of ['3', '5', '7', '11', '13', '15']) {
+      const data = (await titles().getCardDetails(id)).data;
+      const episodes = data?.episodes?.episodeItems ?? [];
+      if (data?.hero?.isLandscape !== false || episodes.length < 2) continue;
+      if (!isLockedEntry(episodes[0]) && !isLockedEntry(episodes[1])) return { id, episodes };
+    }
+    throw new Error('no portrait series with two open episodes');
+  }
+
+  test('every 10 s of playback, on pause, and last when the page changes or the pager closes', async () => {
+    const { id, episodes } = await portraitSeries();
+    const realNow = Date.now.bind(Date);
+    let later = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + later);
+    const sent = jest.spyOn(mockProgress!, 'reportProgress');
+    const reported = () => sent.mock.calls.map(([p]) => [p.episodeId, p.positionSec]);
+
+    const view = openDialog('portrait', {
+      kind: 'portrait',
+      entries: episodes,
+      startIndex: 0,
+      contentId: id,
+    });
+    layOut();
+    await frame();
+    const first = live()[0]!;
+    act(() => {
+      first.props.onInitialized?.(60_000);
+      first.props.onPlayingChange?.(true);
+      first.props.onProgress?.(4_000);
+    });
+    expect(sent).not.toHaveBeenCalled();
+    later += REPORT_EVERY_MS;
+    act(() => first.props.onProgress?.(14_000));
+    act(() => first.props.onPlayingChange?.(false));
+    act(() => {
+      first.props.onPlayingChange?.(true);
+      first.props.onProgress?.(21_500);
+    });
+    expect(reported()).toEqual([[episodes[0]!.id, 14]]);
+
+    // Swiped to the next episode: the one left behind sends where it stopped.
+    pageTo(1, episodes.length);
+    await frame();
+    expect(first.alive).toBe(false);
+    expect(reported()).toEqual([
+      [episodes[0]!.id, 14],
+      [episodes[0]!.id, 21.5],
+    ]);
+    const second = live()[0]!;
+    act(() => {
+      second.props.onInitialized?.(45_000);
+      second.props.onPlayingChange?.(true);
+      second.props.onProgress?.(9_000);
+    });
+    view.unmount();
+    expect(reported()).toEqual([
+      [episodes[0]!.id, 14],
+      [episodes[0]!.id, 21.5],
+      [episodes[1]!.id, 9],
+    ]);
+    expect(sent.mock.calls.every(([p]) => p.contentId === id)).toBe(true);
+
+    // The backend took them: "Watch Now" opens the pager on the second episode where it was left.
+    await waitFor(async () =>
+      expect((await titles().getCardDetails(id)).data?.actions?.watchNow).toMatchObject({
+        contentId: episodes[1]!.id,
+        startPositionSec: 9,
+      }),
+    );
+    const data = (await titles().getCardDetails(id)).data!;
+    const choice = watchNowChoice(data, false);
+    if (choice.kind !== 'play') throw new Error('nothing to play');
+    const resume = resumeChoice(data, id, choice);
+    expect(resume).toMatchObject({ startIndex: 1, startPositionSec: 9 });
+    openDialog('portrait', {
+      kind: 'portrait',
+      entries: choice.entries,
+      startIndex: resume.startIndex,
+      contentId: id,
+      startPositionSec: resume.startPositionSec,
+    });
+    layOut();
+    await frame();
+    expect(live().map((s) => s.props.startPositionMs)).toEqual([9_000]);
+    expect(screen.getByTestId('portrait-title').props.children).toBe(episodes[1]!.title);
+    // Left and come back to, the page starts over like any other.
+    pageTo(0, episodes.length);
+    await frame();
+    pageTo(1, episodes.length);
+    await frame();
+    expect(live().map((s) => s.props.startPositionMs)).toEqual([0]);
+  });
+
+  test('trailers, which belong to no title here, report nothing', async () => {
+    const sent = jest.spyOn(mockProgress!, 'reportProgress');
+    const view = openDialog('portrait', {
+      kind: 'portrait',
+      entries: [{ id: 't1', dashUrl: 'http://m/t.mpd', title: 'Trailer' }],
+      startIndex: 0,
+    });
+    layOut();
+    await frame();
+    act(() => {
+      live()[0]!.props.onInitialized?.(30_000);
+      live()[0]!.props.onPlayingChange?.(true);
+      live()[0]!.props.onProgress?.(12_000);
+      live()[0]!.props.onPlayingChange?.(false);
+    });
+    view.unmount();
+    expect(sent).not.toHaveBeenCalled();
   });
 });
