@@ -50,6 +50,9 @@ export function VideoPlayerPortraitScreen({
   const pager = useRef<ScrollView>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [position, setPosition] = useState(start);
+  // The page at rest is the one being watched: only its position is reported, so a neighbour
+  // glimpsed during a swipe (or a swipe that springs back) never passes for the viewer's place.
+  const [watched, setWatched] = useState(start);
   const placed = useRef(false);
 
   useEffect(() => {
@@ -72,7 +75,9 @@ export function VideoPlayerPortraitScreen({
     if (size.height <= 0 || !placed.current) return;
     const at = e.nativeEvent.contentOffset.y / size.height;
     setPosition(at);
-    if (resumeMs > 0 && !pagesOnScreen(at, entries.length).includes(start)) setResumeMs(0);
+    const visible = pagesOnScreen(at, entries.length);
+    if (visible.length === 1 && visible[0] !== watched) setWatched(visible[0]!);
+    if (resumeMs > 0 && !visible.includes(start)) setResumeMs(0);
   };
 
   const keys = pageKeys(entries);
@@ -115,7 +120,7 @@ export function VideoPlayerPortraitScreen({
                 width={size.width}
                 height={size.height}
                 onClose={onClose}
-                contentId={contentId}
+                contentId={index === watched ? contentId : undefined}
                 startPositionMs={index === start ? resumeMs : 0}
                 testID={`portrait-page-${index}`}
               />

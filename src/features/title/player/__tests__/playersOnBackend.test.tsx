@@ -201,6 +201,20 @@ describe('the portrait pager reports where the viewer is', () => {
     });
     expect(reported()).toEqual([[episodes[0]!.id, 14]]);
 
+    // A swipe that springs back: the neighbour glimpsed on the way reports nothing.
+    pageTo(0.4, episodes.length);
+    await frame();
+    const glimpsed = live().find((x) => x !== first)!;
+    act(() => {
+      glimpsed.props.onInitialized?.(45_000);
+      glimpsed.props.onPlayingChange?.(true);
+      glimpsed.props.onProgress?.(600);
+    });
+    pageTo(0, episodes.length);
+    await frame();
+    expect(glimpsed.alive).toBe(false);
+    expect(reported()).toEqual([[episodes[0]!.id, 14]]);
+
     // Swiped to the next episode: the one left behind sends where it stopped.
     pageTo(1, episodes.length);
     await frame();
