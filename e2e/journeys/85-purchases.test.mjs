@@ -5,8 +5,8 @@ import { api, byId, FIXED_OTP, launchSignedIn, openApp, shot, WEB_URL } from '..
 
 const stamp = Date.now().toString(36);
 
-async function withApp(fn) {
-  const app = await openApp();
+async function withApp(fn, options) {
+  const app = await openApp(options);
   try {
     await fn(app);
     assert.deepEqual(app.errors.map(String), [], 'page errors');
@@ -49,6 +49,22 @@ async function titleWithLockedEpisode(token) {
   }
   assert.fail('a portrait series with a locked episode for coins');
 }
+
+/** A landscape series where an episode this viewer may play is followed by a locked one. */
+async function landscapeEpisodeBeforeLocked(token) {
+  for (let id = 1; id <= 30; id++) {
+    const res = await api(`api/content/${id}/screen?limit=50`, { token });
+    if (res.status !== 200) continue;
+    const d = res.json.data;
+    if (d.hero.type !== 'series' || d.hero.isLandscape !== true) continue;
+    const episodes = d.episodes?.episodeItems ?? [];
+    const at = episodes.findIndex((e, i) => e.dashUrl && !e.isLocked && episodes[i + 1]?.isLocked);
+    if (at >= 0) return { id: d.hero.id, episode: episodes[at], next: episodes[at + 1] };
+  }
+  assert.fail('a landscape series with a locked episode after an open one');
+}
+
+const LANDSCAPE_VIDEO = 'video[data-testid="landscape-video-video"]';
 
 async function openTitle(page, id) {
   await page.goto(
@@ -118,6 +134,58 @@ describe('purchases', () => {
         .getByText('Premium Monthly')
         .waitFor();
     }));
+
+  test('"Subscribe" on the landscape player\'s "Up next" leads to the plans; back in the player the next episode plays on', () =>
+    withApp(
+      async ({ page }) => {
+        const { email, token } = await freshViewer('upnext');
+        const { id, episode, next } = await landscapeEpisodeBeforeLocked(token);
+        await launchSignedIn(page, email);
+        await openTitle(page, id);
+        await byId(page, `episode-${episode.id}`).click();
+        await byId(page, 'landscape-player').waitFor();
+        await page.waitForFunction(
+          (sel) => document.querySelector(sel)?.currentTime > 0.3,
+          LANDSCAPE_VIDEO,
+          {
+            timeout: 20_000,
+          },
+        );
+        await page.evaluate((sel) => {
+          const v = document.querySelector(sel);
+          v.currentTime = v.duration - 1.5;
+        }, LANDSCAPE_VIDEO);
+        await byId(page, 'up-next-subscribe').waitFor({ timeout: 15_000 });
+        assert.equal(await byId(page, 'up-next-title').textContent(), next.title);
+        await shot(page, 'purchase-up-next-locked');
+
+        await byId(page, 'up-next-subscribe').click();
+        await page.waitForURL(/\/subscriptionScreen$/);
+        await byId(page, 'plan-card-monthly').click();
+        await byId(page, 'subscribe-now').click();
+        await byId(page, 'sandbox-confirm').click();
+        await byId(page, 'subscribe-now').getByText('Your Current Plan').waitFor();
+        await byId(page, 'subscription-back').click();
+
+        // The same player, without reopening it: the lock is gone and the next episode starts.
+        await page.waitForURL(/\/playerLandscape\?/);
+        await byId(page, 'up-next-play').waitFor({ timeout: 15_000 });
+        assert.equal(await byId(page, 'up-next-lock').count(), 0);
+        await shot(page, 'purchase-up-next-open');
+        await page.waitForFunction(
+          (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
+          next.title,
+          { timeout: 15_000 },
+        );
+        await page.waitForFunction(
+          (sel) => document.querySelector(sel)?.currentTime > 0.3,
+          LANDSCAPE_VIDEO,
+          { timeout: 20_000 },
+        );
+        await shot(page, 'purchase-up-next-plays');
+      },
+      { viewport: { width: 844, height: 390 } },
+    ));
 
   test('a viewer buys a coin package and the top bar shows the new balance', () =>
     withApp(async ({ page }) => {

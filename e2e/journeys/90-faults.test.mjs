@@ -148,8 +148,9 @@ const SCREENS = [
       await page.goto(`${WEB_URL}/creatorProfileScreen?id=1`);
       await byId(page, 'creator-screen').waitFor();
     },
-    shows: 'nothing',
-    empty: (page) => first(page, 'creator-item-').count(),
+    shows: 'creator-failure',
+    // In the app: "Try Again" under the message asks for the page again.
+    retry: (page) => byId(page, 'creator-failure-retry').click(),
     works: (page, timeout) => first(page, 'creator-item-').waitFor({ timeout }),
   },
   {

@@ -31,7 +31,7 @@ export class CreatorBloc extends BaseBloc<CreatorEvent, CreatorState> {
         new CreatorLoading(),
         () => this.repository.getCreatorProfileInfo(event.creatorId, event.type, event.page),
         (model) => new CreatorSuccess(model, event),
-        () => new CreatorFailure(event),
+        (message) => new CreatorFailure(message, event),
       );
     });
   }

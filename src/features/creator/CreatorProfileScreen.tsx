@@ -18,6 +18,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { CardGrid } from '@/core/ui/components/CardGrid';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollView';
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 import type { Items } from '@/features/home/models';
@@ -56,6 +57,8 @@ interface ProfileView {
   _totalPages: number;
   /** The request whose answer the page waits for; answers to any other are dropped. */
   pending?: GetCreatorProfileInfoScreen;
+  /** Why the last request failed; shown only where the page has nothing else to show. */
+  failure?: string;
 }
 
 const INITIAL: ProfileView = {
@@ -115,7 +118,7 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
       CREATOR_TABS[v.tabIndex]!,
       v._currentPage,
     );
-    setView({ pending: event });
+    setView({ pending: event, failure: undefined });
     bloc.add(event);
   };
 
@@ -150,7 +153,11 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
       if (!v.pending || requestOf(state) !== v.pending) return;
       const page = v.pending.page;
       // A failed page stays the next one to ask for.
-      setView({ pending: undefined, _currentPage: page > 1 ? page - 1 : v._currentPage });
+      setView({
+        pending: undefined,
+        failure: state.message,
+        _currentPage: page > 1 ? page - 1 : v._currentPage,
+      });
     }
   });
 
@@ -230,11 +237,38 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
     );
   }
 
+  // Asks again for what failed: the same tab and page.
+  const retry = () => _fetchData();
+  const failure = isLoading ? undefined : view.failure;
+
+  if (failure !== undefined && !view._profileModel) {
+    // Nothing to draw a header from: the whole page is the failure, and it can be pulled too.
+    return (
+      <View style={styles.page} testID="creator-screen">
+        <RefreshableScrollView
+          onRefresh={refresh}
+          contentContainerStyle={styles.failurePage}
+          testID="creator-failure-page"
+        >
+          <FailureNotice message={failure} onRetry={retry} testID="creator-failure" />
+        </RefreshableScrollView>
+        {topBar}
+      </View>
+    );
+  }
+
   const onAbout = view.tabIndex === ABOUT_TAB;
+  const failedEmpty = !onAbout && failure !== undefined && view._items.length === 0;
   let content;
   if (onAbout) content = view._profileModel ? <AboutCards model={view._profileModel} /> : null;
   else if (isLoading && view._items.length === 0) content = <GridPlaceholder />;
-  else if (view._items.length === 0) {
+  else if (failedEmpty) {
+    content = (
+      <View style={styles.empty}>
+        <FailureNotice message={failure} onRetry={retry} testID="creator-failure" />
+      </View>
+    );
+  } else if (view._items.length === 0) {
     content = (
       <View style={styles.empty} testID="creator-empty">
         <Ionicons name="film-outline" size={48} color={AppColors.darkGrey} />
@@ -261,7 +295,9 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
     );
   }
 
-  const showLoadMore = !onAbout && !(view._currentPage >= view._totalPages && !isLoading);
+  // In place of a failed first page, "Try Again" is the way on, not the next page.
+  const showLoadMore =
+    !onAbout && !failedEmpty && !(view._currentPage >= view._totalPages && !isLoading);
 
   return (
     <View style={styles.page} testID="creator-screen">
@@ -331,6 +367,7 @@ const styles = StyleSheet.create({
   skeleton: { flex: 1, overflow: 'hidden' },
   cell: { flex: 1 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: Spacing.md },
+  failurePage: { flexGrow: 1, justifyContent: 'center', paddingVertical: 48 },
   emptyText: { color: AppColors.textSecondary, fontSize: TypeScale.callout },
   loadMore: {
     height: 50,

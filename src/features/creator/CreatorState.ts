@@ -16,9 +16,12 @@ export class CreatorSuccess<T> extends CreatorState {
   }
 }
 
-/** The message is not kept: the screen shows none. */
+/** `message` is shown where the failed page would have been. */
 export class CreatorFailure extends CreatorState {
-  constructor(readonly request?: GetCreatorProfileInfoScreen) {
+  constructor(
+    readonly message: string,
+    readonly request?: GetCreatorProfileInfoScreen,
+  ) {
     super();
   }
 }

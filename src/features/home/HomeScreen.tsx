@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
+import { requestOf } from '@/core/bloc/request';
+import { log } from '@/core/log';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
@@ -17,6 +19,7 @@ import {
   globalAccountVersion,
   globalBalance,
   globalCoinImg,
+  globalEntitlementVersion,
   globalNotifCount,
 } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
@@ -58,6 +61,9 @@ export function HomeScreen() {
   // A failure before any feed: the skeleton stays, and pulling it down asks again.
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const feedRef = useRef<HomeListsModel | undefined>(feed);
+  // The feed asked for after a purchase: it is not the viewer's own request, so its failure
+  // leaves the feed on screen without a word.
+  const purchaseFeed = useRef<GetHomeFeedsEvent | undefined>(undefined);
   const startupRef = useRef<AppInitializeDetailModel | undefined>(undefined);
   const offsetRef = useRef(0);
   const mounted = useRef(true);
@@ -80,6 +86,10 @@ export function HomeScreen() {
 
   useBlocListener(bloc, (state: HomeState) => {
     if (state instanceof HomeFailure) {
+      if (feedRef.current && requestOf(state) === purchaseFeed.current) {
+        log.debug(`❌ Home feed after a purchase not refreshed: ${state.message}`);
+        return;
+      }
       UiUtils.showSnackBar(state.message, { isError: true });
       if (!feedRef.current) setFirstLoadFailed(true);
     } else if (state instanceof HomeSuccess) {
@@ -120,6 +130,18 @@ export function HomeScreen() {
     const body = startupBody(AuthService.getDeviceToken());
     if (body) bloc.add(new InitializeAppEvent(body));
   }, [bloc, account]);
+
+  // A plan bought or an episode unlocked changes what the slides may hand to the players: the
+  // feed is asked for again, and the one on screen stays until the new one is there.
+  const entitlement = useNotifier(globalEntitlementVersion);
+  const seenEntitlement = useRef(entitlement);
+  useEffect(() => {
+    if (seenEntitlement.current === entitlement) return;
+    seenEntitlement.current = entitlement;
+    const event = new GetHomeFeedsEvent();
+    purchaseFeed.current = event;
+    bloc.add(event);
+  }, [bloc, entitlement]);
 
   const refresh = useCallback(() => bloc.add(new GetHomeFeedsEvent()), [bloc]);
 

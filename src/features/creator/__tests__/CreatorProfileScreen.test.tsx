@@ -12,10 +12,12 @@ import {
   renderScreen,
   resetRenderKit,
   answerWith,
+  startBackend,
 } from '@/testing/renderKit';
+import { rawRequest } from '../../../../server/testing/client';
 import { CreatorBloc } from '../CreatorBloc';
 import { CreatorProfileScreen } from '../CreatorProfileScreen';
-import type { CreatorRepository } from '../CreatorRepository';
+import { CreatorRepository } from '../CreatorRepository';
 import { CreatorInfoScreenModel } from '../models';
 
 const HERO = {
@@ -152,6 +154,9 @@ describe('load more', () => {
     await flush();
     await answerWith(pages.last().answer, new ApiException('Request timed out'));
     expect(gridIds()).toHaveLength(6);
+    // What is shown stays in place of a failure notice.
+    expect(screen.queryByTestId('creator-failure')).toBeNull();
+    expect(screen.getByTestId('creator-name').props.children).toBe('Mira Kapoor');
     fireEvent.press(screen.getByTestId('creator-load-more'));
     await flush();
     expect(requests().map((r) => r[2])).toEqual([1, 2, 2]);
@@ -274,5 +279,76 @@ describe('follow and share', () => {
       expect.objectContaining({ message: HERO.shareUrl }),
       expect.objectContaining({ subject: 'Look at this amazing content!' }),
     );
+  });
+});
+
+describe('failed loads, against the dev backend', () => {
+  let backend: Awaited<ReturnType<typeof startBackend>>;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+  afterEach(() => faults([]));
+
+  const faults = (rules: { path: string; kind: string }[]) =>
+    rawRequest(
+      `${backend.server.baseUrl}__test/faults`,
+      'POST',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ rules }),
+    );
+
+  function open() {
+    renderScreen(<CreatorProfileScreen creatorId="1" />, {
+      holders: [
+        [CreatorBloc, () => new CreatorBloc(new CreatorRepository(backend.client))],
+        [GetZumesBloc, () => new GetZumesBloc({} as unknown as GetZumesRepository)],
+      ],
+    });
+  }
+
+  test.each([
+    [
+      'an HTML error page',
+      'html500',
+      'The service is not available right now. Please try again later.',
+    ],
+    ['an unreadable answer', 'malformed', 'Something went wrong'],
+  ])(
+    'a first load that meets %s says why, and "Try Again" asks again',
+    async (_what, kind, message) => {
+      await faults([{ path: 'api/creators/', kind }]);
+      open();
+      expect((await screen.findByTestId('creator-failure')).props.children).toBe(message);
+      expect(screen.queryByTestId('creator-skeleton')).toBeNull();
+      expect(screen.queryByTestId('creator-header')).toBeNull();
+      expect(screen.queryByText('No Content Available')).toBeNull();
+      // The way back stays.
+      expect(screen.getByTestId('creator-back')).toBeTruthy();
+
+      await faults([]);
+      fireEvent.press(screen.getByTestId('creator-failure-retry'));
+      expect(await screen.findByTestId('creator-skeleton')).toBeTruthy();
+      expect((await screen.findAllByTestId(/^creator-item-/)).length).toBeGreaterThan(0);
+      expect(screen.getByTestId('creator-name').props.children).not.toBe('');
+      expect(screen.queryByTestId('creator-failure')).toBeNull();
+    },
+  );
+
+  test('a failed tab keeps the header, says why in place of the grid, and retries that tab', async () => {
+    open();
+    expect((await screen.findAllByTestId(/^creator-item-/)).length).toBeGreaterThan(0);
+    const name = screen.getByTestId('creator-name').props.children;
+    await faults([{ path: 'api/creators/', kind: 'html500' }]);
+    fireEvent.press(screen.getByTestId('creator-tab-2'));
+    expect(await screen.findByTestId('creator-failure')).toBeTruthy();
+    expect(screen.getByTestId('creator-name').props.children).toBe(name);
+    expect(screen.queryByTestId('creator-load-more')).toBeNull();
+
+    await faults([]);
+    fireEvent.press(screen.getByTestId('creator-failure-retry'));
+    expect((await screen.findAllByTestId(/^creator-item-/)).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('creator-tab-2').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByTestId('creator-failure')).toBeNull();
   });
 });

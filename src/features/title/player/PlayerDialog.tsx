@@ -6,9 +6,13 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
 import { useSafeInsets } from '@/core/ui/components/ScreenFrame';
 
+import type { PlayableEntry } from './playableEntry';
 import { closePlayerSession, playerSession } from './playerSessions';
+import { useEntitledEntries } from './useEntitledEntries';
 import { VideoPlayerLandscapeScreen } from './VideoPlayerLandscapeScreen';
 import { VideoPlayerPortraitScreen } from './VideoPlayerPortraitScreen';
+
+const NO_ENTRIES: readonly PlayableEntry[] = [];
 
 /** Back from a player returns to the page that opened it. */
 const close = () => appRouter.pop();
@@ -24,13 +28,15 @@ export function PlayerDialog({
   const session = playerSession(sessionKey);
   const insets = useSafeInsets();
   useEffect(() => () => closePlayerSession(sessionKey), [sessionKey]);
+  // What the viewer buys while the player is open opens its locked entries in place.
+  const entries = useEntitledEntries(session?.entries ?? NO_ENTRIES, session?.contentId);
 
   if (session?.kind === 'landscape' && kind === 'landscape') {
     return (
       <VideoPlayerLandscapeScreen
         url={session.url}
         backupTitle={session.backupTitle}
-        entries={session.entries}
+        entries={entries}
         startIndex={session.startIndex}
         contentId={session.contentId}
         startPositionSec={session.startPositionSec}
@@ -41,8 +47,10 @@ export function PlayerDialog({
   if (session?.kind === 'portrait' && kind === 'portrait') {
     return (
       <VideoPlayerPortraitScreen
-        entries={session.entries}
+        entries={entries}
         startIndex={session.startIndex}
+        contentId={session.contentId}
+        startPositionSec={session.startPositionSec}
         onClose={close}
       />
     );

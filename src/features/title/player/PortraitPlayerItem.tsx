@@ -17,6 +17,7 @@ import { usePlayerControls } from './usePlayerControls';
 import { useRetainedController } from './useRetainedController';
 import type { PlayableEntry } from './playableEntry';
 import { PLAYBACK_FAILED, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
+import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
@@ -28,12 +29,18 @@ export function PortraitPlayerItem({
   width,
   height,
   onClose,
+  contentId,
+  startPositionMs = 0,
   testID,
 }: {
   entry: PlayableEntry;
   width: number;
   height: number;
   onClose: () => void;
+  /** The title this entry is an episode of; its position is then reported for resuming. */
+  contentId?: string;
+  /** Where the video opens (the episode the viewer left, resumed). */
+  startPositionMs?: number;
   testID?: string;
 }) {
   const controlsVisible = useLocalNotifier(true);
@@ -43,6 +50,8 @@ export function PortraitPlayerItem({
   // Our control set, with the progress line in white on these pages.
   const controls = usePlayerControls({ controller, visible: controlsVisible });
   const insets = useSafeAreaInsets();
+  // Reported like the landscape player; the page leaving the pager sends the last position.
+  const reporter = useProgressReporter(contentId, entry.id);
 
   // The player is set up with the page and released with it.
   useEffect(() => {
@@ -62,12 +71,13 @@ export function PortraitPlayerItem({
           source={entry.dashUrl ?? ''}
           buffer={PORTRAIT_BUFFER}
           cache={PORTRAIT_CACHE}
+          startPositionMs={startPositionMs}
           autoplay
           loop
           fit="cover"
           placeholder={<Poster uri={entry.posterUrl} width={width} height={height} />}
           onPlaybackStarted={() => setStarted(true)}
-          {...controls.surfaceEvents}
+          {...withProgressReports(controls.surfaceEvents, reporter, controls.status)}
           onError={() => {
             setFailed(true);
             controls.surfaceEvents.onError();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -45,9 +45,8 @@ import {
   PLAYBACK_FAILED,
 } from './playerSettings';
 import { usePlayerControls } from './usePlayerControls';
-import { ProgressReporter } from './resume/progressReporter';
+import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
-import { watchProgressRepository } from './resume/WatchProgressRepository';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface VideoPlayerLandscapeScreenProps {
@@ -160,16 +159,7 @@ export function VideoPlayerLandscapeScreen({
   }, [controller]);
 
   // One reporter per video; closing it sends the last position.
-  const reporter = useMemo(
-    () =>
-      contentId
-        ? new ProgressReporter({ contentId, episodeId: playing.episodeId }, (p) =>
-            watchProgressRepository().reportProgress(p),
-          )
-        : null,
-    [contentId, playing.episodeId],
-  );
-  useEffect(() => () => reporter?.close(), [reporter]);
+  const reporter = useProgressReporter(contentId, playing.episodeId);
 
   const next = entries[playing.index + 1];
   const isEpisode = playing.episodeId !== undefined && entries[playing.index] !== undefined;
@@ -232,7 +222,7 @@ export function VideoPlayerLandscapeScreen({
   const boxHeight = boxWidth / aspectRatio;
 
   const showUpNext = ended && isEpisode && !!next && cancelledAt !== endCount;
-  const events = controls.surfaceEvents;
+  const events = withProgressReports(controls.surfaceEvents, reporter, status);
 
   return (
     <View
@@ -284,16 +274,9 @@ export function VideoPlayerLandscapeScreen({
                   events.onInitialized(durationMs);
                   ready.set(true);
                 }}
-                onProgress={(ms) => {
-                  events.onProgress(ms);
-                  reporter?.onProgress(ms, status.durationMs.value);
-                }}
+                onProgress={events.onProgress}
                 onBuffered={events.onBuffered}
-                onPlayingChange={(now) => {
-                  const was = status.playing.value;
-                  events.onPlayingChange(now);
-                  if (was && !now) reporter?.onPause();
-                }}
+                onPlayingChange={events.onPlayingChange}
                 onEnded={() => {
                   setEndCount((n) => n + 1);
                   events.onEnded();

@@ -16,10 +16,15 @@ import { LockedPage } from './LockedPage';
 import { isLockedEntry, type PlayableEntry } from './playableEntry';
 import { clampIndex, pageKeys, pagesOnScreen } from './portraitPages';
 import { PortraitPlayerItem } from './PortraitPlayerItem';
+import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 
 export interface VideoPlayerPortraitScreenProps {
   entries: readonly PlayableEntry[];
   startIndex: number;
+  /** The title the entries are episodes of, when their progress is worth reporting. */
+  contentId?: string;
+  /** Where the backend says the start entry was left, in seconds. */
+  startPositionSec?: number;
   onClose: () => void;
 }
 
@@ -27,12 +32,27 @@ export interface VideoPlayerPortraitScreenProps {
 export function VideoPlayerPortraitScreen({
   entries,
   startIndex,
+  contentId,
+  startPositionSec,
   onClose,
 }: VideoPlayerPortraitScreenProps) {
   const start = clampIndex(startIndex, entries.length);
+  // The start page resumes where its episode was left; once it has left the screen, it starts
+  // over like every other page.
+  const [resumeMs, setResumeMs] = useState(() => {
+    if (!contentId) return 0;
+    const sec = resumePositionSec(
+      rememberedPosition(contentId, entries[start]?.id),
+      startPositionSec,
+    );
+    return Math.round(sec * 1000);
+  });
   const pager = useRef<ScrollView>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [position, setPosition] = useState(start);
+  // The page at rest is the one being watched: only its position is reported, so a neighbour
+  // glimpsed during a swipe (or a swipe that springs back) never passes for the viewer's place.
+  const [watched, setWatched] = useState(start);
   const placed = useRef(false);
 
   useEffect(() => {
@@ -52,7 +72,12 @@ export function VideoPlayerPortraitScreen({
   }, [size.height, start]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (size.height > 0 && placed.current) setPosition(e.nativeEvent.contentOffset.y / size.height);
+    if (size.height <= 0 || !placed.current) return;
+    const at = e.nativeEvent.contentOffset.y / size.height;
+    setPosition(at);
+    const visible = pagesOnScreen(at, entries.length);
+    if (visible.length === 1 && visible[0] !== watched) setWatched(visible[0]!);
+    if (resumeMs > 0 && !visible.includes(start)) setResumeMs(0);
   };
 
   const keys = pageKeys(entries);
@@ -95,6 +120,8 @@ export function VideoPlayerPortraitScreen({
                 width={size.width}
                 height={size.height}
                 onClose={onClose}
+                contentId={index === watched ? contentId : undefined}
+                startPositionMs={index === start ? resumeMs : 0}
                 testID={`portrait-page-${index}`}
               />
             ),

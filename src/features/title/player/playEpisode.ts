@@ -11,8 +11,8 @@ export const PORTRAIT_PLAYER_ROUTE = '/playerPortrait';
 /**
  * Opens the player for a stream: the landscape player for `url`, or the portrait pager over
  * `entries` starting at `startIndex` (which plays the entries' own URLs). An empty URL opens
- * nothing, unless it belongs to a locked entry. With `contentId` the landscape player reports
- * its position for resuming.
+ * nothing, unless it belongs to a locked entry. With `contentId` both players report the
+ * position for resuming, and follow purchases made while they are open.
  */
 export function _playEpisode(
   url: string,
@@ -49,6 +49,12 @@ export function _playEpisode(
     return;
   }
   log.debug(`▶️ Portrait player at ${startIndex} of ${entries.length}`);
-  const key = openPlayerSession({ kind: 'portrait', entries, startIndex });
+  const key = openPlayerSession({
+    kind: 'portrait',
+    entries,
+    startIndex,
+    contentId,
+    startPositionSec,
+  });
   appRouter.push(PORTRAIT_PLAYER_ROUTE, { session: key });
 }

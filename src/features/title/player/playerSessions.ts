@@ -14,7 +14,15 @@ export type PlayerSession =
       /** Where the backend says the video was left, in seconds. */
       startPositionSec?: number;
     }
-  | { kind: 'portrait'; entries: readonly PlayableEntry[]; startIndex: number };
+  | {
+      kind: 'portrait';
+      entries: readonly PlayableEntry[];
+      startIndex: number;
+      /** The title the entries are episodes of: their progress is reported for resuming. */
+      contentId?: string;
+      /** Where the backend says the start entry was left, in seconds. */
+      startPositionSec?: number;
+    };
 
 /*
  * Players are opened by route, but what they play stays in memory and only a key travels in the

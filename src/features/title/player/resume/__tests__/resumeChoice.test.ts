@@ -64,13 +64,26 @@ describe('resumeChoice', () => {
     expect(resumeChoice(data, 't6', choice)).toEqual(expected);
   });
 
-  it('leaves the portrait pager as chosen', () => {
-    const data = dataOf({ type: 'series', isLandscape: false }, [ep(1), ep(2)], {
+  it.each([
+    ['opens the portrait pager on the episode the answer names', [ep(1), ep(2)], 1, 30],
+    [
+      'opens it on the first when that one is locked',
+      [ep(1), ep(2, { isLocked: true })],
+      0,
+      undefined,
+    ],
+  ])('%s', (_case, episodes, startIndex, startPositionSec) => {
+    const data = dataOf({ type: 'series', isLandscape: false }, episodes, {
       contentId: 'e2',
       startPositionSec: 30,
     });
     const choice = watchNowChoice(data, false);
     if (choice.kind !== 'play') throw new Error('nothing to play');
-    expect(resumeChoice(data, 't1', choice)).toEqual({ url: 'http://m/e1.mpd', startIndex: 0 });
+    expect(choice.landscape).toBe(false);
+    expect(resumeChoice(data, 't1', choice)).toEqual({
+      url: `http://m/e${startIndex + 1}.mpd`,
+      startIndex,
+      ...(startPositionSec === undefined ? {} : { startPositionSec }),
+    });
   });
 });
