@@ -1,10 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { whenCardShown } from '@/core/ui/components/cardPressIn';
+
+/** The first screen may show no card (a failure, an empty feed, another tab): not later than this. */
+export const HIDDEN_TABS_LATEST_MS = 2500;
+
 /**
- * In the browser the tabs that are not shown are created once the first page has had its
- * first quiet moment, so their requests and rendering do not compete with the first screen;
- * elsewhere they are created together with it. Once created they stay.
+ * In the browser the tabs that are not shown are created once the first screen is up (a card's
+ * picture drawn) and the page has had a quiet moment, so their scripts, requests and rendering
+ * do not compete with the first screen; elsewhere they are created together with it. Once
+ * created they stay.
  */
 export function useHiddenTabsReady(): boolean {
   const deferred = Platform.OS === 'web';
@@ -13,12 +19,21 @@ export function useHiddenTabsReady(): boolean {
     if (ready) return;
     const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
       .requestIdleCallback;
-    if (idle) {
-      const id = idle(() => setReady(true), { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(timer);
+    let idleId: number | undefined;
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      if (idle) idleId = idle(() => setReady(true), { timeout: 1000 });
+      else setReady(true);
+    };
+    const forget = whenCardShown(settle);
+    const latest = setTimeout(settle, HIDDEN_TABS_LATEST_MS);
+    return () => {
+      forget();
+      clearTimeout(latest);
+      if (idleId !== undefined) cancelIdleCallback(idleId);
+    };
   }, [ready]);
   return ready;
 }

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/ApiClient';
-import { setCardPressInListener, setCardShownListener } from '@/core/ui/components/cardPressIn';
+import { setCardPressInListener, whenCardShown } from '@/core/ui/components/cardPressIn';
 import { prefetchCardDetails } from '@/features/shared/cardDetailsPrefetch';
 
 import { preloadTitleRoute, preloadTitleRouteWhenIdle } from './titleRoute';
@@ -31,10 +31,7 @@ export function titlePreview(id: string): TitlePreview | undefined {
  */
 export function connectTitleWarmup(client: () => ApiClient = () => ApiClient.instance): void {
   // Once the first screen shows its cards, the title page's script is fetched when idle.
-  setCardShownListener(() => {
-    setCardShownListener(undefined);
-    preloadTitleRouteWhenIdle();
-  });
+  whenCardShown(preloadTitleRouteWhenIdle);
   setCardPressInListener((item) => {
     if (!item.id) return;
     rememberTitlePreview(item.id, { title: item.title, pictureUrl: item.heroUrl });

@@ -5,7 +5,11 @@ import { StyleSheet } from 'react-native';
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { Items } from '@/features/home/models';
 
-import { setCardPressInListener, setCardShownListener } from '../components/cardPressIn';
+import {
+  resetCardShownForTests,
+  setCardPressInListener,
+  whenCardShown,
+} from '../components/cardPressIn';
 import { CommonMovieCardItemsUi } from '../components/CommonMovieCardItemsUi';
 import { CommonTopBar } from '../components/CommonTopBar';
 
@@ -84,14 +88,15 @@ describe('CommonMovieCardItemsUi', () => {
 describe('CommonMovieCardItemsUi, what it tells before the title page opens', () => {
   afterEach(() => {
     setCardPressInListener(undefined);
-    setCardShownListener(undefined);
+    resetCardShownForTests();
   });
 
   it('reports the press-in with its item, then again on open, and its drawn picture', () => {
     const pressedIn = jest.fn();
     const shown = jest.fn();
     setCardPressInListener(pressedIn);
-    setCardShownListener(shown);
+    resetCardShownForTests();
+    whenCardShown(shown);
     card({ title: 'Harbor', heroUrl: 'http://i/p.jpg' });
     const pressable = screen.getByTestId('content-card-x1');
     fireEvent(pressable, 'pressIn');
@@ -105,6 +110,12 @@ describe('CommonMovieCardItemsUi, what it tells before the title page opens', ()
     expect(shown).not.toHaveBeenCalled();
     const picture = screen.UNSAFE_getByType(Image);
     fireEvent(picture, 'load');
+    expect(shown).toHaveBeenCalledTimes(1);
+    // Once one has been drawn, a later wait is answered at once; the first is not called again.
+    const later = jest.fn();
+    whenCardShown(later);
+    fireEvent(picture, 'load');
+    expect(later).toHaveBeenCalledTimes(1);
     expect(shown).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,8 @@ import type { Items } from '@/features/home/models';
 type Listener = (item: Items) => void;
 
 let listener: Listener | undefined;
-let shownListener: (() => void) | undefined;
+let cardShown = false;
+const shownWaiters = new Set<() => void>();
 
 /**
  * Whoever prepares a title page ahead listens here; a content card reports the moment a finger
@@ -18,12 +19,30 @@ export function cardPressedIn(item: Items): void {
   listener?.(item);
 }
 
-/** Told when a content card's picture is drawn: the first screen is up. */
-export function setCardShownListener(next: (() => void) | undefined): void {
-  shownListener = next;
+/**
+ * Calls `fn` once a content card's picture has been drawn, the sign that the first screen is up
+ * (at once when one already has). Returns what forgets `fn` unless it has been called.
+ */
+export function whenCardShown(fn: () => void): () => void {
+  if (cardShown) {
+    fn();
+    return () => undefined;
+  }
+  shownWaiters.add(fn);
+  return () => shownWaiters.delete(fn);
 }
 
 /** A content card's picture has been drawn. */
 export function cardPictureShown(): void {
-  shownListener?.();
+  cardShown = true;
+  for (const fn of [...shownWaiters]) {
+    shownWaiters.delete(fn);
+    fn();
+  }
+}
+
+/** Forgets that a card was shown and who waits for one (tests only). */
+export function resetCardShownForTests(): void {
+  cardShown = false;
+  shownWaiters.clear();
 }
