@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import {
@@ -30,6 +29,7 @@ import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
 import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
+import { PlayerCloseButton } from './components/PlayerCloseButton';
 import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { StartOverButton } from './components/StartOverButton';
 import { UpNextCard } from './components/UpNextCard';
@@ -375,15 +375,7 @@ export function VideoPlayerLandscapeScreen({
             },
           ]}
         >
-          <Pressable
-            onPress={onClose}
-            testID="player-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close player"
-            hitSlop={10}
-          >
-            <Ionicons name="arrow-back" size={28} color={AppColors.white} />
-          </Pressable>
+          <PlayerCloseButton onPress={onClose} />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="player-title">
             {playing.title}
           </Text>

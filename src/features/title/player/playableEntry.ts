@@ -10,6 +10,15 @@ export interface PlayableEntry {
   posterUrl?: string;
 }
 
+/** What the portrait pager hands each of its pages. */
+export interface PortraitPageProps {
+  entry: PlayableEntry;
+  width: number;
+  height: number;
+  onClose: () => void;
+  testID?: string;
+}
+
 /** An entry the viewer may not watch: marked locked, or handed over without a stream. */
 export function isLockedEntry(entry: PlayableEntry | undefined): boolean {
   return entry?.isLocked === true || !entry?.dashUrl;
