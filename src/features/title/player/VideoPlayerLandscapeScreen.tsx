@@ -34,6 +34,7 @@ import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { StartOverButton } from './components/StartOverButton';
 import { UpNextCard } from './components/UpNextCard';
 import type { PlayableEntry } from './playableEntry';
+import type { LandscapePlayback } from './playerSessions';
 import { keyAction } from './playerControls';
 import { useLeavePlayerOnBack } from './useLeavePlayerOnBack';
 import { useRetainedController } from './useRetainedController';
@@ -50,16 +51,7 @@ import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 import { watchProgressRepository } from './resume/WatchProgressRepository';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface VideoPlayerLandscapeScreenProps {
-  url: string;
-  backupTitle: string;
-  /** The list the video was started from; the entry after it is offered as "Up next". */
-  entries?: readonly PlayableEntry[];
-  startIndex?: number;
-  /** The title, when its playback is reported for resuming. */
-  contentId?: string;
-  /** Where the backend says this video was left, in seconds. */
-  startPositionSec?: number;
+export interface VideoPlayerLandscapeScreenProps extends LandscapePlayback {
   /** Closes the dialog (the back arrow, the back gesture and Escape all end here). */
   onClose: () => void;
 }
