@@ -8,8 +8,12 @@ import { gzipSync } from 'node:zlib';
 import { clearCache, shape, SHAPED_NETWORK } from './lib/throttle.mjs';
 
 export const CPU_RATE = 4;
-/** An image inside a home content card (ranked cards wrap the same card). */
-export const HOME_CARD_IMAGE = '[data-testid="home-screen"] [data-testid^="content-card-"] img';
+/**
+ * An image of a home content card (ranked cards wrap the same card). In the browser the card's
+ * button lies over its picture, beside it in the card's box.
+ */
+export const HOME_CARD_IMAGE =
+  '[data-testid="home-screen"] :is([data-testid^="content-card-"], :has(> [data-testid^="content-card-"])) img';
 export const FLOOR_DONE = '[data-testid="floor-done"]';
 
 /** Page-side probe: the frame time at which `selector` first shows a decoded image or element. */
@@ -28,11 +32,18 @@ function probe({ selector, image }) {
   requestAnimationFrame(check);
 }
 
-/** Opens `url` cold in a new page of `context`; resolves with ms to the probe's frame. */
-export async function coldLoad(context, url, { selector, image, timeoutMs = 60_000 }) {
+/**
+ * Opens `url` in a new page of `context`; resolves with ms to the probe's frame. Cold by
+ * default; `warm` keeps the HTTP cache of the loads before (a repeat launch).
+ */
+export async function coldLoad(
+  context,
+  url,
+  { selector, image, warm = false, timeoutMs = 60_000 },
+) {
   const page = await context.newPage();
   try {
-    await clearCache(page);
+    if (!warm) await clearCache(page);
     const cdp = await shape(page, { cpuRate: CPU_RATE, network: SHAPED_NETWORK });
     await page.addInitScript(probe, { selector, image });
     await page.goto(url, { waitUntil: 'commit' });
@@ -42,6 +53,12 @@ export async function coldLoad(context, url, { selector, image, timeoutMs = 60_0
     });
     const result = await page.evaluate(() => ({
       ms: window.__benchPaintedAt,
+      // Scripts taken from the HTTP cache report no transfer.
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+        .filter((e) => e.transferSize > 0)
+        .map((e) => new URL(e.name).pathname),
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))

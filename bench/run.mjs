@@ -2,7 +2,8 @@
 // drives Debian Chromium and prints one table. Every figure is a ratio taken in the same run.
 //
 //   npm run bench                      everything
-//   BENCH_ONLY=cold,swipe npm run bench   a subset (parse, cold, bundle, swipe, soak, scroll)
+//   BENCH_ONLY=cold,swipe npm run bench   a subset (parse, cold, repeat, bundle, swipe, soak, scroll,
+//                                         title, load)
 //   BENCH_WEB_DIR=… BENCH_FLOOR_DIR=…   reuse builds (made for API port $BENCH_API_PORT)
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -15,8 +16,10 @@ import { findChromium, LOOSE_LIMITS, startBackend } from '../e2e/servers.mjs';
 import { coldLoad, FLOOR_DONE, gzipBytes, HOME_CARD_IMAGE } from './coldStart.mjs';
 import { homeScroll } from './homeScroll.mjs';
 import { bundleBytes } from '../scripts/exportBundle.mjs';
+import { backendLoad } from './load.mjs';
+import { titleTaps } from './titleTap.mjs';
 import { buildAndroid, buildFloor, buildApp } from './lib/build.mjs';
-import { signIn, tokenFor } from './lib/session.mjs';
+import { newViewerToken, signIn, tokenFor } from './lib/session.mjs';
 import { serveBuild } from './lib/staticServer.mjs';
 import { median, quantile } from './lib/stats.mjs';
 import { heapAfterGc, shape, SHAPED_NETWORK } from './lib/throttle.mjs';
@@ -26,22 +29,37 @@ const root = resolve(import.meta.dirname, '..');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4500);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4501);
 const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? 4502);
+const loadPort = Number(process.env.BENCH_LOAD_PORT ?? 4503);
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
-const only = new Set((process.env.BENCH_ONLY ?? 'parse,cold,bundle,swipe,soak,scroll').split(','));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,title,swipe,soak,scroll,load').split(','),
+);
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const SWIPES = 20;
+const TITLE_TAPS = 12;
 const SOAK_SWIPES = 200;
 const SCROLL_RUNS = 3;
 
 const BUDGET = {
   parse: 2.0,
   cold: 1.5,
+  repeat: 1.5,
   bundleKb: 450,
   swipeP95Ms: 150,
+  movingP95Ms: 150,
   heapMb: 15,
   videos: 3,
   longFrames: 0.05,
+  titleP95Ms: 300,
+  // Guards against growth; the aim is 4 MB.
+  androidMb: 4.5,
+  loadP99Ms: 50,
+  newClientMs: 200,
 };
+const LOAD_CLIENTS = 200;
+const LOAD_SECONDS = 20;
+/** A viewer's app asks a few pages a second at most, under the server's 5 per session. */
+const LOAD_CLIENT_RPS = 4;
 
 const rows = [];
 /** figure, measured (text), held against (text), ratio (number), pass */
@@ -84,8 +102,10 @@ function printTable() {
   console.log('');
 }
 
-const needsBrowser = ['cold', 'bundle', 'swipe', 'soak', 'scroll'].some((k) => only.has(k));
-const needsFloor = only.has('cold');
+const needsBrowser = ['cold', 'repeat', 'bundle', 'title', 'swipe', 'soak', 'scroll'].some((k) =>
+  only.has(k),
+);
+const needsFloor = only.has('cold') || only.has('repeat');
 
 if (only.has('parse')) {
   const p = await runParse();
@@ -104,8 +124,14 @@ if (only.has('bundle')) {
     apiUrl,
     mkdtempSync(join(tmpdir(), 'tavrix-bench-android-')),
   );
-  const kb = bundleBytes(androidDir, 'android') / 1024;
-  row('bundle: Android JavaScript (Hermes bytecode)', `${fmt(kb, 0)} KB`, 'size only', NaN, null);
+  const mb = bundleBytes(androidDir, 'android') / 1e6;
+  row(
+    'bundle: Android JavaScript (Hermes bytecode)',
+    `${fmt(mb, 2)} MB`,
+    `budget ${BUDGET.androidMb} MB (aim 4 MB)`,
+    mb / BUDGET.androidMb,
+    mb <= BUDGET.androidMb,
+  );
 }
 
 if (needsBrowser) {
@@ -131,30 +157,39 @@ if (needsBrowser) {
     await signIn(first, web.url);
     await first.close();
 
-    if (only.has('cold') || only.has('bundle')) {
+    if (only.has('cold') || only.has('repeat') || only.has('bundle')) {
       const token = await tokenFor(apiUrl);
       const floorContext = await browser.newContext({ viewport });
       const appTimes = [];
       const floorTimes = [];
+      const appRepeat = [];
+      const floorRepeat = [];
       let scripts = [];
-      const runs = only.has('cold') ? COLD_RUNS : 1;
+      let refetched = 0;
+      const runs = only.has('cold') || only.has('repeat') ? COLD_RUNS : 1;
+      const floorUrl = `${floor?.url}/?api=${encodeURIComponent(apiUrl)}&token=${encodeURIComponent(token)}`;
+      const floorLoad = (warm) =>
+        coldLoad(floorContext, floorUrl, { selector: FLOOR_DONE, image: false, warm });
+      // The splash waits on purpose; a signed-in start is measured on its home address.
+      const appLoad = (warm) =>
+        coldLoad(context, `${web.url}/home`, { selector: HOME_CARD_IMAGE, image: true, warm });
       for (let i = 0; i < runs; i++) {
-        // Interleaved, so both see the same moments of a noisy machine.
+        // Interleaved, so both see the same moments of a noisy machine; each repeat launch
+        // follows its own cold one, so its cache holds exactly what that launch fetched.
         if (floor) {
-          const f = await coldLoad(
-            floorContext,
-            `${floor.url}/?api=${encodeURIComponent(apiUrl)}&token=${encodeURIComponent(token)}`,
-            { selector: FLOOR_DONE, image: false },
-          );
-          floorTimes.push(f.ms);
+          floorTimes.push((await floorLoad(false)).ms);
+          if (only.has('repeat')) floorRepeat.push((await floorLoad(true)).ms);
         }
-        // The splash waits on purpose; a signed-in cold start is measured on its home address.
-        const a = await coldLoad(context, `${web.url}/home`, {
-          selector: HOME_CARD_IMAGE,
-          image: true,
-        });
+        const a = await appLoad(false);
         appTimes.push(a.ms);
         scripts = a.scripts;
+        if (only.has('repeat')) {
+          const again = await appLoad(true);
+          appRepeat.push(again.ms);
+          // Only what the cold launch had fetched before its first card is surely in the cache.
+          const cached = new Set(a.scripts);
+          refetched = Math.max(refetched, again.fetched.filter((p) => cached.has(p)).length);
+        }
       }
       if (only.has('cold')) {
         const app = median(appTimes);
@@ -167,6 +202,19 @@ if (needsBrowser) {
           `floor ${fmt(fl, 0)} ms, budget 1.5x`,
           app / fl,
           app / fl <= BUDGET.cold,
+        );
+      }
+      if (only.has('repeat')) {
+        const app = median(appRepeat);
+        const fl = median(floorRepeat);
+        console.log(`repeat launch app ms: ${appRepeat.map((t) => fmt(t, 0)).join(' ')}`);
+        console.log(`repeat launch floor ms: ${floorRepeat.map((t) => fmt(t, 0)).join(' ')}`);
+        row(
+          'repeat launch (scripts cached) to first home card',
+          `${fmt(app, 0)} ms${refetched ? ` (${refetched} scripts fetched again!)` : ''}`,
+          `floor ${fmt(fl, 0)} ms, budget ${BUDGET.repeat}x`,
+          app / fl,
+          app / fl <= BUDGET.repeat && refetched === 0,
         );
       }
       if (only.has('bundle')) {
@@ -182,6 +230,24 @@ if (needsBrowser) {
         );
       }
       await floorContext.close();
+    }
+
+    if (only.has('title')) {
+      const page = await context.newPage();
+      page.setDefaultTimeout(30_000);
+      await page.goto(`${web.url}/home`);
+      await shape(page, { network: SHAPED_NETWORK });
+      const taps = await titleTaps(page, TITLE_TAPS);
+      console.log(`title tap ms: ${taps.map((t) => fmt(t, 0)).join(' ')}`);
+      const p95 = quantile(taps, 0.95);
+      row(
+        'title: tap on a card → title and picture drawn, p95 (40 ms / 10 Mbit/s)',
+        `${fmt(p95, 0)} ms (p50 ${fmt(quantile(taps, 0.5), 0)} ms)`,
+        `budget ${BUDGET.titleP95Ms} ms`,
+        p95 / BUDGET.titleP95Ms,
+        p95 <= BUDGET.titleP95Ms,
+      );
+      await page.close();
     }
 
     if (only.has('swipe') || only.has('soak')) {
@@ -218,9 +284,9 @@ if (needsBrowser) {
         row(
           'swipe → clip moving (first frame after play), p95',
           `${fmt(movingP95, 0)} ms`,
-          `budget ${BUDGET.swipeP95Ms} ms`,
-          movingP95 / BUDGET.swipeP95Ms,
-          null,
+          `budget ${BUDGET.movingP95Ms} ms`,
+          movingP95 / BUDGET.movingP95Ms,
+          movingP95 <= BUDGET.movingP95Ms,
         );
       }
       if (only.has('soak')) {
@@ -295,6 +361,51 @@ if (needsBrowser) {
     await browser.close();
     await web.stop();
     await floor?.stop();
+    await backend.stop();
+  }
+}
+
+if (only.has('load')) {
+  // A backend of its own, so the browser figures' data and this load do not meet; its limits
+  // are the defaults.
+  const backend = await startBackend({ port: loadPort });
+  try {
+    const apiUrl = `http://127.0.0.1:${loadPort}/`;
+    // One viewer per client, each signed up from an address of its own: the server keeps each
+    // session, and each address, to its own request rate.
+    const tokens = [];
+    for (let n = 0; n <= LOAD_CLIENTS; n++)
+      tokens.push(
+        await newViewerToken(
+          apiUrl,
+          `load-${n}@bench.tavrix.dev`,
+          `127.0.${1 + (n >> 8)}.${n & 255 || 1}`,
+        ),
+      );
+    const r = await backendLoad(apiUrl, tokens.slice(1), {
+      seconds: LOAD_SECONDS,
+      perClientRps: LOAD_CLIENT_RPS,
+      newcomerToken: tokens[0],
+    });
+    console.log(
+      `backend load: ${fmt(r.rps, 0)} req/s, p50 ${fmt(r.p50)} ms, p99 ${fmt(r.p99)} ms, ` +
+        `new client at most ${fmt(r.newClientMax)} ms (${r.newClientTimes.map((t) => fmt(t, 0)).join(', ')}), errors ${JSON.stringify(r.errorKinds)}`,
+    );
+    row(
+      `backend: ${LOAD_CLIENTS} clients for ${LOAD_SECONDS} s, p99 (${fmt(r.rps, 0)} req/s)`,
+      `${fmt(r.p99)} ms, ${r.errors} errors`,
+      `budget ${BUDGET.loadP99Ms} ms, 0 errors`,
+      r.p99 / BUDGET.loadP99Ms,
+      r.p99 <= BUDGET.loadP99Ms && r.errors === 0,
+    );
+    row(
+      'backend: a new client during that load',
+      `${fmt(r.newClientMax)} ms`,
+      `budget ${BUDGET.newClientMs} ms`,
+      r.newClientMax / BUDGET.newClientMs,
+      r.newClientMax <= BUDGET.newClientMs,
+    );
+  } finally {
     await backend.stop();
   }
 }

@@ -14,6 +14,9 @@ export function swipeTo(page, index) {
         // The page keeps a bounded list of events, so new ones are told by their time.
         const t0 = bench.swipeTo(to, false);
         const started = performance.now();
+        // A clip prepared before the swipe has its first picture decoded already: it is painted
+        // in the first frame in which its video, holding that picture, fills the screen.
+        let shownAt;
         const check = () => {
           const fresh = bench.events.filter((e) => e.t >= t0);
           const activeAt = fresh.findIndex((e) => e.type === 'active');
@@ -21,10 +24,18 @@ export function swipeTo(page, index) {
           const after = active ? fresh.slice(activeAt) : [];
           const first = after.find((e) => e.type === 'first' && e.id === active.id);
           const moving = after.find((e) => e.type === 'frame' && e.id === active.id);
+          if (active && !first && shownAt === undefined) {
+            const onScreen = [...document.querySelectorAll('video')].find(
+              (v) => Math.abs(v.getBoundingClientRect().top) < 2 && v.readyState >= 2,
+            );
+            if (onScreen) shownAt = performance.now();
+          }
           if (moving) {
             return resolve({
-              ms: (first ?? moving).t - t0,
+              ms: (first?.t ?? shownAt ?? moving.t) - t0,
               movingMs: moving.t - t0,
+              activeMs: active.t - t0,
+              prepared: !first,
               id: active.id,
               videos: bench.liveVideos(),
             });
@@ -62,6 +73,10 @@ export async function swipeRun(page, count, dwellMs = 300) {
   const moving = [];
   for (let i = 1; i <= count; i++) {
     const r = await swipeTo(page, start + i);
+    if (process.env.BENCH_TRACE)
+      console.log(
+        `swipe ${i}: active ${r.activeMs.toFixed(0)} ms, moving ${r.movingMs.toFixed(0)} ms, prepared ${r.prepared}`,
+      );
     forward.push(r.ms);
     moving.push(r.movingMs);
     await page.waitForTimeout(dwellMs);

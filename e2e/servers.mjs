@@ -3,7 +3,9 @@ import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+
+import { cacheControlFor } from '../scripts/staticCache.mjs';
 
 import { exportBundle } from '../scripts/exportBundle.mjs';
 
@@ -154,6 +156,7 @@ export function serveStatic(dir, port) {
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'x-content-type-options': 'nosniff',
+        'cache-control': cacheControlFor(relative(dir, file)),
       });
       stream.pipe(res);
     });

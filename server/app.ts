@@ -15,6 +15,7 @@ import { openDb } from './db';
 import { FeedCache } from './feedCache';
 import { sha256, tokenOf } from './http/auth';
 import { failure, HttpError, ok } from './http/envelope';
+import { installCompression } from './http/compression';
 import { FaultInjector, isApiPath } from './http/faults';
 import { RateLimiter } from './http/rateLimit';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -145,6 +146,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     clearInterval(purgeTimer);
     db.close();
   });
+
+  installCompression(app);
 
   const allowedOrigin = (origin: string) =>
     config.corsOrigins.length > 0

@@ -43,6 +43,7 @@ import { SearchScreenBloc } from '@/features/search/SearchScreenBloc';
 import { SearchScreenRepository } from '@/features/search/SearchScreenRepository';
 import { CardDetailsBloc } from '@/features/title/CardDetailsBloc';
 import { connectHeroPlayer } from '@/features/title/player/connectHeroPlayer';
+import { connectTitleWarmup } from '@/features/title/titleWarmup';
 import { ViewAllBloc } from '@/features/viewAll/ViewAllBloc';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
@@ -157,6 +158,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<Bl
     const registry = deps.buildRegistry(repos);
     setAppRegistry(registry);
     connectHeroPlayer();
+    connectTitleWarmup();
     return registry;
   } catch (error) {
     log.debug(`❌ Start-up failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,11 +1,12 @@
 // Serves a web build the way a production host would: gzip for text files (compressed once and
-// kept), long caching for hashed assets, and the single-page fallback to index.html.
+// kept), long caching for hashed scripts and assets, and the single-page fallback to index.html.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname } from 'node:path';
+import { extname, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { staticFileFor } from '../../e2e/servers.mjs';
+import { cacheControlFor } from '../../scripts/staticCache.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -43,10 +44,7 @@ export function serveBuild(dir, port) {
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'content-length': body.length,
-      'cache-control':
-        file.includes('/_expo/') || file.includes('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
+      'cache-control': cacheControlFor(relative(dir, file)),
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
     res.end(body);

@@ -11,7 +11,7 @@ import { apiBaseUrl, checkedApiBaseUrl } from '../config';
 import { log } from '../log';
 import { AuthService } from '../session/AuthService';
 import { ApiException } from './ApiException';
-import { errorMessage, failureKind } from './errorMessage';
+import { errorMessage, failureKind, statusMessage } from './errorMessage';
 import { nodeTimeoutAgents } from './nodeTimeouts';
 import { traceError, traceRequest, traceResponse } from './trace';
 
@@ -52,8 +52,18 @@ export class ApiClient {
       ...agents,
     });
     this.http.interceptors.request.use(ApiClient._onRequest);
-    this.http.interceptors.response.use(ApiClient._onResponse, ApiClient._onError);
+    this.http.interceptors.response.use(
+      (response) => this._onResponse(response),
+      (error: unknown) => this._onError(error),
+    );
   }
+
+  /**
+   * Set when the server refused this device's session (which signs the viewer out), until a
+   * request goes with a session again. Screens still asking in the meantime are refused for
+   * having none; they say what happened, not a vaguer "sign in" over the first message.
+   */
+  private sessionRefused = false;
 
   private static _internal(): ApiClient {
     return new ApiClient({
@@ -95,20 +105,27 @@ export class ApiClient {
     return config;
   }
 
-  private static _onResponse(response: AxiosResponse): AxiosResponse {
+  private _onResponse(response: AxiosResponse): AxiosResponse {
     traceResponse(response);
+    if (response.config.headers?.get?.(TOKEN_HEADER)) this.sessionRefused = false;
     return response;
   }
 
-  private static async _onError(error: unknown): Promise<never> {
+  private async _onError(error: unknown): Promise<never> {
     const axiosError = isAxiosError(error)
       ? error
       : new AxiosError(error instanceof Error ? error.message : String(error));
     const kind = failureKind(axiosError);
     traceError(axiosError.config, axiosError.response, kind);
-    const message = errorMessage(axiosError);
+    const refused = axiosError.response?.status === 401;
+    const sentWithSession = Boolean(axiosError.config?.headers?.get?.(TOKEN_HEADER));
+    if (sentWithSession) this.sessionRefused = refused;
+    const message =
+      refused && !sentWithSession && this.sessionRefused
+        ? statusMessage(401)
+        : errorMessage(axiosError);
 
-    if (axiosError.response?.status === 401) {
+    if (refused) {
       try {
         await AuthService.logout();
       } catch (logoutError) {

@@ -1,3 +1,4 @@
+import { answerFrom } from '@/core/data/askedAhead';
 import { BaseRepository } from '@/core/data/BaseRepository';
 import { pathSegment } from '@/core/data/pathSegment';
 import { optNumber, optRecord, readObject } from '@/core/data/read';
@@ -5,17 +6,18 @@ import { NotificationModel } from '@/features/notifications/models';
 import { CardDetailModel } from '@/features/title/models';
 import { ViewAllModel } from '@/features/viewAll/models';
 
-import { takePrefetchedFeed } from './homeFeedPrefetch';
+import { cardDetailsPath, takePrefetchedCardDetails } from './cardDetailsPrefetch';
+import { HOME_FEED_PATH, takePrefetchedFeed } from './homeFeedPrefetch';
 import { AppInitializeDetailModel, HomeListsModel } from '@/features/home/models';
 
 /** Endpoints of the catalogue: home feed, start-up handshake, sections, title page, notices. */
 export class HomeRepository extends BaseRepository {
   getHomeFeeds(): Promise<HomeListsModel> {
     return this.safeApiCall(async () => {
-      const fetch = () => this.apiClient.http.get('api/home/feed');
-      // A feed fetched ahead at launch serves the first ask; if it failed, ask afresh.
-      const ahead = takePrefetchedFeed();
-      const res = ahead ? await ahead.catch(fetch) : await fetch();
+      // A feed fetched ahead at launch serves the first ask.
+      const res = await answerFrom(takePrefetchedFeed(), () =>
+        this.apiClient.http.get(HOME_FEED_PATH),
+      );
       return HomeListsModel.fromJson(res.data);
     });
   }
@@ -37,7 +39,10 @@ export class HomeRepository extends BaseRepository {
 
   getCardDetails(id: string): Promise<CardDetailModel> {
     return this.safeApiCall(async () => {
-      const res = await this.apiClient.http.get(`api/content/${pathSegment(id)}/screen`);
+      // An answer asked for when the card was pressed down serves the page.
+      const res = await answerFrom(takePrefetchedCardDetails(id), () =>
+        this.apiClient.http.get(cardDetailsPath(id)),
+      );
       return CardDetailModel.fromJson(res.data);
     });
   }

@@ -1,12 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnswerTo, useBloc } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
+import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { FailureNotice } from '@/core/ui/components/FailureNotice';
-import { AppColors } from '@/core/ui/AppColors';
+import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { useNotifier } from '@/core/ui/ValueNotifier';
@@ -32,6 +42,7 @@ import { _playEpisode } from './player/playEpisode';
 import { resumeChoice } from './player/resume/resumeChoice';
 import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
+import { titlePreview, type TitlePreview } from './titleWarmup';
 import { watchNowChoice } from './watchNowChoice';
 import { Spacing } from '@/core/ui/tokens';
 
@@ -64,16 +75,7 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   let body: ReactNode = null;
   let page = false;
   if (state instanceof HomeLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          size="large"
-          color={AppColors.gold}
-          testID="title-loading"
-        />
-      </View>
-    );
+    body = <TitleLoading preview={titlePreview(id)} />;
   } else if (state instanceof HomeFailure) {
     body = (
       <View style={styles.center}>
@@ -98,6 +100,36 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
       {body}
       {/* Without the header (loading, failed, empty) the page still needs a way back. */}
       {page ? null : <BackArrow />}
+    </View>
+  );
+}
+
+/** While the answer comes: the card's own picture and title where the page will draw them. */
+function TitleLoading({ preview }: { preview: TitlePreview | undefined }) {
+  const { width, height } = useWindowDimensions();
+  const spinner = (
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      size="large"
+      color={AppColors.gold}
+      testID="title-loading"
+    />
+  );
+  if (!preview) return <View style={styles.center}>{spinner}</View>;
+  return (
+    <View style={styles.screen} testID="title-preview">
+      <View style={{ width, height: height / 2 }} testID="title-preview-picture">
+        <NetworkImage uri={preview.pictureUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          colors={[AppColors.transparent, withAlpha(AppColors.black, 0.8), AppColors.black]}
+          locations={[0.5, 0.9, 1]}
+        />
+        <Text style={styles.previewTitle} testID="title-preview-name" numberOfLines={2}>
+          {preview.title ?? ''}
+        </Text>
+      </View>
+      <View style={styles.previewSpinner}>{spinner}</View>
     </View>
   );
 }
@@ -231,6 +263,17 @@ function TitlePage({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  previewTitle: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 10,
+    color: AppColors.white,
+    // As the page's own header draws it, so nothing moves when the answer arrives.
+    fontSize: 30,
+    fontWeight: 'bold',
+  },
+  previewSpinner: { paddingTop: Spacing.xl, alignItems: 'center' },
   below: { marginTop: 30, marginHorizontal: Spacing.lg, marginBottom: 30 },
   back: { position: 'absolute', left: 12, padding: Spacing.xs },
 });

@@ -24,7 +24,7 @@ import { GetZumesBloc } from './GetZumesBloc';
 import { GetZumesFeedsEvent } from './GetZumesEvent';
 import { GetReelsFailure, GetReelsLoading, GetReelsSuccess } from './GetZumesState';
 import type { GetZumesModel, ReelItems } from './models';
-import { nextPageCursor, visiblePages } from './nextPage';
+import { livePages, nextPageCursor } from './nextPage';
 import { reelBench } from './reelBench';
 import { ReelItem } from './components/ReelItem';
 import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
@@ -40,7 +40,7 @@ export interface ForYouTabProps {
 
 const EMPTY: ReelItems[] = [];
 
-/** One page slot of the pager; the clip view exists only while the slot is on screen. */
+/** One page slot of the pager; the clip view exists while the slot is on screen or next. */
 const PageSlot = memo(function PageSlot({
   item,
   height,
@@ -169,7 +169,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   } else if (state instanceof GetReelsFailure) {
     body = <FirstLoadFailed message={state.message} onRetry={() => askFirstPage(false)} />;
   } else if (pagerShown) {
-    const shown = new Set(visiblePages(position, items.length));
+    const shown = new Set(livePages(position, items.length));
     body = (
       <ScrollView
         ref={_pageController}

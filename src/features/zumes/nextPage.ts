@@ -24,3 +24,16 @@ export function visiblePages(pages: number, count: number): number[] {
   const hi = Math.ceil(p - 0.002);
   return hi > lo ? [lo, hi] : [lo];
 }
+
+/**
+ * Pages whose clip views exist at scroll position `pages`: those on screen and, once the pager
+ * is at rest on a page, the next one, whose player loads paused so that a swipe only has to
+ * show it. Never more than two: while a swipe moves, nothing new is prepared, and the page left
+ * behind is released when the pager comes to rest.
+ */
+export function livePages(pages: number, count: number): number[] {
+  const shown = visiblePages(pages, count);
+  if (shown.length !== 1) return shown;
+  const next = shown[0]! + 1;
+  return next < count ? [shown[0]!, next] : shown;
+}

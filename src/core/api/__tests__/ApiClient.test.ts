@@ -244,6 +244,17 @@ describe('ApiClient against the dev backend', () => {
     expect(await failureOf(client.http.get('api/home/feed'))).toBe(
       'Your session has expired. Please sign in again.',
     );
+    // Screens still asking after the sign-out keep to what happened, not the server's
+    // "sign in" for a request without a session.
+    await faults([]);
+    expect(await failureOf(client.http.get('api/myList'))).toBe(
+      'Your session has expired. Please sign in again.',
+    );
+    // Signed in again, a refusal for want of a session speaks for itself once more.
+    await signIn();
+    await client.http.get('api/myList');
+    await AuthService.logout();
+    expect(await failureOf(client.http.get('api/myList'))).toBe('Please sign in to continue');
   });
 
   it('two concurrent 401s both clean up without error', async () => {

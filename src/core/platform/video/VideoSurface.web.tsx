@@ -51,6 +51,9 @@ function streamingConfig(buffer?: VideoBufferSettings): object {
   };
 }
 
+/** `HTMLMediaElement.readyState` once the picture at the current position is decoded. */
+const HAVE_CURRENT_DATA = 2;
+
 /** Calls `callback` once, when the next frame is presented. */
 function onNextFrame(video: FrameVideo, callback: () => void): void {
   if (video.requestVideoFrameCallback) {
@@ -62,6 +65,51 @@ function onNextFrame(video: FrameVideo, callback: () => void): void {
     callback();
   };
   video.addEventListener('timeupdate', once);
+}
+
+/** Whether any part of the element lies inside the window now. */
+function onScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return (
+    r.width > 0 &&
+    r.height > 0 &&
+    r.bottom > 0 &&
+    r.right > 0 &&
+    r.top < window.innerHeight &&
+    r.left < window.innerWidth
+  );
+}
+
+/**
+ * The first start of a media pipeline takes the browser several frames; a prepared clip takes
+ * it now, muted and unseen, up to its first frames. While it runs, plays asked for wait
+ * (`priming`); the caller decides afterwards whether the clip stops or plays on. Resolves with
+ * whether playback started.
+ */
+async function primePlayback(video: FrameVideo, s: { priming: boolean }): Promise<boolean> {
+  if (!video.paused) return false;
+  s.priming = true;
+  video.muted = true;
+  try {
+    await video.play();
+    // Off screen no frame is presented: the clock moving says the pipeline runs.
+    const from = video.currentTime;
+    await new Promise<void>((done) => {
+      const until = performance.now() + 250;
+      const check = () =>
+        video.currentTime > from || performance.now() > until
+          ? done()
+          : requestAnimationFrame(check);
+      onNextFrame(video, done);
+      requestAnimationFrame(check);
+    });
+    return true;
+  } catch {
+    // Refused: the clip stays as it was loaded, paused.
+    return false;
+  } finally {
+    s.priming = false;
+  }
 }
 
 /*
@@ -152,6 +200,7 @@ export function VideoSurface({
   loop = false,
   fit = 'cover',
   autoplay = false,
+  prepare = false,
   initialVolume = 1,
   startPositionMs = 0,
   controls = false,
@@ -187,6 +236,7 @@ export function VideoSurface({
     disposed: false,
     hidden: false,
     offscreen: false,
+    priming: false,
     volume: initialVolume,
   });
   const callbacks = useRef({
@@ -203,7 +253,7 @@ export function VideoSurface({
     onEnded,
     onTracksChange,
   });
-  const settings = useRef({ headers, buffer });
+  const settings = useRef({ headers, buffer, prepare });
   useLayoutEffect(() => {
     callbacks.current = {
       onInitialized,
@@ -219,13 +269,15 @@ export function VideoSurface({
       onEnded,
       onTracksChange,
     };
-    settings.current = { headers, buffer };
+    settings.current = { headers, buffer, prepare };
   });
 
   const startPlayback = useCallback(async () => {
     const video = videoRef.current;
     const s = live.current;
     if (!video || s.disposed || !s.ready || !s.wantPlay || s.hidden || s.offscreen) return;
+    // A prepared clip still on its muted first start: the start ends by playing on.
+    if (s.priming) return;
     if (!video.paused) return;
     const started = () => onNextFrame(video, () => callbacks.current.onPlaybackStarted?.());
     try {
@@ -251,6 +303,10 @@ export function VideoSurface({
     (): VideoController => ({
       async play() {
         live.current.wantPlay = true;
+        // The observer reports a move a frame late; a play asked for right after the element
+        // came on screen (a prepared clip swiped to) reads where the element is now.
+        const video = videoRef.current;
+        if (video && live.current.offscreen) live.current.offscreen = !onScreen(video);
         await startPlayback();
       },
       pause() {
@@ -449,15 +505,30 @@ export function VideoSurface({
         p.selectTextTrack(null);
         playerRef.current = p;
         s.ready = true;
-        onNextFrame(video, () => {
+        const showFrame = () => {
           if (cancelled) return;
           setFrameShownFor(load);
           callbacks.current.onFirstFrame?.();
-        });
+        };
+        // A surface loaded paused (the next clip, prepared) holds its first picture decoded;
+        // the browser paints it whenever the element comes on screen, so the placeholder can go
+        // now. No frame is presented off screen, so waiting for one would keep it to the swipe.
+        if (!s.wantPlay && video.readyState >= HAVE_CURRENT_DATA) showFrame();
+        else if (!s.wantPlay) video.addEventListener('loadeddata', showFrame, { once: true });
+        else onNextFrame(video, showFrame);
         const d = video.duration;
         callbacks.current.onVideoSize?.(video.videoWidth, video.videoHeight);
         callbacks.current.onInitialized?.(Number.isFinite(d) ? Math.floor(d * 1000) : 0);
         callbacks.current.onTracksChange?.(tracksOf(p));
+        if (!s.wantPlay && settings.current.prepare) {
+          const started = await primePlayback(video, s);
+          if (cancelled || s.disposed) return;
+          video.muted = s.volume === 0;
+          if (!s.wantPlay || s.hidden || s.offscreen) video.pause();
+          // A play asked for meanwhile plays on from there.
+          else if (started && !video.paused)
+            onNextFrame(video, () => callbacks.current.onPlaybackStarted?.());
+        }
         await startPlayback();
       })
       .catch(fail);

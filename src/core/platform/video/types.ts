@@ -80,6 +80,12 @@ export interface VideoSurfaceProps {
   fit?: VideoFit;
   /** Start playing as soon as the clip is ready. */
   autoplay?: boolean;
+  /**
+   * Loaded paused as the clip that comes next: in the browser its playback is started once,
+   * muted, and stopped at its first frames, because a media pipeline's first start is slow
+   * there; a later play then moves at once. Phones ignore it.
+   */
+  prepare?: boolean;
   /** Volume the surface starts with (0.0 to 1.0). */
   initialVolume?: number;
   /** Where playback starts, in milliseconds (0 or absent: the beginning). */

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { setNavigator, type Navigator } from '@/core/routing/appRouter';
 import { Items } from '@/features/home/models';
 
+import { setCardPressInListener, setCardShownListener } from '../components/cardPressIn';
 import { CommonMovieCardItemsUi } from '../components/CommonMovieCardItemsUi';
 import { CommonTopBar } from '../components/CommonTopBar';
 
@@ -76,6 +78,34 @@ describe('CommonMovieCardItemsUi', () => {
     card(json, replace);
     fireEvent.press(screen.getByTestId('content-card-x1'));
     expect(navigator[how]).toHaveBeenCalledWith(location);
+  });
+});
+
+describe('CommonMovieCardItemsUi, what it tells before the title page opens', () => {
+  afterEach(() => {
+    setCardPressInListener(undefined);
+    setCardShownListener(undefined);
+  });
+
+  it('reports the press-in with its item, then again on open, and its drawn picture', () => {
+    const pressedIn = jest.fn();
+    const shown = jest.fn();
+    setCardPressInListener(pressedIn);
+    setCardShownListener(shown);
+    card({ title: 'Harbor', heroUrl: 'http://i/p.jpg' });
+    const pressable = screen.getByTestId('content-card-x1');
+    fireEvent(pressable, 'pressIn');
+    expect(pressedIn).toHaveBeenCalledTimes(1);
+    expect(pressedIn.mock.calls[0][0]).toMatchObject({ id: 'x1', title: 'Harbor' });
+    expect(navigator.push).not.toHaveBeenCalled();
+    fireEvent.press(pressable);
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    // Opened without a press-in (keyboard) the page is prepared all the same.
+    expect(pressedIn).toHaveBeenCalledTimes(2);
+    expect(shown).not.toHaveBeenCalled();
+    const picture = screen.UNSAFE_getByType(Image);
+    fireEvent(picture, 'load');
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });
 

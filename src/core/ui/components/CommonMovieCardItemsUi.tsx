@@ -11,6 +11,7 @@ import { spoken } from '../a11y/labels';
 import { isLargeText } from '../a11y/lineLimit';
 import { useTextScale } from '../a11y/useTextScale';
 import { AppColors, withAlpha } from '../AppColors';
+import { cardPictureShown, cardPressedIn } from './cardPressIn';
 import { CreatorAvatar } from './CreatorAvatar';
 import { NetworkImage } from './NetworkImage';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
@@ -29,6 +30,8 @@ export function progressFraction(progress: number | undefined): number {
 
 /** Opens the title page of an item. */
 export function openCardDetails(item: Items, replace = false): void {
+  // Opened without a press-in (keyboard, assistive tech): the page is prepared now.
+  cardPressedIn(item);
   const params = { id: item.id ?? '', showMoreLikeThisBelow: item.showMoreLikeThisBelow ?? false };
   if (replace) appRouter.pushReplacement('/cardDetails', params);
   else appRouter.push('/cardDetails', params);
@@ -45,10 +48,13 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
   const large = isLargeText(useTextScale());
   const testID = `content-card-${item.id ?? ''}`;
   const open = () => openCardDetails(item, replaceOnOpen);
+  // Pressing down prepares the title page before the press ends.
+  const pressIn = () => cardPressedIn(item);
   const content = (
     <>
       <NetworkImage
         uri={item.heroUrl}
+        onLoad={cardPictureShown}
         style={StyleSheet.absoluteFill}
         fallback={<View style={styles.fallback} />}
       />
@@ -109,6 +115,7 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
           accessibilityRole="button"
           accessibilityLabel={item.title ?? ''}
           style={StyleSheet.absoluteFill}
+          onPressIn={pressIn}
           onPress={open}
         />
       </View>
@@ -128,6 +135,7 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
         fraction > 0 && `${Math.round(fraction * 100)} % watched`,
       )}
       style={styles.card}
+      onPressIn={pressIn}
       onPress={open}
     >
       {content}

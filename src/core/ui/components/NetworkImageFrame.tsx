@@ -15,6 +15,8 @@ export interface NetworkImageProps {
   testID?: string;
   /** Names a picture that carries meaning; without it the picture is decoration, hidden from readers. */
   accessibilityLabel?: string;
+  /** The picture has loaded and is drawn. */
+  onLoad?: () => void;
 }
 
 export interface PictureProps {
@@ -45,6 +47,7 @@ function FrameInner({
   fallback,
   testID,
   accessibilityLabel,
+  onLoad,
   renderPicture,
 }: NetworkImageProps & { renderPicture: (picture: PictureProps) => ReactNode }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -68,7 +71,10 @@ function FrameInner({
             uri,
             contentFit,
             loaded: status === 'loaded',
-            onLoad: () => setStatus('loaded'),
+            onLoad: () => {
+              setStatus('loaded');
+              onLoad?.();
+            },
             onError: () => setStatus('failed'),
           })}
         </>

@@ -10,8 +10,8 @@ import { HomeRepository } from '../HomeRepository';
 let server: TestServer;
 let token: string;
 
-function client(baseURL: string, counter?: { gets: number }): ApiClient {
-  const http = create({ baseURL, headers: { 'x-tavrix-token': token } });
+function client(baseURL: string, counter?: { gets: number }, session = token): ApiClient {
+  const http = create({ baseURL, headers: { 'x-tavrix-token': session } });
   http.interceptors.request.use((config) => {
     if (counter) counter.gets += 1;
     return config;
@@ -53,6 +53,15 @@ describe('home feed fetched ahead at launch', () => {
     prefetchHomeFeed(client('http://127.0.0.1:9/'));
     const feed = await new HomeRepository(client(server.baseUrl)).getHomeFeeds();
     expect(feed.data?.sections?.length).toBeGreaterThan(0);
+  });
+
+  it('passes a refused session on as it came, without asking again', async () => {
+    // The refusal has signed the viewer out: asking again would only answer "sign in".
+    const counter = { gets: 0 };
+    const api = client(server.baseUrl, counter, 'not-a-session');
+    prefetchHomeFeed(api);
+    await expect(new HomeRepository(api).getHomeFeeds()).rejects.toThrow();
+    expect(counter.gets).toBe(1);
   });
 
   it('is dropped once it is older than the freshness window', () => {

@@ -8,13 +8,16 @@ import {
   unlockAnswer,
 } from '@/features/purchases/__tests__/purchaseTestKit';
 import { NotEnoughCoinsException } from '@/features/purchases/PurchaseRepository';
+import { cardPressedIn, setCardPressInListener } from '@/core/ui/components/cardPressIn';
 import { UiUtils } from '@/core/ui/UiUtils';
+import type { Items } from '@/features/home/models';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { CardDetailsScreen, NO_CONTENT_SNACK_MS } from '../CardDetailsScreen';
 import { CardDetailModel } from '../models';
 import { playerSession } from '../player/playerSessions';
+import { connectTitleWarmup } from '../titleWarmup';
 import { resetRenderKit, settle } from '@/testing/renderKit';
 
 import { renderTitle, titleJson } from './titleTestKit';
@@ -66,6 +69,36 @@ describe('CardDetailsScreen states', () => {
   it('draws an empty page for an answer without a hero', async () => {
     await renderTitle(page(), { success: true, data: {} });
     expect(screen.queryByTestId('watch-now')).toBeNull();
+  });
+});
+
+describe('while the answer comes', () => {
+  beforeAll(() => connectTitleWarmup(() => ({ http: { get: prefetchGet } }) as never));
+  afterAll(() => setCardPressInListener(undefined));
+  const prefetchGet = jest.fn(() => new Promise<never>(() => undefined));
+
+  it('draws the pressed card’s own picture and title, then the page over it', async () => {
+    cardPressedIn({ id: '7', title: 'Card title', heroUrl: 'http://i/card.jpg' } as Items);
+    expect(prefetchGet).toHaveBeenLastCalledWith('api/content/7/screen');
+    let answer: (json: unknown) => void = () => undefined;
+    await renderTitle(page(), new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByTestId('title-preview-name').props.children).toBe('Card title');
+    expect(screen.getByTestId('title-loading')).toBeTruthy();
+    const picture = screen.getByTestId('title-preview-picture');
+    const sources = picture.findAll((n) => typeof n.props.source?.uri === 'string');
+    expect(sources.map((n) => n.props.source.uri)).toContain('http://i/card.jpg');
+    // The way back is there before the answer.
+    expect(screen.getByTestId('title-back')).toBeTruthy();
+    answer(titleJson());
+    await settle();
+    expect(screen.queryByTestId('title-preview')).toBeNull();
+    expect(screen.getByText('Midnight Harbor')).toBeTruthy();
+  });
+
+  it('shows only the spinner for a title no card was pressed for', async () => {
+    await renderTitle(page(false, '404'), new Promise(() => undefined));
+    expect(screen.getByTestId('title-loading')).toBeTruthy();
+    expect(screen.queryByTestId('title-preview')).toBeNull();
   });
 });
 

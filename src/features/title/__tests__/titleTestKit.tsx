@@ -69,9 +69,11 @@ export async function renderTitle(
   purchases: { store?: PaymentStore; repo?: ReturnType<typeof fakePurchaseRepository> } = {},
 ) {
   const getCardDetails = jest.fn(async (_id: string) => {
+    // A function gives each request its own answer; a promise stands for one still on its way.
     const next = typeof answer === 'function' ? (answer as () => unknown)() : answer;
-    if (next instanceof Error) throw next;
-    return CardDetailModel.fromJson(next);
+    const value = next instanceof Promise ? await next : next;
+    if (value instanceof Error) throw value;
+    return CardDetailModel.fromJson(value);
   });
   const zumesRepo = new RecordingZumesRepository();
   const registry = new BlocRegistry();

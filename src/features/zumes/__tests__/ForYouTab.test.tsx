@@ -79,7 +79,7 @@ async function mountPager(ui: React.ReactElement) {
 }
 
 describe('ForYouTab', () => {
-  it('shows the shimmer while the first page loads, then one clip, the first active', async () => {
+  it('shows the shimmer while the first page loads, then the first clip active and the next prepared', async () => {
     const t = setup({ '': page(1, 5, 'c1') });
     t.holdAnswers();
     await mountPager(t.ui({ isActive: true }));
@@ -88,7 +88,9 @@ describe('ForYouTab', () => {
     await flush();
     expect(screen.queryByTestId('reels-shimmer')).toBeNull();
     expect(screen.getByTestId('clip-1')).toHaveTextContent('active');
-    expect(screen.queryByTestId('clip-2')).toBeNull();
+    // The next clip's view exists, paused, so a swipe only has to show it; none after it.
+    expect(screen.getByTestId('clip-2')).not.toHaveTextContent('active');
+    expect(screen.queryByTestId('clip-3')).toBeNull();
   });
 
   it('asks for the next page two clips before the end, once per cursor', async () => {

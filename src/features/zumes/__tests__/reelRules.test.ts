@@ -1,4 +1,4 @@
-import { nextPageCursor, visiblePages } from '../nextPage';
+import { livePages, nextPageCursor, visiblePages } from '../nextPage';
 import { _formatDuration, progressShare, seekTargetMs } from '../reelFormat';
 
 describe('next-page rule', () => {
@@ -35,6 +35,27 @@ describe('pages on screen', () => {
     [0, 0, []],
   ])('at %p of %p pages: %p', (position, count, shown) => {
     expect(visiblePages(position, count)).toEqual(shown);
+  });
+});
+
+describe('clip views alive', () => {
+  it.each([
+    ['at rest: this page and the next, prepared', 2, 5, [2, 3]],
+    ['at rest on the last page: nothing after it', 4, 5, [4]],
+    ['at rest just off a page', 1.9999, 5, [2, 3]],
+    ['while a swipe moves: the two on screen only', 2.5, 5, [2, 3]],
+    ['moving away from a prepared page: no third', 2.2, 5, [2, 3]],
+    ['a single clip', 0, 1, [0]],
+    ['no clips', 0, 0, []],
+  ])('%s', (_name, position, count, live) => {
+    expect(livePages(position, count)).toEqual(live);
+  });
+
+  it('never keeps more than two along a swipe back and forth', () => {
+    for (let p = 0; p <= 6; p += 0.05) {
+      const position = p <= 3 ? p : 6 - p;
+      expect(livePages(position, 10).length).toBeLessThanOrEqual(2);
+    }
   });
 });
 

@@ -307,6 +307,8 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
           loop
           fit="cover"
           autoplay={isActive}
+          // Mounted before its turn, the clip is the next one: it is prepared to move at once.
+          prepare={!isActive}
           initialVolume={volumeNow()}
           placeholder={
             <DecodedPoster

@@ -1,0 +1,72 @@
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Below this a compressed answer saves less than its headers cost. */
+export const MIN_COMPRESSED_BYTES = 1024;
+/**
+ * Up to this size compressing takes a fraction of a millisecond, less than handing the work to
+ * the thread pool and back; larger answers are compressed off the event loop.
+ */
+const INLINE_MAX_BYTES = 128 * 1024;
+const COMPRESSIBLE = /^(application\/json|text\/)/i;
+
+export type Coding = 'br' | 'gzip';
+
+/**
+ * The coding to answer with for an Accept-Encoding header: br before gzip, each only when
+ * offered with a weight above zero (`*` stands for any not named).
+ */
+export function chooseCoding(header: string | undefined): Coding | undefined {
+  if (!header) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepted = (name: Coding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  if (accepted('br')) return 'br';
+  if (accepted('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** Compresses JSON and text answers for clients that ask for it. */
+export function installCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (req.method === 'HEAD' || reply.getHeader('content-encoding')) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!COMPRESSIBLE.test(type)) return payload;
+    // Whatever is chosen, the answer depends on the header.
+    reply.header('vary', 'Accept-Encoding');
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (body.length < MIN_COMPRESSED_BYTES) return payload;
+    const coding = chooseCoding(req.headers['accept-encoding']);
+    if (!coding) return payload;
+    const packed = await compress(body, coding);
+    reply.header('content-encoding', coding);
+    reply.removeHeader('content-length');
+    return packed;
+  });
+}
+
+function compress(body: Buffer, coding: Coding): Buffer | Promise<Buffer> {
+  const inline = body.length <= INLINE_MAX_BYTES;
+  if (coding === 'gzip')
+    return inline ? gzipSync(body, { level: 6 }) : gzipAsync(body, { level: 6 });
+  const options = {
+    params: {
+      // Quick settings: the answers are made per request, not stored.
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  };
+  return inline ? brotliCompressSync(body, options) : brotli(body, options);
+}

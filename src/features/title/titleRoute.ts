@@ -1,0 +1,4 @@
+/** On a phone every page's code is part of the app already: nothing to fetch ahead. */
+export function preloadTitleRoute(): void {}
+
+export function preloadTitleRouteWhenIdle(): void {}
