@@ -1,5 +1,6 @@
 // Shared helpers for browser journeys: a fresh browser page per journey, page-error capture,
 // screenshots with an accessibility scan of each, and a credential audit of everything the page logged or stored.
+import assert from 'node:assert/strict';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -12,6 +13,8 @@ import { findChromium } from './servers.mjs';
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:4101';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4100/';
 export const FIXED_OTP = '123456';
+/** Sets this run's new accounts apart from every earlier run's. */
+export const STAMP = Date.now().toString(36);
 const artifacts = resolve(import.meta.dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
@@ -88,14 +91,44 @@ export async function signInWithCode(page, identifier) {
   return new URL(page.url()).pathname;
 }
 
-/** A token for a seeded account, straight from the backend (for journeys that skip the sign-in UI). */
-export async function tokenFor(email) {
+/** What the backend hands out on a sign-in by code (`{ token, user }`), without the screens. */
+export async function signInAtBackend(email) {
   await api('api/auth/signin/request-otp', { method: 'POST', body: { email } });
   const res = await api('api/auth/signin/verify-otp', {
     method: 'POST',
     body: { email, otp: FIXED_OTP },
   });
-  return res.json?.data?.token;
+  return res.json?.data;
+}
+
+/** A token for a seeded account, straight from the backend (for journeys that skip the sign-in UI). */
+export async function tokenFor(email) {
+  return (await signInAtBackend(email))?.token;
+}
+
+/**
+ * A new account made at the backend, `prefix` naming it within this run; onboarded unless asked
+ * otherwise, so a launch lands on home.
+ */
+export async function newAccount(prefix, { onboarded = true } = {}) {
+  const email = `${prefix}.${STAMP}@example.com`;
+  await api('api/auth/signup/request-otp', { method: 'POST', body: { email } });
+  const signedUp = await api('api/auth/signup/verify-otp', {
+    method: 'POST',
+    body: { email, otp: FIXED_OTP },
+  });
+  const token = signedUp.json?.data?.token;
+  assert.ok(token, 'sign-up gave a token');
+  const username = `${prefix}_${STAMP}`;
+  if (onboarded) {
+    const done = await api('api/onboarding/completeOnboarding', {
+      method: 'POST',
+      token,
+      body: { username, languageIds: [1, 2], genreIds: [1, 2, 3] },
+    });
+    assert.equal(done.status, 200, 'onboarding completed');
+  }
+  return { email, username, token };
 }
 
 /** Signs in with a code, then launches the app the way a viewer does (through the splash). */
@@ -115,4 +148,25 @@ export async function withApp(fn, options) {
   } finally {
     await app.close();
   }
+}
+
+/**
+ * A journey runner for one file: a fresh browser per journey that fails on any uncaught page
+ * error, photographs the screen as `failureShot` when a journey fails, and runs `cleanUp` (say,
+ * clearing backend faults) whatever happened.
+ */
+export function journeyRunner({ failureShot, cleanUp } = {}) {
+  return async (fn, options) => {
+    const app = await openApp(options);
+    try {
+      await fn(app);
+      assert.deepEqual(app.errors.map(String), [], 'page errors');
+    } catch (error) {
+      if (failureShot) await shot(app.page, failureShot).catch(() => undefined);
+      throw error;
+    } finally {
+      if (cleanUp) await cleanUp().catch(() => undefined);
+      await app.close();
+    }
+  };
 }

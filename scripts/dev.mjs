@@ -4,24 +4,11 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { startBackend } from '../e2e/servers.mjs';
+import { apiUrl, root, startLocalBackend, webPort } from './localStack.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const apiPort = Number(process.env.PORT ?? 4000);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${apiPort}/`;
-
-const backend = await startBackend({
-  port: apiPort,
-  quiet: false,
-  env: {
-    NODE_ENV: process.env.NODE_ENV ?? 'development',
-    DB_PATH: process.env.DB_PATH ?? resolve(root, 'server/data/tavrix.db'),
-    DEV_FIXED_OTP: process.env.DEV_FIXED_OTP ?? '',
-  },
-});
+const backend = await startLocalBackend();
 
 // The bundler's transform cache keeps the inlined API address: one cache per address.
 const cache = join(

@@ -1,23 +1,12 @@
 // `npm start`: the dev backend plus the web app, served together; prints the URL to open.
 import { resolve } from 'node:path';
 
-import { buildWeb, serveStatic, startBackend } from '../e2e/servers.mjs';
+import { buildWeb, serveStatic } from '../e2e/servers.mjs';
+import { apiUrl, root, startLocalBackend, webPort } from './localStack.mjs';
 
-const apiPort = Number(process.env.PORT ?? 4000);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${apiPort}/`;
-
-const backend = await startBackend({
-  port: apiPort,
-  quiet: false,
-  env: {
-    NODE_ENV: process.env.NODE_ENV ?? 'development',
-    DB_PATH: process.env.DB_PATH ?? resolve(import.meta.dirname, '../server/data/tavrix.db'),
-    DEV_FIXED_OTP: process.env.DEV_FIXED_OTP ?? '',
-  },
-});
+const backend = await startLocalBackend();
 await buildWeb(apiUrl);
-const web = await serveStatic(resolve(import.meta.dirname, '../dist'), webPort);
+const web = await serveStatic(resolve(root, 'dist'), webPort);
 console.log(`\nTavrix is running: open ${web.url} (API ${backend.url})\n`);
 
 const stop = async () => {

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { api, byId, openApp, shot, signInWithCode, WEB_URL } from '../lib.mjs';
+import { api, byId, journeyRunner, shot, signInWithCode, WEB_URL } from '../lib.mjs';
 
-async function withApp(fn) {
-  const app = await openApp();
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } finally {
-    await app.close();
-  }
-}
+const withApp = journeyRunner();
 
 describe('sign-in', () => {
   test('a plain launch signed out goes from the splash to the sign-in screen', () =>

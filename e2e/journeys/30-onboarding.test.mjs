@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { byId, openApp, shot, WEB_URL } from '../lib.mjs';
+import { byId, journeyRunner, shot, WEB_URL } from '../lib.mjs';
 
-async function withApp(fn) {
-  const app = await openApp();
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } finally {
-    await app.close();
-  }
-}
+const withApp = journeyRunner();
 
 /** Signs a fresh e-mail up through the screens; ends on the onboarding flow. */
 async function signUpNew(page, email) {

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { api, byId, launchSignedIn, openApp, shot, tokenFor, WEB_URL } from '../lib.mjs';
+import { api, byId, journeyRunner, launchSignedIn, shot, tokenFor, WEB_URL } from '../lib.mjs';
+import { activeIndex, openZumes } from '../screens.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
 
-async function withApp(fn) {
-  const app = await openApp();
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } catch (error) {
-    await shot(app.page, 'zumes-failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
+const withApp = journeyRunner({ failureShot: 'zumes-failure' });
 
 /** The first page of the feed as the viewer's server sees it. */
 async function firstPage(token) {
@@ -65,15 +55,6 @@ async function assertNothingPlays(page, why) {
       assert.ok(Math.abs(v.time - before[id].time) < 0.05, `${why}: clip ${id} moved on`);
   }
 }
-
-async function openZumes(page, firstId) {
-  await byId(page, 'tab-zumes').click();
-  await byId(page, 'zumes-pager').waitFor();
-  await byId(page, `reel-item-${firstId}`).waitFor();
-}
-
-/** The pager's page on screen, from the pager's own measurement hooks. */
-const activeIndex = (page) => page.evaluate(() => window.__zumesBench.activeIndex());
 
 /** Swipes one page up with the mouse wheel over the pager, as a viewer scrolls on the web. */
 async function swipeUp(page) {

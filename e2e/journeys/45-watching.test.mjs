@@ -7,29 +7,18 @@ import {
   api,
   byId,
   launchSignedIn,
-  openApp,
+  journeyRunner,
   setFaults,
   shot,
   signInWithCode,
   tokenFor,
   WEB_URL,
 } from '../lib.mjs';
+import { activeIndex, openZumes } from '../screens.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
 
-async function withApp(fn, options) {
-  const app = await openApp(options);
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } catch (error) {
-    await shot(app.page, 'watching-failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await setFaults([]).catch(() => undefined);
-    await app.close();
-  }
-}
+const withApp = journeyRunner({ failureShot: 'watching-failure', cleanUp: () => setFaults([]) });
 
 async function feed(token, cursor = '', limit = 5) {
   const res = await api(`api/reels/getFeed?limit=${limit}&cursor=${cursor}`, { token });
@@ -61,7 +50,6 @@ async function findTitles(token) {
   return found;
 }
 
-const activeIndex = (page) => page.evaluate(() => window.__zumesBench.activeIndex());
 const waitIndex = (page, index) =>
   page.waitForFunction((i) => window.__zumesBench.activeIndex() === i, index, {
     timeout: 10_000,
@@ -71,12 +59,6 @@ async function wheelPage(page, testId, by = 1) {
   const box = await byId(page, testId).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, by * box.height);
-}
-
-async function openZumes(page, firstId) {
-  await byId(page, 'tab-zumes').click();
-  await byId(page, 'zumes-pager').waitFor();
-  await byId(page, `reel-item-${firstId}`).waitFor();
 }
 
 describe('watching without dead ends', () => {

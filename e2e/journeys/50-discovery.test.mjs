@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { api, byId, openApp, shot, signInWithCode, tokenFor } from '../lib.mjs';
+import { api, byId, journeyRunner, shot, signInWithCode, tokenFor } from '../lib.mjs';
+import { openTab, pullToRefresh } from '../screens.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
 
-async function withApp(fn) {
-  const app = await openApp();
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } finally {
-    await app.close();
-  }
-}
-
-async function openTab(page, tab, screenId) {
-  await byId(page, tab).click();
-  await byId(page, screenId).waitFor();
-}
-
-/** Pulls a page down in the browser: upward wheel travel at its top, after resting there. */
-async function pullToRefresh(page, scrollId) {
-  const box = await byId(page, scrollId).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(200, box.height / 2));
-  await page.waitForTimeout(400);
-  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -150);
-}
+const withApp = journeyRunner();
 
 /** Polls `check` until it returns true or the time is up. */
 async function eventually(check, what, timeoutMs = 5000) {

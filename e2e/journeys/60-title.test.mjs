@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { api, byId, openApp, shot, signInWithCode, tokenFor, WEB_URL } from '../lib.mjs';
+import { api, byId, journeyRunner, shot, signInWithCode, tokenFor } from '../lib.mjs';
+import { openTitle } from '../screens.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
 
-async function withApp(fn) {
-  const app = await openApp();
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } catch (error) {
-    await shot(app.page, 'title-failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
+const withApp = journeyRunner({ failureShot: 'title-failure' });
 
 /** The title page answer as the viewer's server sees it. */
 async function titleScreen(token, id) {
@@ -44,14 +34,6 @@ async function findTitles(token) {
   assert.ok(found.portrait, 'a portrait series with two free episodes and a locked one');
   assert.ok(found.landscape, 'a landscape series');
   return found;
-}
-
-/** Opens a title the way a shared link does (the session survives the reload). */
-async function openTitle(page, id) {
-  await page.goto(
-    `${WEB_URL}/cardDetails?id=${encodeURIComponent(id)}&showMoreLikeThisBelow=false`,
-  );
-  await byId(page, 'watch-now').waitFor();
 }
 
 /** Current time of the first visible video element whose test id starts with `prefix`. */

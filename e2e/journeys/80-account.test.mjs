@@ -6,66 +6,26 @@ import {
   byId,
   FIXED_OTP,
   launchSignedIn,
-  openApp,
+  journeyRunner,
+  newAccount,
   shot,
+  signInAtBackend,
   signInWithCode,
+  STAMP,
   tokenFor,
   WEB_URL,
 } from '../lib.mjs';
+import { openProfile, profile } from '../screens.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
-const stamp = Date.now().toString(36);
-
-async function withApp(fn) {
-  const app = await openApp();
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } catch (error) {
-    await shot(app.page, 'account-failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
-
-const profile = (page) => byId(page, 'tab-page-4');
-
-/** Opens the profile tab of the main screen and waits for the server links. */
-async function openProfile(page) {
-  await byId(page, 'tab-profile').click();
-  await profile(page).getByTestId('profile-screen').waitFor();
-  await profile(page).getByTestId('profile-link-0').waitFor();
-}
+const withApp = journeyRunner({ failureShot: 'account-failure' });
 
 /** A new account that has been through onboarding, so a launch lands on home. */
-async function onboardedAccount(prefix) {
-  const email = `${prefix}.${stamp}@example.com`;
-  await api('api/auth/signup/request-otp', { method: 'POST', body: { email } });
-  const signedUp = await api('api/auth/signup/verify-otp', {
-    method: 'POST',
-    body: { email, otp: FIXED_OTP },
-  });
-  const token = signedUp.json?.data?.token;
-  assert.ok(token, 'sign-up gave a token');
-  const username = `${prefix}_${stamp}`;
-  const done = await api('api/onboarding/completeOnboarding', {
-    method: 'POST',
-    token,
-    body: { username, languageIds: [1, 2], genreIds: [1, 2, 3] },
-  });
-  assert.equal(done.status, 200, 'onboarding completed');
-  return { email, username };
-}
+const onboardedAccount = (prefix) => newAccount(prefix);
 
 /** The user record the server hands out on sign-in. */
 async function serverUser(email) {
-  await api('api/auth/signin/request-otp', { method: 'POST', body: { email } });
-  const res = await api('api/auth/signin/verify-otp', {
-    method: 'POST',
-    body: { email, otp: FIXED_OTP },
-  });
-  return res.json?.data?.user;
+  return (await signInAtBackend(email))?.user;
 }
 
 const snack = (page, text) => byId(page, 'snack-bar-message').getByText(text);
@@ -179,7 +139,7 @@ describe('account', () => {
       await shot(page, 'personal-info-refused');
 
       // Corrected in place.
-      const renamed = `renamed_${stamp}`;
+      const renamed = `renamed_${STAMP}`;
       await input.fill(`  ${renamed} `);
       assert.equal(await byId(page, 'username-error').count(), 0, 'typing clears the reason');
       const saved = page.waitForResponse((r) => r.url().includes('api/users/updateMe'));

@@ -2,14 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { FIXED_OTP, WEB_URL, byId, shot, signInWithCode, withApp } from '../lib.mjs';
+import { openTab } from '../screens.mjs';
 import { installTextScale, overflowingText } from '../textScale.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
-
-async function openTab(page, tab, screenId) {
-  await byId(page, tab).click();
-  await byId(page, screenId).waitFor();
-}
 
 /** Waits until the images on screen have arrived, so the scan and the picture see the page drawn. */
 const imagesLoaded = (page, count) =>

@@ -11,57 +11,17 @@ import {
   byId,
   FIXED_OTP,
   launchSignedIn,
-  openApp,
+  journeyRunner,
+  newAccount,
   setFaults,
   shot,
   signInWithCode,
   tokenFor,
   WEB_URL,
 } from '../lib.mjs';
+import { openProfile, profile } from '../screens.mjs';
 
-const stamp = Date.now().toString(36);
-
-async function withApp(fn) {
-  const app = await openApp();
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } catch (error) {
-    await shot(app.page, 'account-paths-failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
-
-const profile = (page) => byId(page, 'tab-page-4');
-
-async function openProfile(page) {
-  await byId(page, 'tab-profile').click();
-  await profile(page).getByTestId('profile-screen').waitFor();
-  await profile(page).getByTestId('profile-link-0').waitFor();
-}
-
-/** A new account; onboarded unless asked otherwise. */
-async function newAccount(prefix, { onboarded = true } = {}) {
-  const email = `${prefix}.${stamp}@example.com`;
-  await api('api/auth/signup/request-otp', { method: 'POST', body: { email } });
-  const res = await api('api/auth/signup/verify-otp', {
-    method: 'POST',
-    body: { email, otp: FIXED_OTP },
-  });
-  const token = res.json?.data?.token;
-  assert.ok(token, 'sign-up gave a token');
-  if (onboarded) {
-    const done = await api('api/onboarding/completeOnboarding', {
-      method: 'POST',
-      token,
-      body: { username: `${prefix}_${stamp}`, languageIds: [1, 2], genreIds: [1, 2, 3] },
-    });
-    assert.equal(done.status, 200);
-  }
-  return { email, token };
-}
+const withApp = journeyRunner({ failureShot: 'account-paths-failure' });
 
 /** The coins the server holds for the account, as the top bar shows them. */
 async function serverCoins(token) {

@@ -1,41 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { api, byId, FIXED_OTP, launchSignedIn, openApp, shot, WEB_URL } from '../lib.mjs';
+import { api, byId, journeyRunner, launchSignedIn, newAccount, shot, WEB_URL } from '../lib.mjs';
+import { openTitle } from '../screens.mjs';
 
-const stamp = Date.now().toString(36);
-
-async function withApp(fn, options) {
-  const app = await openApp(options);
-  try {
-    await fn(app);
-    assert.deepEqual(app.errors.map(String), [], 'page errors');
-  } catch (error) {
-    await shot(app.page, 'purchases-failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
+const withApp = journeyRunner({ failureShot: 'purchases-failure' });
 
 /** A new free account past onboarding (purchases here must not change the seeded viewer). */
-async function freshViewer(prefix) {
-  const email = `${prefix}.${stamp}@example.com`;
-  await api('api/auth/signup/request-otp', { method: 'POST', body: { email } });
-  const signedUp = await api('api/auth/signup/verify-otp', {
-    method: 'POST',
-    body: { email, otp: FIXED_OTP },
-  });
-  const token = signedUp.json?.data?.token;
-  assert.ok(token, 'sign-up gave a token');
-  const done = await api('api/onboarding/completeOnboarding', {
-    method: 'POST',
-    token,
-    body: { username: `${prefix}_${stamp}`, languageIds: [1, 2], genreIds: [1, 2, 3] },
-  });
-  assert.equal(done.status, 200, 'onboarding completed');
-  return { email, token };
-}
+const freshViewer = (prefix) => newAccount(prefix);
 
 /** A portrait series with a locked episode that carries a coin price. */
 async function titleWithLockedEpisode(token) {
@@ -65,13 +37,6 @@ async function landscapeEpisodeBeforeLocked(token) {
 }
 
 const LANDSCAPE_VIDEO = 'video[data-testid="landscape-video-video"]';
-
-async function openTitle(page, id) {
-  await page.goto(
-    `${WEB_URL}/cardDetails?id=${encodeURIComponent(id)}&showMoreLikeThisBelow=false`,
-  );
-  await byId(page, 'watch-now').waitFor();
-}
 
 /** Some video on the page is playing. */
 const somethingPlays = (page) =>

@@ -23,22 +23,9 @@ import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { rawRequest, signIn } from '../../server/testing/client';
 import { startTestServer, type TestServer } from '../../server/testing/startServer';
 
-/** A promise the test settles by hand, to look at a screen while a call is under way. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
+import { deferred, type Deferred } from './deferred';
 
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 /**
  * A stand-in repository whose `methods` each wait for the test to answer them; `pending` holds

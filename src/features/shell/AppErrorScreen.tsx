@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { AppColors } from '@/core/ui/AppColors';
-import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+import { RetryButton } from '@/core/ui/components/RetryButton';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface AppErrorScreenProps {
   error: Error;
@@ -49,14 +50,7 @@ export function AppErrorScreen({
     <View style={styles.root} testID="app-error">
       <Text style={styles.title}>Something went wrong</Text>
       <Text style={styles.body}>{body}</Text>
-      <Pressable
-        onPress={tryAgain}
-        style={styles.button}
-        testID="app-error-retry"
-        accessibilityRole="button"
-      >
-        <Text style={styles.buttonText}>Try Again</Text>
-      </Pressable>
+      <RetryButton onPress={tryAgain} testID="app-error-retry" size="large" />
     </View>
   );
 }
@@ -76,11 +70,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 28,
   },
-  button: {
-    backgroundColor: AppColors.gold,
-    borderRadius: Radii.lg,
-    paddingHorizontal: Spacing.xxl,
-    paddingVertical: 14,
-  },
-  buttonText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: '700' },
 });

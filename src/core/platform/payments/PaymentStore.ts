@@ -51,3 +51,6 @@ export interface PaymentStore {
 
 /** Store wording for a failure that carries no message of its own. */
 export const PURCHASE_FAILED = 'The purchase could not be completed. Please try again.';
+
+/** The store does not sell the product asked for (or not to this viewer). */
+export const PRODUCT_UNAVAILABLE = 'This product is not available in the store.';

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
-import { BottomSheet, sheetStyles } from '@/core/ui/components/BottomSheet';
+import { BottomSheet, SheetButton, sheetStyles } from '@/core/ui/components/BottomSheet';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import { sandboxConfirmation } from './sandboxConfirmation';
@@ -33,22 +33,17 @@ export function SandboxPurchaseSheet() {
           {request.product.kind === 'subscription' ? (
             <Text style={sheetStyles.text}>Renews until cancelled.</Text>
           ) : null}
-          <Pressable
-            style={sheetStyles.primary}
+          <SheetButton
+            label="Confirm purchase"
             onPress={() => answer(true)}
-            accessibilityRole="button"
             testID="sandbox-confirm"
-          >
-            <Text style={sheetStyles.primaryText}>Confirm purchase</Text>
-          </Pressable>
-          <Pressable
-            style={sheetStyles.secondary}
+          />
+          <SheetButton
+            kind="secondary"
+            label="Cancel"
             onPress={() => answer(false)}
-            accessibilityRole="button"
             testID="sandbox-cancel"
-          >
-            <Text style={sheetStyles.secondaryText}>Cancel</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
     </BottomSheet>

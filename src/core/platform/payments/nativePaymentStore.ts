@@ -3,6 +3,7 @@ import type { Product, ProductSubscription, Purchase } from 'expo-iap';
 
 import {
   PaymentError,
+  PRODUCT_UNAVAILABLE,
   PURCHASE_FAILED,
   type BuyOutcome,
   type PaymentStore,
@@ -24,6 +25,11 @@ const PENDING =
 function messageOf(error: unknown): string {
   const text = (error as { message?: unknown } | undefined)?.message;
   return typeof text === 'string' && text ? text : PURCHASE_FAILED;
+}
+
+/** The store's failure as the viewer is told it. */
+function failureOf(error: unknown): PaymentError {
+  return error instanceof PaymentError ? error : new PaymentError(messageOf(error));
 }
 
 const storeType = (kind: ProductKind) => (kind === 'subscription' ? 'subs' : 'in-app');
@@ -71,7 +77,7 @@ export class NativePaymentStore implements PaymentStore {
         displayPrice: p.displayPrice,
       }));
     } catch (error) {
-      throw error instanceof PaymentError ? error : new PaymentError(messageOf(error));
+      throw failureOf(error);
     }
   }
 
@@ -80,7 +86,7 @@ export class NativePaymentStore implements PaymentStore {
     let replacing: Purchase | undefined;
     try {
       const [product] = await this.fetch([productId], kind);
-      if (!product) throw new PaymentError('This product is not available in the store.');
+      if (!product) throw new PaymentError(PRODUCT_UNAVAILABLE);
       if (kind === 'subscription') {
         // Play sells a subscription through one of its offers; the base plan is the first.
         const offer = (product as ProductSubscription).subscriptionOffers?.find(
@@ -96,7 +102,7 @@ export class NativePaymentStore implements PaymentStore {
         );
       }
     } catch (error) {
-      throw error instanceof PaymentError ? error : new PaymentError(messageOf(error));
+      throw failureOf(error);
     }
 
     return new Promise<BuyOutcome>((resolve, reject) => {
@@ -165,7 +171,7 @@ export class NativePaymentStore implements PaymentStore {
       const purchases = await Iap.getAvailablePurchases();
       return purchases.flatMap((p) => this.toStorePurchase(p) ?? []);
     } catch (error) {
-      throw error instanceof PaymentError ? error : new PaymentError(messageOf(error));
+      throw failureOf(error);
     }
   }
 

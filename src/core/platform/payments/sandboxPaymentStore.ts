@@ -5,6 +5,7 @@ import { bool, envelope, list, model, str } from '@/core/data/model';
 
 import {
   PaymentError,
+  PRODUCT_UNAVAILABLE,
   PURCHASE_FAILED,
   type BuyOutcome,
   type PaymentStore,
@@ -77,7 +78,7 @@ export class SandboxPaymentStore implements PaymentStore {
   async buy(productId: string, kind: ProductKind): Promise<BuyOutcome> {
     try {
       const [product] = await this.listProducts([productId], kind);
-      if (!product) throw new PaymentError('This product is not available in the store.');
+      if (!product) throw new PaymentError(PRODUCT_UNAVAILABLE);
       if (!(await this.confirm(product))) return { kind: 'cancelled' };
       const res = await this.http().post('api/payments/sandbox/purchase', { productId });
       const data = SandboxPurchase.fromJson(res.data).data;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withAlpha } from '../AppColors';
@@ -42,9 +42,69 @@ export function BottomSheet({ visible, label, onDismiss, children, testID }: Bot
   );
 }
 
+export interface SheetButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** The sheet's main action is filled gold; the others are outlined. */
+  kind?: 'primary' | 'secondary';
+  disabled?: boolean;
+  /**
+   * Given, the button tells assistive technology whether it is unavailable or busy; while true
+   * it shows a spinner named `busyLabel` in place of its label.
+   */
+  busy?: boolean;
+  busyLabel?: string;
+  progressTestID?: string;
+  accessibilityLabel?: string;
+}
+
+/** One of the full-width buttons stacked at the foot of a sheet. */
+export function SheetButton({
+  label,
+  onPress,
+  testID,
+  kind = 'primary',
+  disabled,
+  busy,
+  busyLabel,
+  progressTestID,
+  accessibilityLabel,
+}: SheetButtonProps) {
+  const primary = kind === 'primary';
+  return (
+    <Pressable
+      style={[
+        primary ? buttonStyles.primary : buttonStyles.secondary,
+        disabled && sheetStyles.disabled,
+      ]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={busy === undefined ? undefined : { disabled, busy }}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator
+          color={primary ? AppColors.black : AppColors.white}
+          accessibilityLabel={busyLabel}
+          testID={progressTestID}
+        />
+      ) : (
+        <Text style={primary ? buttonStyles.primaryText : buttonStyles.secondaryText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 export const sheetStyles = StyleSheet.create({
   title: { color: AppColors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   text: { color: AppColors.mutedGrey, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  disabled: { opacity: 0.5 },
+});
+
+const buttonStyles = StyleSheet.create({
   primary: {
     marginTop: 20,
     height: 50,
@@ -64,7 +124,6 @@ export const sheetStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   secondaryText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
-  disabled: { opacity: 0.5 },
 });
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../AppColors';
-import { Radii, Spacing, TypeScale } from '../tokens';
+import { Spacing, TypeScale } from '../tokens';
+import { RetryButton } from './RetryButton';
 
 export interface FailureNoticeProps {
   message: string;
@@ -23,14 +24,7 @@ export function FailureNotice({ message, onRetry, testID, color }: FailureNotice
       >
         {message}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        style={styles.button}
-        accessibilityRole="button"
-        testID={`${testID}-retry`}
-      >
-        <Text style={styles.buttonText}>Try Again</Text>
-      </Pressable>
+      <RetryButton onPress={onRetry} testID={`${testID}-retry`} />
     </View>
   );
 }
@@ -38,11 +32,4 @@ export function FailureNotice({ message, onRetry, testID, color }: FailureNotice
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: Spacing.lg, paddingHorizontal: Spacing.xl },
   message: { color: AppColors.white, fontSize: TypeScale.body, textAlign: 'center' },
-  button: {
-    backgroundColor: AppColors.gold,
-    borderRadius: Radii.xxl,
-    paddingHorizontal: Spacing.xl,
-    paddingVertical: 10,
-  },
-  buttonText: { color: AppColors.black, fontWeight: '700' },
 });

@@ -1,7 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+
+import { ShimmerSweep } from './ShimmerSweep';
 
 const SWEEP_MS = 1500;
 const HIGHLIGHT = withAlpha(AppColors.gold, 0.2);
@@ -29,34 +31,13 @@ function GoldenShimmer({
   radius: number;
 }) {
   const [measured, setMeasured] = useState(0);
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
   const span = Math.max(measured, 1);
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-span, span] });
   return (
     <View
       style={[styles.shape, { width, height, borderRadius: radius }]}
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[AppColors.transparent, HIGHLIGHT, AppColors.transparent]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      <ShimmerSweep durationMs={SWEEP_MS} span={span} highlight={HIGHLIGHT} />
     </View>
   );
 }

@@ -1,19 +1,12 @@
 import { useRef } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
+import { RetryButton } from '@/core/ui/components/RetryButton';
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 
 import { WebPullToRefresh } from './WebPullToRefresh';
-import { Radii, Spacing } from '@/core/ui/tokens';
+import { Spacing } from '@/core/ui/tokens';
 
 /**
  * What the home tab shows until its first feed arrives. With `onRetry` (after a failed first
@@ -46,14 +39,7 @@ export function HomeSkeleton({ onRetry }: { onRetry?: () => void }) {
       {onRetry ? (
         // Pulling down is not obvious (nor possible with a mouse everywhere): a button says it.
         <View style={styles.retryLayer} pointerEvents="box-none">
-          <Pressable
-            onPress={onRetry}
-            style={styles.retry}
-            accessibilityRole="button"
-            testID="home-retry"
-          >
-            <Text style={styles.retryText}>Try Again</Text>
-          </Pressable>
+          <RetryButton onPress={onRetry} testID="home-retry" />
         </View>
       ) : null}
       <View style={{ height: 25 }} />
@@ -91,11 +77,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   retryLayer: { position: 'absolute', top: 220, left: 0, right: 0, alignItems: 'center' },
-  retry: {
-    backgroundColor: AppColors.gold,
-    borderRadius: Radii.xxl,
-    paddingHorizontal: Spacing.xl,
-    paddingVertical: 10,
-  },
-  retryText: { color: AppColors.black, fontWeight: '700' },
 });

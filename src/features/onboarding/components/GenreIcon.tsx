@@ -5,29 +5,19 @@ import { StyleSheet, View } from 'react-native';
 
 const SIZE = 32;
 
-/** A genre's icon, tinted; an empty square while it loads, a placeholder when it cannot load. */
-export function GenreIcon({
-  uri,
-  tint,
-  testID,
-}: {
+interface GenreIconProps {
   uri: string | undefined;
   tint: string;
   testID?: string;
-}) {
+}
+
+/** A genre's icon, tinted; an empty square while it loads, a placeholder when it cannot load. */
+export function GenreIcon({ uri, tint, testID }: GenreIconProps) {
   // Keyed by address so a new address starts over.
   return <GenreIconInner key={uri ?? ''} uri={uri} tint={tint} testID={testID} />;
 }
 
-function GenreIconInner({
-  uri,
-  tint,
-  testID,
-}: {
-  uri: string | undefined;
-  tint: string;
-  testID?: string;
-}) {
+function GenreIconInner({ uri, tint, testID }: GenreIconProps) {
   const [failed, setFailed] = useState(false);
   if (!uri || failed) {
     return (

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { RetryButton } from '@/core/ui/components/RetryButton';
 import { LoaderCubit } from '@/core/ui/overlays/LoaderCubit';
 import { UiUtils } from '@/core/ui/UiUtils';
 
@@ -199,14 +199,7 @@ export function UsernameStep({ onDone, refusal }: UsernameStepProps) {
             <Text style={styles.failureText} accessibilityRole="alert">
               {bootstrapError}
             </Text>
-            <Pressable
-              onPress={retryBootstrap}
-              style={styles.retry}
-              accessibilityRole="button"
-              testID="onboarding-retry"
-            >
-              <Text style={styles.retryText}>Try Again</Text>
-            </Pressable>
+            <RetryButton onPress={retryBootstrap} testID="onboarding-retry" />
           </View>
         ) : null}
         {notice ? (
@@ -329,12 +322,5 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(AppColors.white, 0.05),
   },
   failureText: { color: AppColors.white, fontSize: TypeScale.body, textAlign: 'center' },
-  retry: {
-    backgroundColor: AppColors.gold,
-    borderRadius: Radii.xxl,
-    paddingHorizontal: Spacing.xl,
-    paddingVertical: 10,
-  },
-  retryText: { color: AppColors.black, fontWeight: '700' },
   notice: { color: AppColors.errorRed, fontSize: TypeScale.footnote, marginBottom: Spacing.md },
 });

@@ -11,21 +11,7 @@ import { UnlockEpisodeModel, VerifyPurchaseModel } from '../models';
 import { PurchaseBloc } from '../PurchaseBloc';
 import type { PurchaseRepository } from '../PurchaseRepository';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '@/testing/deferred';
 
 export const tokenFor = (productId: string) => `sbx-${productId}`;
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
-import { BottomSheet, sheetStyles } from '@/core/ui/components/BottomSheet';
+import { BottomSheet, SheetButton, sheetStyles } from '@/core/ui/components/BottomSheet';
 import { globalBalance, UNTOLD_BALANCE } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { useNotifier } from '@/core/ui/ValueNotifier';
@@ -114,22 +114,12 @@ export function UnlockEpisodeSheet({
               <Text style={sheetStyles.text}>
                 Unlock this episode with coins, or subscribe to watch every episode.
               </Text>
-              <Pressable
-                style={sheetStyles.primary}
+              <SheetButton
+                label={`Unlock for ${price} coins`}
                 onPress={offerUnlock}
-                accessibilityRole="button"
                 testID="unlock-with-coins"
-              >
-                <Text style={sheetStyles.primaryText}>Unlock for {price} coins</Text>
-              </Pressable>
-              <Pressable
-                style={sheetStyles.secondary}
-                onPress={() => goTo('/subscriptionScreen')}
-                accessibilityRole="button"
-                testID="unlock-subscribe"
-              >
-                <Text style={sheetStyles.secondaryText}>Subscribe</Text>
-              </Pressable>
+              />
+              <SubscribeButton onPress={() => goTo('/subscriptionScreen')} />
             </>
           ) : null}
 
@@ -140,34 +130,23 @@ export function UnlockEpisodeSheet({
                   ? `Spend ${price} of your ${balance} coins on this episode? It stays unlocked for you.`
                   : `Spend ${price} coins on this episode? It stays unlocked for you.`}
               </Text>
-              <Pressable
-                style={[sheetStyles.primary, running && sheetStyles.disabled]}
+              <SheetButton
+                label={`Unlock for ${price} coins`}
                 onPress={() => purchases.add(new UnlockEpisodeEvent(contentId, episodeId))}
                 disabled={running}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: running, busy: running }}
+                busy={running}
+                busyLabel="Unlocking"
+                progressTestID="unlock-progress"
                 accessibilityLabel={`Unlock for ${price} coins`}
                 testID="unlock-confirm"
-              >
-                {running ? (
-                  <ActivityIndicator
-                    color={AppColors.black}
-                    accessibilityLabel="Unlocking"
-                    testID="unlock-progress"
-                  />
-                ) : (
-                  <Text style={sheetStyles.primaryText}>Unlock for {price} coins</Text>
-                )}
-              </Pressable>
-              <Pressable
-                style={[sheetStyles.secondary, running && sheetStyles.disabled]}
+              />
+              <SheetButton
+                kind="secondary"
+                label="Cancel"
                 onPress={() => setStep('choose')}
                 disabled={running}
-                accessibilityRole="button"
                 testID="unlock-back"
-              >
-                <Text style={sheetStyles.secondaryText}>Cancel</Text>
-              </Pressable>
+              />
             </>
           ) : null}
 
@@ -177,27 +156,24 @@ export function UnlockEpisodeSheet({
                 {shortMessage ??
                   `You need ${price} coins to unlock this episode. Your balance is ${balance ?? 0} coins.`}
               </Text>
-              <Pressable
-                style={sheetStyles.primary}
+              <SheetButton
+                label="Get Coins"
                 onPress={() => goTo('/coinsScreen')}
-                accessibilityRole="button"
                 testID="unlock-get-coins"
-              >
-                <Text style={sheetStyles.primaryText}>Get Coins</Text>
-              </Pressable>
-              <Pressable
-                style={sheetStyles.secondary}
-                onPress={() => goTo('/subscriptionScreen')}
-                accessibilityRole="button"
-                testID="unlock-subscribe"
-              >
-                <Text style={sheetStyles.secondaryText}>Subscribe</Text>
-              </Pressable>
+              />
+              <SubscribeButton onPress={() => goTo('/subscriptionScreen')} />
             </>
           ) : null}
         </View>
       ) : null}
     </BottomSheet>
+  );
+}
+
+/** Both the first offer and the shortfall lead to the plans. */
+function SubscribeButton({ onPress }: { onPress: () => void }) {
+  return (
+    <SheetButton kind="secondary" label="Subscribe" onPress={onPress} testID="unlock-subscribe" />
   );
 }
 

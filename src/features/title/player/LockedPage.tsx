@@ -7,7 +7,8 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
-import type { PlayableEntry } from './playableEntry';
+import { PlayerCloseButton } from './components/PlayerCloseButton';
+import type { PortraitPageProps } from './playableEntry';
 
 export const LOCKED_TEXT = 'Subscribe to watch';
 export const SUBSCRIPTION_ROUTE = '/subscriptionScreen';
@@ -16,19 +17,7 @@ export const SUBSCRIPTION_ROUTE = '/subscriptionScreen';
  * A page of the portrait pager the viewer may not watch yet: its poster under a lock and the
  * way to the plans. It has no stream, so no player is ever made for it.
  */
-export function LockedPage({
-  entry,
-  width,
-  height,
-  onClose,
-  testID,
-}: {
-  entry: PlayableEntry;
-  width: number;
-  height: number;
-  onClose: () => void;
-  testID?: string;
-}) {
+export function LockedPage({ entry, width, height, onClose, testID }: PortraitPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { width, height }]} testID={testID}>
@@ -61,16 +50,7 @@ export function LockedPage({
           <Text style={styles.buttonText}>Subscribe</Text>
         </Pressable>
       </View>
-      <Pressable
-        onPress={onClose}
-        style={[styles.back, { top: insets.top + 50 }]}
-        testID="player-close"
-        accessibilityRole="button"
-        accessibilityLabel="Close player"
-        hitSlop={10}
-      >
-        <Ionicons name="arrow-back" size={28} color={AppColors.white} />
-      </Pressable>
+      <PlayerCloseButton onPress={onClose} style={[styles.back, { top: insets.top + 50 }]} />
     </View>
   );
 }

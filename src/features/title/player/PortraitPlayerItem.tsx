@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -11,11 +10,12 @@ import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceh
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
+import { PlayerCloseButton } from './components/PlayerCloseButton';
 import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { FadingOverlay } from './FadingOverlay';
 import { usePlayerControls } from './usePlayerControls';
 import { useRetainedController } from './useRetainedController';
-import type { PlayableEntry } from './playableEntry';
+import type { PortraitPageProps } from './playableEntry';
 import { PLAYBACK_FAILED, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
@@ -32,17 +32,7 @@ export function PortraitPlayerItem({
   contentId,
   startPositionMs = 0,
   testID,
-}: {
-  entry: PlayableEntry;
-  width: number;
-  height: number;
-  onClose: () => void;
-  /** The title this entry is an episode of; its position is then reported for resuming. */
-  contentId?: string;
-  /** Where the video opens (the episode the viewer left, resumed). */
-  startPositionMs?: number;
-  testID?: string;
-}) {
+}: PortraitPageProps) {
   const controlsVisible = useLocalNotifier(true);
   const [started, setStarted] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -106,16 +96,7 @@ export function PortraitPlayerItem({
         {started ? (
           <PlayerCenterControls status={controls.status} actions={controls.actions} />
         ) : null}
-        <Pressable
-          onPress={onClose}
-          style={[styles.back, { top: insets.top + 50 }]}
-          testID="player-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close player"
-          hitSlop={10}
-        >
-          <Ionicons name="arrow-back" size={28} color={AppColors.white} />
-        </Pressable>
+        <PlayerCloseButton onPress={onClose} style={[styles.back, { top: insets.top + 50 }]} />
         <View style={[styles.textBlock, { bottom: insets.bottom + 60 }]} pointerEvents="none">
           <LinearGradient
             colors={[AppColors.transparent, AppColors.blackTransparent]}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import {
@@ -30,10 +29,12 @@ import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
 import { FadingOverlay } from './FadingOverlay';
 import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
+import { PlayerCloseButton } from './components/PlayerCloseButton';
 import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { StartOverButton } from './components/StartOverButton';
 import { UpNextCard } from './components/UpNextCard';
 import type { PlayableEntry } from './playableEntry';
+import type { LandscapePlayback } from './playerSessions';
 import { keyAction } from './playerControls';
 import { useLeavePlayerOnBack } from './useLeavePlayerOnBack';
 import { useRetainedController } from './useRetainedController';
@@ -49,16 +50,7 @@ import { useProgressReporter, withProgressReports } from './resume/useProgressRe
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
-export interface VideoPlayerLandscapeScreenProps {
-  url: string;
-  backupTitle: string;
-  /** The list the video was started from; the entry after it is offered as "Up next". */
-  entries?: readonly PlayableEntry[];
-  startIndex?: number;
-  /** The title, when its playback is reported for resuming. */
-  contentId?: string;
-  /** Where the backend says this video was left, in seconds. */
-  startPositionSec?: number;
+export interface VideoPlayerLandscapeScreenProps extends LandscapePlayback {
   /** Closes the dialog (the back arrow, the back gesture and Escape all end here). */
   onClose: () => void;
 }
@@ -358,15 +350,7 @@ export function VideoPlayerLandscapeScreen({
             },
           ]}
         >
-          <Pressable
-            onPress={onClose}
-            testID="player-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close player"
-            hitSlop={10}
-          >
-            <Ionicons name="arrow-back" size={28} color={AppColors.white} />
-          </Pressable>
+          <PlayerCloseButton onPress={onClose} />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="player-title">
             {playing.title}
           </Text>

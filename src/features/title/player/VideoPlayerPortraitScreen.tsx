@@ -13,7 +13,7 @@ import { AppColors } from '@/core/ui/AppColors';
 import { verticalPagerGestures } from '@/core/ui/webGestures';
 
 import { LockedPage } from './LockedPage';
-import { isLockedEntry, type PlayableEntry } from './playableEntry';
+import { isLockedEntry, type PlayableEntry, type PortraitPageProps } from './playableEntry';
 import { clampIndex, pageKeys, pagesOnScreen } from './portraitPages';
 import { PortraitPlayerItem } from './PortraitPlayerItem';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
@@ -26,6 +26,11 @@ export interface VideoPlayerPortraitScreenProps {
   /** Where the backend says the start entry was left, in seconds. */
   startPositionSec?: number;
   onClose: () => void;
+}
+
+/** The page for one entry: locked ones show the way to the plans, the rest play. */
+function PortraitPage(props: PortraitPageProps) {
+  return isLockedEntry(props.entry) ? <LockedPage {...props} /> : <PortraitPlayerItem {...props} />;
 }
 
 /** A vertical pager over the entries; only the pages on screen exist, each with its own player. */
@@ -104,17 +109,8 @@ export function VideoPlayerPortraitScreen({
           {entries.map((entry, index) =>
             !shown.has(index) ? (
               <View key={keys[index]} style={{ width: size.width, height: size.height }} />
-            ) : isLockedEntry(entry) ? (
-              <LockedPage
-                key={keys[index]}
-                entry={entry}
-                width={size.width}
-                height={size.height}
-                onClose={onClose}
-                testID={`portrait-page-${index}`}
-              />
             ) : (
-              <PortraitPlayerItem
+              <PortraitPage
                 key={keys[index]}
                 entry={entry}
                 width={size.width}

@@ -10,6 +10,19 @@ export interface PlayableEntry {
   posterUrl?: string;
 }
 
+/** What the portrait pager hands each of its pages. */
+export interface PortraitPageProps {
+  entry: PlayableEntry;
+  width: number;
+  height: number;
+  onClose: () => void;
+  /** The title this entry is an episode of; its position is then reported for resuming. */
+  contentId?: string;
+  /** Where the video opens (the episode the viewer left, resumed). */
+  startPositionMs?: number;
+  testID?: string;
+}
+
 /** An entry the viewer may not watch: marked locked, or handed over without a stream. */
 export function isLockedEntry(entry: PlayableEntry | undefined): boolean {
   return entry?.isLocked === true || !entry?.dashUrl;

@@ -1,19 +1,24 @@
 import type { PlayableEntry } from './playableEntry';
 
+/** What the landscape player is given to play. */
+export interface LandscapePlayback {
+  url: string;
+  backupTitle: string;
+  /**
+   * The list the video was started from; the entry after it is offered as "Up next" (empty for
+   * a film or a trailer).
+   */
+  entries?: readonly PlayableEntry[];
+  startIndex?: number;
+  /** The title, when playback of it is worth resuming (episodes and films). */
+  contentId?: string;
+  /** Where the backend says the video was left, in seconds. */
+  startPositionSec?: number;
+}
+
 /** What one opened player plays. */
 export type PlayerSession =
-  | {
-      kind: 'landscape';
-      url: string;
-      backupTitle: string;
-      /** The list the video was started from, for "Up next" (empty for a film or a trailer). */
-      entries?: readonly PlayableEntry[];
-      startIndex?: number;
-      /** The title, when playback of it is worth resuming (episodes and films). */
-      contentId?: string;
-      /** Where the backend says the video was left, in seconds. */
-      startPositionSec?: number;
-    }
+  | ({ kind: 'landscape' } & LandscapePlayback)
   | {
       kind: 'portrait';
       entries: readonly PlayableEntry[];

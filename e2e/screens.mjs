@@ -1,0 +1,44 @@
+// Ways into the app's screens that several journeys take, as a viewer reaches them.
+import { byId, WEB_URL } from './lib.mjs';
+
+/** Clicks a tab and waits for what it shows. */
+export async function openTab(page, tab, screenId) {
+  await byId(page, tab).click();
+  await byId(page, screenId).waitFor();
+}
+
+/** The profile tab's page of the main screen. */
+export const profile = (page) => byId(page, 'tab-page-4');
+
+/** Opens the profile tab of the main screen and waits for the server links. */
+export async function openProfile(page) {
+  await byId(page, 'tab-profile').click();
+  await profile(page).getByTestId('profile-screen').waitFor();
+  await profile(page).getByTestId('profile-link-0').waitFor();
+}
+
+/** Opens a title the way a shared link does (the session survives the reload). */
+export async function openTitle(page, id) {
+  await page.goto(
+    `${WEB_URL}/cardDetails?id=${encodeURIComponent(id)}&showMoreLikeThisBelow=false`,
+  );
+  await byId(page, 'watch-now').waitFor();
+}
+
+/** Opens the Zumes tab and waits for the clip expected first. */
+export async function openZumes(page, firstId) {
+  await byId(page, 'tab-zumes').click();
+  await byId(page, 'zumes-pager').waitFor();
+  await byId(page, `reel-item-${firstId}`).waitFor();
+}
+
+/** The pager's page on screen, from the pager's own measurement hooks. */
+export const activeIndex = (page) => page.evaluate(() => window.__zumesBench.activeIndex());
+
+/** Pulls a page down in the browser: upward wheel travel at its top, after resting there. */
+export async function pullToRefresh(page, scrollId) {
+  const box = await byId(page, scrollId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(200, box.height / 2));
+  await page.waitForTimeout(400);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -150);
+}
