@@ -33,7 +33,10 @@ for (const [family, glyphs] of Object.entries(used)) {
   names[family] = Object.keys(glyphs);
   // The family's name-to-glyph table, cut the same way: the full tables are JavaScript every
   // build would carry (the largest some 200 KB).
-  writeFileSync(join(outDir, 'glyphmaps', `${family}.json`), `${JSON.stringify(glyphs, null, 2)}\n`);
+  writeFileSync(
+    join(outDir, 'glyphmaps', `${family}.json`),
+    `${JSON.stringify(glyphs, null, 2)}\n`,
+  );
   console.log(
     `${family}: ${names[family].length} glyphs, ${source.length} → ${subset.length} bytes`,
   );
