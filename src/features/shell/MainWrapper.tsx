@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Suspense, useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,7 +76,7 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
             accessibilityElementsHidden={index !== _currentIndex}
             importantForAccessibility={index === _currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Suspense fallback={null}>{hiddenReady || shown.has(index) ? page : null}</Suspense>
+            {hiddenReady || shown.has(index) ? page : null}
           </View>
         ))}
       </View>

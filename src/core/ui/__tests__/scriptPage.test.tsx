@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { scriptPage } from '../scriptPage';
+
+const Page = ({ name }: { name: string }) => <Text testID="page">{name}</Text>;
+const waiting = <Text testID="waiting">…</Text>;
+
+class Boundary extends Component<{ children: ReactNode }, { error?: unknown }> {
+  state: { error?: unknown } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <Text testID="error-screen" /> : this.props.children;
+  }
+}
+
+describe('a page from a script of its own', () => {
+  it('draws at once when its script was fetched ahead, with no waiting frame', async () => {
+    const load = jest.fn(async () => Page);
+    const Lazy = scriptPage(load, waiting);
+    render(<Lazy name="first" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('page')).toHaveTextContent('first');
+    // A later page of the same script, now that it is there: drawn in its very first frame.
+    render(<Lazy name="again" />);
+    expect(screen.queryByTestId('waiting')).toBeNull();
+    expect(screen.getByTestId('page')).toHaveTextContent('again');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the waiting view until the script comes', async () => {
+    let arrive: (page: typeof Page) => void = () => undefined;
+    const Lazy = scriptPage(() => new Promise<typeof Page>((r) => (arrive = r)), waiting);
+    render(<Lazy name="late" />);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await act(async () => arrive(Page));
+    expect(screen.getByTestId('page')).toHaveTextContent('late');
+  });
+
+  it('hands a script that cannot be fetched to the error screen, and asks again next time', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    const Lazy = scriptPage(load, waiting);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Boundary>
+        <Lazy name="x" />
+      </Boundary>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    render(<Lazy name="back" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('page')).toHaveTextContent('back');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
