@@ -1,11 +1,27 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
+/** Fetches of a page's script tried while online before the page's error screen shows. */
+export const SCRIPT_ATTEMPTS = 3;
+const RETRY_MS = 1000;
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/** Resolves once the browser says it is online again (at once when it is). */
+function whenOnline(): Promise<void> {
+  if (!offline() || typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) =>
+    window.addEventListener('online', () => resolve(), { once: true }),
+  );
+}
+
 /**
  * A page whose code is a script of its own, fetched by `load` the first time it is needed (or
  * earlier, if `load` was started ahead): drawn at once when the script is there, `waiting`
  * until then. Not a suspending lazy component: React holds back revealing content after a
- * fallback by a few hundred milliseconds, a delay a fetched page need not pay. A script that
- * cannot be fetched reaches the page's error screen.
+ * fallback by a few hundred milliseconds, a delay a fetched page need not pay.
+ * A fetch that fails while offline waits for the connection (the offline screen says so) and
+ * asks again, so a tab created just as the network went away never takes the page down; one that
+ * keeps failing while online reaches the page's error screen.
  */
 export function scriptPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -13,11 +29,32 @@ export function scriptPage<P extends object>(
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
+  const attempt = async (): Promise<ComponentType<P>> => {
+    for (let tried = 0; ;) {
+      try {
+        return await load();
+      } catch (error) {
+        if (offline()) {
+          await whenOnline();
+          continue;
+        }
+        if (++tried >= SCRIPT_ATTEMPTS) throw error;
+        await new Promise((r) => setTimeout(r, RETRY_MS));
+      }
+    }
+  };
   const start = () =>
-    (loading ??= load().then((page) => {
-      loaded = page;
-      return page;
-    }));
+    (loading ??= attempt().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        // Asked again by the next page that needs it.
+        loading = undefined;
+        throw error;
+      },
+    ));
   return function ScriptPage(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
@@ -26,11 +63,7 @@ export function scriptPage<P extends object>(
       let alive = true;
       start().then(
         (page) => alive && setPage(() => page),
-        (error: unknown) => {
-          // Asked again by the next page that needs it.
-          loading = undefined;
-          if (alive) setFailure({ error });
-        },
+        (error: unknown) => alive && setFailure({ error }),
       );
       return () => {
         alive = false;

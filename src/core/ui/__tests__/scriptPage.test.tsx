@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { scriptPage } from '../scriptPage';
+import { SCRIPT_ATTEMPTS, scriptPage } from '../scriptPage';
 
 const Page = ({ name }: { name: string }) => <Text testID="page">{name}</Text>;
 const waiting = <Text testID="waiting">…</Text>;
@@ -40,11 +40,9 @@ describe('a page from a script of its own', () => {
     expect(screen.getByTestId('page')).toHaveTextContent('late');
   });
 
-  it('hands a script that cannot be fetched to the error screen, and asks again next time', async () => {
-    const load = jest
-      .fn<Promise<typeof Page>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(Page);
+  it('hands a script that keeps failing while online to the error screen, and asks again next time', async () => {
+    jest.useFakeTimers();
+    const load = jest.fn<Promise<typeof Page>, []>().mockRejectedValue(new Error('gone'));
     const Lazy = scriptPage(load, waiting);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
@@ -52,11 +50,47 @@ describe('a page from a script of its own', () => {
         <Lazy name="x" />
       </Boundary>,
     );
-    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('error-screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(SCRIPT_ATTEMPTS);
+    load.mockResolvedValue(Page);
     render(<Lazy name="back" />);
-    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('page')).toHaveTextContent('back');
-    expect(load).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
+  });
+
+  it('waits out a lost connection and draws the page once it is back, never the error screen', async () => {
+    // The browser's connection flag and its "online" event, as this test's own.
+    let online = false;
+    const listeners: (() => void)[] = [];
+    const g = globalThis as Record<string, unknown>;
+    const before = { navigator: g.navigator, window: g.window };
+    g.navigator = {
+      get onLine() {
+        return online;
+      },
+    };
+    g.window = {
+      addEventListener: (type: string, fn: () => void) => type === 'online' && listeners.push(fn),
+    };
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    const Lazy = scriptPage(load, waiting);
+    render(
+      <Boundary>
+        <Lazy name="tab" />
+      </Boundary>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    online = true;
+    await act(async () => listeners.forEach((fn) => fn()));
+    expect(screen.getByTestId('page')).toHaveTextContent('tab');
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+    g.navigator = before.navigator;
+    g.window = before.window;
   });
 });
