@@ -1,7 +1,19 @@
+// Tests that time the server under load; `npm test` runs them after the rest, on their own
+// (scripts/runTests.mjs sets JEST_TIMING). A plain `jest` runs everything together.
+const TIMING = ['/server/__tests__/fairness\\.test\\.ts$'];
+const timing = process.env.JEST_TIMING ?? 'with';
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/',
+    '/dist/',
+    ...(timing === 'without' ? TIMING : []),
+  ],
+  ...(timing === 'only' ? { testRegex: TIMING, testMatch: undefined } : {}),
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
