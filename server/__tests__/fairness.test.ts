@@ -11,14 +11,17 @@ import { startTestServer, type TestServer } from '../testing/startServer';
 // again. Without the cache and the limits every run fails by seconds.
 jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
+/** Ids of the viewers added so far: a retried test adds viewers of its own, never the same ones. */
+let lastViewerId = 1000;
+
 /** Adds onboarded viewers with a session each; returns their tokens. */
-function viewers(server: TestServer, from: number, count: number): string[] {
+function viewers(server: TestServer, count: number): string[] {
   const ctx = server.app.tavrix;
   const add = ctx.db.prepare(
     'INSERT INTO users (id, email, username, onboarding_completed, created_at) VALUES (?, ?, ?, 1, ?)',
   );
-  return Array.from({ length: count }, (_, i) => {
-    const id = from + i;
+  return Array.from({ length: count }, () => {
+    const id = ++lastViewerId;
     add.run(id, `load${id}@tavrix.dev`, `load${id}`, new Date().toISOString());
     return createSession(ctx, id);
   });
@@ -42,8 +45,8 @@ describe('fair under load', () => {
   afterAll(() => server.close());
 
   it('answers a new client within 200 ms while 200 clients hammer the home feed', async () => {
-    const busy = viewers(server, 1000, 200);
-    const newcomers = viewers(server, 2000, 7);
+    const busy = viewers(server, 200);
+    const newcomers = viewers(server, 7);
     const child = spawn(
       process.execPath,
       [join(__dirname, '../testing/hammer.mjs'), `${server.baseUrl}api/home/feed`, '20000'],
@@ -85,7 +88,7 @@ describe('rate limits and the feed cache', () => {
   it('throttles one client with 429 and a message, not the others', async () => {
     const server = await startTestServer({ rateLimit: { perSecond: 1, burst: 5 } });
     try {
-      const [one, two] = viewers(server, 3000, 2);
+      const [one, two] = viewers(server, 2);
       const answers = [];
       for (let i = 0; i < 8; i++)
         answers.push(await apiClient(server, one).get('api/more/getMoreLinks'));
