@@ -42,3 +42,17 @@ export async function pullToRefresh(page, scrollId) {
   await page.waitForTimeout(400);
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -150);
 }
+
+/** The landscape player has moved on to `title` and its video is playing. */
+export async function landscapePlays(page, title, { titleTimeout = 15_000 } = {}) {
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
+    title,
+    { timeout: titleTimeout },
+  );
+  await page.waitForFunction(
+    () => document.querySelector('video[data-testid="landscape-video-video"]')?.currentTime > 0.3,
+    null,
+    { timeout: 20_000 },
+  );
+}

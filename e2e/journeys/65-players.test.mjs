@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { api, byId, shot, signInWithCode, tokenFor, WEB_URL, withApp } from '../lib.mjs';
+import { landscapePlays } from '../screens.mjs';
 
 // The critic has the premium plan: every episode is playable, so the journeys do not depend on
 // which episodes a free plan unlocks.
@@ -169,17 +170,7 @@ describe('landscape player', () => {
         await byId(page, 'up-next-card').waitFor({ timeout: 15_000 });
         assert.equal(await byId(page, 'up-next-title').textContent(), next.title);
         await shot(page, 'player-up-next');
-        await page.waitForFunction(
-          (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
-          next.title,
-          { timeout: 10_000 },
-        );
-        await page.waitForFunction(
-          () =>
-            document.querySelector('video[data-testid="landscape-video-video"]')?.currentTime > 0.3,
-          null,
-          { timeout: 20_000 },
-        );
+        await landscapePlays(page, next.title, { titleTimeout: 10_000 });
       },
       { viewport: { width: 844, height: 390 } },
     ));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { api, byId, journeyRunner, launchSignedIn, newAccount, shot, WEB_URL } from '../lib.mjs';
-import { openTitle } from '../screens.mjs';
+import { landscapePlays, openTitle } from '../screens.mjs';
 
 const withApp = journeyRunner({ failureShot: 'purchases-failure' });
 
@@ -137,16 +137,7 @@ describe('purchases', () => {
         await byId(page, 'up-next-play').waitFor({ timeout: 15_000 });
         assert.equal(await byId(page, 'up-next-lock').count(), 0);
         await shot(page, 'purchase-up-next-open');
-        await page.waitForFunction(
-          (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
-          next.title,
-          { timeout: 15_000 },
-        );
-        await page.waitForFunction(
-          (sel) => document.querySelector(sel)?.currentTime > 0.3,
-          LANDSCAPE_VIDEO,
-          { timeout: 20_000 },
-        );
+        await landscapePlays(page, next.title);
         await shot(page, 'purchase-up-next-plays');
       },
       { viewport: { width: 844, height: 390 } },
