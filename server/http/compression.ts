@@ -46,10 +46,11 @@ export function installCompression(app: FastifyInstance): void {
     if (!COMPRESSIBLE.test(type)) return payload;
     // Whatever is chosen, the answer depends on the header.
     reply.header('vary', 'Accept-Encoding');
-    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < MIN_COMPRESSED_BYTES) return payload;
+    // Read the header first: an answer left as it is need not be turned into bytes here.
     const coding = chooseCoding(req.headers['accept-encoding']);
     if (!coding) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (body.length < MIN_COMPRESSED_BYTES) return payload;
     const packed = await compress(body, coding);
     reply.header('content-encoding', coding);
     reply.removeHeader('content-length');
