@@ -1,4 +1,7 @@
-import { preloadImages } from '@/core/ui/preloadImages';
+import { Image } from 'expo-image';
+import { Platform } from 'react-native';
+
+import { log } from '@/core/log';
 
 /** Rows and cards per row that fill a phone's first screen under the hero. */
 const FIRST_ROWS = 2;
@@ -39,5 +42,10 @@ export function firstScreenImages(feed: FeedLike): string[] {
  * settled; asking as soon as the feed is read saves that wait on the first screen.
  */
 export function warmFirstScreenImages(feed: FeedLike): void {
-  preloadImages(firstScreenImages(feed));
+  if (Platform.OS !== 'web') return;
+  const urls = firstScreenImages(feed);
+  if (urls.length === 0) return;
+  Image.prefetch(urls).catch((error: unknown) =>
+    log.debug(`Image warm-up failed: ${String(error)}`),
+  );
 }
