@@ -74,9 +74,9 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   const nextCursor = model?.data?.nextCursor;
   const activeIndex = Math.min(Math.round(position), Math.max(items.length - 1, 0));
 
-  const latest = useRef({ items, nextCursor, state, height, activeIndex });
+  const latest = useRef({ items, nextCursor, state, height, activeIndex, isActive });
   useLayoutEffect(() => {
-    latest.current = { items, nextCursor, state, height, activeIndex };
+    latest.current = { items, nextCursor, state, height, activeIndex, isActive };
   });
 
   useEffect(() => {
@@ -87,7 +87,10 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof GetReelsSuccess) setRefreshing(false);
-    if (next instanceof GetReelsFailure) UiUtils.showGlobalSnackBar(next.message);
+    // Said only while the tab is in sight: a tab created out of sight (the hidden tabs start
+    // early) keeps its failure in the page, with "Try Again", for when the viewer opens it.
+    if (next instanceof GetReelsFailure && latest.current.isActive)
+      UiUtils.showGlobalSnackBar(next.message);
   });
 
   // One pull is one request: none while the first page is still on its way.
