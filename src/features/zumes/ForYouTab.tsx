@@ -74,9 +74,9 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   const nextCursor = model?.data?.nextCursor;
   const activeIndex = Math.min(Math.round(position), Math.max(items.length - 1, 0));
 
-  const latest = useRef({ items, nextCursor, state, height, activeIndex, isActive });
+  const latest = useRef({ items, nextCursor, state, height, activeIndex });
   useLayoutEffect(() => {
-    latest.current = { items, nextCursor, state, height, activeIndex, isActive };
+    latest.current = { items, nextCursor, state, height, activeIndex };
   });
 
   useEffect(() => {
@@ -87,10 +87,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof GetReelsSuccess) setRefreshing(false);
-    // Said only while the tab is in sight: a tab created out of sight (the hidden tabs start
-    // early) keeps its failure in the page, with "Try Again", for when the viewer opens it.
-    if (next instanceof GetReelsFailure && latest.current.isActive)
-      UiUtils.showGlobalSnackBar(next.message);
+    if (next instanceof GetReelsFailure) UiUtils.showGlobalSnackBar(next.message);
   });
 
   // One pull is one request: none while the first page is still on its way.

@@ -187,14 +187,4 @@ describe('ForYouTab', () => {
     expect(screen.getByTestId('clip-1')).toBeTruthy();
     snack.mockRestore();
   });
-
-  it('keeps a failed first load of a tab out of sight to the page, without a message', async () => {
-    const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
-    const t = setup({});
-    const view = await mountPager(t.ui({ isActive: false }));
-    expect(snack).not.toHaveBeenCalled();
-    view.rerender(t.ui({ isActive: true }));
-    expect(screen.getByTestId('zumes-error')).toHaveTextContent(/Something went wrong: no page/);
-    snack.mockRestore();
-  });
 });
