@@ -111,7 +111,7 @@ export function renderScreen(
   previousSink ??= previous;
   for (const [type, make] of holders) registry.register(type, make);
   setNavigator(navigator);
-  const snackBar = { show: jest.fn() };
+  const snackBar = { show: jest.fn(), clear: jest.fn() };
   rootScaffoldMessengerKey.current = snackBar;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>

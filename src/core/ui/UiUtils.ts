@@ -31,4 +31,9 @@ export class UiUtils {
       durationMs: GLOBAL_SNACK_BAR_DURATION_MS,
     });
   }
+
+  /** Takes away the bar on screen, if any: a message that belonged to pages the viewer left. */
+  static clearSnackBars(): void {
+    rootScaffoldMessengerKey.current?.clear();
+  }
 }

@@ -69,13 +69,21 @@ function useHeader() {
   return useMemo(() => headerFromUser(user), [user]);
 }
 
-/** Ends the session on this device and lands on sign-in with the history dropped. */
-function signOutHere(): Promise<void> {
+/**
+ * Ends the session on this device and lands on sign-in with the history dropped. A message
+ * still up from the signed-in pages (a tab's failed load, say) goes with them; `say` puts up
+ * the one that tells why the viewer is on sign-in.
+ */
+function signOutHere(say?: () => void): Promise<void> {
   return AuthService.logout()
     .catch((error: unknown) =>
       log.debug(`Error: ${error instanceof Error ? error.message : String(error)}`),
     )
-    .then(() => appRouter.go('/login'));
+    .then(() => {
+      UiUtils.clearSnackBars();
+      appRouter.go('/login');
+      say?.();
+    });
 }
 
 function addSafely(add: () => void): boolean {
@@ -119,24 +127,22 @@ export function ProfileScreen() {
     if (next instanceof AccountLoading) return;
     accountPending.current = false;
     if (next instanceof SignedOutEverywhere) {
-      UiUtils.showSnackBar(next.model.message ?? 'Signed out on every device', { isError: false });
-      void signOutHere();
+      const message = next.model.message ?? 'Signed out on every device';
+      void signOutHere(() => UiUtils.showSnackBar(message, { isError: false }));
     } else if (next instanceof DeletionCodeSent) {
       setDeletionError(undefined);
       setDeletionSentTo(next.model.data?.identifier?.value ?? header.email ?? 'your e-mail');
     } else if (next instanceof AccountDeleted) {
       setDeleteOpen(false);
-      UiUtils.showSnackBar(next.model.message ?? 'Your account has been deleted', {
-        isError: false,
-      });
-      void signOutHere();
+      const message = next.model.message ?? 'Your account has been deleted';
+      void signOutHere(() => UiUtils.showSnackBar(message, { isError: false }));
     } else if (next instanceof AccountFailure) {
       if (!AuthService.isLoggedIn()) {
         // The server had already ended this session (a 401 signs out on the device): say so
         // and leave for sign-in rather than stay on a profile that is no longer signed in.
         setDeleteOpen(false);
-        UiUtils.showSnackBar(next.message);
-        void signOutHere();
+        const message = next.message;
+        void signOutHere(() => UiUtils.showSnackBar(message));
       } else if (next.action === 'signOutEverywhere') UiUtils.showSnackBar(next.message);
       else setDeletionError(next.message);
     }

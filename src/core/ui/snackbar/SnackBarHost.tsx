@@ -25,6 +25,9 @@ export function SnackBarHost() {
         // A copy, so the same request asked for twice still restarts its time.
         setCurrent({ ...request });
       },
+      clear() {
+        setCurrent(null);
+      },
     };
     rootScaffoldMessengerKey.current = messenger;
     return () => {

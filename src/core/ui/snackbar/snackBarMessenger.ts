@@ -5,9 +5,10 @@ export interface SnackBarRequest {
   durationMs: number;
 }
 
-/** What the root host offers: show a bar (it replaces the bar on screen). */
+/** What the root host offers: show a bar (it replaces the bar on screen), or take it away. */
 export interface SnackBarMessenger {
   show(request: SnackBarRequest): void;
+  clear(): void;
 }
 
 /**

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { AuthService } from '@/core/session/AuthService';
+import { SnackBarHost } from '@/core/ui/snackbar/SnackBarHost';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { ViewerPlan } from '@/core/session/ViewerPlan';
 import { globalPlan } from '@/core/ui/globalNotifiers';
@@ -35,7 +37,7 @@ const links = {
   },
 };
 
-function setup() {
+function setup(ui: ReactElement = <ProfileScreen />) {
   const repo = {
     getProfileLinks: jest.fn(async () => ProfileMoreSectionModel.fromJson(links)),
     logout: jest.fn(async () => ResendOtpModel.fromJson({ success: true, message: 'Logged out' })),
@@ -55,7 +57,7 @@ function setup() {
   const registry = new BlocRegistry()
     .register(ProfileBloc, () => new ProfileBloc(repo as unknown as ProfileRepository, 50))
     .register(AccountBloc, () => new AccountBloc(repo as unknown as ProfileRepository));
-  const { navigator: nav } = renderScreen(<ProfileScreen />, { registry });
+  const { navigator: nav } = renderScreen(ui, { registry });
   return { repo, nav };
 }
 
@@ -169,11 +171,19 @@ describe('ProfileScreen logout', () => {
 
   it('confirming logs out on the server, clears the session and lands on /login', async () => {
     await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
-    const { repo, nav } = setup();
+    const { repo, nav } = setup(
+      <>
+        <ProfileScreen />
+        <SnackBarHost />
+      </>,
+    );
     await screen.findByTestId('profile-link-0');
+    // A message left by a signed-in page does not follow the viewer to sign-in.
+    act(() => UiUtils.showGlobalSnackBar('No internet connection'));
     fireEvent.press(screen.getByTestId('profile-logout'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/login'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(repo.logout).toHaveBeenCalledTimes(1);
     expect(AuthService.isLoggedIn()).toBe(false);
     expect(AuthService.getUserData()).toBeUndefined();
@@ -264,8 +274,12 @@ describe('ProfileScreen account actions on a session the server has ended', () =
     ['the deletion code', 'requestDeletionCode'],
   ] as const)('%s answered 401 leads to /login with the reason', async (_, method) => {
     await signInAs({ id: '1', email: 'viewer@tavrix.dev', username: 'tavrixfan' });
-    const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
-    const { repo, nav } = setup();
+    const { repo, nav } = setup(
+      <>
+        <ProfileScreen />
+        <SnackBarHost />
+      </>,
+    );
     // What the API client does on a 401: the device session ends, the call fails.
     repo[method].mockImplementationOnce(async () => {
       await AuthService.logout();
@@ -280,8 +294,10 @@ describe('ProfileScreen account actions on a session the server has ended', () =
       fireEvent.press(screen.getByTestId('delete-send-code'));
     }
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/login'));
-    expect(snack).toHaveBeenCalledWith('Your session has expired. Please sign in again.');
-    snack.mockRestore();
+    // The reason is what sign-in shows, not swept away with the profile's messages.
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      'Your session has expired. Please sign in again.',
+    );
   });
 });
 

@@ -73,6 +73,17 @@ describe('snack bars', () => {
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('No internet connection');
   });
 
+  it('takes the bar on screen away on request, and shows the next one as usual', () => {
+    render(<SnackBarHost />);
+    act(() => UiUtils.showGlobalSnackBar('No internet connection'));
+    act(() => UiUtils.clearSnackBars());
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => UiUtils.showSnackBar('Invalid OTP'));
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('Invalid OTP');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('lets go of the key when the host unmounts', () => {
     const { unmount } = render(<SnackBarHost />);
     expect(rootScaffoldMessengerKey.current).not.toBeNull();
