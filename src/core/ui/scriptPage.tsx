@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 /** Fetches of a page's script tried while online before the page's error screen shows. */
 export const SCRIPT_ATTEMPTS = 3;
@@ -22,10 +22,13 @@ function whenOnline(): Promise<void> {
  * A fetch that fails while offline waits for the connection (the offline screen says so) and
  * asks again, so a tab created just as the network went away never takes the page down; one that
  * keeps failing while online reaches the page's error screen.
+ * A page created out of sight (`background`) is drawn as a transition once its script comes:
+ * React draws it in short slices between the viewer's input and frames, not in one long task.
  */
 export function scriptPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   waiting: ReactElement | null = null,
+  { background = false }: { background?: boolean } = {},
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
@@ -62,7 +65,12 @@ export function scriptPage<P extends object>(
       if (Page) return;
       let alive = true;
       start().then(
-        (page) => alive && setPage(() => page),
+        (page) => {
+          if (!alive) return;
+          const show = () => setPage(() => page);
+          if (background) startTransition(show);
+          else show();
+        },
         (error: unknown) => alive && setFailure({ error }),
       );
       return () => {

@@ -1,7 +1,4 @@
-import { Image } from 'expo-image';
-import { Platform } from 'react-native';
-
-import { log } from '@/core/log';
+import { preloadImages } from '@/core/ui/preloadImages';
 
 /** Rows and cards per row that fill a phone's first screen under the hero. */
 const FIRST_ROWS = 2;
@@ -42,10 +39,5 @@ export function firstScreenImages(feed: FeedLike): string[] {
  * settled; asking as soon as the feed is read saves that wait on the first screen.
  */
 export function warmFirstScreenImages(feed: FeedLike): void {
-  if (Platform.OS !== 'web') return;
-  const urls = firstScreenImages(feed);
-  if (urls.length === 0) return;
-  Image.prefetch(urls).catch((error: unknown) =>
-    log.debug(`Image warm-up failed: ${String(error)}`),
-  );
+  preloadImages(firstScreenImages(feed));
 }

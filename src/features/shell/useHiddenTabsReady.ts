@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { whenCardShown } from '@/core/ui/components/cardPressIn';
@@ -9,8 +9,9 @@ export const HIDDEN_TABS_LATEST_MS = 2500;
 /**
  * In the browser the tabs that are not shown are created once the first screen is up (a card's
  * picture drawn) and the page has had a quiet moment, so their scripts, requests and rendering
- * do not compete with the first screen; elsewhere they are created together with it. Once
- * created they stay.
+ * do not compete with the first screen; elsewhere they are created together with it. They are
+ * created as a transition, drawn in slices between the viewer's input and frames. Once created
+ * they stay.
  */
 export function useHiddenTabsReady(): boolean {
   const deferred = Platform.OS === 'web';
@@ -24,8 +25,9 @@ export function useHiddenTabsReady(): boolean {
     const settle = () => {
       if (settled) return;
       settled = true;
-      if (idle) idleId = idle(() => setReady(true), { timeout: 1000 });
-      else setReady(true);
+      const create = () => startTransition(() => setReady(true));
+      if (idle) idleId = idle(create, { timeout: 1000 });
+      else create();
     };
     const forget = whenCardShown(settle);
     const latest = setTimeout(settle, HIDDEN_TABS_LATEST_MS);

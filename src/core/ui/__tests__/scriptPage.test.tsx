@@ -31,9 +31,14 @@ describe('a page from a script of its own', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the waiting view until the script comes', async () => {
+  it.each([
+    ['in sight', false],
+    ['out of sight, drawn as a transition', true],
+  ])('shows the waiting view until the script comes (%s)', async (_case, background) => {
     let arrive: (page: typeof Page) => void = () => undefined;
-    const Lazy = scriptPage(() => new Promise<typeof Page>((r) => (arrive = r)), waiting);
+    const Lazy = scriptPage(() => new Promise<typeof Page>((r) => (arrive = r)), waiting, {
+      background,
+    });
     render(<Lazy name="late" />);
     expect(screen.getByTestId('waiting')).toBeTruthy();
     await act(async () => arrive(Page));

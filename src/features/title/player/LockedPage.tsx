@@ -8,10 +8,10 @@ import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 import { PlayerCloseButton } from './components/PlayerCloseButton';
+import { SUBSCRIPTION_ROUTE } from './playEpisode';
 import type { PortraitPageProps } from './playableEntry';
 
 export const LOCKED_TEXT = 'Subscribe to watch';
-export const SUBSCRIPTION_ROUTE = '/subscriptionScreen';
 
 /**
  * A page of the portrait pager the viewer may not watch yet: its poster under a lock and the

@@ -45,6 +45,7 @@ import {
   LANDSCAPE_HEADERS,
   PLAYBACK_FAILED,
 } from './playerSettings';
+import { SUBSCRIPTION_ROUTE } from './playEpisode';
 import { usePlayerControls } from './usePlayerControls';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
@@ -80,8 +81,6 @@ function playingAt(
     : 0;
   return { url, title, index, episodeId, startMs: Math.round(startSec * 1000) };
 }
-
-const SUBSCRIPTION_ROUTE = '/subscriptionScreen';
 
 /**
  * One landscape video with our own control bar (the same on Android and the web), pinch zoom,

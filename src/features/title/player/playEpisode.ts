@@ -1,12 +1,13 @@
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
 
-import { SUBSCRIPTION_ROUTE } from './LockedPage';
 import { playerTitle, type PlayableEntry } from './playableEntry';
 import { openPlayerSession } from './playerSessions';
 
 export const LANDSCAPE_PLAYER_ROUTE = '/playerLandscape';
 export const PORTRAIT_PLAYER_ROUTE = '/playerPortrait';
+/** Where a locked episode sends the viewer. */
+export const SUBSCRIPTION_ROUTE = '/subscriptionScreen';
 
 /**
  * Opens the player for a stream: the landscape player for `url`, or the portrait pager over
