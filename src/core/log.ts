@@ -5,6 +5,10 @@ type Sink = (line: string) => void;
 let sink: Sink = (line) => console.log(line);
 
 export const log = {
+  /** Whether lines are written at all: costly lines are not even put together otherwise. */
+  get enabled(): boolean {
+    return enabled;
+  },
   debug(line: string): void {
     if (enabled) sink(line);
   },

@@ -19,7 +19,10 @@ function hasBody(data: unknown): boolean {
   return data !== null && data !== undefined && data !== '';
 }
 
+// Each trace copies and masks a whole body: release builds, which write no log, skip it.
+
 export function traceRequest(config: InternalAxiosRequestConfig): void {
+  if (!log.enabled) return;
   log.debug('🚀 REQUEST');
   log.debug(`URL: ${urlOf(config)}`);
   log.debug(`METHOD: ${(config.method ?? 'get').toUpperCase()}`);
@@ -32,6 +35,7 @@ export function traceRequest(config: InternalAxiosRequestConfig): void {
 }
 
 export function traceResponse(response: AxiosResponse): void {
+  if (!log.enabled) return;
   log.debug('✅ RESPONSE');
   log.debug(`URL: ${urlOf(response.config)}`);
   log.debug(`STATUS CODE: ${response.status}`);
@@ -44,6 +48,7 @@ export function traceError(
   response: AxiosResponse | undefined,
   kind: string,
 ): void {
+  if (!log.enabled) return;
   log.debug('❌ ERROR');
   log.debug(`URL: ${urlOf(config)}`);
   log.debug(`STATUS CODE: ${response ? response.status : 'null'}`);
