@@ -33,6 +33,7 @@ import { WebPullToRefresh } from './components/WebPullToRefresh';
 import { warmFirstScreenImages } from './firstScreenImages';
 import { HomeBloc } from './HomeBloc';
 import { arrivedHomeFeed } from '@/features/shared/homeFeedPrefetch';
+import { useRestOfFeedReady } from './useRestOfFeedReady';
 import { GetHomeFeedsEvent, InitializeAppEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeSuccess, type HomeState } from '@/features/shared/HomeState';
 import { AppInitializeDetailModel, HomeListsModel, type Sections } from './models';
@@ -60,6 +61,7 @@ export function HomeScreen() {
   const [fraction, setFraction] = useState(0);
   // A failure before any feed: the skeleton stays, and pulling it down asks again.
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
+  const restReady = useRestOfFeedReady();
   const feedRef = useRef<HomeListsModel | undefined>(feed);
   // The feed asked for after a purchase: it is not the viewer's own request, so its failure
   // leaves the feed on screen without a word.
@@ -201,12 +203,12 @@ export function HomeScreen() {
         <FlatList<Sections>
           ref={listRef}
           testID="home-scroll"
-          data={sections}
+          data={restReady ? sections : sections.slice(0, 1)}
           keyExtractor={(s, i) => `${s.key ?? ''}-${i}`}
           renderItem={({ item }) => <SectionBlock section={item} />}
           ListHeaderComponent={
             <View style={styles.header}>
-              <HeroSection slides={slides} />
+              <HeroSection slides={slides} firstOnly={!restReady} />
             </View>
           }
           ListFooterComponent={<View style={styles.footer} />}

@@ -32,6 +32,11 @@ export function whenCardShown(fn: () => void): () => void {
   return () => shownWaiters.delete(fn);
 }
 
+/** Whether a content card's picture has been drawn since the app started. */
+export function cardWasShown(): boolean {
+  return cardShown;
+}
+
 /** A content card's picture has been drawn. */
 export function cardPictureShown(): void {
   cardShown = true;

@@ -32,7 +32,14 @@ const FEED = {
   ],
 };
 
-afterEach(resetRenderKit);
+// In the browser the rest of the feed waits for the first screen (its own test covers when).
+let mockRestReady = true;
+jest.mock('../useRestOfFeedReady', () => ({ useRestOfFeedReady: () => mockRestReady }));
+
+afterEach(() => {
+  mockRestReady = true;
+  resetRenderKit();
+});
 
 async function withFeed(options: { deviceToken?: string } = {}) {
   const kit = renderHome(<HomeScreen />, options);
@@ -70,6 +77,20 @@ describe('HomeScreen', () => {
     await kit.fake.resolve('getHomeFeeds', arrivedHomeFeed() ?? early);
     expect(screen.getByTestId('section-top10')).toBeTruthy();
     takePrefetchedFeed();
+  });
+
+  it('draws only the first slide and row until the rest of the feed may come', async () => {
+    mockRestReady = false;
+    const kit = renderHome(<HomeScreen />);
+    await kit.fake.resolve('getHomeFeeds', feedOf({ ...FEED, hero: [...FEED.hero, { id: 'h2' }] }));
+    expect(screen.getByTestId('hero-slide-0')).toBeTruthy();
+    expect(screen.getByTestId('section-top10')).toBeTruthy();
+    expect(screen.queryByTestId('hero-slide-1')).toBeNull();
+    expect(screen.queryByTestId('section-fresh')).toBeNull();
+    mockRestReady = true;
+    kit.rerender(<HomeScreen />);
+    expect(screen.getByTestId('hero-slide-1')).toBeTruthy();
+    expect(screen.getByTestId('section-fresh')).toBeTruthy();
   });
 
   it('after a failed first load keeps the skeleton, which can then be pulled down to ask again', async () => {

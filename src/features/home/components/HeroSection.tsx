@@ -34,6 +34,8 @@ const HERO_MIN_HEIGHT = 460;
 
 export interface HeroSectionProps {
   slides: HomeHero[];
+  /** Only the first slide is drawn for now (the others come with the rest of the page). */
+  firstOnly?: boolean;
 }
 
 /** "Play Now" of a slide: play the chosen video, or say there is nothing to play. */
@@ -54,7 +56,7 @@ export function openHeroSlide(slide: HomeHero): void {
  * The featured slider at the top of the home page; advances by itself every 4 seconds, unless
  * the system asks for less motion: then only the viewer's swipes move it.
  */
-export function HeroSection({ slides }: HeroSectionProps) {
+export function HeroSection({ slides, firstOnly = false }: HeroSectionProps) {
   const reduceMotion = useReducedMotion();
   const { width, height: screenHeight } = useWindowDimensions();
   // Large text needs a taller slide, or its text would run up under the tags and the top bar.
@@ -155,7 +157,7 @@ export function HeroSection({ slides }: HeroSectionProps) {
         <FlatList
           ref={listRef}
           testID="hero-pager"
-          data={slides}
+          data={firstOnly ? slides.slice(0, 1) : slides}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
