@@ -61,7 +61,7 @@ export function HomeScreen() {
   const [fraction, setFraction] = useState(0);
   // A failure before any feed: the skeleton stays, and pulling it down asks again.
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  const restReady = useRestOfFeedReady();
+  const [restReady, drawRest] = useRestOfFeedReady();
   const feedRef = useRef<HomeListsModel | undefined>(feed);
   // The feed asked for after a purchase: it is not the viewer's own request, so its failure
   // leaves the feed on screen without a word.
@@ -147,14 +147,19 @@ export function HomeScreen() {
 
   const refresh = useCallback(() => bloc.add(new GetHomeFeedsEvent()), [bloc]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (e.nativeEvent.layoutMeasurement.height === 0) hiddenAt.current ??= offsetRef.current;
-    if (hiddenAt.current !== undefined) return;
-    const offset = e.nativeEvent.contentOffset.y;
-    offsetRef.current = offset;
-    const next = scrollFraction(offset);
-    setFraction((prev) => (prev === next ? prev : next));
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (e.nativeEvent.layoutMeasurement.height === 0) hiddenAt.current ??= offsetRef.current;
+      if (hiddenAt.current !== undefined) return;
+      const offset = e.nativeEvent.contentOffset.y;
+      offsetRef.current = offset;
+      // Scrolling before the rest of the feed is drawn brings it at once.
+      if (offset > 0) drawRest();
+      const next = scrollFraction(offset);
+      setFraction((prev) => (prev === next ? prev : next));
+    },
+    [drawRest],
+  );
 
   const onListLayout = useCallback((e: LayoutChangeEvent) => {
     if (e.nativeEvent.layout.height === 0) {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { cardWasShown, whenCardShown } from '@/core/ui/components/cardPressIn';
@@ -10,23 +10,24 @@ export const REST_OF_FEED_LATEST_MS = 1000;
  * In the browser the home page first draws only what the first screen shows (the first slide
  * and the first row); the rest is drawn once a card's picture is up, as a transition, so it
  * does not hold back the first screen. Elsewhere, and once a card has been shown, all at once.
+ * The second value draws the rest at once (the viewer has started to scroll).
  */
-export function useRestOfFeedReady(): boolean {
+export function useRestOfFeedReady(): [ready: boolean, drawRest: () => void] {
   const [ready, setReady] = useState(() => Platform.OS !== 'web' || cardWasShown());
+  const settled = useRef(ready);
+  const drawRest = useCallback(() => {
+    if (settled.current) return;
+    settled.current = true;
+    startTransition(() => setReady(true));
+  }, []);
   useEffect(() => {
-    if (ready) return;
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      startTransition(() => setReady(true));
-    };
-    const forget = whenCardShown(settle);
-    const latest = setTimeout(settle, REST_OF_FEED_LATEST_MS);
+    if (settled.current) return;
+    const forget = whenCardShown(drawRest);
+    const latest = setTimeout(drawRest, REST_OF_FEED_LATEST_MS);
     return () => {
       forget();
       clearTimeout(latest);
     };
-  }, [ready]);
-  return ready;
+  }, [drawRest]);
+  return [ready, drawRest];
 }

@@ -34,7 +34,9 @@ const FEED = {
 
 // In the browser the rest of the feed waits for the first screen (its own test covers when).
 let mockRestReady = true;
-jest.mock('../useRestOfFeedReady', () => ({ useRestOfFeedReady: () => mockRestReady }));
+jest.mock('../useRestOfFeedReady', () => ({
+  useRestOfFeedReady: () => [mockRestReady, () => undefined],
+}));
 
 afterEach(() => {
   mockRestReady = true;

@@ -23,17 +23,18 @@ describe('the rest of the home feed in the browser', () => {
   it.each([
     ['a card picture is drawn', () => cardPictureShown()],
     ['no card is drawn in time', () => jest.advanceTimersByTime(1)],
+    ['the viewer scrolls', (drawRest: () => void) => drawRest()],
   ])('waits, then comes once %s', (_case, settle) => {
     const { result } = renderHook(() => useRestOfFeedReady());
     act(() => jest.advanceTimersByTime(REST_OF_FEED_LATEST_MS - 1));
-    expect(result.current).toBe(false);
-    act(() => settle());
-    expect(result.current).toBe(true);
+    expect(result.current[0]).toBe(false);
+    act(() => settle(result.current[1]));
+    expect(result.current[0]).toBe(true);
   });
 
   it('is there at once on a later visit, a card having been shown', () => {
     cardPictureShown();
     const { result } = renderHook(() => useRestOfFeedReady());
-    expect(result.current).toBe(true);
+    expect(result.current[0]).toBe(true);
   });
 });
