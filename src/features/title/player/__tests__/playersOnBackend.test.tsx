@@ -20,6 +20,9 @@ import { resumeChoice } from '../resume/resumeChoice';
 import { WatchProgressRepository } from '../resume/WatchProgressRepository';
 import { surfaces as mockSurfaces } from './fakeVideoSurface';
 
+// What waits on the real backend gets the time a loaded machine may take for a round trip.
+const BACKEND = { timeout: 5000 };
+
 jest.mock('@/core/platform/video/VideoSurface', () => jest.requireActual('./fakeVideoSurface'));
 jest.mock('@/core/platform/orientation/orientationLock', () => ({
   lockOrientation: async () => undefined,
@@ -100,7 +103,7 @@ describe('a purchase made while a player is open', () => {
     await act(async () =>
       registry.get(PurchaseBloc).add(new UnlockEpisodeEvent(contentId, episode.id!)),
     );
-    await waitFor(() => expect(globalEntitlementVersion.value).toBe(version + 1));
+    await waitFor(() => expect(globalEntitlementVersion.value).toBe(version + 1), BACKEND);
   };
 
   test('"Up next" in the landscape player drops the lock and plays the episode just unlocked', async () => {
@@ -122,7 +125,7 @@ describe('a purchase made while a player is open', () => {
     expect(screen.getByTestId('up-next-subscribe')).toBeTruthy();
 
     await unlock(registry, '2', next);
-    await waitFor(() => expect(screen.queryByTestId('up-next-lock')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('up-next-lock')).toBeNull(), BACKEND);
     fireEvent.press(screen.getByTestId('up-next-play'));
     await frame();
     expect(live()).toHaveLength(1);
@@ -145,7 +148,7 @@ describe('a purchase made while a player is open', () => {
     expect(live()).toHaveLength(0);
 
     await unlock(registry, '1', next);
-    await waitFor(() => expect(live()).toHaveLength(1));
+    await waitFor(() => expect(live()).toHaveLength(1), BACKEND);
     expect(screen.queryByTestId('locked-subscribe')).toBeNull();
     expect(live()[0]!.props.source).toMatch(/^http/);
     expect(screen.getByTestId('portrait-title').props.children).toBe(next.title);
@@ -238,11 +241,13 @@ describe('the portrait pager reports where the viewer is', () => {
     expect(sent.mock.calls.every(([p]) => p.contentId === id)).toBe(true);
 
     // The backend took them: "Watch Now" opens the pager on the second episode where it was left.
-    await waitFor(async () =>
-      expect((await titles().getCardDetails(id)).data?.actions?.watchNow).toMatchObject({
-        contentId: episodes[1]!.id,
-        startPositionSec: 9,
-      }),
+    await waitFor(
+      async () =>
+        expect((await titles().getCardDetails(id)).data?.actions?.watchNow).toMatchObject({
+          contentId: episodes[1]!.id,
+          startPositionSec: 9,
+        }),
+      BACKEND,
     );
     const data = (await titles().getCardDetails(id)).data!;
     const choice = watchNowChoice(data, false);
