@@ -1,6 +1,7 @@
 /** In the browser the hidden tabs wait for the first screen: a card drawn, then a quiet moment. */
 import { act, renderHook } from '@testing-library/react-native';
 
+import { AuthService } from '@/core/session/AuthService';
 import { cardPictureShown, resetCardShownForTests } from '@/core/ui/components/cardPressIn';
 
 import { HIDDEN_TABS_LATEST_MS, useHiddenTabsReady } from '../useHiddenTabsReady';
@@ -14,7 +15,10 @@ jest.mock('react-native/Libraries/Utilities/Platform', () => {
 });
 
 let idle: (() => void)[];
+let signedIn: boolean;
 beforeEach(() => {
+  signedIn = true;
+  jest.spyOn(AuthService, 'isLoggedIn').mockImplementation(() => signedIn);
   jest.useFakeTimers();
   resetCardShownForTests();
   idle = [];
@@ -23,6 +27,7 @@ beforeEach(() => {
   (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback = () => undefined;
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
 });
@@ -45,5 +50,13 @@ describe('hidden tabs in the browser', () => {
     act(() => jest.advanceTimersByTime(HIDDEN_TABS_LATEST_MS));
     quietMoment();
     expect(result.current).toBe(true);
+  });
+
+  it('are not created once the session has ended (a 401 on the tab in sight)', () => {
+    const { result } = renderHook(() => useHiddenTabsReady());
+    signedIn = false;
+    act(() => cardPictureShown());
+    quietMoment();
+    expect(result.current).toBe(false);
   });
 });
