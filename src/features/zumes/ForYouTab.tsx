@@ -14,6 +14,7 @@ import {
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
+import { AuthService } from '@/core/session/AuthService';
 import { warmClip } from '@/core/platform/video/preload';
 import { AppColors } from '@/core/ui/AppColors';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
@@ -79,11 +80,17 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
     latest.current = { items, nextCursor, state, height, activeIndex };
   });
 
+  const askedFirstPage = useRef(false);
   useEffect(() => {
+    if (askedFirstPage.current) return;
+    // Out of sight with the session just ended (a 401 on the tab in sight) the tab waits to be
+    // opened: it would only ask without a session and say so over another page.
+    if (!isActive && !AuthService.isLoggedIn()) return;
+    askedFirstPage.current = true;
     bloc.add(new GetZumesFeedsEvent('', initialReelId));
-    // The first page is asked for once, when the tab starts.
+    // The first page is asked for once, when the tab starts (or is first opened, as above).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isActive]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof GetReelsSuccess) setRefreshing(false);

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { BlocRegistry } from '@/core/bloc/registry';
+import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
 
 import { ForYouTab } from '../ForYouTab';
@@ -28,6 +29,13 @@ function page(from: number, n: number, nextCursor?: string) {
   const items = Array.from({ length: n }, (_, i) => ({ id: String(from + i) }));
   return GetZumesModel.fromJson({ success: true, data: { items, nextCursor } });
 }
+
+let signedIn = true;
+beforeEach(() => {
+  signedIn = true;
+  jest.spyOn(AuthService, 'isLoggedIn').mockImplementation(() => signedIn);
+});
+afterEach(() => jest.restoreAllMocks());
 
 function setup(pages: Record<string, GetZumesModel | Error>) {
   const calls: string[] = [];
@@ -129,6 +137,16 @@ describe('ForYouTab', () => {
     expect(screen.getByTestId('clip-1')).toHaveTextContent('idle');
     view.rerender(t.ui({ isActive: true }));
     expect(screen.getByTestId('clip-1')).toHaveTextContent('active');
+  });
+
+  it('out of sight with the session ended, asks for nothing until the tab is opened', async () => {
+    signedIn = false;
+    const t = setup({ '': page(1, 1, 'c1') });
+    const view = await mountPager(t.ui({ isActive: false }));
+    expect(t.calls).toEqual([]);
+    view.rerender(t.ui({ isActive: true }));
+    await act(async () => undefined);
+    expect(t.calls).toEqual(['']);
   });
 
   it('puts a deep-linked clip first', async () => {
