@@ -13,17 +13,14 @@ import { startApp } from '@/main';
 let running: Promise<BlocRegistry> | undefined;
 
 /**
- * What the root waits for before the first page: the start-up sequence (session store open,
- * registry built). The icon font is asked for at the same time. It runs once and every caller
- * shares it; a failed start-up is not kept, so the next call ("Try Again") runs it afresh. The
- * browser starts it as its scripts load (`startEarly`), before the root has drawn anything; the
- * launch address is then read from the page, since the router has not recorded it yet.
+ * The start-up sequence (session store open, registry built), with the icon font asked for at
+ * the same time. It runs once and every caller shares it; a failed start-up is not kept, so the
+ * next call ("Try Again") runs it afresh. The browser begins it as its scripts load
+ * (`startEarly`), before the root has drawn anything.
  */
-export function startUp(
-  launchPath: () => string | undefined = launchLocation,
-): Promise<BlocRegistry> {
+export function startUp(): Promise<BlocRegistry> {
   if (!running) {
-    const attempt = runStartUp(launchPath);
+    const attempt = runStartUp();
     running = attempt;
     attempt.catch(() => {
       if (running === attempt) running = undefined;
@@ -32,15 +29,24 @@ export function startUp(
   return running;
 }
 
-async function runStartUp(launchPath: () => string | undefined): Promise<BlocRegistry> {
+async function runStartUp(): Promise<BlocRegistry> {
   // The font is fetched from the start but not waited for: the first page does not need it.
   void loadIconFont();
   // Opens the secure store alongside start-up, so the first request's token read is short.
   AuthService.getToken().catch(() => undefined);
-  const registry = await startApp();
+  return startApp();
+}
+
+/**
+ * What the root waits for before the first page: start-up, then what the launch's first page
+ * will ask for is asked for ahead. It is asked for only now that the root is up, so that a
+ * refusal of the session (which signs out) finds the page it was opened at and is told there.
+ */
+export async function startRoot(): Promise<BlocRegistry> {
+  const registry = await startUp();
   // Opened signed in straight at home: its feed is asked for while the page still loads, and
   // the first screen's pictures as soon as it comes.
-  if (launchPath() === '/home' && AuthService.isLoggedIn())
+  if (launchLocation() === '/home' && AuthService.isLoggedIn())
     prefetchHomeFeed(ApiClient.instance).then(
       (feed) => warmFirstScreenImages(feed),
       () => undefined,

@@ -4,7 +4,7 @@ import { HomeListsModel } from '@/features/home/models';
 import type { prefetchHomeFeed as prefetch } from '@/features/shared/homeFeedPrefetch';
 import type { startApp as start } from '@/main';
 
-import type { startUp as startUpFn } from '../startUp';
+import type * as StartUpModule from '../startUp';
 
 jest.mock('@/main', () => ({ startApp: jest.fn() }));
 jest.mock('@/core/ui/preloadImages', () => ({ preloadImages: jest.fn() }));
@@ -22,7 +22,9 @@ const registry = new BlocRegistry();
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 // Start-up is kept for the page's life, so each test loads the modules afresh.
-let startUp: typeof startUpFn;
+let startUp: typeof StartUpModule.startUp;
+let startRoot: typeof StartUpModule.startRoot;
+let recordLaunchLocation: (path: string) => void;
 let startApp: jest.MockedFunction<typeof start>;
 let prefetchHomeFeed: jest.MockedFunction<typeof prefetch>;
 let preloadImages: jest.MockedFunction<typeof preload>;
@@ -34,7 +36,10 @@ const fresh = <T>(path: string): T => require(path) as T;
 
 beforeEach(() => {
   jest.resetModules();
-  ({ startUp } = fresh<typeof import('../startUp')>('../startUp'));
+  ({ startUp, startRoot } = fresh<typeof StartUpModule>('../startUp'));
+  ({ recordLaunchLocation } = fresh<typeof import('@/core/routing/launchLocation')>(
+    '@/core/routing/launchLocation',
+  ));
   startApp = jest.mocked(fresh<typeof import('@/main')>('@/main').startApp);
   prefetchHomeFeed = jest.mocked(
     fresh<typeof import('@/features/shared/homeFeedPrefetch')>('@/features/shared/homeFeedPrefetch')
@@ -57,21 +62,26 @@ afterEach(() => jest.restoreAllMocks());
 describe('start-up', () => {
   it('is shared by every caller, and run afresh after a failure', async () => {
     startApp.mockRejectedValueOnce(new Error('store closed'));
-    const first = startUp(() => '/login');
-    expect(startUp(() => '/login')).toBe(first);
+    const first = startUp();
+    expect(startUp()).toBe(first);
     await expect(first).rejects.toThrow('store closed');
     await settle();
 
-    const again = startUp(() => '/login');
+    const again = startUp();
     expect(again).not.toBe(first);
     await expect(again).resolves.toBe(registry);
-    expect(startUp(() => '/login')).toBe(again);
+    expect(startUp()).toBe(again);
     expect(startApp).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for the feed of a signed-in launch at home, and for its first pictures', async () => {
-    await startUp(() => '/home');
+  it('asks for the feed of a signed-in launch at home once the root is up, and for its first pictures', async () => {
+    recordLaunchLocation('/home');
+    await startUp();
+    expect(prefetchHomeFeed).not.toHaveBeenCalled();
+
+    await expect(startRoot()).resolves.toBe(registry);
     await settle();
+    expect(startApp).toHaveBeenCalledTimes(1);
     expect(prefetchHomeFeed).toHaveBeenCalledTimes(1);
     expect(preloadImages).toHaveBeenCalledWith(['hero-1', 'card-1', 'card-2']);
   });
@@ -81,7 +91,8 @@ describe('start-up', () => {
     ['signed out', '/home', false],
   ])('asks for nothing ahead when %s', async (_case, path, loggedIn) => {
     signedIn = loggedIn;
-    await startUp(() => path);
+    recordLaunchLocation(path);
+    await startRoot();
     await settle();
     expect(prefetchHomeFeed).not.toHaveBeenCalled();
   });
