@@ -9,6 +9,7 @@ import { AppColors } from '@/core/ui/AppColors';
 import { appRouter } from './appRouter';
 import { rememberContinuation } from './continuation';
 import { takeRootLaunch } from './launchLocation';
+import { markPageDrawn } from './firstPage';
 import { continuationFor, needsSignIn } from './signedInRoutes';
 
 /**
@@ -25,7 +26,10 @@ export function SignInGate({ routeName, children }: { routeName: string; childre
   const blocked = needsSignIn(routeName) && !atRootLaunch && !AuthService.isLoggedIn();
 
   useEffect(() => {
-    if (!blocked) return;
+    if (!blocked) {
+      markPageDrawn();
+      return;
+    }
     const next = continuationFor(routeName, pathname, params);
     if (next) rememberContinuation(next);
     log.debug(`🔒 ${routeName} needs a session`);

@@ -4,6 +4,7 @@ import * as Font from 'expo-font';
 import { ApiClient } from '@/core/api/ApiClient';
 import type { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
+import { whenPageDrawn } from '@/core/routing/firstPage';
 import { launchLocation } from '@/core/routing/launchLocation';
 import { AuthService } from '@/core/session/AuthService';
 import { warmFirstScreenImages } from '@/features/home/firstScreenImages';
@@ -38,18 +39,20 @@ async function runStartUp(): Promise<BlocRegistry> {
 }
 
 /**
- * What the root waits for before the first page: start-up, then what the launch's first page
- * will ask for is asked for ahead. It is asked for only now that the root is up, so that a
- * refusal of the session (which signs out) finds the page it was opened at and is told there.
+ * What the root waits for before the first page: start-up. Then what the launch's first page
+ * will ask for is asked for ahead, once the sign-in gate has let that page through: a refusal of
+ * the session signs out, and the page is there by then to tell the viewer.
  */
 export async function startRoot(): Promise<BlocRegistry> {
   const registry = await startUp();
   // Opened signed in straight at home: its feed is asked for while the page still loads, and
   // the first screen's pictures as soon as it comes.
   if (launchLocation() === '/home' && AuthService.isLoggedIn())
-    prefetchHomeFeed(ApiClient.instance).then(
-      (feed) => warmFirstScreenImages(feed),
-      () => undefined,
+    void whenPageDrawn().then(() =>
+      prefetchHomeFeed(ApiClient.instance).then(
+        (feed) => warmFirstScreenImages(feed),
+        () => undefined,
+      ),
     );
   return registry;
 }

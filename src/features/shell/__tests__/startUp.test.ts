@@ -25,6 +25,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let startUp: typeof StartUpModule.startUp;
 let startRoot: typeof StartUpModule.startRoot;
 let recordLaunchLocation: (path: string) => void;
+let markPageDrawn: () => void;
 let startApp: jest.MockedFunction<typeof start>;
 let prefetchHomeFeed: jest.MockedFunction<typeof prefetch>;
 let preloadImages: jest.MockedFunction<typeof preload>;
@@ -39,6 +40,9 @@ beforeEach(() => {
   ({ startUp, startRoot } = fresh<typeof StartUpModule>('../startUp'));
   ({ recordLaunchLocation } = fresh<typeof import('@/core/routing/launchLocation')>(
     '@/core/routing/launchLocation',
+  ));
+  ({ markPageDrawn } = fresh<typeof import('@/core/routing/firstPage')>(
+    '@/core/routing/firstPage',
   ));
   startApp = jest.mocked(fresh<typeof import('@/main')>('@/main').startApp);
   prefetchHomeFeed = jest.mocked(
@@ -74,12 +78,14 @@ describe('start-up', () => {
     expect(startApp).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for the feed of a signed-in launch at home once the root is up, and for its first pictures', async () => {
+  it('asks for the feed of a signed-in launch at home once its page is let through, and for its first pictures', async () => {
     recordLaunchLocation('/home');
-    await startUp();
+    await expect(startRoot()).resolves.toBe(registry);
+    await settle();
+    // A refused session signs out: the page must be there to say so.
     expect(prefetchHomeFeed).not.toHaveBeenCalled();
 
-    await expect(startRoot()).resolves.toBe(registry);
+    markPageDrawn();
     await settle();
     expect(startApp).toHaveBeenCalledTimes(1);
     expect(prefetchHomeFeed).toHaveBeenCalledTimes(1);
@@ -93,6 +99,7 @@ describe('start-up', () => {
     signedIn = loggedIn;
     recordLaunchLocation(path);
     await startRoot();
+    markPageDrawn();
     await settle();
     expect(prefetchHomeFeed).not.toHaveBeenCalled();
   });
