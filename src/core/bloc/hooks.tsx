@@ -1,9 +1,11 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +13,7 @@ import {
 } from 'react';
 
 import type { StateHolder } from './Bloc';
+import { drawBySight, useOutOfSightRef } from './outOfSight';
 import { type AnyStateHolder, type BlocRegistry, type HolderType } from './registry';
 import { requestOf } from './request';
 
@@ -55,13 +58,17 @@ function boxOf<S>(holder: StateHolder<S>): { state: S } {
 
 /** Redraws whenever the state holder emits, even a state equal to the last one. */
 export function useBlocState<S>(holder: StateHolder<S>): S {
+  const outOfSight = useOutOfSightRef();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const subscribe = useCallback(
     (notify: () => void) =>
       holder.subscribe((state) => {
         boxes.set(holder, { state });
-        notify();
+        // Out of sight the redraw is a transition; the store is read afresh when it renders.
+        if (outOfSight.current) startTransition(redraw);
+        else notify();
       }),
-    [holder],
+    [holder, outOfSight],
   );
   const snapshot = useSyncExternalStore(
     subscribe,
@@ -74,10 +81,15 @@ export function useBlocState<S>(holder: StateHolder<S>): S {
 /** Calls `listener` for every state emitted after mount (not for the current one). */
 export function useBlocListener<S>(holder: StateHolder<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
+  const outOfSight = useOutOfSightRef();
   useLayoutEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+  // Out of sight, what the listener sets is drawn as a transition; it runs at once all the same.
+  useEffect(
+    () => holder.subscribe((state) => drawBySight(outOfSight, () => latest.current(state))),
+    [holder, outOfSight],
+  );
 }
 
 /**
@@ -91,6 +103,8 @@ export function useOwnState<S>(
   pending: NoInfer<S>,
 ): S {
   const own = useRef(isOwn);
+  const outOfSight = useOutOfSightRef();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     own.current = isOwn;
   });
@@ -104,7 +118,8 @@ export function useOwnState<S>(
       holder.subscribe((state) => {
         if (!own.current(requestOf(state))) return;
         box.value = { state };
-        notify();
+        if (outOfSight.current) startTransition(redraw);
+        else notify();
       }),
     () => box.value,
     () => box.value,

@@ -3,6 +3,7 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OutOfSight } from '@/core/bloc/outOfSight';
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useHardwareBack } from '@/core/platform/back/useHardwareBack';
 import { AppColors } from '@/core/ui/AppColors';
@@ -76,7 +77,9 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
             accessibilityElementsHidden={index !== _currentIndex}
             importantForAccessibility={index === _currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {hiddenReady || shown.has(index) ? page : null}
+            <OutOfSight hidden={index !== _currentIndex}>
+              {hiddenReady || shown.has(index) ? page : null}
+            </OutOfSight>
           </View>
         ))}
       </View>
