@@ -9,7 +9,6 @@ import { AppColors } from '@/core/ui/AppColors';
 import { appRouter } from './appRouter';
 import { rememberContinuation } from './continuation';
 import { takeRootLaunch } from './launchLocation';
-import { markPageDrawn } from './firstPage';
 import { continuationFor, needsSignIn } from './signedInRoutes';
 
 /**
@@ -26,10 +25,7 @@ export function SignInGate({ routeName, children }: { routeName: string; childre
   const blocked = needsSignIn(routeName) && !atRootLaunch && !AuthService.isLoggedIn();
 
   useEffect(() => {
-    if (!blocked) {
-      markPageDrawn();
-      return;
-    }
+    if (!blocked) return;
     const next = continuationFor(routeName, pathname, params);
     if (next) rememberContinuation(next);
     log.debug(`🔒 ${routeName} needs a session`);

@@ -5,7 +5,7 @@ import type { BlocRegistry } from '@/core/bloc/registry';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { AppErrorScreen } from './AppErrorScreen';
-import { startRoot } from './startUp';
+import { startUp } from './startUp';
 
 type Phase =
   | { kind: 'starting' }
@@ -25,7 +25,7 @@ const START_FAILED_BODY = 'Tavrix could not start. Check your connection and try
  * A failed start-up shows the error screen, whose "Try Again" runs start-up again; the viewer
  * is never left on a blank screen.
  */
-export function AppStartGate({ start = startRoot, children }: AppStartGateProps) {
+export function AppStartGate({ start = startUp, children }: AppStartGateProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const alive = useRef(true);
 

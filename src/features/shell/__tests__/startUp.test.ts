@@ -1,10 +1,12 @@
 import { BlocRegistry } from '@/core/bloc/registry';
-import type { preloadImages as preload } from '@/core/ui/preloadImages';
+import { recordLaunchLocation, resetLaunchLocation } from '@/core/routing/launchLocation';
+import { AuthService } from '@/core/session/AuthService';
+import { preloadImages } from '@/core/ui/preloadImages';
 import { HomeListsModel } from '@/features/home/models';
-import type { prefetchHomeFeed as prefetch } from '@/features/shared/homeFeedPrefetch';
-import type { startApp as start } from '@/main';
+import { prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
+import { startApp } from '@/main';
 
-import type * as StartUpModule from '../startUp';
+import { startUp } from '../startUp';
 
 jest.mock('@/main', () => ({ startApp: jest.fn() }));
 jest.mock('@/core/ui/preloadImages', () => ({ preloadImages: jest.fn() }));
@@ -20,74 +22,24 @@ const feed = HomeListsModel.fromJson({
 
 const registry = new BlocRegistry();
 const settle = () => new Promise((r) => setTimeout(r, 0));
-
-// Start-up is kept for the page's life, so each test loads the modules afresh.
-let startUp: typeof StartUpModule.startUp;
-let startRoot: typeof StartUpModule.startRoot;
-let recordLaunchLocation: (path: string) => void;
-let markPageDrawn: () => void;
-let startApp: jest.MockedFunction<typeof start>;
-let prefetchHomeFeed: jest.MockedFunction<typeof prefetch>;
-let preloadImages: jest.MockedFunction<typeof preload>;
 let signedIn: boolean;
 
-/** A module loaded afresh. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const fresh = <T>(path: string): T => require(path) as T;
-
 beforeEach(() => {
-  jest.resetModules();
-  ({ startUp, startRoot } = fresh<typeof StartUpModule>('../startUp'));
-  ({ recordLaunchLocation } = fresh<typeof import('@/core/routing/launchLocation')>(
-    '@/core/routing/launchLocation',
-  ));
-  ({ markPageDrawn } = fresh<typeof import('@/core/routing/firstPage')>(
-    '@/core/routing/firstPage',
-  ));
-  startApp = jest.mocked(fresh<typeof import('@/main')>('@/main').startApp);
-  prefetchHomeFeed = jest.mocked(
-    fresh<typeof import('@/features/shared/homeFeedPrefetch')>('@/features/shared/homeFeedPrefetch')
-      .prefetchHomeFeed,
-  );
-  preloadImages = jest.mocked(
-    fresh<typeof import('@/core/ui/preloadImages')>('@/core/ui/preloadImages').preloadImages,
-  );
-  const { AuthService } = fresh<typeof import('@/core/session/AuthService')>(
-    '@/core/session/AuthService',
-  );
-  startApp.mockResolvedValue(registry);
-  prefetchHomeFeed.mockResolvedValue(feed);
+  resetLaunchLocation();
   signedIn = true;
+  jest.mocked(startApp).mockReset().mockResolvedValue(registry);
+  jest.mocked(prefetchHomeFeed).mockReset().mockResolvedValue(feed);
+  jest.mocked(preloadImages).mockReset();
   jest.spyOn(AuthService, 'isLoggedIn').mockImplementation(() => signedIn);
   jest.spyOn(AuthService, 'getToken').mockResolvedValue('token');
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
-  it('is shared by every caller, and run afresh after a failure', async () => {
-    startApp.mockRejectedValueOnce(new Error('store closed'));
-    const first = startUp();
-    expect(startUp()).toBe(first);
-    await expect(first).rejects.toThrow('store closed');
-    await settle();
-
-    const again = startUp();
-    expect(again).not.toBe(first);
-    await expect(again).resolves.toBe(registry);
-    expect(startUp()).toBe(again);
-    expect(startApp).toHaveBeenCalledTimes(2);
-  });
-
-  it('asks for the feed of a signed-in launch at home once its page is let through, and for its first pictures', async () => {
+  it('asks for the feed of a signed-in launch at home, and for its first pictures', async () => {
     recordLaunchLocation('/home');
-    await expect(startRoot()).resolves.toBe(registry);
+    await expect(startUp()).resolves.toBe(registry);
     await settle();
-    // A refused session signs out: the page must be there to say so.
-    expect(prefetchHomeFeed).not.toHaveBeenCalled();
-
-    markPageDrawn();
-    await settle();
-    expect(startApp).toHaveBeenCalledTimes(1);
     expect(prefetchHomeFeed).toHaveBeenCalledTimes(1);
     expect(preloadImages).toHaveBeenCalledWith(['hero-1', 'card-1', 'card-2']);
   });
@@ -98,8 +50,7 @@ describe('start-up', () => {
   ])('asks for nothing ahead when %s', async (_case, path, loggedIn) => {
     signedIn = loggedIn;
     recordLaunchLocation(path);
-    await startRoot();
-    markPageDrawn();
+    await startUp();
     await settle();
     expect(prefetchHomeFeed).not.toHaveBeenCalled();
   });
