@@ -1,11 +1,9 @@
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,7 +11,7 @@ import {
 } from 'react';
 
 import type { StateHolder } from './Bloc';
-import { drawBySight, useOutOfSightRef } from './outOfSight';
+import { drawBySight, useOutOfSightRef, useRedrawBySight } from './outOfSight';
 import { type AnyStateHolder, type BlocRegistry, type HolderType } from './registry';
 import { requestOf } from './request';
 
@@ -58,17 +56,14 @@ function boxOf<S>(holder: StateHolder<S>): { state: S } {
 
 /** Redraws whenever the state holder emits, even a state equal to the last one. */
 export function useBlocState<S>(holder: StateHolder<S>): S {
-  const outOfSight = useOutOfSightRef();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redrawBySight = useRedrawBySight();
   const subscribe = useCallback(
     (notify: () => void) =>
       holder.subscribe((state) => {
         boxes.set(holder, { state });
-        // Out of sight the redraw is a transition; the store is read afresh when it renders.
-        if (outOfSight.current) startTransition(redraw);
-        else notify();
+        redrawBySight(notify);
       }),
-    [holder, outOfSight],
+    [holder, redrawBySight],
   );
   const snapshot = useSyncExternalStore(
     subscribe,
@@ -103,8 +98,7 @@ export function useOwnState<S>(
   pending: NoInfer<S>,
 ): S {
   const own = useRef(isOwn);
-  const outOfSight = useOutOfSightRef();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redrawBySight = useRedrawBySight();
   useLayoutEffect(() => {
     own.current = isOwn;
   });
@@ -118,8 +112,7 @@ export function useOwnState<S>(
       holder.subscribe((state) => {
         if (!own.current(requestOf(state))) return;
         box.value = { state };
-        if (outOfSight.current) startTransition(redraw);
-        else notify();
+        redrawBySight(notify);
       }),
     () => box.value,
     () => box.value,
