@@ -10,6 +10,7 @@ import {
 import { apiBaseUrl, checkedApiBaseUrl } from '../config';
 import { log } from '../log';
 import { AuthService } from '../session/AuthService';
+import { signOutMayRun } from '../session/launchSignOutHold';
 import { ApiException } from './ApiException';
 import { errorMessage, failureKind, statusMessage } from './errorMessage';
 import { nodeTimeoutAgents } from './nodeTimeouts';
@@ -127,6 +128,8 @@ export class ApiClient {
 
     if (refused) {
       try {
+        // At a launch, not before its first page is up to say why.
+        await signOutMayRun();
         await AuthService.logout();
       } catch (logoutError) {
         log.debug(`❌ Logout after 401 failed: ${String(logoutError)}`);

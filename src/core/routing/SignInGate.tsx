@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { log } from '@/core/log';
 import { AuthService } from '@/core/session/AuthService';
+import { firstPageShown } from '@/core/session/launchSignOutHold';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { appRouter } from './appRouter';
@@ -25,7 +26,10 @@ export function SignInGate({ routeName, children }: { routeName: string; childre
   const blocked = needsSignIn(routeName) && !atRootLaunch && !AuthService.isLoggedIn();
 
   useEffect(() => {
-    if (!blocked) return;
+    if (!blocked) {
+      firstPageShown();
+      return;
+    }
     const next = continuationFor(routeName, pathname, params);
     if (next) rememberContinuation(next);
     log.debug(`🔒 ${routeName} needs a session`);

@@ -57,6 +57,45 @@ function encryptionKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+async function decrypt(key: CryptoKey, entry: Entry): Promise<string | undefined> {
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv as BufferSource },
+      key,
+      entry.data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // The key was lost or the entry damaged: treat as absent rather than failing every request.
+    return undefined;
+  }
+}
+
+/**
+ * Every entry, read in one transaction together with the key and decrypted side by side, once
+ * per page. Start-up reads several of them in a row while the page is busy drawing, and each
+ * store round trip waits for a free moment of the main thread; this way it waits for three.
+ * The page then keeps them in memory (as it keeps the rest of the session) and writes through.
+ */
+async function readAll(): Promise<Map<string, string>> {
+  const tx = (await openDb()).transaction([KEYS, ENTRIES], 'readonly');
+  const entries = tx.objectStore(ENTRIES);
+  const [stored, names, values] = await Promise.all([
+    request<CryptoKey | undefined>(tx.objectStore(KEYS).get(KEY_ID)),
+    request(entries.getAllKeys()),
+    request<Entry[]>(entries.getAll()),
+  ]);
+  const plain = new Map<string, string>();
+  if (!stored) return plain;
+  keyPromise ??= Promise.resolve(stored);
+  const texts = await Promise.all(values.map((entry) => decrypt(stored, entry)));
+  names.forEach((name, i) => {
+    const text = texts[i];
+    if (text !== undefined) plain.set(String(name), text);
+  });
+  return plain;
+}
+
 export function createPlatformSecureStore(): SecureStore {
   // WebCrypto exists only in secure contexts (https, localhost) and IndexedDB may be switched
   // off; the token then lives for this page only rather than in the clear.
@@ -64,25 +103,21 @@ export function createPlatformSecureStore(): SecureStore {
     log.debug('⚠️ No IndexedDB or WebCrypto here: the session lasts until the page closes');
     return new MemorySecureStore();
   }
+  // A failed read is not kept: the next call reads again.
+  let all: Promise<Map<string, string>> | undefined;
+  const entries = () =>
+    (all ??= readAll().catch((error: unknown) => {
+      all = undefined;
+      throw error;
+    }));
+  // Asked for at once: the first read is start-up's, right after this.
+  entries().catch(() => undefined);
   return {
     async getItem(name) {
-      const entry = await request<Entry | undefined>(
-        (await storeOf(ENTRIES, 'readonly')).get(name),
-      );
-      if (!entry) return null;
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: entry.iv as BufferSource },
-          await encryptionKey(),
-          entry.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // The key was lost or the entry damaged: treat as absent rather than failing every request.
-        return null;
-      }
+      return (await entries()).get(name) ?? null;
     },
     async setItem(name, value) {
+      const plain = await entries();
       const key = await encryptionKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
@@ -91,9 +126,12 @@ export function createPlatformSecureStore(): SecureStore {
         new TextEncoder().encode(value),
       );
       await request((await storeOf(ENTRIES, 'readwrite')).put({ iv, data } satisfies Entry, name));
+      plain.set(name, value);
     },
     async deleteItem(name) {
+      const plain = await entries();
       await request((await storeOf(ENTRIES, 'readwrite')).delete(name));
+      plain.delete(name);
     },
   };
 }

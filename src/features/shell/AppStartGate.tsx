@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { View } from 'react-native';
 
 import type { BlocRegistry } from '@/core/bloc/registry';
+import { firstPageShown } from '@/core/session/launchSignOutHold';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { AppErrorScreen } from './AppErrorScreen';
@@ -36,7 +37,8 @@ export function AppStartGate({ start = startUp, children }: AppStartGateProps) {
           if (alive.current) setPhase({ kind: 'ready', registry });
         },
         (error: unknown) => {
-          // Start-up has logged it already.
+          // Start-up has logged it already. The error screen is the launch's first page.
+          firstPageShown();
           if (alive.current)
             setPhase({
               kind: 'failed',

@@ -10,11 +10,29 @@ import { warmFirstScreenImages } from '@/features/home/firstScreenImages';
 import { prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
 import { startApp } from '@/main';
 
+let running: Promise<BlocRegistry> | undefined;
+
 /**
  * What the root waits for before the first page: the start-up sequence (session store open,
- * registry built). The icon font is asked for at the same time.
+ * registry built). The icon font is asked for at the same time. It runs once and every caller
+ * shares it; a failed start-up is not kept, so the next call ("Try Again") runs it afresh. The
+ * browser starts it as its scripts load (`startEarly`), before the root has drawn anything; the
+ * launch address is then read from the page, since the router has not recorded it yet.
  */
-export async function startUp(): Promise<BlocRegistry> {
+export function startUp(
+  launchPath: () => string | undefined = launchLocation,
+): Promise<BlocRegistry> {
+  if (!running) {
+    const attempt = runStartUp(launchPath);
+    running = attempt;
+    attempt.catch(() => {
+      if (running === attempt) running = undefined;
+    });
+  }
+  return running;
+}
+
+async function runStartUp(launchPath: () => string | undefined): Promise<BlocRegistry> {
   // The font is fetched from the start but not waited for: the first page does not need it.
   void loadIconFont();
   // Opens the secure store alongside start-up, so the first request's token read is short.
@@ -22,7 +40,7 @@ export async function startUp(): Promise<BlocRegistry> {
   const registry = await startApp();
   // Opened signed in straight at home: its feed is asked for while the page still loads, and
   // the first screen's pictures as soon as it comes.
-  if (launchLocation() === '/home' && AuthService.isLoggedIn())
+  if (launchPath() === '/home' && AuthService.isLoggedIn())
     prefetchHomeFeed(ApiClient.instance).then(
       (feed) => warmFirstScreenImages(feed),
       () => undefined,

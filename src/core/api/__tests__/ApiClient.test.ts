@@ -8,6 +8,11 @@ import { startTestServer, type TestServer } from '../../../../server/testing/sta
 import { log } from '../../log';
 import { AuthService } from '../../session/AuthService';
 import { BoxStore } from '../../session/box';
+import {
+  firstPageShown,
+  holdSignOutUntilFirstPage,
+  resetSignOutHold,
+} from '../../session/launchSignOutHold';
 import { MemorySecureStore } from '../../session/memorySecureStore';
 import { setSecureStore } from '../../session/secureStore';
 import { ApiClient } from '../ApiClient';
@@ -255,6 +260,29 @@ describe('ApiClient against the dev backend', () => {
     await client.http.get('api/myList');
     await AuthService.logout();
     expect(await failureOf(client.http.get('api/myList'))).toBe('Please sign in to continue');
+  });
+
+  it('at a launch, a 401 that comes back before the first page signs out once that page is up', async () => {
+    await signIn();
+    await faults([{ path: 'api/home/feed', kind: 'unauthorized' }]);
+    holdSignOutUntilFirstPage();
+    try {
+      let settled = false;
+      const failure = failureOf(client.http.get('api/home/feed')).finally(() => {
+        settled = true;
+      });
+      await new Promise((r) => setTimeout(r, 300));
+      // The page opened signed in is still drawn signed in, and is told when it asks.
+      expect(settled).toBe(false);
+      expect(AuthService.isLoggedIn()).toBe(true);
+
+      firstPageShown();
+      expect(await failure).toBe('Your session has expired. Please sign in again.');
+      expect(AuthService.isLoggedIn()).toBe(false);
+      expect(await AuthService.getToken()).toBeUndefined();
+    } finally {
+      resetSignOutHold();
+    }
   });
 
   it('two concurrent 401s both clean up without error', async () => {

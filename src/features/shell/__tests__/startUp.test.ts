@@ -1,12 +1,10 @@
 import { BlocRegistry } from '@/core/bloc/registry';
-import { recordLaunchLocation, resetLaunchLocation } from '@/core/routing/launchLocation';
-import { AuthService } from '@/core/session/AuthService';
-import { preloadImages } from '@/core/ui/preloadImages';
+import type { preloadImages as preload } from '@/core/ui/preloadImages';
 import { HomeListsModel } from '@/features/home/models';
-import { prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
-import { startApp } from '@/main';
+import type { prefetchHomeFeed as prefetch } from '@/features/shared/homeFeedPrefetch';
+import type { startApp as start } from '@/main';
 
-import { startUp } from '../startUp';
+import type { startUp as startUpFn } from '../startUp';
 
 jest.mock('@/main', () => ({ startApp: jest.fn() }));
 jest.mock('@/core/ui/preloadImages', () => ({ preloadImages: jest.fn() }));
@@ -22,23 +20,57 @@ const feed = HomeListsModel.fromJson({
 
 const registry = new BlocRegistry();
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+// Start-up is kept for the page's life, so each test loads the modules afresh.
+let startUp: typeof startUpFn;
+let startApp: jest.MockedFunction<typeof start>;
+let prefetchHomeFeed: jest.MockedFunction<typeof prefetch>;
+let preloadImages: jest.MockedFunction<typeof preload>;
 let signedIn: boolean;
 
+/** A module loaded afresh. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fresh = <T>(path: string): T => require(path) as T;
+
 beforeEach(() => {
-  resetLaunchLocation();
+  jest.resetModules();
+  ({ startUp } = fresh<typeof import('../startUp')>('../startUp'));
+  startApp = jest.mocked(fresh<typeof import('@/main')>('@/main').startApp);
+  prefetchHomeFeed = jest.mocked(
+    fresh<typeof import('@/features/shared/homeFeedPrefetch')>('@/features/shared/homeFeedPrefetch')
+      .prefetchHomeFeed,
+  );
+  preloadImages = jest.mocked(
+    fresh<typeof import('@/core/ui/preloadImages')>('@/core/ui/preloadImages').preloadImages,
+  );
+  const { AuthService } = fresh<typeof import('@/core/session/AuthService')>(
+    '@/core/session/AuthService',
+  );
+  startApp.mockResolvedValue(registry);
+  prefetchHomeFeed.mockResolvedValue(feed);
   signedIn = true;
-  jest.mocked(startApp).mockReset().mockResolvedValue(registry);
-  jest.mocked(prefetchHomeFeed).mockReset().mockResolvedValue(feed);
-  jest.mocked(preloadImages).mockReset();
   jest.spyOn(AuthService, 'isLoggedIn').mockImplementation(() => signedIn);
   jest.spyOn(AuthService, 'getToken').mockResolvedValue('token');
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
+  it('is shared by every caller, and run afresh after a failure', async () => {
+    startApp.mockRejectedValueOnce(new Error('store closed'));
+    const first = startUp(() => '/login');
+    expect(startUp(() => '/login')).toBe(first);
+    await expect(first).rejects.toThrow('store closed');
+    await settle();
+
+    const again = startUp(() => '/login');
+    expect(again).not.toBe(first);
+    await expect(again).resolves.toBe(registry);
+    expect(startUp(() => '/login')).toBe(again);
+    expect(startApp).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for the feed of a signed-in launch at home, and for its first pictures', async () => {
-    recordLaunchLocation('/home');
-    await expect(startUp()).resolves.toBe(registry);
+    await startUp(() => '/home');
     await settle();
     expect(prefetchHomeFeed).toHaveBeenCalledTimes(1);
     expect(preloadImages).toHaveBeenCalledWith(['hero-1', 'card-1', 'card-2']);
@@ -49,8 +81,7 @@ describe('start-up', () => {
     ['signed out', '/home', false],
   ])('asks for nothing ahead when %s', async (_case, path, loggedIn) => {
     signedIn = loggedIn;
-    recordLaunchLocation(path);
-    await startUp();
+    await startUp(() => path);
     await settle();
     expect(prefetchHomeFeed).not.toHaveBeenCalled();
   });
