@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { addFirstScreenPreloads } from './firstScreenPreload.mjs';
+import { addFirstScreenScripts } from './firstScreenScripts.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -112,7 +112,7 @@ export async function exportBundle({
   });
   const problems = checkBundle(outDir, platform, settings, { expectApiAddress });
   if (problems.length) throw new Error(`${platform} build check failed: ${problems.join('; ')}`);
-  if (platform === 'web') addFirstScreenPreloads(outDir);
+  if (platform === 'web') addFirstScreenScripts(outDir);
   return outDir;
 }
 

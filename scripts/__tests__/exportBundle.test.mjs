@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { buildSettings, cacheDirFor, checkBundle, DEV_SIGN_IN_MARK } from '../exportBundle.mjs';
-import { addFirstScreenPreloads } from '../firstScreenPreload.mjs';
+import { addFirstScreenScripts } from '../firstScreenScripts.mjs';
 
 function fakeExport(platform, files) {
   const out = mkdtempSync(join(tmpdir(), 'tavrix-export-test-'));
@@ -90,7 +90,7 @@ describe('bundle check', () => {
 });
 
 describe('first screen scripts', () => {
-  it('are asked for up front by the page, once, and no other page script is', () => {
+  it('are loaded by the page once, right after its main bundle, and no other page script is', () => {
     const out = fakeExport('web', {
       'index-aa11.js': '',
       '_layout-bb22.js': '',
@@ -101,15 +101,23 @@ describe('first screen scripts', () => {
     });
     writeFileSync(
       join(out, 'index.html'),
-      '<html><head><title>T</title></head><body></body></html>',
+      '<html><head><title>T</title></head><body><div id="root"></div>' +
+        '<script src="/_expo/static/js/web/__common-0.js" defer></script>' +
+        '<script src="/_expo/static/js/web/index-aa11.js" defer></script>\n</body></html>',
     );
-    addFirstScreenPreloads(out);
-    addFirstScreenPreloads(out);
+    addFirstScreenScripts(out);
+    addFirstScreenScripts(out);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const preloaded = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map(
-      (m) => m[1].split('/').pop(),
+    const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) =>
+      m[1].split('/').pop(),
     );
-    assert.deepEqual(preloaded, ['_layout-bb22.js', '_layout-cc33.js', 'home-dd44.js']);
-    assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
+    assert.deepEqual(scripts, [
+      '__common-0.js',
+      'index-aa11.js',
+      '_layout-bb22.js',
+      '_layout-cc33.js',
+      'home-dd44.js',
+    ]);
+    assert.ok(html.lastIndexOf('<script') < html.indexOf('</body>'));
   });
 });
