@@ -15,7 +15,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { addCompileHints } from './compileHints.mjs';
 import { addFirstScreenScripts } from './firstScreenScripts.mjs';
+import { addSecureStoreReadAhead } from './secureStoreReadAhead.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -112,7 +114,13 @@ export async function exportBundle({
   });
   const problems = checkBundle(outDir, platform, settings, { expectApiAddress });
   if (problems.length) throw new Error(`${platform} build check failed: ${problems.join('; ')}`);
-  if (platform === 'web') addFirstScreenScripts(outDir);
+  // What the app's page does at launch; the benchmarks' floor app stays the toolchain's own
+  // output, as any empty app would ship.
+  if (platform === 'web' && projectRoot === root) {
+    addSecureStoreReadAhead(outDir);
+    addFirstScreenScripts(outDir);
+    addCompileHints(outDir);
+  }
   return outDir;
 }
 

@@ -137,6 +137,8 @@ describe('accessibility', () => {
         await page.waitForURL(/\/home$/);
         await byId(page, 'hero-section').waitFor();
         await imagesLoaded(page, 4);
+        // The code's notice floats over whatever page is under it until it times out.
+        await byId(page, 'snack-bar').waitFor({ state: 'detached', timeout: 15_000 });
         await check('text200-home');
         await openFirstTitle(page);
         await check('text200-title');

@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { buildSettings, cacheDirFor, checkBundle, DEV_SIGN_IN_MARK } from '../exportBundle.mjs';
+import { addCompileHints, COMPILE_HINT } from '../compileHints.mjs';
 import { addFirstScreenScripts } from '../firstScreenScripts.mjs';
+import { addSecureStoreReadAhead, readAheadScript } from '../secureStoreReadAhead.mjs';
 
 function fakeExport(platform, files) {
   const out = mkdtempSync(join(tmpdir(), 'tavrix-export-test-'));
@@ -119,5 +121,54 @@ describe('first screen scripts', () => {
       'home-dd44.js',
     ]);
     assert.ok(html.lastIndexOf('<script') < html.indexOf('</body>'));
+  });
+});
+
+describe('session store read ahead', () => {
+  it('goes inline once into the head, before any of the app scripts, without its comments', () => {
+    const out = fakeExport('web', { 'index-aa11.js': '' });
+    writeFileSync(
+      join(out, 'index.html'),
+      '<html><head><title>T</title></head><body>' +
+        '<script src="/_expo/static/js/web/index-aa11.js" defer></script></body></html>',
+    );
+    addSecureStoreReadAhead(out);
+    addSecureStoreReadAhead(out);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    assert.equal(html.match(/id="secure-store-read-ahead"/g)?.length, 1);
+    const inline = html.indexOf('<script id="secure-store-read-ahead">');
+    assert.ok(inline < html.indexOf('</head>') && inline < html.indexOf('index-aa11.js'));
+    assert.ok(html.includes("indexedDB.open('tavrix-secure'"));
+    assert.ok(!html.includes('//'.concat(' Carried inline')));
+  });
+
+  it('refuses a script that would end the inline tag', () => {
+    assert.throws(() => readAheadScript('const a = "</script>";'), /cannot go inline/);
+  });
+});
+
+describe('compile hints', () => {
+  it('go once on the first line of every script the page loads, and their maps follow', () => {
+    const out = fakeExport('web', {
+      'index-aa11.js': '__d(function(){},1,[]);\n//# sourceMappingURL=index-aa11.js.map',
+      'index-aa11.js.map': JSON.stringify({ version: 3, mappings: 'AAAA' }),
+      'home-dd44.js': '__d(function(){},2,[]);',
+      'player-ee55.js': '__d(function(){},3,[]);',
+    });
+    writeFileSync(
+      join(out, 'index.html'),
+      '<html><head></head><body>' +
+        '<script src="/_expo/static/js/web/index-aa11.js" defer></script>' +
+        '<script src="/_expo/static/js/web/home-dd44.js" defer></script></body></html>',
+    );
+    addCompileHints(out);
+    addCompileHints(out);
+    const dir = join(out, '_expo/static/js/web');
+    const read = (name) => readFileSync(join(dir, name), 'utf8');
+    assert.ok(read('index-aa11.js').startsWith(`${COMPILE_HINT}\n__d(`));
+    assert.equal(read('index-aa11.js').split(COMPILE_HINT).length, 2);
+    assert.equal(read('home-dd44.js'), `${COMPILE_HINT}\n__d(function(){},2,[]);`);
+    assert.equal(read('player-ee55.js'), '__d(function(){},3,[]);');
+    assert.equal(JSON.parse(read('index-aa11.js.map')).mappings, ';AAAA');
   });
 });

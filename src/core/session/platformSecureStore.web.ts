@@ -5,10 +5,11 @@ import { MemorySecureStore, type SecureStore } from './memorySecureStore';
  * Browser: each value is encrypted with AES-GCM under a non-extractable key that lives only in
  * IndexedDB (scripts can use it but never read its bytes). Only ciphertext and IV are stored.
  */
-const DB_NAME = 'tavrix-secure';
-const KEYS = 'keys';
-const ENTRIES = 'entries';
-const KEY_ID = 'main';
+export const DB_NAME = 'tavrix-secure';
+export const DB_VERSION = 1;
+export const KEYS = 'keys';
+export const ENTRIES = 'entries';
+export const KEY_ID = 'main';
 
 type Entry = { iv: Uint8Array; data: ArrayBuffer };
 
@@ -23,7 +24,7 @@ let dbPromise: Promise<IDBDatabase> | undefined;
 
 function openDb(): Promise<IDBDatabase> {
   dbPromise ??= new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
+    const req = indexedDB.open(DB_NAME, DB_VERSION);
     req.onupgradeneeded = () => {
       req.result.createObjectStore(KEYS);
       req.result.createObjectStore(ENTRIES);
@@ -71,25 +72,53 @@ async function decrypt(key: CryptoKey, entry: Entry): Promise<string | undefined
   }
 }
 
-/**
- * Every entry, read in one transaction together with the key and decrypted side by side, once
- * per page. Start-up reads several of them in a row while the page is busy drawing, and each
- * store round trip waits for a free moment of the main thread; this way it waits for three.
- * The page then keeps them in memory (as it keeps the rest of the session) and writes through.
- */
-async function readAll(): Promise<Map<string, string>> {
+/** The key handle and every entry as stored, with the names they are kept under. */
+interface StoredRead {
+  db?: IDBDatabase;
+  key: CryptoKey | undefined;
+  names: IDBValidKey[];
+  values: Entry[];
+}
+
+/** Read by the page before the app's scripts ran (secureStoreReadAhead.inline.js). */
+export const READ_AHEAD = '__tavrixSecureStoreAhead';
+
+/** The page's read made ahead, handed out once: every later read is the store's own. */
+function takeReadAhead(): Promise<StoredRead> | undefined {
+  const page = globalThis as { [READ_AHEAD]?: Promise<StoredRead> };
+  const ahead = page[READ_AHEAD];
+  if (ahead) delete page[READ_AHEAD];
+  return ahead;
+}
+
+async function readStored(): Promise<StoredRead> {
   const tx = (await openDb()).transaction([KEYS, ENTRIES], 'readonly');
   const entries = tx.objectStore(ENTRIES);
-  const [stored, names, values] = await Promise.all([
+  const [key, names, values] = await Promise.all([
     request<CryptoKey | undefined>(tx.objectStore(KEYS).get(KEY_ID)),
     request(entries.getAllKeys()),
     request<Entry[]>(entries.getAll()),
   ]);
+  return { key, names, values };
+}
+
+/**
+ * Every entry, read in one transaction together with the key and decrypted side by side, once
+ * per page. Start-up reads several of them in a row while the page is busy drawing, and each
+ * store round trip waits for a free moment of the main thread; this way there are none left
+ * (the page read the store while its scripts downloaded) or three (it could not).
+ * The page then keeps them in memory (as it keeps the rest of the session) and writes through.
+ */
+async function readAll(): Promise<Map<string, string>> {
+  const ahead = takeReadAhead();
+  const stored = ahead ? await ahead.catch(() => readStored()) : await readStored();
+  if (stored.db) dbPromise ??= Promise.resolve(stored.db);
   const plain = new Map<string, string>();
-  if (!stored) return plain;
-  keyPromise ??= Promise.resolve(stored);
-  const texts = await Promise.all(values.map((entry) => decrypt(stored, entry)));
-  names.forEach((name, i) => {
+  const key = stored.key;
+  if (!key) return plain;
+  keyPromise ??= Promise.resolve(key);
+  const texts = await Promise.all(stored.values.map((entry) => decrypt(key, entry)));
+  stored.names.forEach((name, i) => {
     const text = texts[i];
     if (text !== undefined) plain.set(String(name), text);
   });
