@@ -114,11 +114,14 @@ export async function exportBundle({
   });
   const problems = checkBundle(outDir, platform, settings, { expectApiAddress });
   if (problems.length) throw new Error(`${platform} build check failed: ${problems.join('; ')}`);
-  // What the app's page does at launch; the benchmarks' floor app stays the toolchain's own
-  // output, as any empty app would ship.
-  if (platform === 'web' && projectRoot === root) {
-    addSecureStoreReadAhead(outDir);
-    addFirstScreenScripts(outDir);
+  if (platform === 'web') {
+    // What the app's own page does at launch (the benchmarks' floor app has no session store
+    // and no pages of its own to load).
+    if (projectRoot === root) {
+      addSecureStoreReadAhead(outDir);
+      addFirstScreenScripts(outDir);
+    }
+    // Any page gains from it, so the floor app is built with it as well.
     addCompileHints(outDir);
   }
   return outDir;
