@@ -2,12 +2,16 @@
 // the first screen is defined in them and set up before anything is drawn. Left to itself the
 // browser compiles each function only when it is first called, on the main thread, while the
 // viewer waits. A first line of `//# allFunctionsCalledOnLoad` asks it to compile the whole
-// file as it downloads, off the main thread, instead. Scripts loaded later (other pages, the
-// video library) are left alone: most of their functions are not needed at once.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// file as it downloads, off the main thread, instead. The same goes for the tabs after the
+// first, which are created out of sight as soon as the first screen is up. Scripts loaded later
+// (other pages, the video library) are left alone: most of their functions are not needed at once.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The hidden tabs' own scripts (see src/features/shell/tabScreens.web.ts). */
+const HIDDEN_TABS = /^(MyListScreen|ProfileScreen|SearchScreen|ZumesScreen)-[0-9a-f]+\.js$/;
 
 /** The page's own scripts, in order, from its `<script src>` tags. */
 export function pageScripts(html) {
@@ -18,8 +22,12 @@ export function pageScripts(html) {
 
 export function addCompileHints(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const scripts = join(outDir, '_expo/static/js/web');
+  const tabs = readdirSync(scripts)
+    .filter((name) => HIDDEN_TABS.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`);
   const hinted = [];
-  for (const src of pageScripts(html)) {
+  for (const src of [...pageScripts(html), ...tabs]) {
     const file = join(outDir, src);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;

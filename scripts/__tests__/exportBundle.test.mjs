@@ -148,12 +148,13 @@ describe('session store read ahead', () => {
 });
 
 describe('compile hints', () => {
-  it('go once on the first line of every script the page loads, and their maps follow', () => {
+  it('go once on the first line of every script the page loads and of the hidden tabs, and their maps follow', () => {
     const out = fakeExport('web', {
       'index-aa11.js': '__d(function(){},1,[]);\n//# sourceMappingURL=index-aa11.js.map',
       'index-aa11.js.map': JSON.stringify({ version: 3, mappings: 'AAAA' }),
       'home-dd44.js': '__d(function(){},2,[]);',
       'player-ee55.js': '__d(function(){},3,[]);',
+      'SearchScreen-ff66.js': '__d(function(){},4,[]);',
     });
     writeFileSync(
       join(out, 'index.html'),
@@ -169,6 +170,7 @@ describe('compile hints', () => {
     assert.equal(read('index-aa11.js').split(COMPILE_HINT).length, 2);
     assert.equal(read('home-dd44.js'), `${COMPILE_HINT}\n__d(function(){},2,[]);`);
     assert.equal(read('player-ee55.js'), '__d(function(){},3,[]);');
+    assert.ok(read('SearchScreen-ff66.js').startsWith(`${COMPILE_HINT}\n`));
     assert.equal(JSON.parse(read('index-aa11.js.map')).mappings, ';AAAA');
   });
 });
