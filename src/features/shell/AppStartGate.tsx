@@ -6,7 +6,7 @@ import { firstPageShown } from '@/core/session/launchSignOutHold';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { AppErrorScreen } from './AppErrorScreen';
-import { startUp } from './startUp';
+import { startedRegistry, startUp } from './startUp';
 
 type Phase =
   | { kind: 'starting' }
@@ -16,6 +16,8 @@ type Phase =
 export interface AppStartGateProps {
   /** The start-up to wait for; tests give their own. */
   start?: () => Promise<BlocRegistry>;
+  /** The registry of a start-up already finished, drawn from the first frame on. */
+  started?: () => BlocRegistry | undefined;
   children: (registry: BlocRegistry) => ReactNode;
 }
 
@@ -26,8 +28,18 @@ const START_FAILED_BODY = 'Tavrix could not start. Check your connection and try
  * A failed start-up shows the error screen, whose "Try Again" runs start-up again; the viewer
  * is never left on a blank screen.
  */
-export function AppStartGate({ start = startUp, children }: AppStartGateProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+export function AppStartGate({
+  start = startUp,
+  started = startedRegistry,
+  children,
+}: AppStartGateProps) {
+  // In the browser start-up usually finishes while the router is still setting up: the pages
+  // are then drawn at once, without a frame of the starting screen and a second render.
+  const [phase, setPhase] = useState<Phase>(() => {
+    const registry = started();
+    return registry ? { kind: 'ready', registry } : { kind: 'starting' };
+  });
+  const readyAtOnce = useRef(phase.kind === 'ready');
   const alive = useRef(true);
 
   const settle = useCallback(
@@ -51,7 +63,7 @@ export function AppStartGate({ start = startUp, children }: AppStartGateProps) {
 
   useEffect(() => {
     alive.current = true;
-    void settle(start());
+    if (!readyAtOnce.current) void settle(start());
     return () => {
       alive.current = false;
     };

@@ -11,6 +11,12 @@ import { prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
 import { startApp } from '@/main';
 
 let running: Promise<BlocRegistry> | undefined;
+let finished: BlocRegistry | undefined;
+
+/** The registry of a start-up that has already finished, if one has. */
+export function startedRegistry(): BlocRegistry | undefined {
+  return finished;
+}
 
 /**
  * What the root waits for before the first page: the start-up sequence (session store open,
@@ -38,6 +44,7 @@ async function runStartUp(launchPath: () => string | undefined): Promise<BlocReg
   // Opens the secure store alongside start-up, so the first request's token read is short.
   AuthService.getToken().catch(() => undefined);
   const registry = await startApp();
+  finished = registry;
   // Opened signed in straight at home: its feed is asked for while the page still loads, and
   // the first screen's pictures as soon as it comes.
   if (launchPath() === '/home' && AuthService.isLoggedIn())

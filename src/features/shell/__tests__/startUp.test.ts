@@ -4,7 +4,7 @@ import { HomeListsModel } from '@/features/home/models';
 import type { prefetchHomeFeed as prefetch } from '@/features/shared/homeFeedPrefetch';
 import type { startApp as start } from '@/main';
 
-import type { startUp as startUpFn } from '../startUp';
+import type { startedRegistry as startedRegistryFn, startUp as startUpFn } from '../startUp';
 
 jest.mock('@/main', () => ({ startApp: jest.fn() }));
 jest.mock('@/core/ui/preloadImages', () => ({ preloadImages: jest.fn() }));
@@ -23,6 +23,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 // Start-up is kept for the page's life, so each test loads the modules afresh.
 let startUp: typeof startUpFn;
+let startedRegistry: typeof startedRegistryFn;
 let startApp: jest.MockedFunction<typeof start>;
 let prefetchHomeFeed: jest.MockedFunction<typeof prefetch>;
 let preloadImages: jest.MockedFunction<typeof preload>;
@@ -34,7 +35,7 @@ const fresh = <T>(path: string): T => require(path) as T;
 
 beforeEach(() => {
   jest.resetModules();
-  ({ startUp } = fresh<typeof import('../startUp')>('../startUp'));
+  ({ startUp, startedRegistry } = fresh<typeof import('../startUp')>('../startUp'));
   startApp = jest.mocked(fresh<typeof import('@/main')>('@/main').startApp);
   prefetchHomeFeed = jest.mocked(
     fresh<typeof import('@/features/shared/homeFeedPrefetch')>('@/features/shared/homeFeedPrefetch')
@@ -67,6 +68,16 @@ describe('start-up', () => {
     await expect(again).resolves.toBe(registry);
     expect(startUp(() => '/login')).toBe(again);
     expect(startApp).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells its registry once it has finished, and nothing before', async () => {
+    let finish: (registry: BlocRegistry) => void = () => undefined;
+    startApp.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const running = startUp(() => '/login');
+    expect(startedRegistry()).toBeUndefined();
+    finish(registry);
+    await running;
+    expect(startedRegistry()).toBe(registry);
   });
 
   it('asks for the feed of a signed-in launch at home, and for its first pictures', async () => {
