@@ -5,8 +5,10 @@
 // file as it downloads, off the main thread, instead. The same goes for the tabs after the
 // first, which are created out of sight as soon as the first screen is up. Scripts loaded later
 // (other pages, the video library) are left alone: most of their functions are not needed at once.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { WEB_SCRIPTS, webScripts } from './webScripts.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -15,19 +17,15 @@ const HIDDEN_TABS = /^(MyListScreen|ProfileScreen|SearchScreen|ZumesScreen)-[0-9
 
 /** The page's own scripts, in order, from its `<script src>` tags. */
 export function pageScripts(html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
+    .map((m) => m[1])
+    .filter((src) => src.startsWith(WEB_SCRIPTS));
 }
 
 export function addCompileHints(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const scripts = join(outDir, '_expo/static/js/web');
-  const tabs = readdirSync(scripts)
-    .filter((name) => HIDDEN_TABS.test(name))
-    .map((name) => `/_expo/static/js/web/${name}`);
   const hinted = [];
-  for (const src of [...pageScripts(html), ...tabs]) {
+  for (const src of [...pageScripts(html), ...webScripts(outDir, HIDDEN_TABS)]) {
     const file = join(outDir, src);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;

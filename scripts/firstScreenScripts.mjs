@@ -3,8 +3,10 @@
 // while the first screen waits. Their scripts are small (they only define modules), so the page
 // loads them with its own scripts, right after the main bundle: the router then finds every
 // page of a launch at home already defined and draws it without waiting.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { webScripts } from './webScripts.mjs';
 
 /** The scripts every signed-in launch needs before its first screen: the layouts and home. */
 const FIRST_SCREEN = /^(_layout|home)-[0-9a-f]+\.js$/;
@@ -13,22 +15,18 @@ const FIRST_SCREEN = /^(_layout|home)-[0-9a-f]+\.js$/;
 const LAST_DEFERRED = /<script\b[^>]*\bdefer\b[^>]*><\/script>(?![\s\S]*<script\b[^>]*\bdefer\b)/;
 
 export function addFirstScreenScripts(outDir) {
-  const scripts = join(outDir, '_expo/static/js/web');
-  const names = readdirSync(scripts)
-    .filter((name) => FIRST_SCREEN.test(name))
-    .sort();
+  const srcs = webScripts(outDir, FIRST_SCREEN);
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const tags = names
-    .map((name) => `/_expo/static/js/web/${name}`)
+  const tags = srcs
     .filter((src) => !html.includes(`src="${src}"`))
     .map((src) => `<script src="${src}" defer></script>`)
     .join('');
-  if (!tags) return names;
+  if (!tags) return srcs;
   // Deferred scripts run in document order: these come after the bundle that defines `__d`.
   const last = html.match(LAST_DEFERRED);
   const body = html.lastIndexOf('</body>');
   const at = last ? last.index + last[0].length : body >= 0 ? body : html.length;
   writeFileSync(page, html.slice(0, at) + tags + html.slice(at));
-  return names;
+  return srcs;
 }
