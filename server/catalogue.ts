@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { creatorOf, episodeCountOf, genreNameOf } from './catalogueIndex';
 import { episodeUnlockCoins } from './payments/products';
 import { durationText, followersText, viewsText } from './format';
 import { mediaUrl } from './mediaSigning';
@@ -82,7 +83,7 @@ export function getTitle(ctx: AppContext, id: string): TitleRow | undefined {
   return ctx.db.prepare('SELECT * FROM titles WHERE id = ?').get(id) as TitleRow | undefined;
 }
 export function getCreator(ctx: AppContext, id: string): CreatorRow | undefined {
-  return ctx.db.prepare('SELECT * FROM creators WHERE id = ?').get(id) as CreatorRow | undefined;
+  return creatorOf(ctx, id);
 }
 export function getClip(ctx: AppContext, id: string): ClipRow | undefined {
   return ctx.db.prepare('SELECT * FROM clips WHERE id = ?').get(id) as ClipRow | undefined;
@@ -131,11 +132,7 @@ function episodeProgressOf(ctx: AppContext, userId: number, t: TitleRow, e: Epis
 
 export function genreNames(ctx: AppContext, t: TitleRow): string[] {
   const ids = JSON.parse(t.genre_ids) as number[];
-  const rows = ctx.db.prepare('SELECT id, name FROM genres').all() as {
-    id: number;
-    name: string;
-  }[];
-  return ids.map((id) => rows.find((r) => r.id === id)?.name).filter((n): n is string => !!n);
+  return ids.map((id) => genreNameOf(ctx, id)).filter((n): n is string => !!n);
 }
 
 export function tagsOf(ctx: AppContext, t: TitleRow): { key: string; label: string }[] {
@@ -154,10 +151,7 @@ export const titleDuration = (t: CountedTitle) =>
 
 /** Adds the episode count used by display texts. */
 export function withEpisodeCount(ctx: AppContext, t: TitleRow): CountedTitle {
-  const { n } = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM episodes WHERE title_id = ?')
-    .get(t.id) as { n: number };
-  return { ...t, episodeCount: n };
+  return { ...t, episodeCount: episodeCountOf(ctx, t.id) };
 }
 
 /** The shared content card record. */

@@ -1,3 +1,6 @@
+import type { Coding } from './http/compression';
+import type { PackedHead } from './http/packedHead';
+
 /**
  * The home feed is the costliest answer (dozens of queries) and the most requested one. Each
  * viewer's feed is kept, already serialised, for a short while and dropped as soon as something
@@ -6,8 +9,14 @@
 const TTL_MS = 60_000;
 const MAX_ENTRIES = 5_000;
 
-interface Entry {
-  json: string;
+export interface FeedEntry {
+  /** The answer up to its own time, which each answer adds. */
+  head: string;
+  /** The head compressed once per coding, when first asked for. */
+  packed: Partial<Record<Coding, Promise<PackedHead | undefined>>>;
+}
+
+interface Entry extends FeedEntry {
   key: string;
   at: number;
 }
@@ -16,18 +25,20 @@ export class FeedCache {
   private readonly entries = new Map<number, Entry>();
 
   /** `key` holds what the feed depends on beyond the database (the plan, for one). */
-  get(viewerId: number, key: string, now: number): string | undefined {
+  get(viewerId: number, key: string, now: number): FeedEntry | undefined {
     const e = this.entries.get(viewerId);
     if (!e || e.key !== key || now - e.at >= TTL_MS || now < e.at) return undefined;
-    return e.json;
+    return e;
   }
 
-  set(viewerId: number, key: string, json: string, now: number): void {
+  set(viewerId: number, key: string, head: string, now: number): FeedEntry {
     if (this.entries.size >= MAX_ENTRIES && !this.entries.has(viewerId)) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
-    this.entries.set(viewerId, { json, key, at: now });
+    const entry: Entry = { head, packed: {}, key, at: now };
+    this.entries.set(viewerId, entry);
+    return entry;
   }
 
   invalidateViewer(viewerId: number): void {

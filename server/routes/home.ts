@@ -15,10 +15,14 @@ import {
   type TitleRow,
 } from '../catalogue';
 import type { AppContext } from '../context';
+import { relatedTitles } from '../catalogueIndex';
 import { mayWatchEpisode } from '../entitlement';
 import { viewerPlanJson } from '../payments/products';
 import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
 import { mediaUrl } from '../mediaSigning';
+import type { FeedEntry } from '../feedCache';
+import { chooseCoding, type Coding } from '../http/compression';
+import { finishPacked, packHead, type PackedHead } from '../http/packedHead';
 import { requireUser, storeSessionPushToken, type UserRow } from '../http/auth';
 import { notFound, ok } from '../http/envelope';
 import { asObject, intQuery, optString } from '../http/input';
@@ -71,14 +75,7 @@ function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) 
 }
 
 function moreLikeThis(ctx: AppContext, t: TitleRow, userId: number) {
-  const genres = JSON.parse(t.genre_ids) as number[];
-  const all = ctx.db
-    .prepare('SELECT * FROM titles WHERE id != ? ORDER BY position')
-    .all(t.id) as TitleRow[];
-  const related = all.filter((o) =>
-    (JSON.parse(o.genre_ids) as number[]).some((g) => genres.includes(g)),
-  );
-  const picks = [...related, ...all.filter((o) => !related.includes(o))].slice(0, 9);
+  const picks = relatedTitles(ctx, t, 9);
   return { items: picks.map((o) => itemOf(ctx, o, userId)), ...paging(picks.length, 1, 9) };
 }
 
@@ -221,21 +218,39 @@ function homeFeed(ctx: AppContext, user: UserRow) {
   };
 }
 
+/** The entry's head compressed with `coding`; undefined (answer uncompressed) if that failed. */
+function packedHeadOf(entry: FeedEntry, coding: Coding): Promise<PackedHead | undefined> {
+  let packed = entry.packed[coding];
+  if (!packed) {
+    packed = packHead(Buffer.from(entry.head), coding).catch(() => {
+      delete entry.packed[coding];
+      return undefined;
+    });
+    entry.packed[coding] = packed;
+  }
+  return packed;
+}
+
 export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/home/feed', async (req, reply) => {
     const user = requireUser(ctx, req);
     const now = ctx.now();
-    let data = ctx.feedCache.get(user.id, user.plan, now);
-    if (data === undefined) {
-      data = JSON.stringify(homeFeed(ctx, user));
-      ctx.feedCache.set(user.id, user.plan, data, now);
-    }
-    // The cached part is spliced into the envelope as it is, so a cached feed costs no serialising.
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(
-        `{"success":true,"message":"Home feed loaded","data":${data},"meta":null,"timestamp":"${new Date().toISOString()}"}`,
+    // The kept feed is spliced into the envelope as it is, so a kept feed costs no serialising,
+    // and compressed once, so it costs no compressing either.
+    const entry =
+      ctx.feedCache.get(user.id, user.plan, now) ??
+      ctx.feedCache.set(
+        user.id,
+        user.plan,
+        `{"success":true,"message":"Home feed loaded","data":${JSON.stringify(homeFeed(ctx, user))},"meta":null,"timestamp":"`,
+        now,
       );
+    const tail = `${new Date().toISOString()}"}`;
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    const coding = chooseCoding(req.headers['accept-encoding']);
+    const packed = coding && (await packedHeadOf(entry, coding));
+    if (!packed) return reply.send(entry.head + tail);
+    return reply.header('content-encoding', coding).send(finishPacked(packed, Buffer.from(tail)));
   });
 
   app.get<{ Params: { key: string } }>('/api/home/section/:key', async (req) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { getClip, getCreator, getTitle, reelOf, type ClipRow } from '../catalogue';
+import { forgetCreator } from '../catalogueIndex';
 import type { AppContext } from '../context';
 import { followersText } from '../format';
 import { requireUser } from '../http/auth';
@@ -88,7 +89,10 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
       return changed;
     })();
     // Follower counts show on every viewer's feed.
-    if (changed) ctx.feedCache.invalidateAll();
+    if (changed) {
+      forgetCreator(ctx, creatorId);
+      ctx.feedCache.invalidateAll();
+    }
     const c = getCreator(ctx, creatorId)!;
     return ok(
       {
