@@ -14,6 +14,8 @@ function drive({ selector, halfMs }) {
       ) ?? root;
     const start = performance.now();
     let deepest = 0;
+    // Marks in the trace, so only the frames of the scroll itself are counted.
+    console.timeStamp('home-scroll-start');
     const step = (now) => {
       const t = now - start;
       const max = scroller.scrollHeight - scroller.clientHeight;
@@ -21,7 +23,10 @@ function drive({ selector, halfMs }) {
       scroller.scrollTop = f * max;
       deepest = Math.max(deepest, scroller.scrollTop);
       if (t < 2 * halfMs) requestAnimationFrame(step);
-      else resolve({ deepest, height: scroller.scrollHeight });
+      else {
+        console.timeStamp('home-scroll-end');
+        resolve({ deepest, height: scroller.scrollHeight });
+      }
     };
     requestAnimationFrame(step);
   });
@@ -29,12 +34,20 @@ function drive({ selector, halfMs }) {
 
 /**
  * Frame durations from the trace: the compositor's frame reporter marks each frame of the
- * timeline as presented or dropped, with its length.
+ * timeline as presented or dropped, with its length. Chromium has named
+ * the state's argument both `chrome_frame_reporter` and `frame_reporter`. When the trace holds
+ * the scroll's marks, only frames that began between them count: a trace also carries the last
+ * frames from before it was started (the page settling after load), which are not the scroll's.
  */
 export function framesFromTrace(trace) {
   const events = JSON.parse(trace).traceEvents ?? JSON.parse(trace);
   const frames = [];
   const open = new Map();
+  const stateOf = (e) => e?.args?.chrome_frame_reporter?.state ?? e?.args?.frame_reporter?.state;
+  const mark = (name) =>
+    events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name)?.ts;
+  const from = mark('home-scroll-start') ?? -Infinity;
+  const to = mark('home-scroll-end') ?? Infinity;
   for (const e of events) {
     if (e.name !== 'PipelineReporter') continue;
     const key = `${e.pid}:${e.id2?.local ?? e.id}`;
@@ -42,12 +55,15 @@ export function framesFromTrace(trace) {
     else if (e.ph === 'e' && open.has(key)) {
       const b = open.get(key);
       open.delete(key);
-      const state = b.args?.chrome_frame_reporter?.state ?? e.args?.chrome_frame_reporter?.state;
-      frames.push({ ts: b.ts, ms: (e.ts - b.ts) / 1000, state });
+      if (b.ts < from || b.ts > to) continue;
+      frames.push({ ts: b.ts, ms: (e.ts - b.ts) / 1000, state: stateOf(b) ?? stateOf(e) });
     }
   }
   return frames.sort((a, b) => a.ts - b.ts);
 }
+
+/** A frame the viewer may see as a stutter: over 32 ms, or dropped. */
+export const isLongFrame = (f) => f.ms > 32 || f.state === 'STATE_DROPPED';
 
 export async function homeScroll(browser, page, halfMs = 1000) {
   await page.locator(SCROLLER).waitFor({ timeout: 30_000 });

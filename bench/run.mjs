@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, LOOSE_LIMITS, startBackend } from '../e2e/servers.mjs';
 import { coldLoad, FLOOR_DONE, gzipBytes, HOME_CARD_IMAGE } from './coldStart.mjs';
-import { homeScroll } from './homeScroll.mjs';
+import { homeScroll, isLongFrame } from './homeScroll.mjs';
 import { bundleBytes } from '../scripts/exportBundle.mjs';
 import { backendLoad } from './load.mjs';
 import { titleTaps } from './titleTap.mjs';
@@ -49,7 +49,7 @@ const BUDGET = {
   movingP95Ms: 150,
   heapMb: 15,
   videos: 3,
-  longFrames: 0.05,
+  longFrames: 0.01,
   titleP95Ms: 300,
   // Guards against growth; the aim is 4 MB.
   androidMb: 4.5,
@@ -338,7 +338,7 @@ if (needsBrowser) {
         const page = await context.newPage();
         await page.goto(`${web.url}/home`);
         const r = await homeScroll(browser, page);
-        const long = r.frames.filter((f) => f.ms > 32 || f.state === 'STATE_DROPPED').length;
+        const long = r.frames.filter(isLongFrame).length;
         shares.push(r.frames.length ? long / r.frames.length : NaN);
         pageShares.push(r.gaps.filter((g) => g > 32).length / Math.max(1, r.gaps.length));
         console.log(
