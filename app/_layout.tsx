@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack, usePathname } from '@/core/routing/router';
 
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { SandboxPurchaseSheet } from '@/core/platform/payments/SandboxPurchaseSheet';

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from '@/core/routing/router';
 import { Platform } from 'react-native';
 
 import { paramText } from '@/core/routing/params';

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/core/routing/router';
 import { paramText } from '@/core/routing/params';
 import { KeyedWebViewScreen } from '@/features/webview/MyWebViewScreen';
 

@@ -73,6 +73,16 @@ export function checkBundle(outDir, platform, settings, { expectApiAddress = tru
   return problems;
 }
 
+/**
+ * The export's own flags for a platform. The Android bytecode is compiled as a release build of
+ * the app compiles it (React Native's Gradle plugin gives the Hermes compiler `-output-source-map`):
+ * its positions go to a source map beside it, for reading crash reports, instead of into the
+ * bytecode the phone loads, which would then carry a fifth more.
+ */
+export function exportFlags(platform) {
+  return platform === 'android' ? ['--source-maps'] : [];
+}
+
 /** Size in bytes of the exported bundle files of a platform. */
 export function bundleBytes(outDir, platform) {
   return bundleFiles(outDir, platform).reduce((sum, f) => sum + statSync(f).size, 0);
@@ -97,7 +107,7 @@ export async function exportBundle({
   await new Promise((resolveBuild, reject) => {
     const child = spawn(
       join(root, 'node_modules/.bin/expo'),
-      ['export', '-p', platform, '--output-dir', outDir],
+      ['export', '-p', platform, '--output-dir', outDir, ...exportFlags(platform)],
       {
         cwd: projectRoot,
         // Metro keeps its transform cache under the temporary folder.

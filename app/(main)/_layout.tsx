@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack } from '@/core/routing/router';
 import { AppColors } from '@/core/ui/AppColors';
 
 // A title opened by a deep link keeps the main tabs beneath it, so back lands on them.

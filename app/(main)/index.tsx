@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from '@/core/routing/router';
 import { useState } from 'react';
 
 import { takeRootLaunch } from '@/core/routing/launchLocation';

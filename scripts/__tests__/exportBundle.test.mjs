@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { buildSettings, cacheDirFor, checkBundle, DEV_SIGN_IN_MARK } from '../exportBundle.mjs';
+import {
+  buildSettings,
+  bundleBytes,
+  cacheDirFor,
+  checkBundle,
+  DEV_SIGN_IN_MARK,
+} from '../exportBundle.mjs';
 import { addCompileHints, COMPILE_HINT } from '../compileHints.mjs';
 import { addFirstScreenScripts } from '../firstScreenScripts.mjs';
 import { addSecureStoreReadAhead, readAheadScript } from '../secureStoreReadAhead.mjs';
@@ -88,6 +94,14 @@ describe('bundle check', () => {
       [],
     );
     assert.match(checkBundle(out, 'web', buildSettings({}))[0], /no web bundle/);
+  });
+
+  it('sizes the bytecode the phone loads, not the source map written beside it', () => {
+    const out = fakeExport('android', {
+      'index-1a2b.hbc': Buffer.alloc(300),
+      'index-1a2b.hbc.map': '{"version":3,"mappings":""}'.padEnd(5000),
+    });
+    assert.equal(bundleBytes(out, 'android'), 300);
   });
 });
 

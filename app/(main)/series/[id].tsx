@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/core/routing/router';
 import { paramFlag, paramText } from '@/core/routing/params';
 import { CardDetailsScreen } from '@/features/title/titleScreens';
 

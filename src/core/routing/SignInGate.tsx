@@ -1,4 +1,4 @@
-import { useGlobalSearchParams, usePathname } from 'expo-router';
+import { useGlobalSearchParams, usePathname } from '@/core/routing/router';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from '@/core/routing/router';
 
 import { log } from '@/core/log';
 

@@ -1,18 +1,19 @@
-import * as Haptics from 'expo-haptics';
+import type { ImpactFeedbackStyle } from 'expo-haptics';
 
 export type Impact = 'light' | 'medium' | 'heavy';
 
-const STYLES = {
-  light: Haptics.ImpactFeedbackStyle.Light,
-  medium: Haptics.ImpactFeedbackStyle.Medium,
-  heavy: Haptics.ImpactFeedbackStyle.Heavy,
-} as const;
+// The haptics module is read on the first tap, not at launch: in the browser its code is then a
+// script of its own instead of part of the first screen's.
+let haptics: Promise<typeof import('expo-haptics')> | undefined;
 
 /** A haptic tap; silently nothing where the device or browser has no vibration. */
 export function impact(kind: Impact): void {
-  try {
-    void Haptics.impactAsync(STYLES[kind]).catch(() => undefined);
-  } catch {
-    // Not available on this platform.
-  }
+  haptics ??= import('expo-haptics');
+  haptics
+    // The module's feedback styles are named as these kinds.
+    .then((module) => module.impactAsync(kind as ImpactFeedbackStyle))
+    .catch(() => {
+      // Not available on this platform (or its script could not be fetched: asked again next time).
+      haptics = undefined;
+    });
 }

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { UiUtils } from '@/core/ui/UiUtils';
 
 /** The browser's share sheet where it has one; otherwise the link goes to the clipboard. */
@@ -15,6 +13,8 @@ export async function shareLink(url: string, subject: string): Promise<void> {
     }
   }
   try {
+    // Only this fallback needs the clipboard module: it is fetched when first used.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(url);
     UiUtils.showSnackBar('Link copied to clipboard', { isError: false });
   } catch {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Picture } from '@/core/ui/components/Picture';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -149,7 +149,7 @@ function Body({
     <ScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical>
       <View style={styles.wallet}>
         {coinImg ? (
-          <Image
+          <Picture
             source={{ uri: coinImg }}
             style={styles.walletCoin}
             contentFit="contain"

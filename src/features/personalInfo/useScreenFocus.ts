@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from '@/core/routing/router';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /** Runs `onFocus` when the screen opens and every time it comes back to the front. */

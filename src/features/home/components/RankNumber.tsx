@@ -1,4 +1,7 @@
-import Svg, { Text as SvgText } from 'react-native-svg';
+// The two elements only, from their own modules: the library's index brings in every element, its
+// XML and CSS readers and filters, none of which the app draws.
+import Svg from 'react-native-svg/src/elements/Svg';
+import SvgText from 'react-native-svg/src/elements/Text';
 
 import { AppColors } from '@/core/ui/AppColors';
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { Picture } from '@/core/ui/components/Picture';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -28,7 +28,7 @@ function GenreIconInner({ uri, tint, testID }: GenreIconProps) {
   }
   return (
     <View style={styles.box} testID={testID}>
-      <Image
+      <Picture
         source={{ uri }}
         style={styles.box}
         contentFit="contain"

@@ -14,7 +14,7 @@ import { PersonalInfoScreen } from '../PersonalInfoScreen';
 import { PhoneOtpVerification } from '../PhoneOtpVerification';
 
 // Outside a navigator the screen's focus hook runs once, on mount.
-jest.mock('expo-router', () => {
+jest.mock('@/core/routing/router', () => {
   const { useEffect } = jest.requireActual('react');
   return { router: {}, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Picture } from '@/core/ui/components/Picture';
 import { useState } from 'react';
 
 import { AppColors } from '@/core/ui/AppColors';
@@ -18,7 +18,7 @@ export function LinkIcon({ uri, testID }: { uri: string | undefined; testID?: st
     );
   }
   return (
-    <Image
+    <Picture
       source={{ uri }}
       style={{ width: 22, height: 22 }}
       tintColor={AppColors.white}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Picture } from '@/core/ui/components/Picture';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ export function LockedPage({ entry, width, height, onClose, testID }: PortraitPa
   return (
     <View style={[styles.page, { width, height }]} testID={testID}>
       {entry.posterUrl ? (
-        <Image
+        <Picture
           source={{ uri: entry.posterUrl }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/core/ui/components/Picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -151,7 +151,7 @@ function Poster({
   const boxHeight = width > 0 ? height / scale : height;
   return (
     <View style={styles.posterFrame}>
-      <Image
+      <Picture
         source={{ uri }}
         allowDownscaling
         contentFit="cover"

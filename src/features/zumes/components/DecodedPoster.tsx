@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/core/ui/components/Picture';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -40,7 +40,7 @@ function DecodedPosterInner({
       {status === 'loading' ? <View style={styles.fill}>{fallback}</View> : null}
       {box ? (
         <View style={styles.frame}>
-          <Image
+          <Picture
             source={{ uri }}
             contentFit="cover"
             style={{ width: decodeWidth, height: box.height / scale, transform: [{ scale }] }}

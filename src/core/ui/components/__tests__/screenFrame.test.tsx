@@ -31,7 +31,7 @@ import { freshSession, renderScreen, resetRenderKit } from '@/testing/renderKit'
 
 import { ScreenFrame } from '../ScreenFrame';
 
-jest.mock('expo-router', () => {
+jest.mock('@/core/routing/router', () => {
   const { useEffect } = jest.requireActual('react');
   return { router: {}, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
