@@ -38,10 +38,27 @@ export function buildSettings(env) {
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
 
-/** The transform cache folder for these settings: one per distinct set, never shared. */
+/**
+ * The project's own Babel plugins. The bundler keys its cache on the Babel config, not on the
+ * plugin files it names, so a changed plugin would leave files transformed by the old one.
+ */
+export function ownBabelPlugins(projectRoot = root) {
+  const dir = join(projectRoot, 'babel');
+  if (!existsSync(dir)) return '';
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .sort()
+    .map((f) => `${f}\n${readFileSync(join(dir, f), 'utf8')}`)
+    .join('\n');
+}
+
+/**
+ * The transform cache folder for these settings and the project's own Babel plugins: one per
+ * distinct set, never shared.
+ */
 export function cacheDirFor(settings, projectRoot = root, base = tmpdir()) {
   const key = createHash('sha256')
-    .update(JSON.stringify({ projectRoot, settings }))
+    .update(JSON.stringify({ projectRoot, settings, plugins: ownBabelPlugins(projectRoot) }))
     .digest('hex')
     .slice(0, 16);
   return join(base, `tavrix-metro-${key}`);

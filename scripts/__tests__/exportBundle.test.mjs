@@ -42,6 +42,17 @@ describe('cache folder', () => {
         JSON.stringify(change),
       );
   });
+
+  it("differs when one of the project's own Babel plugins changes", () => {
+    const project = mkdtempSync(join(tmpdir(), 'tavrix-plugins-'));
+    mkdirSync(join(project, 'babel'));
+    const settings = buildSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4190/' });
+    writeFileSync(join(project, 'babel', 'plugin.js'), 'module.exports = () => ({});');
+    const dir = cacheDirFor(settings, project);
+    assert.equal(cacheDirFor(settings, project), dir);
+    writeFileSync(join(project, 'babel', 'plugin.js'), 'module.exports = () => ({ name: "x" });');
+    assert.notEqual(cacheDirFor(settings, project), dir);
+  });
 });
 
 describe('bundle check', () => {
