@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Picture } from '@/core/ui/components/Picture';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Picture } from '@/core/ui/components/Picture';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CoinsBloc } from '@/features/coins/CoinsBloc';

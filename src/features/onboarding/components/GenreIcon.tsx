@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Picture } from '@/core/ui/components/Picture';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '@/core/ui/components/Picture';
 
 const SIZE = 32;
 

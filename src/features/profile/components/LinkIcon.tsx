@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Picture } from '@/core/ui/components/Picture';
 import { useState } from 'react';
 
 import { AppColors } from '@/core/ui/AppColors';
+import { Picture } from '@/core/ui/components/Picture';
 
 /** A server link's icon, tinted white; the info icon stands in when it cannot be loaded. */
 export function LinkIcon({ uri, testID }: { uri: string | undefined; testID?: string }) {

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Picture } from '@/core/ui/components/Picture';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Picture } from '@/core/ui/components/Picture';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 import { PlayerCloseButton } from './components/PlayerCloseButton';

@@ -1,4 +1,3 @@
-import { Picture } from '@/core/ui/components/Picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { Picture } from '@/core/ui/components/Picture';
 import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 

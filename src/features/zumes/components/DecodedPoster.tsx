@@ -1,6 +1,7 @@
-import { Picture } from '@/core/ui/components/Picture';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '@/core/ui/components/Picture';
 
 /**
  * A full-page poster decoded at a small fixed width and scaled up to cover the page: a
