@@ -7,6 +7,32 @@ export async function openTab(page, tab, screenId) {
   await byId(page, screenId).waitFor();
 }
 
+/**
+ * Waits until the dialog `testId` has grown and faded in to full size. A tap while it still grows
+ * can go down on one of its buttons and come up on the card, which the browser then takes as a
+ * tap on the card.
+ */
+export async function waitDialogShown(page, testId) {
+  await byId(page, testId).waitFor();
+  await page.waitForFunction((id) => {
+    const card = document.querySelector(`[data-testid="${id}"]`);
+    if (!card) return false;
+    for (let node = card; node; node = node.parentElement)
+      if (Number(getComputedStyle(node).opacity) < 1) return false;
+    return Math.abs(card.getBoundingClientRect().width - card.offsetWidth) < 0.5;
+  }, testId);
+}
+
+/**
+ * Goes on from an onboarding step with its button `buttonId` and waits until the next step has
+ * slid fully in. The step left behind, which holds `leftId`, stays mounted while it slides out,
+ * and a tap on a chip of the next step while it still moves can miss it.
+ */
+export async function continueOnboarding(page, buttonId, leftId) {
+  await byId(page, buttonId).click();
+  await byId(page, leftId).waitFor({ state: 'detached' });
+}
+
 /** The profile tab's page of the main screen. */
 export const profile = (page) => byId(page, 'tab-page-4');
 

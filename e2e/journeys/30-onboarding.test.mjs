@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { byId, journeyRunner, shot, WEB_URL } from '../lib.mjs';
+import { continueOnboarding } from '../screens.mjs';
 
 const withApp = journeyRunner();
 
@@ -62,7 +63,7 @@ describe('onboarding', () => {
       await typeName(page, firstName);
       await byId(page, 'username-status').getByText('Available').waitFor();
       assert.equal(await isDisabled(next), false);
-      await next.click();
+      await continueOnboarding(page, 'username-continue', 'username-input');
 
       await page.getByText('Step 2 of 3 — Select at least 2').waitFor();
       const languagesNext = byId(page, 'languages-continue');
@@ -71,7 +72,7 @@ describe('onboarding', () => {
       await byId(page, 'language-1').click();
       assert.equal(await isDisabled(languagesNext), false);
       await shot(page, 'onboarding-languages');
-      await languagesNext.click();
+      await continueOnboarding(page, 'languages-continue', 'language-1');
 
       await page.getByText('Step 3 of 3 — Pick genres').waitFor();
       const finish = byId(page, 'genres-finish');

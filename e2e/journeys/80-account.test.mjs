@@ -15,7 +15,7 @@ import {
   tokenFor,
   WEB_URL,
 } from '../lib.mjs';
-import { openProfile, profile } from '../screens.mjs';
+import { openProfile, profile, waitDialogShown } from '../screens.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
 const withApp = journeyRunner({ failureShot: 'account-failure' });
@@ -331,12 +331,13 @@ describe('account', () => {
 
       await profile(page).getByTestId('profile-logout').click();
       await byId(page, 'logout-dialog').getByText('Logging Out?').waitFor();
+      await waitDialogShown(page, 'logout-dialog');
       await byId(page, 'logout-cancel').click();
       await byId(page, 'logout-dialog').waitFor({ state: 'detached' });
       assert.equal((await api('api/home/feed', { token })).status, 200, 'cancel sends nothing');
 
       await profile(page).getByTestId('profile-logout').click();
-      await byId(page, 'logout-dialog').waitFor();
+      await waitDialogShown(page, 'logout-dialog');
       await shot(page, 'logout-dialog');
       const out = page.waitForResponse((r) => r.url().includes('api/auth/logout'));
       await byId(page, 'logout-confirm').click();

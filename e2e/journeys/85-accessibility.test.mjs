@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { FIXED_OTP, WEB_URL, byId, shot, signInWithCode, withApp } from '../lib.mjs';
-import { openTab } from '../screens.mjs';
+import { openTab, waitDialogShown } from '../screens.mjs';
 import { installTextScale, overflowingText } from '../textScale.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
@@ -110,9 +110,8 @@ describe('accessibility', () => {
       await shot(page, 'a11y-plans');
       await page.goBack();
       await byId(page, 'profile-logout').click();
-      await byId(page, 'logout-dialog').waitFor();
-      // After its 300 ms entrance, so the scan measures the colours it settles on.
-      await page.waitForTimeout(500);
+      // After its entrance, so the scan measures the colours it settles on.
+      await waitDialogShown(page, 'logout-dialog');
       await shot(page, 'a11y-logout-dialog');
     }));
 

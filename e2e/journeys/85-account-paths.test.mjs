@@ -19,7 +19,7 @@ import {
   tokenFor,
   WEB_URL,
 } from '../lib.mjs';
-import { openProfile, profile } from '../screens.mjs';
+import { continueOnboarding, openProfile, profile, waitDialogShown } from '../screens.mjs';
 
 const withApp = journeyRunner({ failureShot: 'account-paths-failure' });
 
@@ -70,6 +70,7 @@ describe('account paths', () => {
       // Every request to the backend now fails as if it were stopped.
       await page.route(`${API_URL}**`, (route) => route.abort('connectionrefused'));
       await profile(page).getByTestId('profile-logout').click();
+      await waitDialogShown(page, 'logout-dialog');
       await byId(page, 'logout-confirm').click();
       await page.waitForURL(/\/login$/, { timeout: 10_000 });
       await byId(page, 'login-identifier').waitFor();
@@ -109,9 +110,9 @@ describe('account paths', () => {
             .querySelector('[data-testid="username-continue"]')
             ?.getAttribute('aria-disabled') !== 'true',
       );
-      await byId(page, 'username-continue').click();
+      await continueOnboarding(page, 'username-continue', 'username-input');
       for (const id of [1, 2]) await byId(page, `language-${id}`).click();
-      await byId(page, 'languages-continue').click();
+      await continueOnboarding(page, 'languages-continue', 'language-1');
       for (const id of [1, 2, 3]) await byId(page, `genre-${id}`).click();
       await byId(page, 'genres-finish').click();
       await page.waitForURL(/\/home$/, { timeout: 15_000 });
