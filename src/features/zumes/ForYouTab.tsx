@@ -27,6 +27,7 @@ import { GetReelsFailure, GetReelsLoading, GetReelsSuccess } from './GetZumesSta
 import type { GetZumesModel, ReelItems } from './models';
 import { livePages, nextPageCursor } from './nextPage';
 import { reelBench } from './reelBench';
+import { ReelStarts, ReelStartsContext } from './reelStarts';
 import { ReelItem } from './components/ReelItem';
 import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
 import { useKeyboardPaging } from './useKeyboardPaging';
@@ -44,17 +45,21 @@ const EMPTY: ReelItems[] = [];
 /** One page slot of the pager; the clip view exists while the slot is on screen or next. */
 const PageSlot = memo(function PageSlot({
   item,
+  index,
   height,
   mounted,
   isActive,
 }: {
   item: ReelItems;
+  index: number;
   height: number;
   mounted: boolean;
   isActive: boolean;
 }) {
   return (
-    <View style={{ height }}>{mounted ? <ReelItem item={item} isActive={isActive} /> : null}</View>
+    <View style={{ height }}>
+      {mounted ? <ReelItem item={item} isActive={isActive} index={index} /> : null}
+    </View>
   );
 });
 
@@ -75,9 +80,9 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   const nextCursor = model?.data?.nextCursor;
   const activeIndex = Math.min(Math.round(position), Math.max(items.length - 1, 0));
 
-  const latest = useRef({ items, nextCursor, state, height, activeIndex });
+  const latest = useRef({ items, nextCursor, state, height, activeIndex, isActive });
   useLayoutEffect(() => {
-    latest.current = { items, nextCursor, state, height, activeIndex };
+    latest.current = { items, nextCursor, state, height, activeIndex, isActive };
   });
 
   const askedFirstPage = useRef(false);
@@ -164,9 +169,17 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
     if (to !== at) _pageController.current?.scrollTo({ y: to * h, animated: true });
   });
 
+  const [starts] = useState(() => new ReelStarts());
+  useLayoutEffect(() => {
+    starts.settle(isActive ? activeIndex : undefined);
+  }, [isActive, activeIndex, starts]);
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const h = latest.current.height;
-    if (h > 0) setPosition(e.nativeEvent.contentOffset.y / h);
+    const { height: h, items: clips, isActive: inSight } = latest.current;
+    if (h <= 0) return;
+    const at = e.nativeEvent.contentOffset.y / h;
+    if (inSight) starts.show(Math.min(Math.round(at), Math.max(clips.length - 1, 0)));
+    setPosition(at);
   };
 
   let body: React.ReactNode = null;
@@ -178,38 +191,41 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   } else if (pagerShown) {
     const shown = new Set(livePages(position, items.length));
     body = (
-      <ScrollView
-        ref={_pageController}
-        style={[StyleSheet.absoluteFill, verticalPagerGestures]}
-        pagingEnabled
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        decelerationRate="fast"
-        testID="zumes-pager"
-        refreshControl={
-          Platform.OS === 'web' ? undefined : (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={AppColors.gold}
-              colors={[AppColors.gold]}
-              progressBackgroundColor={AppColors.black}
+      <ReelStartsContext.Provider value={starts}>
+        <ScrollView
+          ref={_pageController}
+          style={[StyleSheet.absoluteFill, verticalPagerGestures]}
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          decelerationRate="fast"
+          testID="zumes-pager"
+          refreshControl={
+            Platform.OS === 'web' ? undefined : (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                tintColor={AppColors.gold}
+                colors={[AppColors.gold]}
+                progressBackgroundColor={AppColors.black}
+              />
+            )
+          }
+        >
+          {items.map((item, i) => (
+            <PageSlot
+              // Clips may repeat across pages, so the slot index keeps keys unique.
+              key={`${item.id ?? ''}#${i}`}
+              item={item}
+              index={i}
+              height={height}
+              mounted={shown.has(i)}
+              isActive={isActive && i === activeIndex}
             />
-          )
-        }
-      >
-        {items.map((item, i) => (
-          <PageSlot
-            // Clips may repeat across pages, so the slot index keeps keys unique.
-            key={`${item.id ?? ''}#${i}`}
-            item={item}
-            height={height}
-            mounted={shown.has(i)}
-            isActive={isActive && i === activeIndex}
-          />
-        ))}
-      </ScrollView>
+          ))}
+        </ScrollView>
+      </ReelStartsContext.Provider>
     );
   }
 

@@ -16,6 +16,7 @@ import { impact } from '@/core/ui/haptics';
 import { keepScreenAwake } from '../keepAwake';
 import type { ReelItems } from '../models';
 import { reelBench } from '../reelBench';
+import { useReelStart } from '../reelStarts';
 import { FEED_BUFFER, FEED_CACHE } from '../reelPlayerSettings';
 import { seekTargetMs } from '../reelFormat';
 import { shareLink } from '@/core/ui/shareLink';
@@ -47,6 +48,8 @@ function writeChoice(item: ReelItems, choice: Choice, likes?: number): void {
 export interface ReelItemProps {
   item: ReelItems;
   isActive: boolean;
+  /** The pager page it is on; with it, the pager can start the clip the moment a swipe lands. */
+  index?: number;
 }
 
 /**
@@ -55,7 +58,7 @@ export interface ReelItemProps {
  * Actions show at once and go to the action channel; a failure to hand the event over, or the
  * server refusing it, rolls the view back.
  */
-export function ReelItem({ item, isActive }: ReelItemProps) {
+export function ReelItem({ item, isActive, index }: ReelItemProps) {
   const registry = useRegistry();
   const _controller = useRef<VideoController | null>(null);
   const _isInitialized = useRef(false);
@@ -111,9 +114,27 @@ export function ReelItem({ item, isActive }: ReelItemProps) {
     }
   }, [item, likedNow, likesNow, _isLikedNotifier, _likeCountNotifier]);
 
-  useEffect(() => {
+  // Started by the pager before this view is drawn as active: the change itself then only
+  // confirms it.
+  const startedEarly = useRef(false);
+  useReelStart(index, {
+    start: () => {
+      active.current = true;
+      startedEarly.current = true;
+      reelBench.activated(item.id ?? '');
+      _handlePlayPause();
+    },
+    stop: () => {
+      active.current = false;
+      _handlePlayPause();
+    },
+  });
+
+  // Before the browser paints the change, so the clip is asked to move a frame sooner.
+  useLayoutEffect(() => {
     log.debug(`ReelItem Update: isActive = ${isActive}, Initialized = ${_isInitialized.current}`);
-    if (isActive) reelBench.activated(item.id ?? '');
+    if (isActive && !startedEarly.current) reelBench.activated(item.id ?? '');
+    startedEarly.current = false;
     _handlePlayPause();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isActive]);
