@@ -11,6 +11,7 @@ import { GetZumesBloc } from '../GetZumesBloc';
 import type { GetZumesRepository } from '../GetZumesRepository';
 import { globalMuteNotifier } from '../globalMuteNotifier';
 import { ReelItems } from '../models';
+import { ReelStarts, ReelStartsContext } from '../reelStarts';
 
 /** Fake video surfaces: each records what the clip view asks of its player. */
 interface FakePlayer {
@@ -369,5 +370,33 @@ describe('ReelItem playback', () => {
       'seek 0',
     ]);
     expect(screen.queryByTestId('reel-seek-label')).toBeNull();
+  });
+});
+
+describe('ReelItem started by its pager', () => {
+  it('plays and stops when the pager says so, before its own active flag changes', async () => {
+    const { wrap } = setup();
+    const starts = new ReelStarts();
+    const page = (index: number, isActive: boolean) => (
+      <ReelStartsContext.Provider value={starts}>
+        <ReelItem item={clip({ id: `r${index}` })} isActive={isActive} index={index} />
+      </ReelStartsContext.Provider>
+    );
+    const view = render(wrap(page(1, false)));
+    const [player] = mockPlayers;
+    act(() => player.init());
+    starts.settle(0);
+    player.calls.length = 0;
+
+    act(() => starts.show(1));
+    expect(player.calls).toEqual(['volume 1', 'play']);
+    // The change drawn afterwards asks for the same once more, which a playing clip ignores.
+    view.rerender(wrap(page(1, true)));
+    await flush();
+    expect(player.calls.filter((c) => c === 'pause')).toEqual([]);
+
+    player.calls.length = 0;
+    act(() => starts.show(2));
+    expect(player.calls).toEqual(['pause']);
   });
 });
