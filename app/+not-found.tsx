@@ -1,4 +1,4 @@
-import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
+import { NotFoundScreen } from '@/features/shell/notFoundPage';
 
 export default function NotFound() {
   return <NotFoundScreen />;

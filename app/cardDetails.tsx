@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from '@/core/routing/router';
 import { paramFlag, paramText } from '@/core/routing/params';
 import { CardDetailsScreen } from '@/features/title/titleScreens';
-import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
+import { NotFoundScreen } from '@/features/shell/notFoundPage';
 
 export default function Route() {
   const { id, showMoreLikeThisBelow } = useLocalSearchParams<{

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from '@/core/routing/router';
 import { paramText } from '@/core/routing/params';
 import { CreatorProfileScreen } from '@/features/creator/CreatorProfileScreen';
-import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
+import { NotFoundScreen } from '@/features/shell/notFoundPage';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from '@/core/routing/router';
 import { paramText } from '@/core/routing/params';
 import { ViewAllScreen } from '@/features/viewAll/ViewAllScreen';
-import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
+import { NotFoundScreen } from '@/features/shell/notFoundPage';
 
 export default function Route() {
   const { key } = useLocalSearchParams<{ key: string }>();

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
+import { startDestination } from '@/core/routing/startDestination';
 import { AppColors } from '@/core/ui/AppColors';
-
-import { splashDestination } from './SplashScreen';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Shown for any location the app has no page for; "home" is wherever a launch would go. */
@@ -15,7 +14,7 @@ export function NotFoundScreen() {
       <Pressable
         testID="not-found-home"
         accessibilityRole="button"
-        onPress={() => appRouter.go(splashDestination())}
+        onPress={() => appRouter.go(startDestination())}
         style={styles.button}
       >
         <Text style={styles.buttonText}>Go to Home</Text>
