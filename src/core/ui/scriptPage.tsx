@@ -17,8 +17,9 @@ function whenOnline(): Promise<void> {
 /**
  * A page whose code is a script of its own, fetched by `load` the first time it is needed (or
  * earlier, if `load` was started ahead): drawn at once when the script is there, `waiting`
- * until then. Not a suspending lazy component: React holds back revealing content after a
- * fallback by a few hundred milliseconds, a delay a fetched page need not pay.
+ * until then (an element, or one drawn from the page's own props). Not a suspending lazy
+ * component: React holds back revealing content after a fallback by a few hundred
+ * milliseconds, a delay a fetched page need not pay.
  * A fetch that fails while offline waits for the connection (the offline screen says so) and
  * asks again, so a tab created just as the network went away never takes the page down; one that
  * keeps failing while online reaches the page's error screen.
@@ -27,7 +28,7 @@ function whenOnline(): Promise<void> {
  */
 export function scriptPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  waiting: ReactElement | null = null,
+  waiting: ReactElement | null | ((props: P) => ReactElement | null) = null,
   { background = false }: { background?: boolean } = {},
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
@@ -78,6 +79,7 @@ export function scriptPage<P extends object>(
       };
     }, [Page]);
     if (failure) throw failure.error;
-    return Page ? <Page {...props} /> : waiting;
+    if (Page) return <Page {...props} />;
+    return typeof waiting === 'function' ? waiting(props) : waiting;
   };
 }

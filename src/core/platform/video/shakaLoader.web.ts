@@ -1,8 +1,8 @@
 /**
  * Loads the web player library the first time a surface mounts, so it stays out of the
- * initial bundle, and routes its http(s) requests through the warm store of `preload.web.ts`.
+ * initial bundle, and routes its http(s) requests through the warm store of `clipWarmer.web.ts`.
  */
-import { takeWarm } from './preload.web';
+import { takeWarm } from './clipWarmer.web';
 import type { ShakaModule, ShakaRequest } from './shakaTypes';
 
 let loading: Promise<ShakaModule> | undefined;

@@ -45,6 +45,19 @@ describe('a page from a script of its own', () => {
     expect(screen.getByTestId('page')).toHaveTextContent('late');
   });
 
+  it('draws a waiting view made from the props it was given, then the page with them', async () => {
+    let arrive: (page: typeof Page) => void = () => undefined;
+    const Lazy = scriptPage(
+      () => new Promise<typeof Page>((r) => (arrive = r)),
+      ({ name }: { name: string }) => <Text testID="waiting">{`waiting for ${name}`}</Text>,
+    );
+    render(<Lazy name="clip" />);
+    expect(screen.getByTestId('waiting')).toHaveTextContent('waiting for clip');
+    await act(async () => arrive(Page));
+    expect(screen.queryByTestId('waiting')).toBeNull();
+    expect(screen.getByTestId('page')).toHaveTextContent('clip');
+  });
+
   it('hands a script that keeps failing while online to the error screen, and asks again next time', async () => {
     jest.useFakeTimers();
     const load = jest.fn<Promise<typeof Page>, []>().mockRejectedValue(new Error('gone'));

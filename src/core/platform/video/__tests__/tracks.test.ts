@@ -1,6 +1,6 @@
 import type { ShakaPlayer } from '../shakaTypes';
 import { tracksOfNative } from '../VideoSurface.native';
-import { tracksOf } from '../VideoSurface.web';
+import { tracksOf } from '../ShakaVideoSurface.web';
 
 /** The part of the web player that reports tracks, with two variants per rendition. */
 function shaka({ abr, activeHeight, text }: { abr: boolean; activeHeight: number; text: boolean }) {

@@ -6,7 +6,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 // This DOM stand-in lacks the text codecs that URL parsing needs; load the module after them.
 Object.assign(global, { TextEncoder, TextDecoder });
 const { forgetClip, segmentUrls, takeWarm, warmClip, warmStats } =
-  jest.requireActual<typeof import('../preload.web')>('../preload.web');
+  jest.requireActual<typeof import('../clipWarmer.web')>('../clipWarmer.web');
 
 const MEDIA = join(__dirname, '../../../../../server/media/clips/clip01');
 const BASE = 'http://127.0.0.1:4000/media/clips/clip01/';
