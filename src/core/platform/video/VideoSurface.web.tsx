@@ -12,14 +12,26 @@ import type { VideoSurfaceProps } from './types';
  * is loaded (opened, or fetched ahead once the first screen is up). Until it is there the
  * surface is its black box with the placeholder in it, as it is until its first frame.
  */
-export const browserVideo = import('./browserVideo.web');
+type BrowserVideo = typeof import('./browserVideo.web');
+let video: Promise<BrowserVideo> | undefined;
+
+/** The video script; a failed fetch is forgotten, so the next ask fetches it again. */
+export function browserVideo(): Promise<BrowserVideo> {
+  return (video ??= import('./browserVideo.web').catch((error: unknown) => {
+    video = undefined;
+    throw error;
+  }));
+}
+
+// Asked for as soon as this module is loaded; a failure here is asked again by the surface.
+browserVideo().catch(() => undefined);
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
 });
 
 export const VideoSurface = scriptPage(
-  () => browserVideo.then((m) => m.VideoSurface),
+  () => browserVideo().then((m) => m.VideoSurface),
   ({ style, placeholder }: VideoSurfaceProps) => (
     <View style={[styles.box, style]}>
       {placeholder ? (
