@@ -25,7 +25,7 @@ import { GetZumesBloc } from './GetZumesBloc';
 import { GetZumesFeedsEvent } from './GetZumesEvent';
 import { GetReelsFailure, GetReelsLoading, GetReelsSuccess } from './GetZumesState';
 import type { GetZumesModel, ReelItems } from './models';
-import { livePages, nextPageCursor } from './nextPage';
+import { livePages, nextPageCursor, pageInSight } from './nextPage';
 import { reelBench } from './reelBench';
 import { ReelStarts, ReelStartsContext } from './reelStarts';
 import { ReelItem } from './components/ReelItem';
@@ -78,7 +78,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
     state instanceof GetReelsSuccess ? (state as GetReelsSuccess<GetZumesModel>).data : undefined;
   const items = model?.data?.items ?? EMPTY;
   const nextCursor = model?.data?.nextCursor;
-  const activeIndex = Math.min(Math.round(position), Math.max(items.length - 1, 0));
+  const activeIndex = pageInSight(position, items.length);
 
   const latest = useRef({ items, nextCursor, state, height, activeIndex, isActive });
   useLayoutEffect(() => {
@@ -178,7 +178,7 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
     const { height: h, items: clips, isActive: inSight } = latest.current;
     if (h <= 0) return;
     const at = e.nativeEvent.contentOffset.y / h;
-    if (inSight) starts.show(Math.min(Math.round(at), Math.max(clips.length - 1, 0)));
+    if (inSight) starts.show(pageInSight(at, clips.length));
     setPosition(at);
   };
 

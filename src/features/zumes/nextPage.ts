@@ -37,3 +37,8 @@ export function livePages(pages: number, count: number): number[] {
   const next = shown[0]! + 1;
   return next < count ? [shown[0]!, next] : shown;
 }
+
+/** The page in sight at scroll `position` (in pages) of a pager of `count` pages. */
+export function pageInSight(position: number, count: number): number {
+  return Math.min(Math.round(position), Math.max(count - 1, 0));
+}
