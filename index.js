@@ -3,4 +3,4 @@
 // start-up itself begins here, before the router draws anything.
 import './src/main';
 import './src/features/shell/startEarly';
-import 'expo-router/entry';
+import './src/core/routing/renderRoot';

@@ -17,6 +17,7 @@ import { pathToFileURL } from 'node:url';
 
 import { addCompileHints } from './compileHints.mjs';
 import { addFirstScreenScripts } from './firstScreenScripts.mjs';
+import { addHomeFeedAhead } from './homeFeedAhead.mjs';
 import { addSecureStoreReadAhead } from './secureStoreReadAhead.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -146,6 +147,7 @@ export async function exportBundle({
     // and no pages of its own to load).
     if (projectRoot === root) {
       addSecureStoreReadAhead(outDir);
+      addHomeFeedAhead(outDir, settings.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL);
       addFirstScreenScripts(outDir);
     }
     // Any page gains from it, so the floor app is built with it as well.

@@ -15,6 +15,7 @@ import {
 } from '../exportBundle.mjs';
 import { addCompileHints, COMPILE_HINT } from '../compileHints.mjs';
 import { addFirstScreenScripts } from '../firstScreenScripts.mjs';
+import { addHomeFeedAhead } from '../homeFeedAhead.mjs';
 import { addSecureStoreReadAhead, readAheadScript } from '../secureStoreReadAhead.mjs';
 
 function fakeExport(platform, files) {
@@ -169,6 +170,40 @@ describe('session store read ahead', () => {
 
   it('refuses a script that would end the inline tag', () => {
     assert.throws(() => readAheadScript('const a = "</script>";'), /cannot go inline/);
+  });
+});
+
+describe('home feed asked ahead', () => {
+  const page = () => {
+    const out = fakeExport('web', { 'index-aa11.js': '' });
+    writeFileSync(
+      join(out, 'index.html'),
+      '<html><head><title>T</title></head><body>' +
+        '<script src="/_expo/static/js/web/index-aa11.js" defer></script></body></html>',
+    );
+    return out;
+  };
+
+  it('goes inline once after the store read ahead, asking the address the build was made for', () => {
+    const out = page();
+    addSecureStoreReadAhead(out);
+    assert.equal(addHomeFeedAhead(out, 'https://api.example.test/v1/'), true);
+    addHomeFeedAhead(out, 'https://api.example.test/v1/');
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    assert.equal(html.match(/id="home-feed-ahead"/g)?.length, 1);
+    const inline = html.indexOf('<script id="home-feed-ahead">');
+    assert.ok(html.indexOf('<script id="secure-store-read-ahead">') < inline);
+    assert.ok(inline < html.indexOf('</head>'));
+    assert.ok(html.includes(`const apiBaseUrl = "https://api.example.test/v1/";`));
+    assert.ok(!html.includes('__API_BASE_URL__'));
+  });
+
+  it('is left out for an address the app would refuse', () => {
+    for (const url of ['http://127.0.0.1:4000', 'javascript:alert(1)//', 'not a url']) {
+      const out = page();
+      assert.equal(addHomeFeedAhead(out, url), false);
+      assert.ok(!readFileSync(join(out, 'index.html'), 'utf8').includes('home-feed-ahead'));
+    }
   });
 });
 

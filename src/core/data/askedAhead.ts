@@ -28,6 +28,18 @@ export class AskedAhead<V, K = string> {
     return answer;
   }
 
+  /**
+   * Holds `value` for `key` as an answer that has already come (asked for by the page before
+   * the app ran), unless a fresh one for that key is already on its way.
+   */
+  hold(key: K, value: V): Promise<V> {
+    const held = this.ahead;
+    if (held && held.key === key && this.isFresh(held.at)) return held.answer;
+    const answer = Promise.resolve(value);
+    this.ahead = { key, at: Date.now(), answer, settled: value };
+    return answer;
+  }
+
   /** The answer asked for ahead for `key`, handed out once and only while fresh. */
   take(key: K): Promise<V> | undefined {
     const held = this.ahead;

@@ -15,13 +15,50 @@ export async function fetchHomeFeed(client: ApiClient): Promise<HomeListsModel> 
   return HomeListsModel.fromJson(res.data);
 }
 
+/** Where the browser page leaves the feed it asked for itself (homeFeedAhead.inline.js). */
+export const PAGE_FEED_AHEAD = '__tavrixHomeFeedAhead';
+
+/** The page's own ask: its answer (the feed as sent, or nothing), and the feed once it came. */
+interface PageFeedAhead {
+  answer: Promise<unknown>;
+  body?: unknown;
+}
+
+/** The page's ask, handed out once: every later feed is the app's own request. */
+function takePageFeed(): PageFeedAhead | undefined {
+  const page = globalThis as { [PAGE_FEED_AHEAD]?: PageFeedAhead };
+  const ahead = page[PAGE_FEED_AHEAD];
+  if (ahead) delete page[PAGE_FEED_AHEAD];
+  return ahead;
+}
+
+/** The page's feed once it comes; without one (no answer of 200), the app's own request. */
+async function feedAfterPage(page: PageFeedAhead, client: ApiClient): Promise<HomeListsModel> {
+  const body = await page.answer;
+  return body === undefined ? fetchHomeFeed(client) : HomeListsModel.fromJson(body);
+}
+
 /**
  * Starts fetching the home feed while the home page itself is still being loaded (a signed-in
  * launch straight at the home address), so the answer is on its way when the page asks.
- * Resolves with that feed (or the one already on its way).
+ * Resolves with that feed (or the one already on its way). In the browser the page may have
+ * asked already: a feed it has is held at once, so the first screen is drawn with it; one still
+ * on its way is waited for rather than asked twice.
  */
 export function prefetchHomeFeed(client: ApiClient): Promise<HomeListsModel> {
-  return feed.ask(HOME_FEED_PATH, () => fetchHomeFeed(client));
+  const page = takePageFeed();
+  if (page?.body !== undefined) {
+    let model: HomeListsModel;
+    try {
+      model = HomeListsModel.fromJson(page.body);
+    } catch (error) {
+      return feed.ask(HOME_FEED_PATH, () => Promise.reject(error));
+    }
+    return feed.hold(HOME_FEED_PATH, model);
+  }
+  return feed.ask(HOME_FEED_PATH, () =>
+    page ? feedAfterPage(page, client) : fetchHomeFeed(client),
+  );
 }
 
 /** The feed fetched ahead, handed out once and only while fresh. */
