@@ -24,6 +24,29 @@ interface PageFeedAhead {
   body?: unknown;
 }
 
+/** The longest start-up waits for the page's feed before drawing the home page without it. */
+export const PAGE_FEED_WAIT_MS = 500;
+
+/**
+ * While the page's own ask is still on its way: a wait until it has settled, or `ms` at most.
+ * Its answer usually came while the app's scripts ran, and is read in the first free moment
+ * after them, which can come just after the first render has begun: waiting for it, the home
+ * page is drawn once with its feed rather than as placeholders first and again a moment later.
+ * Nothing to wait for (no ask, or its feed already read): undefined.
+ */
+export function pageFeedWait(ms = PAGE_FEED_WAIT_MS): Promise<void> | undefined {
+  const ahead = (globalThis as { [PAGE_FEED_AHEAD]?: PageFeedAhead })[PAGE_FEED_AHEAD];
+  if (!ahead || ahead.body !== undefined) return undefined;
+  return new Promise((resolve) => {
+    const latest = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(latest);
+      resolve();
+    };
+    ahead.answer.then(done, done);
+  });
+}
+
 /** The page's ask, handed out once: every later feed is the app's own request. */
 function takePageFeed(): PageFeedAhead | undefined {
   const page = globalThis as { [PAGE_FEED_AHEAD]?: PageFeedAhead };

@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { launchLocation } from '@/core/routing/launchLocation';
 import { AuthService } from '@/core/session/AuthService';
 import { warmFirstScreenImages } from '@/features/home/firstScreenImages';
-import { prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
+import { pageFeedWait, prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
 import { startApp } from '@/main';
 
 let running: Promise<BlocRegistry> | undefined;
@@ -44,10 +44,14 @@ async function runStartUp(launchPath: () => string | undefined): Promise<BlocReg
   // Opens the secure store alongside start-up, so the first request's token read is short.
   AuthService.getToken().catch(() => undefined);
   const registry = await startApp();
-  finished = registry;
   // Opened signed in straight at home: its feed is asked for while the page still loads, and
-  // the first screen's pictures as soon as it comes.
-  if (launchPath() === '/home' && AuthService.isLoggedIn())
+  // the first screen's pictures as soon as it comes. In the browser the page may have asked for
+  // it already; start-up then waits a moment for that answer, so the first render has it.
+  const atHome = launchPath() === '/home' && AuthService.isLoggedIn();
+  const pageFeed = atHome ? pageFeedWait() : undefined;
+  if (pageFeed) await pageFeed;
+  finished = registry;
+  if (atHome)
     prefetchHomeFeed(ApiClient.instance).then(
       (feed) => warmFirstScreenImages(feed),
       () => undefined,

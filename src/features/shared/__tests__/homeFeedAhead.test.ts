@@ -14,6 +14,7 @@ import {
   arrivedHomeFeed,
   HOME_FEED_PATH,
   PAGE_FEED_AHEAD,
+  pageFeedWait,
   prefetchHomeFeed,
   takePrefetchedFeed,
 } from '../homeFeedPrefetch';
@@ -178,6 +179,21 @@ describe('the app taking the page’s feed', () => {
       expect(gets).toEqual(asked);
     },
   );
+
+  it('is waited for at start-up only while on its way, and not past the bound', async () => {
+    expect(pageFeedWait()).toBeUndefined();
+    handOver({ answer: Promise.resolve({}), body: {} });
+    expect(pageFeedWait()).toBeUndefined();
+    let come: () => void = () => undefined;
+    handOver({ answer: new Promise<void>((resolve) => (come = resolve)) });
+    const waiting = pageFeedWait(60_000);
+    come();
+    await waiting;
+    handOver({ answer: new Promise(() => undefined) });
+    const started = Date.now();
+    await pageFeedWait(50);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
 
   it('does not ask again for a feed that could not be read', async () => {
     handOver({ answer: Promise.resolve({ data: 'x' }), body: { data: 'x' } });

@@ -1,14 +1,20 @@
 import { BlocRegistry } from '@/core/bloc/registry';
 import type { preloadImages as preload } from '@/core/ui/preloadImages';
 import { HomeListsModel } from '@/features/home/models';
-import type { prefetchHomeFeed as prefetch } from '@/features/shared/homeFeedPrefetch';
+import type {
+  pageFeedWait as wait,
+  prefetchHomeFeed as prefetch,
+} from '@/features/shared/homeFeedPrefetch';
 import type { startApp as start } from '@/main';
 
 import type { startedRegistry as startedRegistryFn, startUp as startUpFn } from '../startUp';
 
 jest.mock('@/main', () => ({ startApp: jest.fn() }));
 jest.mock('@/core/ui/preloadImages', () => ({ preloadImages: jest.fn() }));
-jest.mock('@/features/shared/homeFeedPrefetch', () => ({ prefetchHomeFeed: jest.fn() }));
+jest.mock('@/features/shared/homeFeedPrefetch', () => ({
+  prefetchHomeFeed: jest.fn(),
+  pageFeedWait: jest.fn(),
+}));
 
 const feed = HomeListsModel.fromJson({
   success: true,
@@ -26,6 +32,7 @@ let startUp: typeof startUpFn;
 let startedRegistry: typeof startedRegistryFn;
 let startApp: jest.MockedFunction<typeof start>;
 let prefetchHomeFeed: jest.MockedFunction<typeof prefetch>;
+let pageFeedWait: jest.MockedFunction<typeof wait>;
 let preloadImages: jest.MockedFunction<typeof preload>;
 let signedIn: boolean;
 
@@ -37,10 +44,11 @@ beforeEach(() => {
   jest.resetModules();
   ({ startUp, startedRegistry } = fresh<typeof import('../startUp')>('../startUp'));
   startApp = jest.mocked(fresh<typeof import('@/main')>('@/main').startApp);
-  prefetchHomeFeed = jest.mocked(
-    fresh<typeof import('@/features/shared/homeFeedPrefetch')>('@/features/shared/homeFeedPrefetch')
-      .prefetchHomeFeed,
+  const prefetchModule = fresh<typeof import('@/features/shared/homeFeedPrefetch')>(
+    '@/features/shared/homeFeedPrefetch',
   );
+  prefetchHomeFeed = jest.mocked(prefetchModule.prefetchHomeFeed);
+  pageFeedWait = jest.mocked(prefetchModule.pageFeedWait);
   preloadImages = jest.mocked(
     fresh<typeof import('@/core/ui/preloadImages')>('@/core/ui/preloadImages').preloadImages,
   );
@@ -85,6 +93,19 @@ describe('start-up', () => {
     await settle();
     expect(prefetchHomeFeed).toHaveBeenCalledTimes(1);
     expect(preloadImages).toHaveBeenCalledWith(['hero-1', 'card-1', 'card-2']);
+  });
+
+  it('finishes only once the feed the page asked for has come, and holds that feed', async () => {
+    let come: () => void = () => undefined;
+    pageFeedWait.mockReturnValueOnce(new Promise((resolve) => (come = resolve)));
+    const running = startUp(() => '/home');
+    await settle();
+    expect(startedRegistry()).toBeUndefined();
+    expect(prefetchHomeFeed).not.toHaveBeenCalled();
+    come();
+    await running;
+    expect(startedRegistry()).toBe(registry);
+    expect(prefetchHomeFeed).toHaveBeenCalledTimes(1);
   });
 
   it.each([
