@@ -12,6 +12,8 @@ const MAX_ENTRIES = 5_000;
 export interface FeedEntry {
   /** The answer up to its own time, which each answer adds. */
   head: string;
+  /** The head as the bytes sent uncompressed, made when first asked for. */
+  headBytes?: Buffer;
   /** The head compressed once per coding, when first asked for. */
   packed: Partial<Record<Coding, Promise<PackedHead | undefined>>>;
 }

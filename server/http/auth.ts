@@ -43,16 +43,32 @@ export function tokenOf(req: FastifyRequest): string | undefined {
   return token && token.trim() ? token.trim() : undefined;
 }
 
+const tokenHashes = new WeakMap<FastifyRequest, string>();
+
+/**
+ * The hash the request's session is stored under, worked out once per request: the rate limit
+ * and the route both look the session up.
+ */
+export function tokenHashOf(req: FastifyRequest): string | undefined {
+  const known = tokenHashes.get(req);
+  if (known !== undefined) return known;
+  const token = tokenOf(req);
+  if (!token) return undefined;
+  const hash = sha256(token);
+  tokenHashes.set(req, hash);
+  return hash;
+}
+
 /** The signed-in viewer of the request, or 401. */
 export function requireUser(ctx: AppContext, req: FastifyRequest): UserRow {
-  const token = tokenOf(req);
-  if (!token) throw unauthorized('Please sign in to continue');
+  const hash = tokenHashOf(req);
+  if (!hash) throw unauthorized('Please sign in to continue');
   const row = ctx.db
     .prepare(
       `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.revoked = 0 AND s.expires_at > ?`,
     )
-    .get(sha256(token), ctx.now()) as UserRow | undefined;
+    .get(hash, ctx.now()) as UserRow | undefined;
   if (!row) throw unauthorized('Your session has expired. Please sign in again.');
   return row;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { sha256, tokenOf } from './auth';
+import { tokenHashOf } from './auth';
 import { failure } from './envelope';
 import { isApiPath } from './faults';
 
@@ -48,8 +48,7 @@ export class RateLimiter {
     );
     app.addHook('onRequest', async (req, reply) => {
       if (!isApiPath(req.raw.url ?? '')) return;
-      const token = tokenOf(req);
-      const hash = token ? sha256(token) : undefined;
+      const hash = tokenHashOf(req);
       const key = hash && live.get(hash, this.ctx.now()) ? `s:${hash}` : `a:${req.ip}`;
       if (this.take(key)) return;
       const perSecond = this.ctx.config.rateLimit.perSecond;

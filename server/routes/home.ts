@@ -249,7 +249,11 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
     const coding = chooseCoding(req.headers['accept-encoding']);
     const packed = coding && (await packedHeadOf(entry, coding));
-    if (!packed) return reply.send(entry.head + tail);
+    // As bytes: a string would be encoded again for every answer.
+    if (!packed)
+      return reply.send(
+        Buffer.concat([(entry.headBytes ??= Buffer.from(entry.head)), Buffer.from(tail)]),
+      );
     return reply.header('content-encoding', coding).send(finishPacked(packed, Buffer.from(tail)));
   });
 
