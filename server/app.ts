@@ -13,7 +13,7 @@ import {
 import type { AppContext } from './context';
 import { openDb } from './db';
 import { FeedCache } from './feedCache';
-import { sha256, tokenOf } from './http/auth';
+import { tokenHashOf } from './http/auth';
 import { failure, HttpError, ok } from './http/envelope';
 import { installCompression } from './http/compression';
 import { FaultInjector, isApiPath } from './http/faults';
@@ -200,10 +200,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.method === 'GET' || reply.statusCode >= 400 || !isApiPath(req.raw.url ?? ''))
       return payload;
-    const token = tokenOf(req);
-    const row = token
-      ? (viewerOf.get(sha256(token)) as { user_id: number } | undefined)
-      : undefined;
+    const hash = tokenHashOf(req);
+    const row = hash ? (viewerOf.get(hash) as { user_id: number } | undefined) : undefined;
     if (row) ctx.feedCache.invalidateViewer(row.user_id);
     return payload;
   });

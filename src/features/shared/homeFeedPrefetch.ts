@@ -24,6 +24,8 @@ interface PageFeedAhead {
   body?: unknown;
 }
 
+type PageGlobals = { [PAGE_FEED_AHEAD]?: PageFeedAhead };
+
 /** The longest start-up waits for the page's feed before drawing the home page without it. */
 export const PAGE_FEED_WAIT_MS = 500;
 
@@ -35,7 +37,7 @@ export const PAGE_FEED_WAIT_MS = 500;
  * Nothing to wait for (no ask, or its feed already read): undefined.
  */
 export function pageFeedWait(ms = PAGE_FEED_WAIT_MS): Promise<void> | undefined {
-  const ahead = (globalThis as { [PAGE_FEED_AHEAD]?: PageFeedAhead })[PAGE_FEED_AHEAD];
+  const ahead = (globalThis as PageGlobals)[PAGE_FEED_AHEAD];
   if (!ahead || ahead.body !== undefined) return undefined;
   return new Promise((resolve) => {
     const latest = setTimeout(resolve, ms);
@@ -49,7 +51,7 @@ export function pageFeedWait(ms = PAGE_FEED_WAIT_MS): Promise<void> | undefined 
 
 /** The page's ask, handed out once: every later feed is the app's own request. */
 function takePageFeed(): PageFeedAhead | undefined {
-  const page = globalThis as { [PAGE_FEED_AHEAD]?: PageFeedAhead };
+  const page = globalThis as PageGlobals;
   const ahead = page[PAGE_FEED_AHEAD];
   if (ahead) delete page[PAGE_FEED_AHEAD];
   return ahead;
