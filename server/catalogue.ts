@@ -1,5 +1,13 @@
 import type { AppContext } from './context';
-import { creatorOf, episodeCountOf, genreNameOf } from './catalogueIndex';
+import {
+  clipOf,
+  countedTitleOf,
+  creatorOf,
+  episodeCountOf,
+  genreNameOf,
+  titleEpisodes,
+  titleOf,
+} from './catalogueIndex';
 import { episodeUnlockCoins } from './payments/products';
 import { durationText, followersText, viewsText } from './format';
 import { mediaUrl } from './mediaSigning';
@@ -80,13 +88,13 @@ export interface ClipRow {
 export const listCategoryOf = (t: TitleRow) => (t.type === 'series' ? 'series' : 'videos');
 
 export function getTitle(ctx: AppContext, id: string): TitleRow | undefined {
-  return ctx.db.prepare('SELECT * FROM titles WHERE id = ?').get(id) as TitleRow | undefined;
+  return titleOf(ctx, id);
 }
 export function getCreator(ctx: AppContext, id: string): CreatorRow | undefined {
   return creatorOf(ctx, id);
 }
 export function getClip(ctx: AppContext, id: string): ClipRow | undefined {
-  return ctx.db.prepare('SELECT * FROM clips WHERE id = ?').get(id) as ClipRow | undefined;
+  return clipOf(ctx, id);
 }
 
 export function isFollowing(ctx: AppContext, userId: number, creatorId: string): boolean {
@@ -151,7 +159,7 @@ export const titleDuration = (t: CountedTitle) =>
 
 /** Adds the episode count used by display texts. */
 export function withEpisodeCount(ctx: AppContext, t: TitleRow): CountedTitle {
-  return { ...t, episodeCount: episodeCountOf(ctx, t.id) };
+  return countedTitleOf(ctx, t.id) ?? { ...t, episodeCount: episodeCountOf(ctx, t.id) };
 }
 
 /** The shared content card record. */
@@ -265,8 +273,6 @@ export function episodeOf(
   };
 }
 
-export function episodesOf(ctx: AppContext, t: TitleRow): EpisodeRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM episodes WHERE title_id = ? ORDER BY season, number')
-    .all(t.id) as EpisodeRow[];
+export function episodesOf(ctx: AppContext, t: TitleRow): readonly EpisodeRow[] {
+  return titleEpisodes(ctx, t.id);
 }

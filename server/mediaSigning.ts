@@ -27,6 +27,36 @@ function signature(secret: string, scope: string, viewer: string, expires: numbe
   return createHmac('sha256', secret).update(`${scope}\n${viewer}\n${expires}`).digest();
 }
 
+/** At most this many minted signatures are kept per server; past it the set starts again. */
+const MINTED_MAX = 20_000;
+
+interface Minted {
+  expires: number;
+  signatures: Map<string, string>;
+}
+
+/**
+ * Signatures minted for the current expiry time. A title page or a page of clips signs the same
+ * few folders for a viewer on every request, and an HMAC costs more than the rest of the link;
+ * a new expiry time starts the set again, so it holds only links being handed out now.
+ */
+const mintedBy = new WeakMap<AppContext, Minted>();
+
+function mintedSignature(ctx: AppContext, scope: string, viewer: string, expires: number): string {
+  let minted = mintedBy.get(ctx);
+  if (!minted || minted.expires !== expires || minted.signatures.size >= MINTED_MAX) {
+    minted = { expires, signatures: new Map() };
+    mintedBy.set(ctx, minted);
+  }
+  const key = `${scope}\n${viewer}`;
+  let sig = minted.signatures.get(key);
+  if (sig === undefined) {
+    sig = signature(ctx.config.mediaSigningSecret, scope, viewer, expires).toString('base64url');
+    minted.signatures.set(key, sig);
+  }
+  return sig;
+}
+
 /**
  * The address a viewer gets for a stored media path (`media/...`): public paths unchanged,
  * stream folders as `media/signed/<viewer>/<expires>/<signature>/<path>`.
@@ -40,9 +70,7 @@ export function mediaUrl(ctx: AppContext, viewerId: number, stored: string): str
   const nowS = Math.floor(ctx.now() / 1000);
   const expires = Math.ceil((nowS + ctx.config.mediaUrlTtlSeconds) / EXPIRY_STEP_S) * EXPIRY_STEP_S;
   const viewer = String(viewerId);
-  const sig = signature(ctx.config.mediaSigningSecret, scope, viewer, expires).toString(
-    'base64url',
-  );
+  const sig = mintedSignature(ctx, scope, viewer, expires);
   return ctx.url(`media/${SIGNED_PREFIX}${viewer}/${expires}/${sig}/${inside}`);
 }
 

@@ -96,6 +96,15 @@ describe('stream addresses follow entitlement', () => {
     const expired = await rawRequest(manifestUrl);
     expect(expired.status).toBe(403);
     expect(JSON.parse(expired.raw.toString()).message).toMatch(/expired/);
+    // A link handed out after that carries the new expiry, signed anew, and plays.
+    const renewed = ((await screen('critic@tavrix.dev')).episodes.episodeItems as Episode[]).at(
+      -1,
+    )!.dashUrl!;
+    expect(renewed).not.toBe(manifestUrl);
+    expect(renewed.replace(/\/signed\/\d+\/\d+\/[\w-]+\//, '/')).toBe(
+      manifestUrl.replace(/\/signed\/\d+\/\d+\/[\w-]+\//, '/'),
+    );
+    expect((await rawRequest(renewed)).status).toBe(200);
     const image = await rawRequest(premium.hero.posterUrl);
     expect(image.status).toBe(200);
     expect(image.headers['cache-control']).toMatch(/^public/);

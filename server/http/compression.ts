@@ -8,11 +8,6 @@ const gzipAsync = promisify(gzip);
 
 /** Below this a compressed answer saves less than its headers cost. */
 export const MIN_COMPRESSED_BYTES = 1024;
-/**
- * Up to this size compressing takes a fraction of a millisecond, less than handing the work to
- * the thread pool and back; larger answers are compressed off the event loop.
- */
-const INLINE_MAX_BYTES = 128 * 1024;
 const COMPRESSIBLE = /^(application\/json|text\/)/i;
 
 export type Coding = 'br' | 'gzip';
@@ -58,14 +53,27 @@ export function installCompression(app: FastifyInstance): void {
   });
 }
 
+/**
+ * Answers made per request are compressed at the quickest settings, on the event loop. Brotli at
+ * quality 1 with a 64 KB window takes 30–70 µs for a title page or a page of clips, where quality
+ * 4 took 170–400 µs, for a few hundred bytes more; handing the work to the thread pool cost the
+ * event loop more than that. Under load those tenths of a millisecond per answer were what kept
+ * the server's one thread saturated. Only an answer too large for that goes to the thread pool.
+ * (Answers kept and sent many times, such as the home feed, are compressed once, more densely.)
+ */
+const INLINE_MAX_BYTES = 128 * 1024;
+const GZIP_LEVEL = 1;
+const BROTLI_QUALITY = 1;
+const BROTLI_WINDOW_BITS = 16;
+
 function compress(body: Buffer, coding: Coding): Buffer | Promise<Buffer> {
   const inline = body.length <= INLINE_MAX_BYTES;
   if (coding === 'gzip')
-    return inline ? gzipSync(body, { level: 6 }) : gzipAsync(body, { level: 6 });
+    return inline ? gzipSync(body, { level: GZIP_LEVEL }) : gzipAsync(body, { level: GZIP_LEVEL });
   const options = {
     params: {
-      // Quick settings: the answers are made per request, not stored.
-      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+      [constants.BROTLI_PARAM_LGWIN]: BROTLI_WINDOW_BITS,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   };

@@ -15,7 +15,13 @@ import {
   type TitleRow,
 } from '../catalogue';
 import type { AppContext } from '../context';
-import { relatedTitles } from '../catalogueIndex';
+import {
+  heroSlides,
+  homeSections,
+  relatedTitles,
+  sectionTitles,
+  titleTrailers,
+} from '../catalogueIndex';
 import { mayWatchEpisode } from '../entitlement';
 import { viewerPlanJson } from '../payments/products';
 import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
@@ -31,13 +37,8 @@ import { watchNowOf } from './progress';
 const FEED_ROW_LIMIT = 10;
 
 function sectionItems(ctx: AppContext, key: string, userId: number, limit?: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT t.* FROM section_items s JOIN titles t ON t.id = s.title_id WHERE s.section_key = ? ORDER BY s.position
-       ${limit ? 'LIMIT ?' : ''}`,
-    )
-    .all(...(limit ? [key, limit] : [key])) as TitleRow[];
-  return rows.map((t) => itemOf(ctx, t, userId));
+  const titles = sectionTitles(ctx, key);
+  return (limit ? titles.slice(0, limit) : titles).map((t) => itemOf(ctx, t, userId));
 }
 
 function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) {
@@ -86,9 +87,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   const saved = isTitleSaved(ctx, user.id, t.id);
   const allEpisodes = episodesOf(ctx, t);
   const pageEpisodes = allEpisodes.slice((page - 1) * limit, page * limit);
-  const trailers = ctx.db
-    .prepare('SELECT * FROM trailers WHERE title_id = ? ORDER BY position')
-    .all(t.id) as Record<string, unknown>[];
+  const trailers = titleTrailers(ctx, t.id);
   const isSeries = t.type === 'series';
   const genreIds = JSON.parse(t.genre_ids) as number[];
   const languages = JSON.parse(t.language_ids) as number[];
@@ -197,19 +196,9 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
 }
 
 function homeFeed(ctx: AppContext, user: UserRow) {
-  const slides = ctx.db
-    .prepare(
-      'SELECT t.*, h.hero AS slide_hero FROM hero_slides h JOIN titles t ON t.id = h.title_id ORDER BY h.position',
-    )
-    .all() as (TitleRow & { slide_hero: string })[];
-  const sections = ctx.db.prepare('SELECT * FROM sections ORDER BY position').all() as {
-    key: string;
-    title: string;
-    view_all: number;
-  }[];
   return {
-    hero: slides.map((s) => heroSlide(ctx, s, s.slide_hero, user)),
-    sections: sections.map((s) => ({
+    hero: heroSlides(ctx).map((s) => heroSlide(ctx, s.title, s.hero, user)),
+    sections: homeSections(ctx).map((s) => ({
       key: s.key,
       title: s.title,
       viewAll: s.view_all === 1,
@@ -259,8 +248,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get<{ Params: { key: string } }>('/api/home/section/:key', async (req) => {
     const user = requireUser(ctx, req);
-    const s = ctx.db.prepare('SELECT * FROM sections WHERE key = ?').get(req.params.key) as
-      { key: string; title: string; view_all: number } | undefined;
+    const s = homeSections(ctx).find((row) => row.key === req.params.key);
     if (!s) throw notFound('This section does not exist');
     const items = sectionItems(ctx, s.key, user.id);
     return ok({ key: s.key, title: s.title, viewAll: false, items }, 'Section loaded', {

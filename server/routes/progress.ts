@@ -59,7 +59,7 @@ export function latestPosition(
 export function watchNowOf(
   ctx: AppContext,
   t: TitleRow,
-  episodes: EpisodeRow[],
+  episodes: readonly EpisodeRow[],
   user: Pick<UserRow, 'id' | 'plan'>,
 ): { contentId: string; startPositionSec: number } {
   const playable = episodes.filter((e) => mayWatchEpisode(ctx, user, t, e));
@@ -81,7 +81,7 @@ export function watchNowOf(
 }
 
 /** Watched share of a title in percent: episodes before the current one, plus its part. */
-function watchedPercent(t: TitleRow, episodes: EpisodeRow[], p: WatchPosition): number {
+function watchedPercent(t: TitleRow, episodes: readonly EpisodeRow[], p: WatchPosition): number {
   const share = isFinished(p) ? 1 : Math.min(1, p.positionSec / p.durationSec);
   if (t.type !== 'series' || episodes.length === 0) return Math.round(share * 100);
   const at = Math.max(

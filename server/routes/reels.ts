@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { getClip, getCreator, getTitle, reelOf, type ClipRow } from '../catalogue';
-import { forgetCreator } from '../catalogueIndex';
+import { getClip, getCreator, getTitle, reelOf } from '../catalogue';
+import { allClips, forgetClips, forgetCreator } from '../catalogueIndex';
 import type { AppContext } from '../context';
 import { followersText } from '../format';
 import { requireUser } from '../http/auth';
@@ -26,10 +26,9 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = requireUser(ctx, req);
     const limit = intQuery(req.query.limit, 'limit', 5, 1, 20);
     const offset = decodeCursor(strQuery(req.query.cursor).trim());
-    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM clips').get() as { n: number };
-    const rows = ctx.db
-      .prepare('SELECT * FROM clips ORDER BY position LIMIT ? OFFSET ?')
-      .all(limit, offset) as ClipRow[];
+    const clips = allClips(ctx);
+    const n = clips.length;
+    const rows = clips.slice(offset, offset + limit);
     const data: { items: unknown[]; nextCursor?: string } = {
       items: rows.map((c) => reelOf(ctx, c, user.id)),
     };
@@ -52,7 +51,7 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
     const reelId = reqString(body, 'reelId');
     const liked = reqBool(body, 'liked');
     if (!getClip(ctx, reelId)) throw notFound('This Zume is no longer available');
-    ctx.db.transaction(() => {
+    const changed = ctx.db.transaction(() => {
       const changed = liked
         ? ctx.db
             .prepare('INSERT OR IGNORE INTO likes (user_id, clip_id) VALUES (?, ?)')
@@ -63,7 +62,9 @@ export function registerReelRoutes(app: FastifyInstance, ctx: AppContext): void 
         ctx.db
           .prepare('UPDATE clips SET likes = MAX(0, likes + ?) WHERE id = ?')
           .run(liked ? 1 : -1, reelId);
+      return changed;
     })();
+    if (changed) forgetClips(ctx);
     const clip = getClip(ctx, reelId)!;
     return ok({ reelId, liked, likes: clip.likes }, liked ? 'Liked' : 'Like removed');
   });
