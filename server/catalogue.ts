@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import type { EpisodePosition, ViewerMarks } from './viewerMarks';
 import {
   clipOf,
   countedTitleOf,
@@ -119,7 +120,8 @@ export function isLiked(ctx: AppContext, userId: number, clipId: string): boolea
     .prepare('SELECT 1 FROM likes WHERE user_id = ? AND clip_id = ?')
     .get(userId, clipId);
 }
-function progressOf(ctx: AppContext, userId: number, titleId: string): number {
+function progressOf(ctx: AppContext, userId: number, titleId: string, marks?: ViewerMarks): number {
+  if (marks) return marks.progressOf(titleId);
   const row = ctx.db
     .prepare('SELECT percent FROM progress WHERE user_id = ? AND title_id = ?')
     .get(userId, titleId) as { percent: number } | undefined;
@@ -127,14 +129,22 @@ function progressOf(ctx: AppContext, userId: number, titleId: string): number {
 }
 
 /** Watched share of one episode in percent, from the viewer's reported position. */
-function episodeProgressOf(ctx: AppContext, userId: number, t: TitleRow, e: EpisodeRow): number {
-  const row = ctx.db
-    .prepare(
-      'SELECT position_sec, duration_sec FROM watch_positions WHERE user_id = ? AND title_id = ? AND episode_id = ?',
-    )
-    .get(userId, t.id, e.id) as { position_sec: number; duration_sec: number } | undefined;
+function episodeProgressOf(
+  ctx: AppContext,
+  userId: number,
+  t: TitleRow,
+  e: EpisodeRow,
+  marks?: ViewerMarks,
+): number {
+  const row = marks
+    ? marks.positionOf(t.id, e.id)
+    : (ctx.db
+        .prepare(
+          'SELECT position_sec, duration_sec FROM watch_positions WHERE user_id = ? AND title_id = ? AND episode_id = ?',
+        )
+        .get(userId, t.id, e.id) as EpisodePosition | undefined);
   // Titles watched before positions were kept carry their share on the first episode.
-  if (!row) return e.number === 1 ? progressOf(ctx, userId, t.id) : 0;
+  if (!row) return e.number === 1 ? progressOf(ctx, userId, t.id, marks) : 0;
   return Math.min(100, Math.round((row.position_sec / row.duration_sec) * 100));
 }
 
@@ -162,8 +172,11 @@ export function withEpisodeCount(ctx: AppContext, t: TitleRow): CountedTitle {
   return countedTitleOf(ctx, t.id) ?? { ...t, episodeCount: episodeCountOf(ctx, t.id) };
 }
 
-/** The shared content card record. */
-export function itemOf(ctx: AppContext, raw: TitleRow, userId: number) {
+/**
+ * The shared content card record. An answer showing many cards passes the viewer's `marks`,
+ * read once for all of them.
+ */
+export function itemOf(ctx: AppContext, raw: TitleRow, userId: number, marks?: ViewerMarks) {
   const t = withEpisodeCount(ctx, raw);
   const c = getCreator(ctx, t.creator_id)!;
   return {
@@ -177,7 +190,7 @@ export function itemOf(ctx: AppContext, raw: TitleRow, userId: number) {
     viewsText: viewsText(t.views),
     durationText: titleDuration(t),
     tags: tagsOf(ctx, t),
-    progress: progressOf(ctx, userId, t.id),
+    progress: progressOf(ctx, userId, t.id, marks),
     showMoreLikeThisBelow: t.type !== 'series',
     creatorName: c.name,
     creatorIcon: ctx.url(c.avatar),
@@ -245,6 +258,7 @@ export function episodeOf(
   e: EpisodeRow,
   locked: boolean,
   userId: number,
+  marks?: ViewerMarks,
 ) {
   const c = getCreator(ctx, t.creator_id)!;
   return {
@@ -263,7 +277,7 @@ export function episodeOf(
     viewsText: viewsText(e.views),
     durationText: durationText(e.duration_sec),
     tags: locked ? [{ key: 'premium', label: 'Premium' }] : [{ key: 'free', label: 'Free' }],
-    progress: episodeProgressOf(ctx, userId, t, e),
+    progress: episodeProgressOf(ctx, userId, t, e, marks),
     creatorName: c.name,
     creatorIcon: ctx.url(c.avatar),
     creatorFollowers: followersText(c.followers),

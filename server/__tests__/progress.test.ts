@@ -35,6 +35,16 @@ describe('watch progress', () => {
     const screen = (await viewer.get('api/content/2/screen')).body.data;
     const e2 = screen.episodes.episodeItems.find((e: { id: string }) => e.id === '2-e2');
     expect(e2.progress).toBe(41);
+    // The home feed, made after the report, shows it on the hero's episode and on every card.
+    const feed = (await viewer.get('api/home/feed')).body.data;
+    const hero = feed.hero.find((h: { id: string }) => h.id === '2');
+    expect(hero.episodes.find((e: { id: string }) => e.id === '2-e2').progress).toBe(41);
+    expect(hero.progress).toBeGreaterThan(0);
+    const cards = feed.sections.flatMap((s: { items: { id: string; progress: number }[] }) =>
+      s.items.filter((i) => i.id === '2'),
+    );
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) expect(card.progress).toBe(hero.progress);
     const list = (await viewer.get('api/myList?category=series&limit=3&page=1')).body.data;
     expect(list.continueWatching.items[0]).toMatchObject({ id: '2' });
     expect(list.continueWatching.items[0].progress).toBeGreaterThan(0);

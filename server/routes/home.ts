@@ -32,23 +32,30 @@ import { finishPacked, packHead, type PackedHead } from '../http/packedHead';
 import { requireUser, storeSessionPushToken, type UserRow } from '../http/auth';
 import { notFound, ok } from '../http/envelope';
 import { asObject, intQuery, optString } from '../http/input';
+import { ViewerMarks } from '../viewerMarks';
 import { watchNowOf } from './progress';
 
 const FEED_ROW_LIMIT = 10;
 
-function sectionItems(ctx: AppContext, key: string, userId: number, limit?: number) {
+function sectionItems(ctx: AppContext, key: string, marks: ViewerMarks, limit?: number) {
   const titles = sectionTitles(ctx, key);
-  return (limit ? titles.slice(0, limit) : titles).map((t) => itemOf(ctx, t, userId));
+  return (limit ? titles.slice(0, limit) : titles).map((t) => itemOf(ctx, t, marks.userId, marks));
 }
 
-function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) {
+function heroSlide(
+  ctx: AppContext,
+  raw: TitleRow,
+  hero: string,
+  user: UserRow,
+  marks: ViewerMarks,
+) {
   const t = withEpisodeCount(ctx, raw);
   const c = getCreator(ctx, t.creator_id)!;
-  const item = itemOf(ctx, t, user.id);
+  const item = itemOf(ctx, t, user.id, marks);
   // Only episodes the viewer may play are handed to the home players.
-  const playable = episodesOf(ctx, t).filter((e) => mayWatchEpisode(ctx, user, t, e));
+  const playable = episodesOf(ctx, t).filter((e) => mayWatchEpisode(ctx, user, t, e, marks));
   const episodes = playable.map((e) => {
-    const { isLocked: _locked, ...rest } = episodeOf(ctx, t, e, false, user.id);
+    const { isLocked: _locked, ...rest } = episodeOf(ctx, t, e, false, user.id, marks);
     return rest;
   });
   return {
@@ -75,14 +82,18 @@ function heroSlide(ctx: AppContext, raw: TitleRow, hero: string, user: UserRow) 
   };
 }
 
-function moreLikeThis(ctx: AppContext, t: TitleRow, userId: number) {
+function moreLikeThis(ctx: AppContext, t: TitleRow, marks: ViewerMarks) {
   const picks = relatedTitles(ctx, t, 9);
-  return { items: picks.map((o) => itemOf(ctx, o, userId)), ...paging(picks.length, 1, 9) };
+  return {
+    items: picks.map((o) => itemOf(ctx, o, marks.userId, marks)),
+    ...paging(picks.length, 1, 9),
+  };
 }
 
 function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: number, limit: number) {
   const t = withEpisodeCount(ctx, raw);
   const c = getCreator(ctx, t.creator_id)!;
+  const marks = new ViewerMarks(ctx, user.id);
   const followed = isFollowing(ctx, user.id, c.id);
   const saved = isTitleSaved(ctx, user.id, t.id);
   const allEpisodes = episodesOf(ctx, t);
@@ -92,7 +103,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
   const genreIds = JSON.parse(t.genre_ids) as number[];
   const languages = JSON.parse(t.language_ids) as number[];
   const maturity = { rating: t.maturity, minAge: t.min_age };
-  const firstPlayable = allEpisodes.find((e) => mayWatchEpisode(ctx, user, t, e));
+  const firstPlayable = allEpisodes.find((e) => mayWatchEpisode(ctx, user, t, e, marks));
   return {
     hero: {
       id: t.id,
@@ -128,7 +139,7 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     actions: {
       isInMyList: saved,
       myListCategory: listCategoryOf(t),
-      watchNow: watchNowOf(ctx, t, allEpisodes, user),
+      watchNow: watchNowOf(ctx, t, allEpisodes, user, marks),
     },
     tabs: {
       showEpisodes: isSeries,
@@ -180,11 +191,11 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
     },
     episodes: {
       episodeItems: pageEpisodes.map((e) =>
-        episodeOf(ctx, t, e, !mayWatchEpisode(ctx, user, t, e), user.id),
+        episodeOf(ctx, t, e, !mayWatchEpisode(ctx, user, t, e, marks), user.id, marks),
       ),
       ...paging(allEpisodes.length, page, limit),
     },
-    moreLikeThis: moreLikeThis(ctx, t, user.id),
+    moreLikeThis: moreLikeThis(ctx, t, marks),
     ui: {
       showEpisodesTab: isSeries,
       showTrailersTab: trailers.length > 0,
@@ -196,13 +207,14 @@ function contentScreen(ctx: AppContext, raw: TitleRow, user: UserRow, page: numb
 }
 
 function homeFeed(ctx: AppContext, user: UserRow) {
+  const marks = new ViewerMarks(ctx, user.id);
   return {
-    hero: heroSlides(ctx).map((s) => heroSlide(ctx, s.title, s.hero, user)),
+    hero: heroSlides(ctx).map((s) => heroSlide(ctx, s.title, s.hero, user, marks)),
     sections: homeSections(ctx).map((s) => ({
       key: s.key,
       title: s.title,
       viewAll: s.view_all === 1,
-      items: sectionItems(ctx, s.key, user.id, FEED_ROW_LIMIT),
+      items: sectionItems(ctx, s.key, marks, FEED_ROW_LIMIT),
     })),
   };
 }
@@ -250,7 +262,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = requireUser(ctx, req);
     const s = homeSections(ctx).find((row) => row.key === req.params.key);
     if (!s) throw notFound('This section does not exist');
-    const items = sectionItems(ctx, s.key, user.id);
+    const items = sectionItems(ctx, s.key, new ViewerMarks(ctx, user.id));
     return ok({ key: s.key, title: s.title, viewAll: false, items }, 'Section loaded', {
       key: s.key,
       limit: items.length,

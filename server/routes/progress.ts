@@ -5,6 +5,7 @@ import { mayWatchEpisode } from '../entitlement';
 import { requireUser, type UserRow } from '../http/auth';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { asObject, optString, reqString, type Body } from '../http/input';
+import type { ViewerMarks } from '../viewerMarks';
 
 /** Played this far (or to within the last few seconds), an episode counts as watched. */
 const FINISHED_SHARE = 0.95;
@@ -61,8 +62,9 @@ export function watchNowOf(
   t: TitleRow,
   episodes: readonly EpisodeRow[],
   user: Pick<UserRow, 'id' | 'plan'>,
+  marks?: ViewerMarks,
 ): { contentId: string; startPositionSec: number } {
-  const playable = episodes.filter((e) => mayWatchEpisode(ctx, user, t, e));
+  const playable = episodes.filter((e) => mayWatchEpisode(ctx, user, t, e, marks));
   const first = playable[0];
   const last = latestPosition(ctx, user.id, t.id);
   if (t.type !== 'series' || episodes.length === 0) {
