@@ -90,32 +90,39 @@ export function countedTitleOf(ctx: AppContext, id: string): CountedTitle | unde
   return counted;
 }
 
-/** A title's episodes in season and episode order. */
-export function titleEpisodes(ctx: AppContext, titleId: string): readonly EpisodeRow[] {
-  const index = indexOf(ctx);
-  let rows = index.episodes.get(titleId);
+/** One title's rows from `sql` (the title's id its one parameter), kept once read. */
+function titleRows<Row>(
+  ctx: AppContext,
+  kept: Map<string, readonly Row[]>,
+  sql: string,
+  titleId: string,
+): readonly Row[] {
+  let rows = kept.get(titleId);
   if (!rows) {
-    rows = ctx.db
-      .prepare('SELECT * FROM episodes WHERE title_id = ? ORDER BY season, number')
-      .all(titleId) as EpisodeRow[];
+    rows = ctx.db.prepare(sql).all(titleId) as Row[];
     // Only titles that exist are kept, so made-up ids cannot fill the index.
-    if (index.titlesById.has(titleId)) index.episodes.set(titleId, rows);
+    if (indexOf(ctx).titlesById.has(titleId)) kept.set(titleId, rows);
   }
   return rows;
 }
 
+/** A title's episodes in season and episode order. */
+export const titleEpisodes = (ctx: AppContext, titleId: string): readonly EpisodeRow[] =>
+  titleRows(
+    ctx,
+    indexOf(ctx).episodes,
+    'SELECT * FROM episodes WHERE title_id = ? ORDER BY season, number',
+    titleId,
+  );
+
 /** A title's trailers in their order. */
-export function titleTrailers(ctx: AppContext, titleId: string): readonly TrailerRow[] {
-  const index = indexOf(ctx);
-  let rows = index.trailers.get(titleId);
-  if (!rows) {
-    rows = ctx.db
-      .prepare('SELECT * FROM trailers WHERE title_id = ? ORDER BY position')
-      .all(titleId) as TrailerRow[];
-    if (index.titlesById.has(titleId)) index.trailers.set(titleId, rows);
-  }
-  return rows;
-}
+export const titleTrailers = (ctx: AppContext, titleId: string): readonly TrailerRow[] =>
+  titleRows(
+    ctx,
+    indexOf(ctx).trailers,
+    'SELECT * FROM trailers WHERE title_id = ? ORDER BY position',
+    titleId,
+  );
 
 function clipsOf(ctx: AppContext): NonNullable<CatalogueIndex['clips']> {
   const index = indexOf(ctx);
