@@ -19,6 +19,7 @@ import { addCompileHints } from './compileHints.mjs';
 import { addFirstScreenScripts } from './firstScreenScripts.mjs';
 import { addHomeFeedAhead } from './homeFeedAhead.mjs';
 import { addSecureStoreReadAhead } from './secureStoreReadAhead.mjs';
+import { splitMainBundle } from './splitMainBundle.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -143,6 +144,9 @@ export async function exportBundle({
   const problems = checkBundle(outDir, platform, settings, { expectApiAddress });
   if (problems.length) throw new Error(`${platform} build check failed: ${problems.join('; ')}`);
   if (platform === 'web') {
+    // This step and the compile hints below help any page, so the floor app is built with them
+    // as well.
+    splitMainBundle(outDir);
     // What the app's own page does at launch (the benchmarks' floor app has no session store
     // and no pages of its own to load).
     if (projectRoot === root) {
@@ -150,7 +154,6 @@ export async function exportBundle({
       addHomeFeedAhead(outDir, settings.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL);
       addFirstScreenScripts(outDir);
     }
-    // Any page gains from it, so the floor app is built with it as well.
     addCompileHints(outDir);
   }
   return outDir;

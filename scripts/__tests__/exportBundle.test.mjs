@@ -1,7 +1,7 @@
 // The build script's own checks, on small stand-in exports (no bundler run).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -17,6 +17,7 @@ import { addCompileHints, COMPILE_HINT } from '../compileHints.mjs';
 import { addFirstScreenScripts } from '../firstScreenScripts.mjs';
 import { addHomeFeedAhead } from '../homeFeedAhead.mjs';
 import { addSecureStoreReadAhead, readAheadScript } from '../secureStoreReadAhead.mjs';
+import { splitBundleCode, splitMainBundle } from '../splitMainBundle.mjs';
 
 function fakeExport(platform, files) {
   const out = mkdtempSync(join(tmpdir(), 'tavrix-export-test-'));
@@ -232,5 +233,83 @@ describe('compile hints', () => {
     assert.equal(read('player-ee55.js'), '__d(function(){},3,[]);');
     assert.ok(read('SearchScreen-ff66.js').startsWith(`${COMPILE_HINT}\n`));
     assert.equal(JSON.parse(read('index-aa11.js.map')).mappings, ';AAAA');
+  });
+});
+
+describe('main bundle in parts', () => {
+  // A bundle as the bundler writes it: a license comment, one module per line, then the start.
+  const modules = Array.from(
+    { length: 60 },
+    (_, n) =>
+      `__d(function(g,r,i,a,m,e,d){e.v=${n}+(${n}>0?r(d[0]).v:0)/*${'x'.repeat(40)}*/},${n},${n > 0 ? `[${n - 1}]` : '[]'});`,
+  );
+  const bundle = ['/**', ' * @license Example', ' */', ...modules, '__r(59);'].join('\n');
+
+  /** Runs scripts in order against a minimal module runtime; what module 59 computed. */
+  function run(scripts) {
+    const defined = new Map();
+    const cache = new Map();
+    const req = (id) => {
+      if (!cache.has(id)) {
+        const [factory, deps] = defined.get(id);
+        const m = { exports: {} };
+        cache.set(id, m);
+        factory(null, req, null, null, m, m.exports, deps);
+      }
+      return cache.get(id).exports;
+    };
+    const runtime = { __d: (f, id, deps) => defined.set(id, [f, deps]), __r: req };
+    for (const code of scripts) new Function('__d', '__r', code)(runtime.__d, runtime.__r);
+    return req(59).v;
+  }
+
+  function exportWith(files) {
+    const out = fakeExport('web', files);
+    writeFileSync(
+      join(out, 'index.html'),
+      '<html><head></head><body>' +
+        '<script src="/_expo/static/js/web/__common-cc33.js" defer></script>' +
+        '<script src="/_expo/static/js/web/index-aa11.js" defer></script>' +
+        '<script src="/_expo/static/js/web/home-dd44.js" defer></script></body></html>',
+    );
+    return out;
+  }
+
+  it('cuts between modules into parts that run in the page, in order, as the whole did', () => {
+    const parts = splitBundleCode(bundle, 1024);
+    assert.ok(parts.length >= 3, `${parts.length} parts`);
+    assert.equal(parts.join(''), bundle);
+    for (const part of parts.slice(1)) assert.match(part, /^__d\(/);
+    assert.equal(run(parts), run([bundle]));
+
+    const out = exportWith({
+      '__common-cc33.js': '__d(function(){},900,[]);',
+      'index-aa11.js': bundle,
+      'home-dd44.js': '__d(function(){},901,[]);',
+    });
+    const srcs = splitMainBundle(out, 1024);
+    assert.equal(srcs.length, parts.length);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const order = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(order, [
+      '/_expo/static/js/web/__common-cc33.js',
+      ...srcs,
+      '/_expo/static/js/web/home-dd44.js',
+    ]);
+    for (const src of srcs) assert.match(src, /\/index-[0-9a-f]{32}\.js$/);
+    assert.equal(run(srcs.map((src) => readFileSync(join(out, src), 'utf8'))), run([bundle]));
+    assert.ok(!existsSync(join(out, '_expo/static/js/web/index-aa11.js')));
+  });
+
+  it('leaves a small bundle, or one with a source map, whole', () => {
+    assert.deepEqual(splitBundleCode(bundle), [bundle]);
+    const small = exportWith({ 'index-aa11.js': bundle });
+    assert.deepEqual(splitMainBundle(small), []);
+    const mapped = exportWith({
+      'index-aa11.js': `${bundle}\n//# sourceMappingURL=index-aa11.js.map`,
+      'index-aa11.js.map': '{"version":3,"mappings":""}',
+    });
+    assert.deepEqual(splitMainBundle(mapped, 1024), []);
+    assert.ok(readFileSync(join(mapped, 'index.html'), 'utf8').includes('index-aa11.js'));
   });
 });
