@@ -51,7 +51,6 @@ function heroSlide(
 ) {
   const t = withEpisodeCount(ctx, raw);
   const c = getCreator(ctx, t.creator_id)!;
-  const item = itemOf(ctx, t, user.id, marks);
   // Only episodes the viewer may play are handed to the home players.
   const playable = episodesOf(ctx, t).filter((e) => mayWatchEpisode(ctx, user, t, e, marks));
   const episodes = playable.map((e) => {
@@ -73,7 +72,7 @@ function heroSlide(
     durationText: titleDuration(t),
     tags: tagsOf(ctx, t),
     episodes,
-    progress: item.progress,
+    progress: marks.progressOf(t.id),
     showMoreLikeThisBelow: t.type !== 'series',
     isLandscape: t.is_landscape === 1,
     creatorName: c.name,
