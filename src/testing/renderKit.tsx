@@ -183,7 +183,10 @@ export async function startBackend(email = 'viewer@tavrix.dev') {
   const server: TestServer = await startTestServer();
   const secure = await freshSession();
   await secure.setItem('jwt_token', await signIn(server, email));
-  const client = ApiClient.createForTests({ baseUrl: server.baseUrl, receiveTimeoutMs: 5_000 });
-  client.http.defaults.adapter = nodeHttp;
+  const client = ApiClient.createForTests({
+    baseUrl: server.baseUrl,
+    receiveTimeoutMs: 5_000,
+    adapter: nodeHttp,
+  });
   return { server, client, close: () => server.close() };
 }

@@ -1,10 +1,10 @@
-import {
-  create,
+import type {
+  AxiosAdapter,
   AxiosError,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import { apiBaseUrl, checkedApiBaseUrl } from '../config';
@@ -13,6 +13,8 @@ import { AuthService } from '../session/AuthService';
 import { signOutMayRun } from '../session/launchSignOutHold';
 import { ApiException } from './ApiException';
 import { errorMessage, failureKind, statusMessage } from './errorMessage';
+import { isHttpError } from './httpError';
+import { loadAxios, type AxiosModule } from './loadAxios';
 import { nodeTimeoutAgents } from './nodeTimeouts';
 import { traceError, traceRequest, traceResponse } from './trace';
 
@@ -25,10 +27,26 @@ export interface ApiClientOptions {
   baseUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** Replaces the transport (tests). */
+  adapter?: AxiosAdapter;
 }
 
 /** An HTTP-client error carrying the ApiException that repositories pass on. */
 export type ApiAxiosError = AxiosError & { error: ApiException };
+
+/** What repositories send requests through: axios's own calls, answered once it is loaded. */
+export interface HttpClient {
+  // Untyped bodies, as axios's own defaults: repositories read them through their models.
+  get<T = any, D = any>(url: string, config?: AxiosRequestConfig<D>): Promise<AxiosResponse<T, D>>;
+  post<T = any, D = any>(
+    url: string,
+    data?: D,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>>;
+}
+
+/** Said when the client itself could not be loaded (the browser fetches it on first use). */
+const UNREACHABLE = 'No internet connection';
 
 /**
  * The one HTTP client of the app; repositories call `http.get(path, { params })` and
@@ -37,12 +55,48 @@ export type ApiAxiosError = AxiosError & { error: ApiException };
 export class ApiClient {
   private static _instance: ApiClient | undefined;
 
-  readonly http: AxiosInstance;
+  /**
+   * The client's requests. The HTTP library is loaded on the first one: nothing before the
+   * first screen asks through it (the page fetches the home feed itself), so in the browser
+   * its script stays out of the start-up path.
+   */
+  readonly http: HttpClient = {
+    get: (...args) => this.axios().then((http) => http.get(...args)),
+    post: (...args) => this.axios().then((http) => http.post(...args)),
+  } as HttpClient;
 
-  private constructor(options: ApiClientOptions) {
+  private _axios: Promise<AxiosInstance> | undefined;
+
+  private readonly baseURL: string;
+
+  private constructor(private readonly options: ApiClientOptions) {
+    this.baseURL = checkedApiBaseUrl(options.baseUrl);
+  }
+
+  /** The configured axios instance, loaded and set up once. */
+  axios(): Promise<AxiosInstance> {
+    this._axios ??= loadAxios().then(
+      (axios) => this._create(axios),
+      (error: unknown) => {
+        // A script that did not come (offline at first use) is asked for again next time.
+        this._axios = undefined;
+        log.debug(`❌ HTTP client not loaded: ${String(error)}`);
+        // Shaped as the client's own failures are, so every caller reads it the same way.
+        throw Object.assign(new Error(UNREACHABLE), {
+          isAxiosError: true,
+          code: 'ERR_NETWORK',
+          error: new ApiException(UNREACHABLE),
+        });
+      },
+    );
+    return this._axios;
+  }
+
+  private _create(axios: AxiosModule): AxiosInstance {
+    const { options } = this;
     const agents = nodeTimeoutAgents(options.connectTimeoutMs, options.receiveTimeoutMs);
-    this.http = create({
-      baseURL: checkedApiBaseUrl(options.baseUrl),
+    const http = axios.create({
+      baseURL: this.baseURL,
       // XMLHttpRequest has one timer for connecting and receiving; under node our agents time
       // the two phases and axios's timer is only the outer bound.
       timeout: agents
@@ -51,12 +105,14 @@ export class ApiClient {
       headers: { 'Content-Type': 'application/json' },
       validateStatus: (status) => status >= 200 && status < 300,
       ...agents,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
     });
-    this.http.interceptors.request.use(ApiClient._onRequest);
-    this.http.interceptors.response.use(
+    http.interceptors.request.use(ApiClient._onRequest);
+    http.interceptors.response.use(
       (response) => this._onResponse(response),
-      (error: unknown) => this._onError(error),
+      (error: unknown) => this._onError(error, axios),
     );
+    return http;
   }
 
   /**
@@ -112,8 +168,8 @@ export class ApiClient {
     return response;
   }
 
-  private async _onError(error: unknown): Promise<never> {
-    const axiosError = isAxiosError(error)
+  private async _onError(error: unknown, { AxiosError }: AxiosModule): Promise<never> {
+    const axiosError = isHttpError(error)
       ? error
       : new AxiosError(error instanceof Error ? error.message : String(error));
     const kind = failureKind(axiosError);

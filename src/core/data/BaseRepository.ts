@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { ApiException } from '../api/ApiException';
+import { isHttpError } from '../api/httpError';
 import type { ApiClient } from '../api/ApiClient';
 import { log } from '../log';
 import { ModelReadError } from './read';
@@ -20,7 +19,7 @@ export abstract class BaseRepository {
       return await call();
     } catch (error) {
       if (error instanceof ApiException) throw error;
-      if (isAxiosError(error)) {
+      if (isHttpError(error)) {
         const attached = (error as { error?: unknown }).error;
         throw attached instanceof ApiException ? attached : new ApiException('Unexpected error');
       }

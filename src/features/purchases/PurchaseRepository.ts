@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { ApiException } from '@/core/api/ApiException';
+import { isHttpError } from '@/core/api/httpError';
 import { BaseRepository } from '@/core/data/BaseRepository';
 import { pathSegment } from '@/core/data/pathSegment';
 import type { StorePurchase } from '@/core/platform/payments';
@@ -38,7 +37,7 @@ export class PurchaseRepository extends BaseRepository {
         const res = await this.apiClient.http.post(path);
         return UnlockEpisodeModel.fromJson(res.data);
       } catch (error) {
-        if (isAxiosError(error) && error.status === PAYMENT_REQUIRED) {
+        if (isHttpError(error) && error.status === PAYMENT_REQUIRED) {
           const attached = (error as { error?: unknown }).error;
           throw new NotEnoughCoinsException(
             attached instanceof ApiException ? attached.message : 'Not enough coins',

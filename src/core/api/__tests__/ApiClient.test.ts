@@ -17,6 +17,7 @@ import { MemorySecureStore } from '../../session/memorySecureStore';
 import { setSecureStore } from '../../session/secureStore';
 import { ApiClient } from '../ApiClient';
 import { ApiException } from '../ApiException';
+import * as loading from '../loadAxios';
 
 let server: TestServer;
 let client: ApiClient;
@@ -301,6 +302,17 @@ describe('ApiClient against the dev backend', () => {
     expect(lines.filter((l) => l === '✅ App Logout Complete')).toHaveLength(2);
     expect(await AuthService.getToken()).toBeUndefined();
     expect(AuthService.isLoggedIn()).toBe(false);
+  });
+
+  it('says the connection is down when the HTTP library cannot be loaded, and loads it next time', async () => {
+    const loader = jest
+      .spyOn(loading, 'loadAxios')
+      .mockRejectedValueOnce(new Error('script failed'));
+    const fresh = ApiClient.createForTests({ baseUrl: oddBase });
+    expect(await failureOf(fresh.http.get('echo'))).toBe('No internet connection');
+    expect((await fresh.http.get('echo')).data).toEqual({ success: true });
+    expect(loader).toHaveBeenCalledTimes(2);
+    loader.mockRestore();
   });
 
   it('keeps one shared instance', () => {

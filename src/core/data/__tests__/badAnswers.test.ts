@@ -526,8 +526,7 @@ beforeAll(async () => {
     newbie: rawApi(server, await signIn(server, 'newbie@tavrix.dev')),
   };
   for (const c of CASES) seeds.set(c.name, trimmed(await c.seed(api), 1));
-  const client = ApiClient.createForTests({ baseUrl: 'http://127.0.0.1:9/' });
-  client.http.defaults.adapter = adapter;
+  const client = ApiClient.createForTests({ baseUrl: 'http://127.0.0.1:9/', adapter });
   repos = {
     auth: new AuthRepository(client),
     home: new HomeRepository(client),

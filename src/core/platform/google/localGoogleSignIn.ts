@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { loadAxios } from '../../api/loadAxios';
 import { apiBaseUrl } from '../../config';
 import { localGoogleAccountChooser } from './devAccountChooser';
 import type { GoogleAccount, GoogleSignInSeam } from './GoogleSignInSeam';
@@ -15,6 +14,7 @@ export async function requestDevelopmentIdToken(
   account: { email: string; name: string },
   baseUrl: string = apiBaseUrl(),
 ): Promise<string> {
+  const { default: axios } = await loadAxios();
   const response = await axios.post(`${baseUrl}api/auth/dev/google-token`, account, {
     headers: { 'Content-Type': 'application/json' },
     timeout: 15_000,

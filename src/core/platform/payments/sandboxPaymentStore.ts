@@ -1,6 +1,6 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
-
+import type { HttpClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
+import { isHttpError } from '@/core/api/httpError';
 import { bool, envelope, list, model, str } from '@/core/data/model';
 
 import {
@@ -30,7 +30,7 @@ class SandboxOpen extends model(envelope(model({ purchases: list(SandboxHeld) })
 function failureOf(error: unknown): PaymentError {
   if (error instanceof PaymentError) return error;
   if (error instanceof ApiException) return new PaymentError(error.message);
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const attached = (error as { error?: unknown }).error;
     if (attached instanceof ApiException) return new PaymentError(attached.message);
   }
@@ -46,7 +46,7 @@ export class SandboxPaymentStore implements PaymentStore {
   readonly platform = 'sandbox' as const;
 
   constructor(
-    private readonly http: () => AxiosInstance,
+    private readonly http: () => HttpClient,
     private readonly confirm: (product: StoreProduct) => Promise<boolean>,
   ) {}
 

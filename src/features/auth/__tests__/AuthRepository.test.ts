@@ -20,7 +20,7 @@ beforeAll(async () => {
   server = await startTestServer();
   // The app's own client, so the server's `message` reaches us through its error step.
   const client = ApiClient.createForTests({ baseUrl: server.baseUrl });
-  client.http.interceptors.request.use((config) => {
+  (await client.axios()).interceptors.request.use((config) => {
     sent.push({ url: config.url ?? '', body: config.data });
     return config;
   });
