@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
 import { spoken } from '@/core/ui/a11y/labels';
@@ -14,13 +14,26 @@ import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export const TOP10_KEY = 'top10';
 
+const RANKED_STRIDE = 240;
+const CARD_STRIDE = 200;
+
+/**
+ * The cards a row shows before it moves. Only these are drawn with the first screen; the row
+ * draws the ones after them straight after, long before a finger can move it.
+ */
+export function cardsAcross(screenWidth: number, stride: number): number {
+  return Math.max(1, Math.ceil((screenWidth - Spacing.lg) / stride));
+}
+
 /** One row of the home page; a section without items takes no space at all. */
 export const SectionBlock = memo(function SectionBlock({ section }: { section: Sections }) {
   const scale = useTextScale();
+  const { width } = useWindowDimensions();
   const items = section.items ?? [];
   if (items.length === 0) return null;
   const key = section.key ?? '';
   const ranked = key === TOP10_KEY;
+  const stride = ranked ? RANKED_STRIDE : CARD_STRIDE;
   return (
     <View testID={`section-${key}`} style={styles.block}>
       <View style={styles.heading}>
@@ -53,14 +66,10 @@ export const SectionBlock = memo(function SectionBlock({ section }: { section: S
         contentContainerStyle={styles.rowContent}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(item, i) => `${item.id ?? ''}-${i}`}
-        // Two cards fit across a phone; the third shows as the row starts to move.
-        initialNumToRender={3}
+        initialNumToRender={cardsAcross(width, stride)}
         maxToRenderPerBatch={4}
         windowSize={3}
-        getItemLayout={(_d, i) => {
-          const length = ranked ? 240 : 200;
-          return { length, offset: length * i, index: i };
-        }}
+        getItemLayout={(_d, i) => ({ length: stride, offset: stride * i, index: i })}
         renderItem={({ item, index }) =>
           ranked ? (
             <RankedCard rank={index + 1} item={item} />
