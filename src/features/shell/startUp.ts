@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
@@ -39,8 +40,8 @@ export function startUp(
 }
 
 async function runStartUp(launchPath: () => string | undefined): Promise<BlocRegistry> {
-  // The font is fetched from the start but not waited for: the first page does not need it.
-  void loadIconFont();
+  // The fonts are fetched from the start but not waited for: the first page does not need them.
+  void loadIconFonts();
   // Opens the secure store alongside start-up, so the first request's token read is short.
   AuthService.getToken().catch(() => undefined);
   const registry = await startApp();
@@ -59,10 +60,15 @@ async function runStartUp(launchPath: () => string | undefined): Promise<BlocReg
   return registry;
 }
 
-/** The offline screen needs its icon when the network is gone, so the icon font is fetched now. */
-async function loadIconFont(): Promise<void> {
+/**
+ * The icon fonts of the first screens, asked for now. The offline screen needs its icon when the
+ * network is gone. And an icon drawn before its font is known comes up empty and is drawn again
+ * once the font has come, a moment after the page: a font asked for here is known at once, so
+ * the first screen's icons are drawn with it, and show as soon as its file has come.
+ */
+async function loadIconFonts(): Promise<void> {
   try {
-    await Font.loadAsync(MaterialIcons.font);
+    await Font.loadAsync({ ...MaterialIcons.font, ...Ionicons.font });
   } catch (error) {
     log.debug(`Icon font not loaded: ${String(error)}`);
   }
