@@ -7,6 +7,7 @@ import type { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
 import { launchLocation } from '@/core/routing/launchLocation';
 import { AuthService } from '@/core/session/AuthService';
+import { whenIdle } from '@/core/whenIdle';
 import { warmFirstScreenImages } from '@/features/home/firstScreenImages';
 import { pageFeedWait, prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
 import { startApp } from '@/main';
@@ -45,6 +46,9 @@ async function runStartUp(launchPath: () => string | undefined): Promise<BlocReg
   // Opens the secure store alongside start-up, so the first request's token read is short.
   AuthService.getToken().catch(() => undefined);
   const registry = await startApp();
+  // Signed out, the first request is the viewer's own (a code asked for): the HTTP library is
+  // loaded in a quiet moment while they type, not when they tap.
+  if (!AuthService.isLoggedIn()) whenIdle(warmHttpClient, 3000);
   // Opened signed in straight at home: its feed is asked for while the page still loads, and
   // the first screen's pictures as soon as it comes. In the browser the page may have asked for
   // it already; start-up then waits a moment for that answer, so the first render has it.
@@ -58,6 +62,15 @@ async function runStartUp(launchPath: () => string | undefined): Promise<BlocReg
       () => undefined,
     );
   return registry;
+}
+
+function warmHttpClient(): void {
+  // A failure here is met again, retried and said by the first request.
+  try {
+    ApiClient.instance.axios().catch(() => undefined);
+  } catch {
+    // (as above)
+  }
 }
 
 /**

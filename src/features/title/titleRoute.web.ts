@@ -1,3 +1,5 @@
+import { whenIdle } from '@/core/whenIdle';
+
 let loading: Promise<unknown> | undefined;
 
 /**
@@ -34,8 +36,5 @@ export function preloadTitleRouteWhenIdle(): void {
     preloadTitleRoute();
     preloadPlayerRoute();
   };
-  const request = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-    .requestIdleCallback;
-  if (request) request(warm, { timeout: 5000 });
-  else setTimeout(warm, 1000);
+  whenIdle(warm, 5000);
 }
