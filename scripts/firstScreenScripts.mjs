@@ -2,14 +2,15 @@
 // root layout, then the tabs' layout, then home, each found missing, fetched and run in turn
 // while the first screen waits. Their scripts are small (they only define modules), so the page
 // loads them with its own scripts, right after the main bundle: the router then finds every
-// page of a launch at home already defined and draws it without waiting.
+// page of a launch at home already defined and draws it without waiting. The sign-in page's
+// script (under a kilobyte) comes with them: it is the first screen of every signed-out launch.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { webScripts } from './webScripts.mjs';
 
-/** The scripts every signed-in launch needs before its first screen: the layouts and home. */
-const FIRST_SCREEN = /^(_layout|home)-[0-9a-f]+\.js$/;
+/** The scripts a launch needs before its first screen: the layouts, home and sign-in. */
+const FIRST_SCREEN = /^(_layout|home|login)-[0-9a-f]+\.js$/;
 
 /** The last of the page's own deferred scripts (the main bundle), if any. */
 const LAST_DEFERRED = /<script\b[^>]*\bdefer\b[^>]*><\/script>(?![\s\S]*<script\b[^>]*\bdefer\b)/;

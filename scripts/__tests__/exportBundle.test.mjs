@@ -146,6 +146,7 @@ describe('first screen scripts', () => {
       '_layout-bb22.js',
       '_layout-cc33.js',
       'home-dd44.js',
+      'login-ee55.js',
     ]);
     assert.ok(html.lastIndexOf('<script') < html.indexOf('</body>'));
   });
