@@ -45,9 +45,6 @@ export interface HttpClient {
   ): Promise<AxiosResponse<T, D>>;
 }
 
-/** Said when the client itself could not be loaded (the browser fetches it on first use). */
-const UNREACHABLE = 'No internet connection';
-
 /**
  * The one HTTP client of the app; repositories call `http.get(path, { params })` and
  * `http.post(path, body)` with paths relative to the base URL (no leading "/").
@@ -81,12 +78,13 @@ export class ApiClient {
         // A script that did not come (offline at first use) is asked for again next time.
         this._axios = undefined;
         log.debug(`❌ HTTP client not loaded: ${String(error)}`);
-        // Shaped as the client's own failures are, so every caller reads it the same way.
-        throw Object.assign(new Error(UNREACHABLE), {
+        // Failed as a request that found no network does, so every caller reads it the same way.
+        const failure = Object.assign(new Error('Network Error'), {
           isAxiosError: true,
           code: 'ERR_NETWORK',
-          error: new ApiException(UNREACHABLE),
-        });
+        }) as unknown as ApiAxiosError;
+        failure.error = new ApiException(errorMessage(failure));
+        throw failure;
       },
     );
     return this._axios;
