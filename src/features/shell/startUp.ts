@@ -66,11 +66,7 @@ async function runStartUp(launchPath: () => string | undefined): Promise<BlocReg
 
 function warmHttpClient(): void {
   // A failure here is met again, retried and said by the first request.
-  try {
-    ApiClient.instance.axios().catch(() => undefined);
-  } catch {
-    // (as above)
-  }
+  ApiClient.instance.axios().catch(() => undefined);
 }
 
 /**
