@@ -24,6 +24,7 @@ import { purgeExpired } from './purge';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCreatorRoutes } from './routes/creators';
+import { registerDownloadRoutes } from './routes/downloads';
 import { registerHomeRoutes } from './routes/home';
 import { registerMediaRoutes } from './routes/media';
 import { registerMyListRoutes } from './routes/mylist';
@@ -35,6 +36,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerProgressRoutes } from './routes/progress';
 import { registerReelRoutes } from './routes/reels';
 import { registerSearchRoutes } from './routes/search';
+import { registerSettingsRoutes } from './routes/settings';
 import { registerTestRoutes, RequestRecorder } from './routes/test';
 import { seedIfEmpty } from './seed';
 
@@ -157,7 +159,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     origin: (origin, cb) => cb(null, !origin || allowedOrigin(origin)),
     allowedHeaders: ['x-tavrix-token', 'content-type', 'range'],
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
   });
 
   // Bodies are parsed here so that bad JSON is a clear 400 and an empty JSON body (logout) is
@@ -227,6 +229,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerProfileRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerDownloadRoutes(app, ctx);
+  registerSettingsRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app, ctx);
   return app;

@@ -144,6 +144,15 @@ CREATE TABLE IF NOT EXISTS sandbox_purchases (
   token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), product_id TEXT NOT NULL,
   kind TEXT NOT NULL, finished INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS download_grants (
+  id TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), token_hash TEXT NOT NULL,
+  title_id TEXT NOT NULL, episode_id TEXT NOT NULL, quality TEXT NOT NULL, created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL, withdrawn INTEGER NOT NULL DEFAULT 0, UNIQUE (token_hash, episode_id)
+);
+CREATE INDEX IF NOT EXISTS download_grants_user ON download_grants(user_id);
+CREATE TABLE IF NOT EXISTS user_settings (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id), json TEXT NOT NULL, updated_at INTEGER NOT NULL
+);
 CREATE TRIGGER IF NOT EXISTS coins_never_negative BEFORE UPDATE OF coins ON users
   WHEN NEW.coins < 0 BEGIN SELECT RAISE(ABORT, 'coin balance would go below zero'); END;
 `;

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { requireUser, type UserRow } from '../http/auth';
 import { badRequest, ok } from '../http/envelope';
 import { asObject, reqString } from '../http/input';
+import { dropViewerGrants } from './downloads';
 import { checkCodeRequest, codeSentData, issueCode, verifyCode } from '../otp';
 
 const deletePurpose = (userId: number) => `delete:${userId}`;
@@ -52,6 +53,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { changes } = ctx.db
       .prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0')
       .run(user.id);
+    dropViewerGrants(ctx, user.id);
     return ok({ revokedSessions: changes }, 'Signed out on every device');
   });
 

@@ -7,10 +7,12 @@ import {
   getUser,
   requireUser,
   revokeSession,
+  tokenHashOf,
   type UserRow,
 } from '../http/auth';
 import { badRequest, conflict, notFound, ok, unauthorized } from '../http/envelope';
 import { asObject, optString, reqString } from '../http/input';
+import { dropSessionGrants } from './downloads';
 import { normalizeEmail, parseIdentifier, type Identifier } from '../identity';
 import { checkCodeRequest, codeSentData, issueCode, verifyCode } from '../otp';
 
@@ -141,6 +143,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/auth/logout', async (req) => {
     requireUser(ctx, req);
     revokeSession(ctx, req);
+    dropSessionGrants(ctx, tokenHashOf(req)!);
     return {
       success: true,
       message: 'Logged out successfully',

@@ -4,6 +4,7 @@ import { paging, timeAgo } from '../format';
 import { requireUser } from '../http/auth';
 import { badRequest, ok } from '../http/envelope';
 import { asObject, intQuery } from '../http/input';
+import { mutedNotificationTypes } from './settings';
 
 interface NotificationRow {
   id: string;
@@ -21,13 +22,22 @@ interface NotificationRow {
 
 const MAX_READ_IDS = 200;
 
-function unreadCount(ctx: AppContext, userId: number): number {
+/**
+ * The viewer's notifications, less the kinds they turned off in their settings. The muted types
+ * go in as one JSON list so the statement text (and its compiled form) stays the same.
+ */
+const SHOWN = `user_id = ? AND type NOT IN (SELECT value FROM json_each(?))`;
+
+function unreadCount(ctx: AppContext, userId: number, muted: string): number {
   return (
     ctx.db
-      .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND is_read = 0')
-      .get(userId) as { unread: number }
+      .prepare(`SELECT COUNT(*) AS unread FROM notifications WHERE ${SHOWN} AND is_read = 0`)
+      .get(userId, muted) as { unread: number }
   ).unread;
 }
+
+const mutedOf = (ctx: AppContext, userId: number) =>
+  JSON.stringify(mutedNotificationTypes(ctx, userId));
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** Marks the viewer's notifications read: `{ids: [...]}` for some, `{all: true}` for every one. */
@@ -58,22 +68,26 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
         for (const id of ids as string[]) mark.run(user.id, id);
       })();
     }
-    return ok({ unreadCount: unreadCount(ctx, user.id) }, 'Notifications marked as read');
+    return ok(
+      { unreadCount: unreadCount(ctx, user.id, mutedOf(ctx, user.id)) },
+      'Notifications marked as read',
+    );
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/api/notifications', async (req) => {
     const user = requireUser(ctx, req);
     const limit = intQuery(req.query.limit, 'limit', 10, 1, 50);
     const page = intQuery(req.query.page, 'page', 1, 1, 100_000);
+    const muted = mutedOf(ctx, user.id);
     const { n } = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?')
-      .get(user.id) as { n: number };
-    const unread = unreadCount(ctx, user.id);
+      .prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${SHOWN}`)
+      .get(user.id, muted) as { n: number };
+    const unread = unreadCount(ctx, user.id, muted);
     const rows = ctx.db
       .prepare(
-        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?',
+        `SELECT * FROM notifications WHERE ${SHOWN} ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
       )
-      .all(user.id, limit, (page - 1) * limit) as NotificationRow[];
+      .all(user.id, muted, limit, (page - 1) * limit) as NotificationRow[];
     const now = ctx.now();
     const p = paging(n, page, limit);
     return ok(

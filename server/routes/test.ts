@@ -67,6 +67,18 @@ export function registerTestRoutes(
     );
     return ok({ otp: ctx.config.otp, rateLimit: ctx.config.rateLimit }, 'Limits set');
   });
+  // Lets a journey withdraw a viewer's download grants, as a rights holder pulling a title would.
+  app.post('/__test/downloads/withdraw', async (req) => {
+    const email = (req.body as { email?: unknown } | null)?.email;
+    if (typeof email !== 'string') throw badRequest('email is required');
+    const { changes } = ctx.db
+      .prepare(
+        `UPDATE download_grants SET withdrawn = 1, expires_at = MIN(expires_at, ?)
+         WHERE user_id = (SELECT id FROM users WHERE email = ?)`,
+      )
+      .run(ctx.now(), email.trim().toLowerCase());
+    return ok({ withdrawn: changes }, 'Download grants withdrawn');
+  });
   app.post('/__test/reset', async () => {
     faults.rules = [];
     recorder.urls = [];
