@@ -5,11 +5,13 @@ import {
   loadConfig,
   parseFaults,
   withTrailingSlash,
+  type CommentLimits,
   type FaultSettings,
   type OtpLimits,
   type RateLimit,
   type ServerConfig,
 } from './config';
+import { recountAll } from './comments';
 import type { AppContext } from './context';
 import { openDb } from './db';
 import { FeedCache } from './feedCache';
@@ -23,6 +25,7 @@ import { migrateIdentifiers } from './identity';
 import { purgeExpired } from './purge';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCommentRoutes } from './routes/comments';
 import { registerCreatorRoutes } from './routes/creators';
 import { registerDownloadRoutes } from './routes/downloads';
 import { registerHomeRoutes } from './routes/home';
@@ -57,6 +60,7 @@ export interface BuildOptions {
   mediaUrlTtlSeconds?: number;
   otp?: Partial<OtpLimits>;
   rateLimit?: Partial<RateLimit>;
+  comments?: Partial<CommentLimits>;
   requestTimeoutMs?: number;
   headersTimeoutMs?: number;
   bodyLimitBytes?: number;
@@ -95,6 +99,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     mediaUrlTtlSeconds: opts.mediaUrlTtlSeconds ?? base.mediaUrlTtlSeconds,
     otp: { ...base.otp, ...opts.otp },
     rateLimit: { ...base.rateLimit, ...opts.rateLimit },
+    comments: { ...base.comments, ...opts.comments },
     requestTimeoutMs: opts.requestTimeoutMs ?? base.requestTimeoutMs,
     headersTimeoutMs: opts.headersTimeoutMs ?? base.headersTimeoutMs,
     bodyLimitBytes: opts.bodyLimitBytes ?? base.bodyLimitBytes,
@@ -140,6 +145,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ctx.log('DEV_FIXED_OTP is ignored outside development and test');
   migrateIdentifiers(db, ctx.log);
   seedIfEmpty(db, ctx.now(), { demoAccounts: devLike || config.seedDemoAccounts });
+  // Counts are always those of the comments themselves, whatever an older file held.
+  recountAll(db);
   purgeExpired(db, ctx.now());
   const purgeTimer = setInterval(() => purgeExpired(db, ctx.now()), PURGE_EVERY_MS);
   // The purge must not keep a process (or a test run) alive on its own.
@@ -159,7 +166,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     origin: (origin, cb) => cb(null, !origin || allowedOrigin(origin)),
     allowedHeaders: ['x-tavrix-token', 'content-type', 'range'],
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
 
   // Bodies are parsed here so that bad JSON is a clear 400 and an empty JSON body (logout) is
@@ -231,6 +238,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerNotificationRoutes(app, ctx);
   registerDownloadRoutes(app, ctx);
   registerSettingsRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app, ctx);
   return app;

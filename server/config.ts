@@ -26,6 +26,16 @@ export interface RateLimit {
   burst: number;
 }
 
+/** Limits on what one viewer may post and on how many reports hide a comment. */
+export interface CommentLimits {
+  /** Comments one viewer may post in a rolling minute. */
+  perMinute: number;
+  /** Reports from different viewers that hide a comment until it is reviewed. */
+  reportsToHide: number;
+}
+
+export const DEFAULT_COMMENT_LIMITS: CommentLimits = { perMinute: 5, reportsToHide: 3 };
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -48,6 +58,7 @@ export interface ServerConfig {
   mediaUrlTtlSeconds: number;
   otp: OtpLimits;
   rateLimit: RateLimit;
+  comments: CommentLimits;
   /** Whole-request, header and keep-alive timeouts in milliseconds. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -132,6 +143,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     rateLimit: {
       perSecond: num(env.RATE_LIMIT_PER_SECOND, DEFAULT_RATE_LIMIT.perSecond),
       burst: num(env.RATE_LIMIT_BURST, DEFAULT_RATE_LIMIT.burst),
+    },
+    comments: {
+      perMinute: num(env.COMMENTS_PER_MINUTE, DEFAULT_COMMENT_LIMITS.perMinute),
+      reportsToHide: num(env.COMMENT_REPORTS_TO_HIDE, DEFAULT_COMMENT_LIMITS.reportsToHide) || 1,
     },
     requestTimeoutMs: num(env.REQUEST_TIMEOUT_MS, 15_000),
     headersTimeoutMs: num(env.HEADERS_TIMEOUT_MS, 10_000),

@@ -153,6 +153,31 @@ CREATE INDEX IF NOT EXISTS download_grants_user ON download_grants(user_id);
 CREATE TABLE IF NOT EXISTS user_settings (
   user_id INTEGER PRIMARY KEY REFERENCES users(id), json TEXT NOT NULL, updated_at INTEGER NOT NULL
 );
+-- Comments on a clip ('reel') or an episode; a reply points at the comment it is folded under.
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY, target_type TEXT NOT NULL, target_id TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id), parent_id INTEGER REFERENCES comments(id),
+  text TEXT NOT NULL, likes INTEGER NOT NULL DEFAULT 0, reports INTEGER NOT NULL DEFAULT 0,
+  hidden INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_target ON comments(target_type, target_id, parent_id, id);
+CREATE INDEX IF NOT EXISTS comments_parent ON comments(parent_id, id);
+CREATE INDEX IF NOT EXISTS comments_user ON comments(user_id, created_at);
+CREATE TABLE IF NOT EXISTS comment_likes (
+  comment_id INTEGER NOT NULL REFERENCES comments(id), user_id INTEGER NOT NULL REFERENCES users(id),
+  PRIMARY KEY (comment_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS comment_likes_user ON comment_likes(user_id);
+CREATE TABLE IF NOT EXISTS comment_reports (
+  comment_id INTEGER NOT NULL REFERENCES comments(id), user_id INTEGER NOT NULL REFERENCES users(id),
+  reason TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (comment_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS comment_reports_user ON comment_reports(user_id);
+CREATE TABLE IF NOT EXISTS blocks (
+  user_id INTEGER NOT NULL REFERENCES users(id), blocked_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL, PRIMARY KEY (user_id, blocked_id)
+);
+CREATE INDEX IF NOT EXISTS blocks_blocked ON blocks(blocked_id);
 CREATE TRIGGER IF NOT EXISTS coins_never_negative BEFORE UPDATE OF coins ON users
   WHEN NEW.coins < 0 BEGIN SELECT RAISE(ABORT, 'coin balance would go below zero'); END;
 `;
@@ -179,6 +204,7 @@ function cacheStatements(db: Db): void {
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['users', 'plan_code', 'TEXT'],
   ['users', 'plan_renews_at', 'INTEGER'],
+  ['episodes', 'comments', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addMissingColumns(db: Db): void {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { removeViewerComments } from '../comments';
 import type { AppContext } from '../context';
 import { requireUser, type UserRow } from '../http/auth';
 import { badRequest, ok } from '../http/envelope';
@@ -35,6 +36,8 @@ function userTables(ctx: AppContext): string[] {
 function deleteUser(ctx: AppContext, user: UserRow): void {
   const tables = userTables(ctx);
   ctx.db.transaction(() => {
+    // Comments reach other viewers' rows (replies, likes, counts): they go first, with care.
+    removeViewerComments(ctx, user.id);
     for (const table of tables) {
       ctx.db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}" WHERE user_id = ?`).run(user.id);
     }

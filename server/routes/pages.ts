@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { getClip, getCreator, getTitle } from '../catalogue';
 import { notFound } from '../http/envelope';
+import { viewerName } from './comments';
 
 const esc = (s: string) =>
   s.replace(
@@ -34,6 +35,22 @@ const PAGES: Record<string, [string, string]> = {
   ],
 };
 
+/** The newest comments everyone may see, quoted on the clip's page as written (and escaped). */
+function latestComments(ctx: AppContext, clipId: string): string {
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.text, u.username, u.display_name FROM comments c JOIN users u ON u.id = c.user_id
+       WHERE c.target_type = 'reel' AND c.target_id = ? AND c.parent_id IS NULL AND c.hidden = 0
+       ORDER BY c.id DESC LIMIT 3`,
+    )
+    .all(clipId) as { text: string; username: string | null; display_name: string | null }[];
+  if (rows.length === 0) return '';
+  const items = rows
+    .map((r) => `<li><b>${esc(viewerName(r))}</b>: ${esc(r.text).replace(/\n/g, '<br>')}</li>`)
+    .join('');
+  return `<h2>Comments</h2><ul>${items}</ul>`;
+}
+
 export function registerPageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { key: string } }>('/pages/:key', async (req, reply) => {
     const entry = PAGES[req.params.key];
@@ -53,7 +70,9 @@ export function registerPageRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!c) throw notFound('Zume not found');
     return reply
       .type('text/html; charset=utf-8')
-      .send(page('Watch this Zume on Tavrix', `<p>${esc(c.caption)}</p>`));
+      .send(
+        page('Watch this Zume on Tavrix', `<p>${esc(c.caption)}</p>${latestComments(ctx, c.id)}`),
+      );
   });
   app.get<{ Params: { id: string } }>('/share/creator/:id', async (req, reply) => {
     const c = getCreator(ctx, req.params.id);

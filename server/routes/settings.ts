@@ -8,7 +8,7 @@ import { asObject, type Body } from '../http/input';
 /** The kinds of notification a viewer can turn off, and the stored types each covers. */
 export const NOTIFICATION_KINDS = {
   newEpisodes: ['new_episode', 'creator_post'],
-  likes: ['like_comment'],
+  likes: ['like_comment', 'comment_reply'],
   offers: ['recommendation', 'offer'],
 } as const;
 export type NotificationKind = keyof typeof NOTIFICATION_KINDS;

@@ -114,6 +114,8 @@ export function seedUsers(db: Db, now: number): void {
   ].forEach(([id, pct], k) => progress.run(1, id, pct, now - (k + 1) * 2 * HOUR));
   progress.run(2, '3', 40, now - HOUR);
 
+  seedComments(db, now);
+
   const note =
     db.prepare(`INSERT INTO notifications (id, user_id, type, title, message, icon_key, is_read, created_at,
     target_type, target_id, season, episode) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -191,4 +193,64 @@ export function seedUsers(db: Db, now: number): void {
       null,
     );
   }
+}
+
+/**
+ * A few community members who cannot sign in (no address to send a code to) and their comments
+ * on the first clips and an episode, so the comment lists are not empty on a fresh database.
+ */
+function seedComments(db: Db, now: number): void {
+  const member = db.prepare(
+    `INSERT INTO users (id, username, display_name, onboarding_completed, created_at) VALUES (?, ?, ?, 1, ?)`,
+  );
+  const members: [number, string][] = [
+    [101, 'mira.watches'],
+    [102, 'late_night_jonas'],
+    [103, 'priya_on_reels'],
+    [104, 'hanakim'],
+    [105, 'popcorn.ethan'],
+  ];
+  const created = new Date(now - 60 * 24 * HOUR).toISOString();
+  for (const [id, name] of members) member.run(id, name, name, created);
+
+  const comment = db.prepare(
+    `INSERT INTO comments (id, target_type, target_id, user_id, parent_id, text, likes, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const like = db.prepare('INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)');
+  const lines = [
+    'This scene gets me every single time',
+    'Who else came here after the finale? 🙋',
+    'The soundtrack in this one is unreal',
+    'Okay but the lighting here 😍',
+    'I need season 2 right now',
+    'Rewatched this five times already',
+  ];
+  let id = 1;
+  for (let clip = 1; clip <= 6; clip++) {
+    const top: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      const author = members[(clip + k) % members.length][0];
+      comment.run(
+        id,
+        'reel',
+        String(clip),
+        author,
+        null,
+        lines[(clip + k) % lines.length],
+        0,
+        now - (clip * 7 + k * 3) * HOUR,
+      );
+      top.push(id++);
+    }
+    // The demo viewer answers the first comment, and one of the members likes it.
+    comment.run(id, 'reel', String(clip), 1, top[0], 'Same here!', 0, now - clip * 2 * HOUR);
+    id++;
+    like.run(top[0], 2);
+  }
+  comment.run(id++, 'episode', '1-e1', 102, null, 'What an opening episode', 0, now - 5 * HOUR);
+  comment.run(id++, 'episode', '1-e1', 2, null, 'The last minute 😮', 0, now - 3 * HOUR);
+  db.prepare(
+    'UPDATE comments SET likes = (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = comments.id)',
+  ).run();
 }
