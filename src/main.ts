@@ -183,6 +183,11 @@ export function startApp(deps?: StartupDeps): Promise<BlocRegistry> {
   return started;
 }
 
+/** Forgets the outcome of start-up, so a test can run it again from the start. */
+export function resetStartForTests(): void {
+  started = undefined;
+}
+
 // The push service needs its background handler before any React code runs (a headless launch
 // never mounts the root), so it is registered as soon as this module loads; start-up registers
 // the same handler again in its place in the sequence.

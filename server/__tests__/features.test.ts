@@ -15,8 +15,18 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** A server of the test's own, for a test that changes what the others read. */
+const own: TestServer[] = [];
+async function ownServer(): Promise<TestServer> {
+  const fresh = await startTestServer({ minSupportedAppVersion: '3' });
+  own.push(fresh);
+  return fresh;
+}
+afterEach(() => Promise.all(own.splice(0).map((s) => s.close())));
+
 describe('onboarding', () => {
   it('offers data, checks names and completes with validation', async () => {
+    const server = await ownServer();
     const newbie = apiClient(server, await signIn(server, 'newbie@tavrix.dev'));
     const boot = await newbie.get('api/onboarding/getBootstrap');
     expect(boot.body.data).toMatchObject({
@@ -161,6 +171,8 @@ describe('reels and actions', () => {
   });
 
   it('sets like, follow and list states idempotently with consistent counts', async () => {
+    const server = await ownServer();
+    const viewer = apiClient(server, await signIn(server, 'viewer@tavrix.dev'));
     const reel = async (id: string) =>
       (await viewer.get('api/reels/getFeed?limit=20&cursor=')).body.data.items.find(
         (r: { id: string }) => r.id === id,
@@ -239,6 +251,8 @@ describe('search, my list, creators', () => {
   });
 
   it('pages my list newest first with continue watching on the first series page', async () => {
+    const server = await ownServer();
+    const viewer = apiClient(server, await signIn(server, 'viewer@tavrix.dev'));
     await viewer.post('api/myList/saveRemove', { contentId: '3', category: 'series', saved: true });
     const p1 = (await viewer.get('api/myList?category=series&limit=3&page=1')).body.data;
     expect(p1.tab.items[0].id).toBe('3');
@@ -289,6 +303,7 @@ describe('profile and account', () => {
   });
 
   it('updates the username with format and uniqueness checks', async () => {
+    const server = await ownServer();
     const user = apiClient(server, await signIn(server, 'critic@tavrix.dev'));
     expect((await user.post('api/users/updateMe', { username: 'no spaces' })).status).toBe(400);
     expect((await user.post('api/users/updateMe', { username: 'tavrixfan' })).status).toBe(409);
@@ -298,6 +313,8 @@ describe('profile and account', () => {
   });
 
   it('verifies a phone number with a code', async () => {
+    const server = await ownServer();
+    const critic = apiClient(server, await signIn(server, 'critic@tavrix.dev'));
     expect((await critic.post('api/users/phone/request-otp', { phone: '12345' })).status).toBe(400);
     expect(
       (await critic.post('api/users/phone/request-otp', { phone: '+15550100001' })).status,

@@ -23,7 +23,7 @@ export class RateLimiter {
   constructor(private readonly ctx: AppContext) {}
 
   /** True when the client may send one more request now. */
-  take(key: string, now = Date.now()): boolean {
+  take(key: string, now = this.ctx.now()): boolean {
     const { perSecond, burst } = this.ctx.config.rateLimit;
     let b = this.buckets.get(key);
     if (!b) {
@@ -34,7 +34,9 @@ export class RateLimiter {
       b = { tokens: burst, at: now };
       this.buckets.set(key, b);
     } else {
-      b.tokens = Math.min(burst, b.tokens + ((now - b.at) / 1000) * perSecond);
+      // A clock set back (a time sync) earns nothing, but must not drain the bucket either.
+      const elapsed = Math.max(0, now - b.at);
+      b.tokens = Math.min(burst, b.tokens + (elapsed / 1000) * perSecond);
       b.at = now;
     }
     if (b.tokens < 1) return false;

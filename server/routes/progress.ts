@@ -109,7 +109,7 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: AppContext): v
       throw badRequest('episodeId is required for a series');
     const durationSec = seconds(body, 'durationSec', 1);
     const positionSec = Math.min(seconds(body, 'positionSec', 0), durationSec);
-    const now = Date.now();
+    const now = ctx.now();
     const position: WatchPosition = { episodeId, positionSec, durationSec, updatedAt: now };
     const percent = watchedPercent(t, episodes, position);
     ctx.db.transaction(() => {

@@ -15,7 +15,7 @@ import { NotificationService } from '@/core/platform/notifications/NotificationS
 import { setNavigator } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { BoxStore } from '@/core/session/box';
-import { startApp } from '@/main';
+import { resetStartForTests, startApp } from '@/main';
 
 import { AppStartGate } from '../AppStartGate';
 import { SplashScreen } from '../SplashScreen';
@@ -58,6 +58,8 @@ beforeEach(async () => {
   NotificationService.setPluginForTests(undefined);
   appMock.getApp.mockReset();
   jest.clearAllMocks();
+  // Start-up keeps its result for the process; each test runs it afresh.
+  resetStartForTests();
 });
 afterEach(() => {
   Platform.OS = realOS;
