@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { apiUrl, root, startLocalBackend, webPort } from './localStack.mjs';
+import { apiUrl, root, signInHint, startLocalBackend, webPort } from './localStack.mjs';
 
 const backend = await startLocalBackend();
 
@@ -35,7 +35,7 @@ const bundler = spawn(
 );
 console.log(
   `\nTavrix (development): open http://localhost:${webPort} once the bundler is ready ` +
-    `(API ${backend.url}). Edits reload in place.\n`,
+    `(API ${backend.url}). Edits reload in place.\n${signInHint()}\n`,
 );
 
 let stopping = false;

@@ -2,12 +2,12 @@
 import { resolve } from 'node:path';
 
 import { buildWeb, serveStatic } from '../e2e/servers.mjs';
-import { apiUrl, root, startLocalBackend, webPort } from './localStack.mjs';
+import { apiUrl, root, signInHint, startLocalBackend, webPort } from './localStack.mjs';
 
 const backend = await startLocalBackend();
 await buildWeb(apiUrl);
 const web = await serveStatic(resolve(root, 'dist'), webPort);
-console.log(`\nTavrix is running: open ${web.url} (API ${backend.url})\n`);
+console.log(`\nTavrix is running: open ${web.url} (API ${backend.url})\n${signInHint()}\n`);
 
 const stop = async () => {
   await web.stop();
