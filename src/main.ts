@@ -88,8 +88,8 @@ export function createRepositories(apiClient: ApiClient): Repositories {
  */
 export function buildRegistry(repos: Repositories): BlocRegistry {
   return new BlocRegistry()
-    /* 1 */ .register(LoaderCubit, () => new LoaderCubit())
-    /* 2 */ .register(InternetCubit, () => new InternetCubit())
+    /* 1 */ .register(LoaderCubit, () => new LoaderCubit(), { keptAcrossViewers: true })
+    /* 2 */ .register(InternetCubit, () => new InternetCubit(), { keptAcrossViewers: true })
     /* 3 */ .register(AuthBloc, () => new AuthBloc(repos.authRepository))
     /* 4 */ .register(OnboardingBloc, () => new OnboardingBloc(repos.onboardingRepository))
     /* 5 */ .register(HomeBloc, () => new HomeBloc(repos.homeRepository))

@@ -18,6 +18,7 @@ import { AuthService } from '@/core/session/AuthService';
 import { BoxStore } from '@/core/session/box';
 import { MemorySecureStore } from '@/core/session/memorySecureStore';
 import { setSecureStore } from '@/core/session/secureStore';
+import { serverStore } from '@/core/store/serverStore';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 
 import { rawRequest, signIn } from '../../server/testing/client';
@@ -95,7 +96,7 @@ export function recordingNavigator(): jest.Mocked<Navigator> {
 
 /**
  * Renders `ui` inside the app's providers over a fresh registry holding `holders` (or the
- * `registry` given), with a recording navigator (or the one given) and snack bar; log lines go to
+ * `registry` given) and an empty store of server answers, with a recording navigator (or the one given) and snack bar; log lines go to
  * `lines`. `rerender` keeps the providers.
  */
 export function renderScreen(
@@ -110,6 +111,7 @@ export function renderScreen(
   const previous = log.setSink((line) => lines.push(line));
   previousSink ??= previous;
   for (const [type, make] of holders) registry.register(type, make);
+  serverStore.clear();
   setNavigator(navigator);
   const snackBar = { show: jest.fn(), clear: jest.fn() };
   rootScaffoldMessengerKey.current = snackBar;
@@ -133,6 +135,7 @@ export function resetRenderKit() {
 
 /** A fresh, empty session store. */
 export async function freshSession(): Promise<MemorySecureStore> {
+  serverStore.clear();
   await AsyncStorage.clear();
   BoxStore.resetForTests();
   const secure = new MemorySecureStore();

@@ -1,6 +1,6 @@
 import { ApiException } from '../api/ApiException';
 import { log } from '../log';
-import { Bloc, type Emitter } from './Bloc';
+import { Bloc, freeOfViewer, type Emitter } from './Bloc';
 
 /** A state holder whose handlers turn one repository call into loading → success | failure. */
 export abstract class BaseBloc<E extends object, S> extends Bloc<E, S> {
@@ -17,13 +17,13 @@ export abstract class BaseBloc<E extends object, S> extends Bloc<E, S> {
       emit(onSuccess(result));
     } catch (error) {
       if (error instanceof ApiException) {
-        emit(onFailure(error.message));
+        emit(freeOfViewer(onFailure(error.message)));
         return;
       }
       const text = error instanceof Error ? error.message : String(error);
       log.debug(`❌ CRITICAL ERROR: ${text}`);
       log.debug(`📍 STACKTRACE: ${error instanceof Error ? error.stack : ''}`);
-      emit(onFailure(`Something went wrong: ${text}`));
+      emit(freeOfViewer(onFailure(`Something went wrong: ${text}`)));
     }
   }
 }

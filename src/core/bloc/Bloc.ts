@@ -8,6 +8,22 @@ export type Emitter<S> = ((state: S) => void) & { readonly isDone: boolean };
 type EventClass<T> = abstract new (...args: never[]) => T;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => unknown;
 
+const viewerFree = new WeakSet<object>();
+
+/**
+ * Marks a state that carries nothing of the viewer (a failure's message): it still reaches the
+ * screen when the holder was reset while its request was on its way, so a page whose session
+ * the server ended can say why.
+ */
+export function freeOfViewer<S>(state: S): S {
+  if (typeof state === 'object' && state !== null) viewerFree.add(state);
+  return state;
+}
+
+function isFreeOfViewer(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && viewerFree.has(state);
+}
+
 export class BlocClosedError extends Error {
   constructor(name: string) {
     super(`Cannot add new events after calling close on ${name}`);
@@ -18,10 +34,16 @@ export class BlocClosedError extends Error {
 export abstract class StateHolder<S> {
   private _state: S;
   private _closed = false;
+  private _viewerTurn = 0;
   private readonly _listeners = new Set<(state: S) => void>();
 
-  protected constructor(initialState: S) {
-    this._state = initialState;
+  protected constructor(private readonly _initialState: S) {
+    this._state = _initialState;
+  }
+
+  /** Moves on at every reset: work started before one may no longer emit. */
+  protected get viewerTurn(): number {
+    return this._viewerTurn;
   }
 
   get state(): S {
@@ -43,6 +65,21 @@ export abstract class StateHolder<S> {
     this._state = state;
     for (const listener of [...this._listeners]) listener(state);
   }
+
+  /**
+   * Back to the first state, as for a viewer who has just signed in: what the holder keeps
+   * beside its state goes (`onReset`), and requests still on their way emit nothing when they
+   * come back.
+   */
+  reset(): void {
+    if (this._closed) return;
+    this._viewerTurn += 1;
+    this.onReset();
+    this.emitState(this._initialState);
+  }
+
+  /** Forgets what the holder keeps beside its state; see `reset`. */
+  protected onReset(): void {}
 
   async close(): Promise<void> {
     this._closed = true;
@@ -70,10 +107,13 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     for (const { type, handler } of this._handlers) {
       if (!(event instanceof type)) continue;
       let done = false;
+      const turn = this.viewerTurn;
+      const stale = () => done || turn !== this.viewerTurn;
       const emit = ((state: S) => {
-        if (!done) this.emitState(state);
+        if (done) return;
+        if (turn === this.viewerTurn || isFreeOfViewer(state)) this.emitState(state);
       }) as Emitter<S>;
-      Object.defineProperty(emit, 'isDone', { get: () => done || this.isClosed });
+      Object.defineProperty(emit, 'isDone', { get: () => stale() || this.isClosed });
       Promise.resolve()
         .then(() => handler(event, emit))
         .catch((error: unknown) => this.onError(error))

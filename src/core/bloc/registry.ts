@@ -7,6 +7,8 @@ export type AnyStateHolder = StateHolder<any>;
 interface Entry {
   factory: () => AnyStateHolder;
   instance?: AnyStateHolder;
+  /** Holds nothing of the viewer (a loader, the connection): kept as it is at a sign-out. */
+  keptAcrossViewers: boolean;
 }
 
 /**
@@ -16,8 +18,12 @@ interface Entry {
 export class BlocRegistry {
   private readonly _entries = new Map<HolderType<unknown>, Entry>();
 
-  register<T extends AnyStateHolder>(type: HolderType<T>, factory: () => T): this {
-    this._entries.set(type, { factory });
+  register<T extends AnyStateHolder>(
+    type: HolderType<T>,
+    factory: () => T,
+    { keptAcrossViewers = false }: { keptAcrossViewers?: boolean } = {},
+  ): this {
+    this._entries.set(type, { factory, keptAcrossViewers });
     return this;
   }
 
@@ -37,6 +43,13 @@ export class BlocRegistry {
     return [...this._entries.keys()];
   }
 
+  /** Every holder of the viewer back to its first state, so the next viewer starts clean. */
+  resetViewerHolders(): void {
+    for (const entry of this._entries.values()) {
+      if (!entry.keptAcrossViewers) entry.instance?.reset();
+    }
+  }
+
   async closeAll(): Promise<void> {
     for (const entry of this._entries.values()) {
       await entry.instance?.close();
@@ -50,6 +63,11 @@ let current: BlocRegistry | undefined;
 /** The registry built at start-up; code without a view at hand looks state holders up here. */
 export function appRegistry(): BlocRegistry {
   if (!current) throw new Error('The state-holder registry has not been built yet');
+  return current;
+}
+
+/** The registry built at start-up, if start-up has got that far. */
+export function builtAppRegistry(): BlocRegistry | undefined {
   return current;
 }
 

@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { maskPhone } from '../logMasks';
 import { googleSignIn } from '../platform/google';
-import { globalBalance, globalPlan, UNTOLD_BALANCE } from '../ui/globalNotifiers';
+import { clearViewerData } from '../store/clearViewerData';
 import { Box, BoxStore } from './box';
 import {
   identifies,
@@ -192,14 +192,15 @@ export class AuthService {
         );
       }
     }
+    // Before anything else, so no screen draws this viewer's data for the next one.
+    clearViewerData();
     await box.clear();
     AuthService.user = undefined;
     AuthService.userChanged();
     await secureStore().deleteItem(KEY_JWT_TOKEN);
     await secureStore().deleteItem(SECURE_USER_KEY);
-    // The next account must not see this one's plan or coins before its own answers arrive.
-    globalPlan.value = undefined;
-    globalBalance.value = UNTOLD_BALANCE;
+    // And again: whatever came back for this viewer while the session was being put away.
+    clearViewerData();
     log.debug('✅ App Logout Complete');
   }
 }

@@ -23,7 +23,9 @@ import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollVie
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 import type { Items } from '@/features/home/models';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
-import { useFollowFact } from '@/features/zumes/creatorFollows';
+import { followFacts, useFollowFact } from '@/features/zumes/followFacts';
+import { storeKeys } from '@/core/store/keys';
+import { watchStoreKey } from '@/core/store/storeValue';
 import { ToggleFollowEvent } from '@/features/zumes/GetZumesEvent';
 
 import { AboutCards } from './components/AboutCards';
@@ -88,7 +90,7 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
   const [view, setViewState] = useState<ProfileView>(INITIAL);
   const [collapsed, setCollapsed] = useState(false);
   // Follow is one fact per creator: a choice made on a clip or a title page shows here too.
-  const followFact = useFollowFact(zumesBloc.follows, creatorId, {
+  const followFact = useFollowFact(creatorId, {
     followed: view.followed,
     followersText: view._profileModel?.data?.hero?.followersText,
   });
@@ -99,17 +101,16 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
     setViewState(current.current);
   };
   useEffect(() => {
-    const follows = zumesBloc.follows;
     const apply = () => {
-      const fact = follows.get(creatorId);
+      const fact = followFacts.get(creatorId);
       if (!fact || fact.followed === current.current.followed) return;
       current.current = { ...current.current, followed: fact.followed };
       setViewState(current.current);
       setHeroFollowed(current.current._profileModel, fact.followed);
     };
     apply();
-    return follows.subscribe((id) => id === creatorId && apply());
-  }, [zumesBloc, creatorId]);
+    return watchStoreKey(storeKeys.follow(creatorId), apply);
+  }, [creatorId]);
 
   const _fetchData = () => {
     const v = current.current;
@@ -141,9 +142,7 @@ function CreatorProfilePage({ creatorId }: CreatorProfileScreenProps) {
       if (!v._profileModel || v._currentPage === 1) {
         // The viewer's latest choice, wherever made, wins over an answer that may predate it.
         patch.followed =
-          zumesBloc.follows.get(creatorId)?.followed ??
-          model.data?.hero?.isCreatorFollowed ??
-          false;
+          followFacts.get(creatorId)?.followed ?? model.data?.hero?.isCreatorFollowed ?? false;
         patch._profileModel = model;
       }
       const items = tabData?.items ?? [];

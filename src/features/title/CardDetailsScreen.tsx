@@ -22,7 +22,7 @@ import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 import { GetCardDetailsEvent, RefreshCardDetailsEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
-import { useFollowFact, useFollowSync } from '@/features/zumes/creatorFollows';
+import { followFacts, useFollowFact, useFollowSync } from '@/features/zumes/followFacts';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 
@@ -168,13 +168,13 @@ function TitlePage({
   // Every answer drawn resets the buttons to what the server (or the last tap) says.
   // The viewer's latest follow choice for this creator, wherever made, wins over the answer.
   useEffect(() => {
-    const known = zumes.follows.get(hero.creatorId ?? '');
+    const known = followFacts.get(hero.creatorId ?? '');
     followed.set(known?.followed ?? hero.isCreatorFollowed ?? false);
     inList.set(hero.isListAdded ?? false);
-  }, [hero, followed, inList, zumes]);
+  }, [hero, followed, inList]);
   // A follow choice made on any page of this creator shows here too.
-  useFollowSync(zumes.follows, hero.creatorId, followed, hero);
-  const followFact = useFollowFact(zumes.follows, hero.creatorId, {
+  useFollowSync(hero.creatorId, followed, hero);
+  const followFact = useFollowFact(hero.creatorId, {
     followed: hero.isCreatorFollowed ?? false,
     followersText: hero.creatorFollowers,
   });

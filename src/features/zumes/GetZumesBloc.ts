@@ -18,7 +18,7 @@ import {
   GetReelsSuccess,
   type GetZumesState,
 } from './GetZumesState';
-import { CreatorFollows } from './creatorFollows';
+import { followFacts } from './followFacts';
 import type { GetZumesRepository } from './GetZumesRepository';
 import type { GetZumesModel, ReelItems } from './models';
 
@@ -32,10 +32,9 @@ export const CLIP_GONE = 'This clip is no longer available';
 /**
  * The feed's pages, and the one channel for the viewer's like, follow and watchlist actions in
  * the whole app. Actions never emit: the sender already shows the new choice, and undoes it
- * when the server refuses. The viewer's follow choices are kept per creator in `follows`.
+ * when the server refuses. The viewer's follow choices are kept per creator in the store.
  */
 export class GetZumesBloc extends BaseBloc<GetZumesEvent, GetZumesState> {
-  readonly follows = new CreatorFollows();
   /** Linked clips the backend did not know: a refresh neither asks nor tells again. */
   private readonly _goneClips = new Set<string>();
 
@@ -47,17 +46,21 @@ export class GetZumesBloc extends BaseBloc<GetZumesEvent, GetZumesState> {
     );
     this.on(ToggleFollowEvent, (event) => {
       const { creatorId, followed } = event.body;
-      this.follows.set(creatorId, followed, event.shownFollowers);
+      followFacts.set(creatorId, followed, event.shownFollowers);
       return this._act(
         'follow',
         () => this.repository.followUnfollowMethod(event.body),
         () => {
-          this.follows.set(creatorId, !followed);
+          followFacts.set(creatorId, !followed);
           event.onRefused?.();
         },
       );
     });
     this.on(ToggleAddMyListEvent, (event) => this._onSave(event));
+  }
+
+  protected override onReset(): void {
+    this._goneClips.clear();
   }
 
   private _currentItems(): ReelItems[] {

@@ -5,6 +5,7 @@ import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel } from '@/features/auth/models';
 
 import { CLIP_GONE, GetZumesBloc } from '../GetZumesBloc';
+import { followFacts } from '../followFacts';
 import {
   GetZumesFeedsEvent,
   ToggleAddMyListEvent,
@@ -270,7 +271,7 @@ describe('GetZumesBloc actions', () => {
     expect(snack).toHaveBeenCalledTimes(3);
     expect(snack).toHaveBeenCalledWith('Reel not found', { isError: true });
     // The creator's follow fact is back to not followed.
-    expect(bloc.follows.get('c9')?.followed).toBe(false);
+    expect(followFacts.get('c9')?.followed).toBe(false);
     expect(lines).toEqual(
       expect.arrayContaining([
         'Like API Silent Error: Reel not found',

@@ -1,3 +1,4 @@
+import { serverStore } from '@/core/store/serverStore';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -86,6 +87,7 @@ function setup({ broken = false } = {}) {
     addRemoveMyListMethod: act_('save'),
   } as unknown as GetZumesRepository;
   const registry = new BlocRegistry();
+  serverStore.clear();
   if (!broken) registry.register(GetZumesBloc, () => new GetZumesBloc(repo));
   const wrap = (ui: ReactNode) => (
     <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>

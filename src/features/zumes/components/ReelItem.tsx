@@ -1,5 +1,5 @@
 import type { Ionicons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/bloc/hooks';
@@ -9,7 +9,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import { Scrim } from '@/core/ui/components/Scrim';
 
 import { GetZumesBloc } from '../GetZumesBloc';
-import { CreatorFollows, useFollowFact, useFollowSync } from '../creatorFollows';
+import { useFollowFact, useFollowSync } from '../followFacts';
 import { ToggleAddMyListEvent, ToggleFollowEvent, ToggleLikeEvent } from '../GetZumesEvent';
 import { globalMuteNotifier } from '../globalMuteNotifier';
 import { impact } from '@/core/ui/haptics';
@@ -72,9 +72,8 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
   const _likeCountNotifier = useLocalNotifier(() => Math.trunc(item.stats?.likes ?? 0));
   const _isFollowedNotifier = useLocalNotifier(() => item.isCreatorFollowed ?? false);
   const _isBookmarkedNotifier = useLocalNotifier(() => item.isListAdded ?? false);
-  const [follows] = useState(() => followsOf(registry));
-  useFollowSync(follows, item.creatorId, _isFollowedNotifier, item);
-  const followFact = useFollowFact(follows, item.creatorId, {
+  useFollowSync(item.creatorId, _isFollowedNotifier, item);
+  const followFact = useFollowFact(item.creatorId, {
     followed: item.isCreatorFollowed ?? false,
     followersText: item.creatorFollowers,
   });
@@ -405,15 +404,6 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
       <BigHeart notifier={_bigHeartNotifier} />
     </View>
   );
-}
-
-/** The app's follow facts; a clip drawn without the action channel keeps its own. */
-function followsOf(registry: ReturnType<typeof useRegistry>): CreatorFollows {
-  try {
-    return registry.get(GetZumesBloc).follows;
-  } catch {
-    return new CreatorFollows();
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,36 +1,27 @@
-import { AuthService } from '@/core/session/AuthService';
+import { storeKeys } from '@/core/store/keys';
+import { serverStore } from '@/core/store/serverStore';
 
 import type { WatchProgress } from './WatchProgressRepository';
 
 /**
- * The positions this app reported in this run, newest per viewer and video. The title page's
- * answer may be older than the viewer's last minutes of watching (it is not fetched again when a
- * player closes), so a position kept here wins over it. Keyed by viewer too, so whoever signs in
- * next on this device never resumes where the last one stopped.
+ * The viewer's latest position in a video, kept in the store as this app reported it: the
+ * title page's answer may be older than the last minutes of watching, so reopening resumes here.
+ * The answers that show progress (the title page, Continue Watching) are asked again when next
+ * shown; a sign-out forgets the positions with every other answer.
  */
-const positions = new Map<string, WatchProgress>();
-
-/** The signed-in viewer's id; none before the session store has opened. */
-function viewerId(): string {
-  try {
-    return AuthService.getUserData()?.id ?? '';
-  } catch {
-    return '';
-  }
-}
-
-const keyOf = (contentId: string, episodeId?: string) =>
-  [viewerId(), contentId, episodeId ?? ''].join('\u0000');
-
 export function rememberPosition(progress: WatchProgress): void {
-  positions.set(keyOf(progress.contentId, progress.episodeId), { ...progress });
+  serverStore.setQueryData(storeKeys.watchPosition(progress.contentId, progress.episodeId), {
+    ...progress,
+  });
+  void serverStore.invalidateQueries({ queryKey: storeKeys.title.of(progress.contentId) });
+  void serverStore.invalidateQueries({ queryKey: storeKeys.myList.all });
 }
 
 export function rememberedPosition(
   contentId: string,
   episodeId?: string,
 ): WatchProgress | undefined {
-  return positions.get(keyOf(contentId, episodeId));
+  return serverStore.getQueryData(storeKeys.watchPosition(contentId, episodeId));
 }
 
 /** Left this close to the end (or further than 95 %), a video starts over. */

@@ -71,7 +71,7 @@ describe('ProgressReporter', () => {
 });
 
 describe('remembered positions', () => {
-  it('belong to the viewer who watched: the next one signed in on the device starts fresh', async () => {
+  it('are forgotten at sign-out: the next viewer starts fresh, and the same one reads the server again', async () => {
     await freshSession();
     await signInAs({ id: '1', email: 'viewer@tavrix.dev' });
     rememberPosition({ contentId: '9', episodeId: '9-e1', positionSec: 40, durationSec: 60 });
@@ -81,9 +81,10 @@ describe('remembered positions', () => {
     await signInAs({ id: '2', email: 'critic@tavrix.dev' });
     expect(rememberedPosition('9', '9-e1')).toBeUndefined();
 
+    rememberPosition({ contentId: '9', episodeId: '9-e1', positionSec: 12, durationSec: 60 });
     await AuthService.logout();
     await signInAs({ id: '1', email: 'viewer@tavrix.dev' });
-    expect(rememberedPosition('9', '9-e1')?.positionSec).toBe(40);
+    expect(rememberedPosition('9', '9-e1')).toBeUndefined();
   });
 });
 

@@ -1,5 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
+import { storeKeys } from '@/core/store/keys';
+import { serverStore } from '@/core/store/serverStore';
+import { useStoreValue, watchStoreKey } from '@/core/store/storeValue';
 import type { ValueNotifier } from '@/core/ui/ValueNotifier';
 
 /** What the viewer last chose about one creator, and the follower count shown with it. */
@@ -10,16 +13,14 @@ export interface FollowFact {
 }
 
 /**
- * Follow is one fact per creator: every clip, title page and creator page of that creator
- * shows the viewer's latest choice, whichever page it was made on.
+ * Follow is one fact per creator, kept in the store: every clip, title page and creator page of
+ * that creator shows the viewer's latest choice, whichever page it was made on, and a sign-out
+ * forgets it with every other answer.
  */
-export class CreatorFollows {
-  private readonly _facts = new Map<string, FollowFact>();
-  private readonly _listeners = new Set<(creatorId: string) => void>();
-
+export const followFacts = {
   get(creatorId: string): FollowFact | undefined {
-    return this._facts.get(creatorId);
-  }
+    return creatorId === '' ? undefined : serverStore.getQueryData(storeKeys.follow(creatorId));
+  },
 
   /**
    * Records a change of the follow state; `shownText` is the follower text the page showed
@@ -27,19 +28,16 @@ export class CreatorFollows {
    */
   set(creatorId: string, followed: boolean, shownText?: string): void {
     if (creatorId === '') return;
-    const before = this._facts.get(creatorId);
+    const before = followFacts.get(creatorId);
     const text = before?.followersText ?? shownText;
     const was = before?.followed;
     const moved = was === undefined || was !== followed ? shiftFollowers(text, followed) : text;
-    this._facts.set(creatorId, { followed, followersText: moved });
-    for (const listener of [...this._listeners]) listener(creatorId);
-  }
-
-  subscribe(listener: (creatorId: string) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-}
+    serverStore.setQueryData<FollowFact>(storeKeys.follow(creatorId), {
+      followed,
+      followersText: moved,
+    });
+  },
+};
 
 /**
  * "12 followers" becomes "13 followers" on a follow and "11 followers" on an unfollow. A
@@ -54,16 +52,8 @@ export function shiftFollowers(text: string | undefined, followed: boolean): str
 }
 
 /** The viewer's follow choice for `creatorId` and its follower text, the page's own until a choice. */
-export function useFollowFact(
-  follows: CreatorFollows,
-  creatorId: string | undefined,
-  own: FollowFact,
-): FollowFact {
-  const fact = useSyncExternalStore(
-    (notify) => follows.subscribe((id) => id === creatorId && notify()),
-    () => (creatorId ? follows.get(creatorId) : undefined),
-    () => (creatorId ? follows.get(creatorId) : undefined),
-  );
+export function useFollowFact(creatorId: string | undefined, own: FollowFact): FollowFact {
+  const fact = useStoreValue<FollowFact>(creatorId ? storeKeys.follow(creatorId) : undefined);
   return fact ?? own;
 }
 
@@ -72,7 +62,6 @@ export function useFollowFact(
  * whenever one is made anywhere, and on the one already known when the page opens.
  */
 export function useFollowSync(
-  follows: CreatorFollows,
   creatorId: string | undefined,
   button: ValueNotifier<boolean>,
   record?: { isCreatorFollowed?: boolean },
@@ -80,12 +69,12 @@ export function useFollowSync(
   useEffect(() => {
     if (!creatorId) return;
     const apply = () => {
-      const fact = follows.get(creatorId);
+      const fact = followFacts.get(creatorId);
       if (fact) showFollowed(button, record, fact.followed);
     };
     apply();
-    return follows.subscribe((id) => id === creatorId && apply());
-  }, [follows, creatorId, button, record]);
+    return watchStoreKey(storeKeys.follow(creatorId), apply);
+  }, [creatorId, button, record]);
 }
 
 function showFollowed(

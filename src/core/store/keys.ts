@@ -1,0 +1,32 @@
+/**
+ * The keys of the store, one factory per request. A family's first element lets a change
+ * reach every answer of that family at once (`storeKeys.myList.all` covers every category).
+ */
+export const storeKeys = {
+  homeFeed: () => ['homeFeed'] as const,
+  startUp: () => ['startUp'] as const,
+  unreadCount: () => ['unreadCount'] as const,
+  viewAll: (key: string) => ['viewAll', key] as const,
+  title: {
+    all: ['title'] as const,
+    of: (id: string) => ['title', id] as const,
+  },
+  myList: {
+    all: ['myList'] as const,
+    of: (category: string) => ['myList', category] as const,
+  },
+  creator: {
+    all: ['creator'] as const,
+    of: (creatorId: string, type: string) => ['creator', creatorId, type] as const,
+  },
+  notifications: () => ['notifications'] as const,
+  reels: () => ['reels'] as const,
+  reel: (id: string) => ['reel', id] as const,
+  follow: (creatorId: string) => ['follow', creatorId] as const,
+  watchPosition: (contentId: string, episodeId?: string) =>
+    ['watchPosition', contentId, episodeId ?? ''] as const,
+  search: (query: string) => ['search', query] as const,
+  profileLinks: () => ['profileLinks'] as const,
+  plans: () => ['plans'] as const,
+  coins: () => ['coins'] as const,
+} as const;
