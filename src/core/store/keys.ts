@@ -19,7 +19,7 @@ export const storeKeys = {
     all: ['creator'] as const,
     of: (creatorId: string, type: string) => ['creator', creatorId, type] as const,
   },
-  notifications: () => ['notifications'] as const,
+  notifications: () => ['notificationPages'] as const,
   reels: () => ['reels'] as const,
   reel: (id: string) => ['reel', id] as const,
   follow: (creatorId: string) => ['follow', creatorId] as const,
