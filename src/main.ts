@@ -39,6 +39,9 @@ import { CreatorBloc } from '@/features/creator/CreatorBloc';
 import { CreatorRepository } from '@/features/creator/CreatorRepository';
 import { MylistBloc } from '@/features/myList/MylistBloc';
 import { MylistRepository } from '@/features/myList/MylistRepository';
+import { connectViewerSettings } from '@/features/settings/connectViewerSettings';
+import { SettingsBloc } from '@/features/settings/SettingsBloc';
+import { SettingsRepository } from '@/features/settings/SettingsRepository';
 import { SearchScreenBloc } from '@/features/search/SearchScreenBloc';
 import { SearchScreenRepository } from '@/features/search/SearchScreenRepository';
 import { CardDetailsBloc } from '@/features/title/CardDetailsBloc';
@@ -65,6 +68,7 @@ export interface Repositories {
   creatorRepository: CreatorRepository;
   profileRepository: ProfileRepository;
   purchaseRepository: PurchaseRepository;
+  settingsRepository: SettingsRepository;
 }
 
 export function createRepositories(apiClient: ApiClient): Repositories {
@@ -79,6 +83,7 @@ export function createRepositories(apiClient: ApiClient): Repositories {
     creatorRepository: new CreatorRepository(apiClient),
     profileRepository: new ProfileRepository(apiClient),
     purchaseRepository: new PurchaseRepository(apiClient),
+    settingsRepository: new SettingsRepository(apiClient),
   };
 }
 
@@ -105,7 +110,8 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
     /* 15 */ .register(SubscriptionBloc, () => new SubscriptionBloc(repos.profileRepository))
     /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository))
     /* 17 */ .register(AccountBloc, () => new AccountBloc(repos.profileRepository))
-    /* 18 */ .register(PurchaseBloc, () => new PurchaseBloc(repos.purchaseRepository));
+    /* 18 */ .register(PurchaseBloc, () => new PurchaseBloc(repos.purchaseRepository))
+    /* 19 */ .register(SettingsBloc, () => new SettingsBloc(repos.settingsRepository));
 }
 
 /** Everything start-up touches; tests replace these to record the order of the steps. */
@@ -159,6 +165,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<Bl
     setAppRegistry(registry);
     connectHeroPlayer();
     connectTitleWarmup();
+    connectViewerSettings();
     return registry;
   } catch (error) {
     log.debug(`❌ Start-up failed: ${error instanceof Error ? error.message : String(error)}`);

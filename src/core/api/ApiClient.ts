@@ -43,6 +43,11 @@ export interface HttpClient {
     data?: D,
     config?: AxiosRequestConfig<D>,
   ): Promise<AxiosResponse<T, D>>;
+  put<T = any, D = any>(
+    url: string,
+    data?: D,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>>;
 }
 
 /**
@@ -60,6 +65,7 @@ export class ApiClient {
   readonly http: HttpClient = {
     get: (...args) => this.axios().then((http) => http.get(...args)),
     post: (...args) => this.axios().then((http) => http.post(...args)),
+    put: (...args) => this.axios().then((http) => http.put(...args)),
   } as HttpClient;
 
   private _axios: Promise<AxiosInstance> | undefined;

@@ -333,7 +333,7 @@ function getProfileListTile() {
           </MenuIcon>
         }
         title="Settings"
-        onTap={() => {}}
+        onTap={() => appRouter.push('/settings')}
         testID="profile-menu-settings"
       />
     </View>

@@ -50,6 +50,7 @@ import { usePlayerControls } from './usePlayerControls';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
+import { appSettings } from '@/features/settings/appSettings';
 
 export interface VideoPlayerLandscapeScreenProps extends LandscapePlayback {
   /** Closes the dialog (the back arrow, the back gesture and Escape all end here). */
@@ -119,6 +120,7 @@ export function VideoPlayerLandscapeScreen({
   });
   const { status, actions, settings, menuOpen, setMenuOpen, failed, setFailed } = controls;
   const ended = useNotifier(status.ended);
+  const { autoplayNext } = useNotifier(appSettings);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useLeavePlayerOnBack(onClose, menuOpen ? () => setMenuOpen(false) : null);
@@ -336,6 +338,7 @@ export function VideoPlayerLandscapeScreen({
           onPlay={playNext}
           onCancel={() => setCancelledAt(endCount)}
           onSubscribe={() => appRouter.push(SUBSCRIPTION_ROUTE)}
+          countdown={autoplayNext}
         />
       ) : null}
       <FadingOverlay visible={controlsVisible} style={styles.bar} testID="player-title-bar">

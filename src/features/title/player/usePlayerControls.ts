@@ -3,12 +3,19 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { VideoController, VideoTracks } from '@/core/platform/video/types';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
+import { isOnMobileNetwork } from '@/core/platform/connectivity/networkKinds';
+import { appSettings } from '@/features/settings/appSettings';
+import { defaultTrackChoice } from '@/features/settings/trackDefaults';
 
 import type { PlayerControlActions } from './components/PlayerControlBar';
 import type { SettingsChoices } from './components/PlayerSettingsMenu';
 import { PlaybackStatus } from './playbackStatus';
 import { clampSeek, SKIP_MS, skipTarget } from './playerControls';
 import { usePlayerChrome } from './usePlayerChrome';
+
+/** Which tracks a stream offers, to tell a newly opened stream from a change of choice. */
+const offeredKey = (t: VideoTracks) =>
+  [t.video, t.audio, t.text].map((list) => list.map((x) => x.id).join(',')).join('|');
 
 /**
  * Everything our control set needs around one video surface: the reported status, when the
@@ -31,6 +38,7 @@ export function usePlayerControls({
   const setMenuOpen = useCallback((open: boolean) => menu.set(open), [menu]);
   const [failed, setFailed] = useState(false);
   const dragging = useRef(false);
+  const startedWith = useRef('');
   const chrome = usePlayerChrome(
     visible,
     status.playing,
@@ -131,6 +139,17 @@ export function usePlayerControls({
     },
     onTracksChange: (tracks: VideoTracks) => {
       status.tracks.set(tracks);
+      // A stream newly offering its tracks starts with the viewer's languages and data saver.
+      const offered = offeredKey(tracks);
+      if (offered === startedWith.current) return;
+      startedWith.current = offered;
+      const settings = appSettings.value;
+      // The network is only looked at when the data saver could act on it.
+      const mobile = settings.dataSaver && isOnMobileNetwork();
+      const choice = defaultTrackChoice(tracks, settings, mobile);
+      if (choice.text !== undefined) c()?.selectTextTrack(choice.text);
+      if (choice.audio !== undefined) c()?.selectAudioTrack(choice.audio);
+      if (choice.video !== undefined) c()?.selectVideoTrack(choice.video);
     },
     onEnded: () => {
       status.positionMs.set(status.durationMs.value);

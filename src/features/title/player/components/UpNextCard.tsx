@@ -10,7 +10,8 @@ export const UP_NEXT_SECONDS = 5;
 
 /**
  * Shown when an episode ends. With a playable next episode it counts down and plays it
- * ("Cancel" keeps the end screen); a locked one shows the lock and "Subscribe" instead.
+ * ("Cancel" keeps the end screen), unless the viewer turned autoplay off: then it only offers
+ * it. A locked one shows the lock and "Subscribe" instead.
  */
 export function UpNextCard({
   title,
@@ -18,9 +19,12 @@ export function UpNextCard({
   onPlay,
   onCancel,
   onSubscribe,
+  countdown = true,
 }: {
   title: string;
   locked: boolean;
+  /** Plays the next episode by itself after a few seconds. */
+  countdown?: boolean;
   onPlay: () => void;
   onCancel: () => void;
   onSubscribe: () => void;
@@ -28,18 +32,20 @@ export function UpNextCard({
   const [left, setLeft] = useState(UP_NEXT_SECONDS);
 
   useEffect(() => {
-    if (locked) return;
+    if (locked || !countdown) return;
     if (left <= 0) {
       onPlay();
       return;
     }
     const t = setTimeout(() => setLeft((n) => n - 1), 1000);
     return () => clearTimeout(t);
-  }, [left, locked, onPlay]);
+  }, [countdown, left, locked, onPlay]);
 
   return (
     <View style={styles.card} testID="up-next-card">
-      <Text style={styles.kicker}>{locked ? 'Next episode' : `Up next in ${left}`}</Text>
+      <Text style={styles.kicker}>
+        {locked || !countdown ? 'Next episode' : `Up next in ${left}`}
+      </Text>
       <View style={styles.titleRow}>
         {locked ? (
           <Ionicons name="lock-closed" size={18} color={AppColors.gold} testID="up-next-lock" />
