@@ -9,6 +9,15 @@ import { LoadSettingsEvent, SettingsBloc } from './SettingsBloc';
 /** The server's copy is read once the first screen has settled, never on its way. */
 const LOAD_WITHIN_MS = 4000;
 
+/** The signed-in viewer's id; none while the session store is not open (a start-up that failed). */
+function signedInViewer(): string | undefined {
+  try {
+    return AuthService.isLoggedIn() ? AuthService.getUserData()?.id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Keeps the settings in force in step with who is signed in: the viewer's own from start-up
  * (the device copy at once, the server's in a quiet moment), the defaults once they sign out.
@@ -16,7 +25,7 @@ const LOAD_WITHIN_MS = 4000;
 export function connectViewerSettings(): () => void {
   let viewer: string | undefined;
   const follow = () => {
-    const next = AuthService.isLoggedIn() ? AuthService.getUserData()?.id : undefined;
+    const next = signedInViewer();
     if (next === viewer) return;
     viewer = next;
     if (!next) {
