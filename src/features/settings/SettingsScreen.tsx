@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Constants from 'expo-constants';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { apiBaseUrl } from '@/core/config';
-import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { BackTitleBar } from '@/core/ui/components/BackTitleBar';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { openWebPage } from '@/features/webview/openWebPage';
@@ -55,20 +54,7 @@ export function SettingsScreen({ downloadRows }: { downloadRows?: DownloadRows }
 
   return (
     <ScreenFrame style={styles.screen} edges={['top', 'bottom']} testID="settings-screen">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => appRouter.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          testID="settings-back"
-        >
-          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Settings
-        </Text>
-      </View>
+      <BackTitleBar title="Settings" testID="settings" />
       {state.failure ? (
         <Text style={styles.failure} accessibilityLiveRegion="polite" testID="settings-failure">
           {state.failure}
@@ -164,14 +150,6 @@ export function SettingsScreen({ downloadRows }: { downloadRows?: DownloadRows }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.lg,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-  },
-  title: { color: AppColors.white, fontSize: TypeScale.titleLarge, fontWeight: 'bold' },
   failure: {
     color: AppColors.gold,
     fontSize: TypeScale.body,

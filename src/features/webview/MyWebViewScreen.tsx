@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { appRouter } from '@/core/routing/appRouter';
 import { AppColors } from '@/core/ui/AppColors';
+import { BackTitleBar } from '@/core/ui/components/BackTitleBar';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 
 import { isAllowedWebUrl } from './isAllowedWebUrl';
 import { WebPage } from './WebPage';
 import { webPageEntry } from './webPageEntries';
-import { Spacing, TypeScale } from '@/core/ui/tokens';
+import { TypeScale } from '@/core/ui/tokens';
 
 export interface MyWebViewScreenProps {
   url: string;
@@ -36,20 +35,7 @@ export function MyWebViewScreen({ url, title }: MyWebViewScreenProps) {
 
   return (
     <ScreenFrame style={styles.screen} edges={['top', 'bottom']} testID="webview-screen">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => appRouter.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="webview-back"
-          hitSlop={12}
-        >
-          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="webview-title">
-          {title}
-        </Text>
-      </View>
+      <BackTitleBar title={title} testID="webview" />
       <View style={styles.body}>
         {allowed ? (
           <WebPage
@@ -80,15 +66,6 @@ export function MyWebViewScreen({ url, title }: MyWebViewScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    backgroundColor: AppColors.black,
-    gap: Spacing.lg,
-  },
-  title: { flex: 1, color: AppColors.white, fontSize: TypeScale.title, fontWeight: '600' },
   body: { flex: 1, backgroundColor: AppColors.black },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   refused: {
