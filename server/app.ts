@@ -40,6 +40,7 @@ import { registerProgressRoutes } from './routes/progress';
 import { registerReelRoutes } from './routes/reels';
 import { registerSearchRoutes } from './routes/search';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerStreamRoutes } from './routes/streams';
 import { registerTestRoutes, RequestRecorder } from './routes/test';
 import { seedIfEmpty } from './seed';
 
@@ -228,6 +229,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerAccountRoutes(app, ctx);
   registerOnboardingRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
+  registerStreamRoutes(app, ctx);
   registerReelRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerMyListRoutes(app, ctx);

@@ -12,7 +12,10 @@ import { resolveInside } from './http/media';
  */
 const PUBLIC_FOLDERS = new Set(['images', 'icons']);
 
-/** Signed expiry times are rounded up to this step so addresses (and caches) stay stable. */
+/**
+ * Signed expiry times are rounded up to this step so addresses (and caches) stay stable; a
+ * lifetime shorter than the step (a test server's) is its own step, so it is not stretched.
+ */
 const EXPIRY_STEP_S = 600;
 export const SIGNED_PREFIX = 'signed/';
 
@@ -68,7 +71,9 @@ export function mediaUrl(ctx: AppContext, viewerId: number, stored: string): str
   const scope = signedScope(inside);
   if (!scope) return ctx.url(path);
   const nowS = Math.floor(ctx.now() / 1000);
-  const expires = Math.ceil((nowS + ctx.config.mediaUrlTtlSeconds) / EXPIRY_STEP_S) * EXPIRY_STEP_S;
+  const ttl = ctx.config.mediaUrlTtlSeconds;
+  const step = Math.max(1, Math.min(EXPIRY_STEP_S, ttl));
+  const expires = Math.ceil((nowS + ttl) / step) * step;
   const viewer = String(viewerId);
   const sig = mintedSignature(ctx, scope, viewer, expires);
   return ctx.url(`media/${SIGNED_PREFIX}${viewer}/${expires}/${sig}/${inside}`);

@@ -111,6 +111,55 @@ describe('stream addresses follow entitlement', () => {
   });
 });
 
+describe('a fresh stream address for one entry', () => {
+  let server: TestServer;
+  let clock = Date.now();
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => server.close());
+
+  it('signs anew what the title page would hand out, and refuses what it would not', async () => {
+    const api = apiClient(server, await signIn(server, 'viewer@tavrix.dev'));
+    const page = (await api.get('api/content/2/screen?limit=50')).body.data;
+    const episodes = page.episodes.episodeItems as (Episode & { id: string })[];
+    const open = episodes.find((e) => !e.isLocked)!;
+    const locked = episodes.find((e) => e.isLocked)!;
+    const trailer = page.trailers.trailerItems[0] as { id: string; dashUrl: string };
+
+    clock += 7 * HOUR;
+    expect((await rawRequest(open.dashUrl!)).status).toBe(403);
+    const fresh = await api.get(`api/content/2/stream?episodeId=${encodeURIComponent(open.id)}`);
+    expect(fresh.status).toBe(200);
+    expect(fresh.body.data.episodeId).toBe(open.id);
+    expect(fresh.body.data.dashUrl).not.toBe(open.dashUrl);
+    expect((await rawRequest(fresh.body.data.dashUrl)).status).toBe(200);
+
+    const title = (await api.get('api/content/2/stream')).body.data.dashUrl as string;
+    expect(title.replace(SIGNED, '/')).toBe(page.hero.dashUrl.replace(SIGNED, '/'));
+    if (trailer) {
+      const t = await api.get(`api/content/2/stream?trailerId=${encodeURIComponent(trailer.id)}`);
+      expect(t.body.data.dashUrl.replace(SIGNED, '/')).toBe(trailer.dashUrl.replace(SIGNED, '/'));
+    }
+
+    const refused: [string, string, number][] = [
+      ['locked episode', `api/content/2/stream?episodeId=${encodeURIComponent(locked.id)}`, 403],
+      [
+        'episode of another title',
+        `api/content/3/stream?episodeId=${encodeURIComponent(open.id)}`,
+        404,
+      ],
+      ['unknown title', 'api/content/nope/stream', 404],
+    ];
+    for (const [why, path, status] of refused) {
+      const res = await api.get(path);
+      expect([why, res.status]).toEqual([why, status]);
+      expect(res.body.data ?? null).toBeNull();
+    }
+    expect((await rawRequest(server.baseUrl + 'api/content/2/stream')).status).toBe(401);
+  });
+});
+
 describe('media files by pattern, ranges and validators', () => {
   let server: TestServer;
   let dir: string;

@@ -46,9 +46,17 @@ export function registerTestRoutes(
     return ok({ version: value }, 'Minimum app version set');
   });
   // Lets a journey switch on the production limits for a while; reset restores the start values.
-  const startLimits = { otp: { ...ctx.config.otp }, rateLimit: { ...ctx.config.rateLimit } };
+  const startLimits = {
+    otp: { ...ctx.config.otp },
+    rateLimit: { ...ctx.config.rateLimit },
+    mediaUrlTtlSeconds: ctx.config.mediaUrlTtlSeconds,
+  };
   app.post('/__test/limits', async (req) => {
-    const body = (req.body ?? {}) as { otp?: unknown; rateLimit?: unknown };
+    const body = (req.body ?? {}) as {
+      otp?: unknown;
+      rateLimit?: unknown;
+      mediaUrlTtlSeconds?: unknown;
+    };
     const numbers = (value: unknown, keys: string[]) => {
       if (value === undefined) return {};
       if (typeof value !== 'object' || value === null) throw badRequest('limits must be objects');
@@ -65,7 +73,21 @@ export function registerTestRoutes(
       ctx.config.rateLimit,
       numbers(body.rateLimit, Object.keys(startLimits.rateLimit)),
     );
-    return ok({ otp: ctx.config.otp, rateLimit: ctx.config.rateLimit }, 'Limits set');
+    // Stream addresses that expire within seconds, to watch players renew them.
+    const ttl = body.mediaUrlTtlSeconds;
+    if (ttl !== undefined) {
+      if (typeof ttl !== 'number' || !Number.isInteger(ttl) || ttl < 1)
+        throw badRequest('mediaUrlTtlSeconds must be a whole number of seconds from 1');
+      ctx.config.mediaUrlTtlSeconds = ttl;
+    }
+    return ok(
+      {
+        otp: ctx.config.otp,
+        rateLimit: ctx.config.rateLimit,
+        mediaUrlTtlSeconds: ctx.config.mediaUrlTtlSeconds,
+      },
+      'Limits set',
+    );
   });
   // Lets a journey withdraw a viewer's download grants, as a rights holder pulling a title would.
   app.post('/__test/downloads/withdraw', async (req) => {
@@ -84,6 +106,7 @@ export function registerTestRoutes(
     recorder.urls = [];
     Object.assign(ctx.config.otp, startLimits.otp);
     Object.assign(ctx.config.rateLimit, startLimits.rateLimit);
+    ctx.config.mediaUrlTtlSeconds = startLimits.mediaUrlTtlSeconds;
     return ok({ reset: true }, 'Test state reset');
   });
 }
