@@ -186,10 +186,66 @@ function bufferedTo(video: HTMLVideoElement): number {
   return Math.floor(t * 1000);
 }
 
+const BAD_HTTP_STATUS = 1001;
+const HTTP_ERROR = 1002;
+const TIMEOUT = 1003;
+
+function shakaError(error: unknown): { code?: number; data?: unknown[] } {
+  return (error ?? {}) as { code?: number; data?: unknown[] };
+}
+
+/** The server refused the address itself (expired or no longer signed for this viewer). */
+export function refusedAddress(error: unknown): boolean {
+  const { code, data } = shakaError(error);
+  return code === BAD_HTTP_STATUS && [401, 403, 410].includes(Number(data?.[1]));
+}
+
+/** A request that never reached the server while the browser knows it is offline. */
+export function lostNetwork(error: unknown): boolean {
+  const { code } = shakaError(error);
+  return (
+    (code === HTTP_ERROR || code === TIMEOUT) &&
+    typeof navigator !== 'undefined' &&
+    navigator.onLine === false
+  );
+}
+
+/** Tried addresses per stream before the error is shown: the fresh one may be refused too. */
+const MAX_RENEWALS = 2;
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   const code = (error as { code?: unknown } | null)?.code;
   return code !== undefined ? `player error ${String(code)}` : String(error);
+}
+
+/** Track ids the viewer chose in a stream; null where the player's own choice stands. */
+interface Choices {
+  video: string | null;
+  audio: string | null;
+  text: string | null;
+}
+const NO_CHOICES: Choices = { video: null, audio: null, text: null };
+
+/**
+ * Gives a freshly loaded stream the viewer's earlier choices; subtitles stay off until the
+ * viewer turns them on.
+ */
+function restoreChoices(p: ShakaPlayer, chosen: Choices): void {
+  const audio = chosen.audio && p.getAudioTracks().find((t) => audioTrackId(t) === chosen.audio);
+  if (audio) p.selectAudioTrack(audio);
+  const video = chosen.video && p.getVideoTracks().find((t) => videoTrackId(t) === chosen.video);
+  if (video) {
+    p.configure({ abr: { enabled: false } });
+    p.selectVideoTrack(video, true);
+  }
+  const text = chosen.text && p.getTextTracks().find((t) => String(t.id) === chosen.text);
+  if (text) {
+    textShown.add(p);
+    p.selectTextTrack(text);
+  } else {
+    p.selectTextTrack(null);
+  }
 }
 
 export function VideoSurface({
@@ -218,6 +274,7 @@ export function VideoSurface({
   onPlayingChange,
   onEnded,
   onTracksChange,
+  renewSource,
   style,
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
@@ -225,8 +282,11 @@ export function VideoSurface({
   const playerRef = useRef<ShakaPlayer | null>(null);
   // A retry loads the stream again from where it stood.
   const [attempt, setAttempt] = useState(0);
-  // The load (source and attempt) whose first frame is on screen; the placeholder covers others.
-  const load = `${attempt}:${source}`;
+  // A fresh address given for this source after its own was refused.
+  const [renewed, setRenewed] = useState<{ of: string; url: string } | null>(null);
+  const url = renewed?.of === source ? renewed.url : source;
+  // The load (address and attempt) whose first frame is on screen; the placeholder covers others.
+  const load = `${attempt}:${url}`;
   const [frameShownFor, setFrameShownFor] = useState<string | null>(null);
   const frameShown = frameShownFor === load;
   const resumeFrom = useRef(startPositionMs);
@@ -238,7 +298,15 @@ export function VideoSurface({
     offscreen: false,
     priming: false,
     volume: initialVolume,
+    // Fresh addresses asked for since the stream last played.
+    renewals: 0,
+    // The viewer's choices, given again to a stream loaded anew at a fresh address.
+    chosen: { ...NO_CHOICES },
+    chosenFor: source,
   });
+  // The release of the last load's player: the next load waits for it, because releasing the
+  // element afterwards would cut the new player's media source off (a retry that never loads).
+  const released = useRef<Promise<void>>(Promise.resolve());
   // The latest props, read by listeners that live as long as the element.
   const handlers = {
     onInitialized,
@@ -255,11 +323,36 @@ export function VideoSurface({
     onTracksChange,
   };
   const callbacks = useRef(handlers);
-  const settings = useRef({ headers, buffer, prepare });
+  const settings = useRef({ headers, buffer, prepare, renewSource });
   useLayoutEffect(() => {
     callbacks.current = handlers;
-    settings.current = { headers, buffer, prepare };
+    settings.current = { headers, buffer, prepare, renewSource };
   });
+
+  /** Where a new load of this stream starts: where it stands, or where it was to start. */
+  const keepPosition = useCallback(() => {
+    const video = videoRef.current;
+    if (video && live.current.ready && video.currentTime > 0)
+      resumeFrom.current = Math.floor(video.currentTime * 1000);
+  }, []);
+
+  /**
+   * Loads the stream again from where it stood, at a fresh address when the player has a way
+   * to get one. Resolves with false when no fresh address could be had.
+   */
+  const reload = useCallback(
+    async (needFresh: boolean): Promise<boolean> => {
+      keepPosition();
+      const renew = settings.current.renewSource;
+      const fresh = renew ? await renew() : null;
+      if (live.current.disposed) return true;
+      if (fresh) setRenewed({ of: source, url: fresh });
+      else if (needFresh) return false;
+      setAttempt((n) => n + 1);
+      return true;
+    },
+    [keepPosition, source],
+  );
 
   const startPlayback = useCallback(async () => {
     const video = videoRef.current;
@@ -332,6 +425,7 @@ export function VideoSurface({
       selectVideoTrack(id: string | null) {
         const p = playerRef.current;
         if (!p || live.current.disposed || !live.current.ready) return;
+        live.current.chosen.video = id;
         if (id === null) {
           p.configure({ abr: { enabled: true } });
         } else {
@@ -348,6 +442,7 @@ export function VideoSurface({
         if (!p || live.current.disposed || !live.current.ready) return;
         const track = p.getAudioTracks().find((t) => audioTrackId(t) === id);
         if (!track) return;
+        live.current.chosen.audio = id;
         p.selectAudioTrack(track, 2);
         callbacks.current.onTracksChange?.(tracksOf(p));
       },
@@ -355,6 +450,7 @@ export function VideoSurface({
         const p = playerRef.current;
         if (!p || live.current.disposed || !live.current.ready) return;
         const track = id === null ? undefined : p.getTextTracks().find((t) => String(t.id) === id);
+        live.current.chosen.text = track ? id : null;
         if (track) {
           textShown.add(p);
           p.selectTextTrack(track);
@@ -371,10 +467,9 @@ export function VideoSurface({
         video.defaultPlaybackRate = rate;
       },
       retry() {
-        const video = videoRef.current;
-        if (!video || live.current.disposed) return;
-        resumeFrom.current = Math.floor(video.currentTime * 1000);
-        setAttempt((n) => n + 1);
+        if (!videoRef.current || live.current.disposed) return;
+        live.current.renewals = 0;
+        void reload(false);
       },
       async clearCache() {
         forgetClip(source);
@@ -385,7 +480,7 @@ export function VideoSurface({
         videoRef.current?.pause();
       },
     }),
-    [source, startPlayback],
+    [source, startPlayback, reload],
   );
 
   // Page visibility and on-screen presence suspend playback without forgetting the wish.
@@ -427,7 +522,10 @@ export function VideoSurface({
       callbacks.current.onBuffered?.(bufferedTo(video));
     };
     const onBufferProgress = () => callbacks.current.onBuffered?.(bufferedTo(video));
-    const onPlaying = () => callbacks.current.onPlayingChange?.(true);
+    const onPlaying = () => {
+      live.current.renewals = 0;
+      callbacks.current.onPlayingChange?.(true);
+    };
     const onStopped = () => callbacks.current.onPlayingChange?.(false);
     const onEnd = () => {
       callbacks.current.onPlayingChange?.(false);
@@ -458,15 +556,44 @@ export function VideoSurface({
     const video = videoRef.current;
     const s = live.current;
     s.ready = false;
-    if (!video || !source) return;
+    if (!video || !url) return;
+    // Choices belong to one stream; a renewed address of it keeps them.
+    if (s.chosenFor !== source) s.chosen = { ...NO_CHOICES };
+    s.chosenFor = source;
     video.volume = s.volume;
     video.muted = s.volume === 0;
     let cancelled = false;
     let player: ShakaPlayer | undefined;
-    const fail = (error: unknown) => {
+    let waitingForNetwork = false;
+    const report = (error: unknown) => {
       if (!cancelled) callbacks.current.onError?.(errorText(error));
     };
-    loadShaka()
+    // Back online: the stream goes on from where it stopped, with no retry from the viewer.
+    const onOnline = () => {
+      if (cancelled || !waitingForNetwork) return;
+      waitingForNetwork = false;
+      if (!(s.ready && player?.retryStreaming())) void reload(false);
+    };
+    const fail = (error: unknown) => {
+      if (cancelled || waitingForNetwork) return;
+      if (lostNetwork(error)) {
+        waitingForNetwork = true;
+        if (typeof navigator !== 'undefined' && navigator.onLine) onOnline();
+        return;
+      }
+      if (refusedAddress(error) && settings.current.renewSource && s.renewals < MAX_RENEWALS) {
+        s.renewals += 1;
+        void reload(true).then((renewedOk) => {
+          if (!renewedOk) report(error);
+        });
+        return;
+      }
+      report(error);
+    };
+    window.addEventListener('online', onOnline);
+    const previous = released.current;
+    previous
+      .then(() => loadShaka())
       .then(async (shaka) => {
         if (cancelled) return;
         const p = new shaka.Player();
@@ -488,12 +615,11 @@ export function VideoSurface({
           });
         }
         const start = resumeFrom.current > 0 ? resumeFrom.current / 1000 : null;
-        await p.load(source, start);
+        await p.load(url, start);
         if (cancelled) return;
-        // Subtitles stay off until the viewer turns them on.
-        p.selectTextTrack(null);
         playerRef.current = p;
         s.ready = true;
+        restoreChoices(p, s.chosen);
         const showFrame = () => {
           if (cancelled) return;
           setFrameShownFor(load);
@@ -525,20 +651,25 @@ export function VideoSurface({
       cancelled = true;
       s.ready = false;
       playerRef.current = null;
+      window.removeEventListener('online', onOnline);
       video.pause();
       // Release the element's media pipeline too: browsers cap how many a page may hold.
       const release = () => {
         video.removeAttribute('src');
         video.load();
       };
-      if (player)
-        void player
-          .destroy()
-          .catch(() => undefined)
-          .then(release);
-      else release();
+      // The player is known only once the library is there, so the release waits for the load
+      // that may still be creating it.
+      released.current = previous.then(() =>
+        player
+          ? player
+              .destroy()
+              .catch(() => undefined)
+              .then(release)
+          : release(),
+      );
     };
-  }, [source, startPlayback, attempt, load]);
+  }, [source, url, startPlayback, attempt, load, reload]);
 
   useEffect(() => {
     const video = videoRef.current;

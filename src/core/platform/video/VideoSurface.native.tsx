@@ -3,7 +3,7 @@
  * `bufferConfig`; of the media cache the player takes only its total size (see
  * `nativeBufferConfig` for the limits it cannot take).
  */
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Video, {
   SelectedTrackType,
@@ -14,6 +14,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import { createConnectivityWatcher } from '../connectivity/createConnectivityWatcher';
 import { nativeBufferConfig } from './nativeBufferConfig';
 import { NO_TRACKS, type VideoController, type VideoSurfaceProps, type VideoTracks } from './types';
 import { AppColors } from '@/core/ui/AppColors';
@@ -67,6 +68,26 @@ export function tracksOfNative(native: NativeTracks, choice: Choice): VideoTrack
   };
 }
 
+/**
+ * What a native player error means for recovery, from its code ("2" and the media player's
+ * error code): the server refused the address (a bad HTTP status, an expired signature), the
+ * network is gone, or anything else.
+ */
+export function nativeErrorKind(errorCode: unknown): 'refused' | 'network' | 'other' {
+  switch (String(errorCode ?? '')) {
+    case '22004':
+      return 'refused';
+    case '22001':
+    case '22002':
+      return 'network';
+    default:
+      return 'other';
+  }
+}
+
+/** Tried addresses per stream before the error is shown: the fresh one may be refused too. */
+const MAX_RENEWALS = 2;
+
 export function VideoSurface({
   ref,
   source,
@@ -92,10 +113,16 @@ export function VideoSurface({
   onPlayingChange,
   onEnded,
   onTracksChange,
+  renewSource,
   style,
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
   const videoRef = useRef<VideoRef>(null);
+  // A fresh address given for this source after its own was refused.
+  const [renewed, setRenewed] = useState<{ of: string; url: string } | null>(null);
+  const uri = renewed?.of === source ? renewed.url : source;
+  // Set while the stream stopped for a lost network: it loads again when the network is back.
+  const [offline, setOffline] = useState(false);
   const [paused, setPaused] = useState(!autoplay);
   const [volume, setVolume] = useState(initialVolume);
   const [frameShown, setFrameShown] = useState(false);
@@ -112,7 +139,49 @@ export function VideoSurface({
     native: { audioTracks: [], textTracks: [], videoTracks: [] } as NativeTracks,
     choice: { video: null, audio: null, text: null } as Choice,
     loaded: false,
+    renewals: 0,
   });
+
+  /** Mounts the player again where it stood, at `fresh` when given. */
+  const reload = (fresh: string | null) => {
+    if (live.current.disposed) return;
+    if (live.current.loaded) setStartMs(live.current.positionMs);
+    live.current.loaded = false;
+    if (fresh) setRenewed({ of: source, url: fresh });
+    setAttempt((n) => n + 1);
+  };
+  const renewThenReload = async (): Promise<boolean> => {
+    const fresh = renewSource ? await renewSource() : null;
+    reload(fresh);
+    return fresh !== null;
+  };
+
+  useEffect(() => {
+    if (!offline) return;
+    const watcher = createConnectivityWatcher();
+    return watcher.onConnectivityChanged((kinds) => {
+      if (kinds.includes('none')) return;
+      setOffline(false);
+      reload(null);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reload reads live refs only
+  }, [offline]);
+
+  const onNativeError = (errorCode: unknown, message: string) => {
+    const kind = nativeErrorKind(errorCode);
+    if (kind === 'network') {
+      setOffline(true);
+      return;
+    }
+    if (kind === 'refused' && renewSource && live.current.renewals < MAX_RENEWALS) {
+      live.current.renewals += 1;
+      void renewThenReload().then((ok) => {
+        if (!ok) onError?.(message);
+      });
+      return;
+    }
+    onError?.(message);
+  };
   const report = (native: Partial<NativeTracks>, next: Choice = live.current.choice) => {
     live.current.native = { ...live.current.native, ...native };
     live.current.choice = next;
@@ -185,9 +254,8 @@ export function VideoSurface({
       },
       retry() {
         if (live.current.disposed) return;
-        setStartMs(live.current.positionMs);
-        live.current.loaded = false;
-        setAttempt((n) => n + 1);
+        live.current.renewals = 0;
+        void renewThenReload();
       },
       async clearCache() {
         // Nothing to call: the native player's disk cache is shared by the process and has no
@@ -205,13 +273,13 @@ export function VideoSurface({
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {source ? (
+      {uri ? (
         <Video
           key={attempt}
           ref={videoRef}
           style={StyleSheet.absoluteFill}
           source={{
-            uri: source,
+            uri,
             type: 'mpd',
             headers,
             startPosition: startMs > 0 ? startMs : undefined,
@@ -267,10 +335,15 @@ export function VideoSurface({
             onFirstFrame?.();
           }}
           onPlaybackStateChanged={(e) => {
-            if (e.isPlaying) onPlaybackStarted?.();
+            if (e.isPlaying) {
+              live.current.renewals = 0;
+              onPlaybackStarted?.();
+            }
             onPlayingChange?.(e.isPlaying);
           }}
-          onError={(e) => onError?.(String(e.error?.errorString ?? 'player error'))}
+          onError={(e) =>
+            onNativeError(e.error?.errorCode, String(e.error?.errorString ?? 'player error'))
+          }
         />
       ) : null}
       {placeholder && !frameShown ? (

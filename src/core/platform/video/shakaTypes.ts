@@ -61,6 +61,8 @@ export interface ShakaPlayer {
     registerRequestFilter(filter: (type: number, request: ShakaRequest) => void): void;
   } | null;
   addEventListener(type: string, listener: (event: unknown) => void): void;
+  /** Streams on after a streaming failure (a lost network); false when it had not failed. */
+  retryStreaming(retryDelaySeconds?: number): boolean;
   destroy(): Promise<void>;
 }
 

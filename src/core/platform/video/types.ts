@@ -110,6 +110,12 @@ export interface VideoSurfaceProps {
   /** The browser refused playback with sound, so the surface went on muted. */
   onStartedMuted?: () => void;
   onError?: (message: string) => void;
+  /**
+   * Asked when the stream's address is refused (a signed address that expired) and on a retry:
+   * resolves with a fresh address, or null when none can be had. The surface then loads that
+   * address at the position it stood at, with the tracks that were chosen, and reports no error.
+   */
+  renewSource?: () => Promise<string | null>;
   /** How far media is buffered ahead, in milliseconds of the timeline. */
   onBuffered?: (bufferedToMs: number) => void;
   /** Playback started (true) or stopped: paused, stalled at the end, or ended (false). */

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { useRetainedController } from './useRetainedController';
 import type { PortraitPageProps } from './playableEntry';
 import { PLAYBACK_FAILED, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
+import { streamRenewer } from './stream/StreamRepository';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
@@ -42,6 +43,11 @@ export function PortraitPlayerItem({
   const insets = useSafeAreaInsets();
   // Reported like the landscape player; the page leaving the pager sends the last position.
   const reporter = useProgressReporter(contentId, entry.id);
+  // An address refused (expired while the page stayed open) is asked for again.
+  const renewSource = useMemo(
+    () => streamRenewer(contentId && entry.id ? { contentId, episodeId: entry.id } : null),
+    [contentId, entry.id],
+  );
 
   // The player is set up with the page and released with it.
   useEffect(() => {
@@ -72,6 +78,7 @@ export function PortraitPlayerItem({
             setFailed(true);
             controls.surfaceEvents.onError();
           }}
+          renewSource={renewSource}
           testID={testID ? `${testID}-video` : undefined}
         />
         {!started ? (

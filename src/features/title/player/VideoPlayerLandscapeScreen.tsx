@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -30,6 +30,7 @@ import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 import { FadingOverlay } from './FadingOverlay';
 import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
 import { PlayerCloseButton } from './components/PlayerCloseButton';
+import { OfflineNotice, usePlayerOpen } from './components/OfflineNotice';
 import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { StartOverButton } from './components/StartOverButton';
 import { UpNextCard } from './components/UpNextCard';
@@ -49,6 +50,7 @@ import { SUBSCRIPTION_ROUTE } from './playEpisode';
 import { usePlayerControls } from './usePlayerControls';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
+import { streamRenewer } from './stream/StreamRepository';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { appSettings } from '@/features/settings/appSettings';
 
@@ -124,6 +126,7 @@ export function VideoPlayerLandscapeScreen({
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useLeavePlayerOnBack(onClose, menuOpen ? () => setMenuOpen(false) : null);
+  usePlayerOpen();
 
   // A touch browser held upright cannot always be turned by the page: turn the player instead,
   // so the video is never a strip across a portrait page.
@@ -216,6 +219,11 @@ export function VideoPlayerLandscapeScreen({
 
   const showUpNext = ended && isEpisode && !!next && cancelledAt !== endCount;
   const events = withProgressReports(controls.surfaceEvents, reporter, status);
+  // An address refused (expired while the page stayed open) is asked for again.
+  const renewSource = useMemo(
+    () => streamRenewer(contentId ? { contentId, episodeId: playing.episodeId } : null),
+    [contentId, playing.episodeId],
+  );
 
   return (
     <View
@@ -276,6 +284,7 @@ export function VideoPlayerLandscapeScreen({
                 }}
                 onTracksChange={events.onTracksChange}
                 onError={events.onError}
+                renewSource={renewSource}
                 testID="landscape-video"
               />
             </View>
@@ -358,6 +367,7 @@ export function VideoPlayerLandscapeScreen({
           </Text>
         </LinearGradient>
       </FadingOverlay>
+      <OfflineNotice />
       {menuOpen ? <PlayerSettingsMenu status={status} choices={settings} failed={failed} /> : null}
     </View>
   );

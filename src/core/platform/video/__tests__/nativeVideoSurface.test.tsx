@@ -1,5 +1,5 @@
 /** The Android video surface hands the player settings to the native player (a module mock). */
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import {
   LANDSCAPE_BUFFER,
@@ -28,6 +28,20 @@ jest.mock('react-native-video', () => {
     }),
   };
 });
+
+// Connectivity changes are played by the test through the listener the surface registers.
+let mockConnectivity: ((kinds: string[]) => void) | undefined;
+jest.mock('../../connectivity/createConnectivityWatcher', () => ({
+  createConnectivityWatcher: () => ({
+    checkConnectivity: async () => ['wifi'],
+    onConnectivityChanged: (listener: (kinds: string[]) => void) => {
+      mockConnectivity = listener;
+      return () => {
+        mockConnectivity = undefined;
+      };
+    },
+  }),
+}));
 
 describe('native buffer and cache settings', () => {
   it.each([
@@ -76,5 +90,85 @@ describe('native buffer and cache settings', () => {
     });
     expect(props.repeat).toBe(true);
     expect(props.showNotificationControls).toBe(false);
+  });
+});
+
+describe('native recovery', () => {
+  const last = () => mockVideoProps[mockVideoProps.length - 1]!;
+  const call = (name: string, arg?: unknown) =>
+    act(async () => (last()[name] as (e?: unknown) => void)(arg));
+  const failWith = (errorCode: string) =>
+    call('onError', { error: { errorCode, errorString: `ExoPlaybackException ${errorCode}` } });
+
+  async function playingAt(positionSec: number, props: Record<string, unknown> = {}) {
+    const onError = jest.fn();
+    const renewSource = jest.fn(async () => 'https://media.tavrix.test/fresh.mpd');
+    render(
+      <VideoSurface
+        source="https://media.tavrix.test/old.mpd"
+        renewSource={renewSource}
+        onError={onError}
+        autoplay
+        {...props}
+      />,
+    );
+    await call('onLoad', { duration: 30, naturalSize: { width: 640, height: 360 } });
+    await call('onProgress', { currentTime: positionSec, playableDuration: positionSec + 5 });
+    return { onError, renewSource };
+  }
+
+  it('a refused address is renewed and played on from where it stood, without an error', async () => {
+    const { onError, renewSource } = await playingAt(12);
+    await failWith('22004');
+    await waitFor(() =>
+      expect(last().source).toMatchObject({ uri: expect.stringMatching(/fresh/) }),
+    );
+    expect(renewSource).toHaveBeenCalledTimes(1);
+    expect(last().source).toMatchObject({ startPosition: 12000 });
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('shows the error when no fresh address can be had, or for faults a new address cannot mend', async () => {
+    const { onError } = await playingAt(3, { renewSource: async () => null });
+    await failWith('22004');
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    await failWith('24001');
+    expect(onError).toHaveBeenCalledTimes(2);
+  });
+
+  it('a lost network waits for the network and goes on by itself', async () => {
+    const { onError, renewSource } = await playingAt(8);
+    await failWith('22001');
+    expect(onError).not.toHaveBeenCalled();
+    const before = last().source;
+    await act(async () => mockConnectivity?.(['none']));
+    expect(last().source).toBe(before);
+    await act(async () => mockConnectivity?.(['wifi']));
+    expect(last().source).toMatchObject({
+      uri: 'https://media.tavrix.test/old.mpd',
+      startPosition: 8000,
+    });
+    expect(last().source).not.toBe(before);
+    expect(renewSource).not.toHaveBeenCalled();
+    expect(mockConnectivity).toBeUndefined();
+  });
+
+  it('"Retry" asks for a fresh address and starts where playback stopped', async () => {
+    const ref = { current: null as null | { retry(): void } };
+    render(
+      <VideoSurface
+        ref={ref as never}
+        source="https://media.tavrix.test/old.mpd"
+        startPositionMs={4000}
+        renewSource={async () => 'https://media.tavrix.test/fresh.mpd'}
+      />,
+    );
+    // Failed before it loaded: the start position is kept, not the player's 0.
+    await failWith('24001');
+    await act(async () => ref.current?.retry());
+    expect(last().source).toMatchObject({
+      uri: expect.stringMatching(/fresh/),
+      startPosition: 4000,
+    });
   });
 });
