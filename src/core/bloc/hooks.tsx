@@ -34,6 +34,11 @@ export function useRegistry(): BlocRegistry {
 }
 
 /** Looks up the shared instance of a state holder type. */
+/** The registry, or null where none is provided (a part drawn on its own, as in a test). */
+export function useRegistryOrNull(): BlocRegistry | null {
+  return useContext(RegistryContext);
+}
+
 export function useBloc<T extends AnyStateHolder>(type: HolderType<T>): T {
   return useRegistry().get(type);
 }

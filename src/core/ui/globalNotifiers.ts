@@ -18,3 +18,8 @@ export const globalPlan = new ValueNotifier<ViewerPlan | undefined>(undefined);
 export const globalEntitlementVersion = new ValueNotifier<number>(0);
 /** Counts every change of the viewer's account (coins, plan, unlocks) made in this app. */
 export const globalAccountVersion = new ValueNotifier<number>(0);
+/**
+ * How many players are open: while one is, losing the network does not cover the screen, since
+ * the player goes on with what it buffered and says over the picture that the network is gone.
+ */
+export const globalPlayersOpen = new ValueNotifier<number>(0);

@@ -5,6 +5,8 @@ import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { installFocusRing } from '@/core/ui/a11y/focusRing';
 import { AppColors } from '@/core/ui/AppColors';
 import { WifiOffGlyph } from '@/core/ui/components/WifiOffGlyph';
+import { globalPlayersOpen } from '@/core/ui/globalNotifiers';
+import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import { InternetCubit } from './InternetCubit';
 import { LoaderCubit } from './LoaderCubit';
@@ -29,7 +31,9 @@ export function GlobalWrapper({ children }: { children: ReactNode }) {
 }
 
 function ConnectivityLayer() {
-  const online = useBlocState(useBloc(InternetCubit));
+  const linked = useBlocState(useBloc(InternetCubit));
+  const playing = useNotifier(globalPlayersOpen) > 0;
+  const online = linked || playing;
   const { opacity, mounted } = useFade(!online, CROSS_FADE_MS);
   if (!mounted) return null;
   return (

@@ -12,6 +12,7 @@ import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { AppColors } from '@/core/ui/AppColors';
 import { verticalPagerGestures } from '@/core/ui/webGestures';
 
+import { OfflineNotice, usePlayerOpen } from './components/OfflineNotice';
 import { LockedPage } from './LockedPage';
 import { isLockedEntry, type PlayableEntry, type PortraitPageProps } from './playableEntry';
 import { clampIndex, pageKeys, pagesOnScreen } from './portraitPages';
@@ -63,6 +64,7 @@ export function VideoPlayerPortraitScreen({
   useEffect(() => {
     void lockOrientation('portraitUp');
   }, []);
+  usePlayerOpen();
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -124,6 +126,7 @@ export function VideoPlayerPortraitScreen({
           )}
         </ScrollView>
       ) : null}
+      <OfflineNotice />
     </View>
   );
 }

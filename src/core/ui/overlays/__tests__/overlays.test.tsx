@@ -9,6 +9,12 @@ import type {
   ConnectivityWatcher,
 } from '@/core/platform/connectivity/ConnectivityWatcher';
 
+import {
+  OFFLINE_NOTICE,
+  OfflineNotice,
+  usePlayerOpen,
+} from '@/features/title/player/components/OfflineNotice';
+
 import { GlobalWrapper } from '../GlobalWrapper';
 import { InternetCubit } from '../InternetCubit';
 import { LoaderCubit } from '../LoaderCubit';
@@ -105,16 +111,19 @@ describe('GlobalWrapper', () => {
     );
   }
 
-  function setup(initial: ConnectivityKind[]) {
+  function Player() {
+    usePlayerOpen();
+    return <OfflineNotice />;
+  }
+
+  function setup(initial: ConnectivityKind[], page = <Page />) {
     const net = fakeConnectivity(Promise.resolve(initial));
     const registry = new BlocRegistry()
       .register(LoaderCubit, () => new LoaderCubit())
       .register(InternetCubit, () => new InternetCubit(net.watcher));
     render(
       <BlocRegistryProvider registry={registry}>
-        <GlobalWrapper>
-          <Page />
-        </GlobalWrapper>
+        <GlobalWrapper>{page}</GlobalWrapper>
       </BlocRegistryProvider>,
     );
     return { net, registry };
@@ -153,5 +162,23 @@ describe('GlobalWrapper', () => {
     expect(screen.getByTestId('loader-veil').props.pointerEvents).toBe('none');
     act(() => jest.advanceTimersByTime(320));
     expect(screen.queryByTestId('loader-veil')).toBeNull();
+  });
+
+  it('leaves an open player uncovered: the player says over its picture that the network is gone', async () => {
+    const { net } = setup(['wifi'], <Player />);
+    await flush();
+    expect(screen.queryByTestId('player-offline')).toBeNull();
+    act(() => net.change(['none']));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    expect(screen.getByText(OFFLINE_NOTICE)).toBeTruthy();
+    act(() => net.change(['wifi']));
+    expect(screen.queryByTestId('player-offline')).toBeNull();
+    // The player closed while offline: the app's offline screen is back.
+    act(() => net.change(['none']));
+    screen.unmount();
+    setup(['none']);
+    await flush();
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
   });
 });
