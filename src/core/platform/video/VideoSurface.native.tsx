@@ -73,13 +73,13 @@ export function tracksOfNative(native: NativeTracks, choice: Choice): VideoTrack
  * error code): the server refused the address (a bad HTTP status, an expired signature), the
  * network is gone, or anything else.
  */
-export function nativeErrorKind(errorCode: unknown): 'refused' | 'network' | 'other' {
+export function nativeErrorKind(errorCode: unknown): 'refused' | 'unreachable' | 'other' {
   switch (String(errorCode ?? '')) {
     case '22004':
       return 'refused';
     case '22001':
     case '22002':
-      return 'network';
+      return 'unreachable';
     default:
       return 'other';
   }
@@ -169,7 +169,7 @@ export function VideoSurface({
 
   const onNativeError = (errorCode: unknown, message: string) => {
     const kind = nativeErrorKind(errorCode);
-    if (kind === 'network') {
+    if (kind === 'unreachable') {
       setOffline(true);
       return;
     }
