@@ -18,7 +18,8 @@ import { FeedCache } from './feedCache';
 import { tokenHashOf } from './http/auth';
 import { failure, HttpError, ok } from './http/envelope';
 import { installCompression } from './http/compression';
-import { FaultInjector, isApiPath } from './http/faults';
+import { FaultInjector } from './http/faults';
+import { isApiRequest } from './http/requestPath';
 import { RateLimiter } from './http/rateLimit';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { migrateIdentifiers } from './identity';
@@ -208,8 +209,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // A viewer's own changes (onboarding, plan, profile) may show on their feed.
   const viewerOf = ctx.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?');
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.method === 'GET' || reply.statusCode >= 400 || !isApiPath(req.raw.url ?? ''))
-      return payload;
+    if (req.method === 'GET' || reply.statusCode >= 400 || !isApiRequest(req)) return payload;
     const hash = tokenHashOf(req);
     const row = hash ? (viewerOf.get(hash) as { user_id: number } | undefined) : undefined;
     if (row) ctx.feedCache.invalidateViewer(row.user_id);

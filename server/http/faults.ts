@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { failure } from './envelope';
+import { isApiRequest, requestPath, requestQuery } from './requestPath';
 
 export type FaultKind = 'latency' | 'html500' | 'malformed' | 'unauthorized' | 'drop';
 export interface FaultRule {
@@ -11,10 +12,6 @@ export interface FaultRule {
 
 const KINDS: FaultKind[] = ['latency', 'html500', 'malformed', 'unauthorized', 'drop'];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-export function isApiPath(url: string): boolean {
-  return url.startsWith('/api/') || url.startsWith('/app/');
-}
 
 export function parseRules(body: unknown): FaultRule[] | string {
   const rules = (body as { rules?: unknown } | null)?.rules;
@@ -38,15 +35,14 @@ export class FaultInjector {
 
   install(app: FastifyInstance): void {
     app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-      const url = req.raw.url ?? '/';
-      if (!isApiPath(url)) return;
+      if (!isApiRequest(req)) return;
       const { latencyMs, errorRate } = this.ctx.config.faults;
       if (latencyMs > 0) await sleep(latencyMs);
       if (errorRate > 0 && Math.random() < errorRate) {
         reply.code(500).send(failure('Something went wrong on our side. Please try again.'));
         return reply;
       }
-      const path = url.slice(1);
+      const path = (requestPath(req) + requestQuery(req)).slice(1);
       for (const rule of this.rules.filter((r) => path.startsWith(r.path))) {
         switch (rule.kind) {
           case 'latency':

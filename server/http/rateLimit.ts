@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { tokenHashOf } from './auth';
 import { failure } from './envelope';
-import { isApiPath } from './faults';
+import { isApiRequest } from './requestPath';
 
 interface Bucket {
   tokens: number;
@@ -49,7 +49,7 @@ export class RateLimiter {
       'SELECT 1 FROM sessions WHERE token_hash = ? AND revoked = 0 AND expires_at > ?',
     );
     app.addHook('onRequest', async (req, reply) => {
-      if (!isApiPath(req.raw.url ?? '')) return;
+      if (!isApiRequest(req)) return;
       const hash = tokenHashOf(req);
       const key = hash && live.get(hash, this.ctx.now()) ? `s:${hash}` : `a:${req.ip}`;
       if (this.take(key)) return;

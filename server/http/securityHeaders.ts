@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { requestPath } from './requestPath';
 
 /** HTML pages carry only inline styles and same-origin images: nothing may run or be loaded. */
 const PAGE_CSP =
@@ -13,7 +14,7 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    const path = (req.raw.url ?? '').split('?')[0];
+    const path = requestPath(req);
     // The help pages are shown inside the app's web page frame, so they stay frameable.
     if (path.startsWith('/share/')) {
       reply.header('Content-Security-Policy', SHARE_CSP);

@@ -6,8 +6,10 @@ import { checkMediaPath } from '../mediaSigning';
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/media/*', async (req, reply) => {
-    // The raw URL is decoded exactly once, while it is resolved inside the media folder.
-    const raw = (req.raw.url ?? '').split('?')[0].slice('/media/'.length);
+    // The raw URL is decoded exactly once, while it is resolved inside the media folder. The
+    // router matched "/media/" in whatever spelling, so the rest starts after its first segment.
+    const path = (req.raw.url ?? '').split('?')[0];
+    const raw = path.slice(path.indexOf('/', 1) + 1);
     const access = checkMediaPath(ctx, raw);
     if (!access.ok) {
       if (access.reason === 'expired')
