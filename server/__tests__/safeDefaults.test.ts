@@ -121,6 +121,24 @@ describe('hostile clients', () => {
   });
 });
 
+describe('help pages', () => {
+  it('answers 404 for names that are not pages, object members included', async () => {
+    const server = await startTestServer();
+    try {
+      const keys = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'nope'];
+      for (const key of keys) {
+        const res = await apiClient(server).get(`pages/${key}`);
+        expect([key, res.status, res.body.message]).toEqual([key, 404, 'Page not found']);
+      }
+      const help = await rawRequest(`${server.baseUrl}pages/help`);
+      expect(help.status).toBe(200);
+      expect(help.raw.toString()).toContain('Help &amp; Support');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('security headers and CORS', () => {
   const origin = 'http://localhost:8081';
   const preflight = (server: TestServer) =>

@@ -16,24 +16,27 @@ function page(title: string, body: string): string {
 h1{color:#E6A845}a{color:#E6A845}</style></head><body><h1>${esc(title)}</h1>${body}</body></html>`;
 }
 
-const PAGES: Record<string, [string, string]> = {
-  help: [
-    'Help & Support',
-    '<p>Having trouble playing a title or signing in? Check your connection, update the app and try again.</p><p>Write to support@tavrix.dev and we will get back to you within a day.</p>',
-  ],
-  terms: [
-    'Terms of Service',
-    '<p>By using Tavrix you agree to watch responsibly and not to redistribute content.</p><p>Subscriptions renew until cancelled. Coins are non-refundable.</p>',
-  ],
-  privacy: [
-    'Privacy Policy',
-    '<p>We store your e-mail, phone number and viewing choices to run the service. We never sell your data.</p>',
-  ],
-  about: [
-    'About Tavrix',
-    '<p>Tavrix brings series, films and Zumes from independent creators to your phone.</p>',
-  ],
-};
+// A map, so that a key such as "constructor" or "__proto__" is simply not a page.
+const PAGES = new Map<string, [title: string, body: string]>(
+  Object.entries({
+    help: [
+      'Help & Support',
+      '<p>Having trouble playing a title or signing in? Check your connection, update the app and try again.</p><p>Write to support@tavrix.dev and we will get back to you within a day.</p>',
+    ],
+    terms: [
+      'Terms of Service',
+      '<p>By using Tavrix you agree to watch responsibly and not to redistribute content.</p><p>Subscriptions renew until cancelled. Coins are non-refundable.</p>',
+    ],
+    privacy: [
+      'Privacy Policy',
+      '<p>We store your e-mail, phone number and viewing choices to run the service. We never sell your data.</p>',
+    ],
+    about: [
+      'About Tavrix',
+      '<p>Tavrix brings series, films and Zumes from independent creators to your phone.</p>',
+    ],
+  }),
+);
 
 /** The newest comments everyone may see, quoted on the clip's page as written (and escaped). */
 function latestComments(ctx: AppContext, clipId: string): string {
@@ -53,7 +56,7 @@ function latestComments(ctx: AppContext, clipId: string): string {
 
 export function registerPageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { key: string } }>('/pages/:key', async (req, reply) => {
-    const entry = PAGES[req.params.key];
+    const entry = PAGES.get(req.params.key);
     if (!entry) throw notFound('Page not found');
     return reply.type('text/html; charset=utf-8').send(page(entry[0], entry[1]));
   });
