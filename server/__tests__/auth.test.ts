@@ -64,6 +64,28 @@ describe('one-time codes', () => {
     },
   );
 
+  it('signs in only by a verified phone number', async () => {
+    // An older database may hold numbers that were never confirmed.
+    server.app.tavrix.db
+      .prepare(
+        "INSERT INTO users (email, phone, is_phone_verified, created_at) VALUES ('held@tavrix.dev', '15550100777', 0, 'x')",
+      )
+      .run();
+    for (const [path, body] of [
+      ['api/auth/signin/request-otp', { phone: '+15550100777' }],
+      ['api/auth/resend-otp', { email: '+15550100777', purpose: 'login' }],
+      ['api/auth/signin/verify-otp', { email: '+15550100777', otp: '000000' }],
+    ] as const) {
+      const res = await api().post(path, body);
+      expect([path, res.status, res.body.message]).toEqual([path, 404, expect.any(String)]);
+    }
+    expect(lastCode('15550100777')).toBeUndefined();
+    // The account itself still signs in by its e-mail.
+    expect(
+      (await api().post('api/auth/signin/request-otp', { email: 'held@tavrix.dev' })).status,
+    ).toBe(200);
+  });
+
   it('refuses wrong codes, stops after five attempts and expires after five minutes', async () => {
     await api().post('api/auth/signin/request-otp', { email: 'critic@tavrix.dev' });
     const good = lastCode('critic@tavrix.dev')!;

@@ -21,7 +21,10 @@ function findUser(ctx: AppContext, id: Identifier): UserRow | undefined {
     return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(id.value) as
       UserRow | undefined;
   }
-  return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(id.value) as UserRow | undefined;
+  // A number signs in only once its owner has confirmed it with a code.
+  return ctx.db
+    .prepare('SELECT * FROM users WHERE phone = ? AND is_phone_verified = 1')
+    .get(id.value) as UserRow | undefined;
 }
 
 function signedIn(ctx: AppContext, user: UserRow, purpose: string, message: string) {
