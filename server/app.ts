@@ -43,6 +43,7 @@ import { registerSearchRoutes } from './routes/search';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerStreamRoutes } from './routes/streams';
 import { registerTestRoutes, RequestRecorder } from './routes/test';
+import { secretBeside } from './secrets';
 import { seedIfEmpty } from './seed';
 
 export interface BuildOptions {
@@ -59,6 +60,7 @@ export interface BuildOptions {
   corsOrigins?: string[];
   trustProxy?: boolean;
   mediaSigningSecret?: string;
+  codeSecret?: string;
   mediaUrlTtlSeconds?: number;
   otp?: Partial<OtpLimits>;
   rateLimit?: Partial<RateLimit>;
@@ -98,6 +100,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     corsOrigins: opts.corsOrigins ?? base.corsOrigins,
     trustProxy: opts.trustProxy ?? base.trustProxy,
     mediaSigningSecret: opts.mediaSigningSecret ?? base.mediaSigningSecret,
+    codeSecret: opts.codeSecret ?? base.codeSecret,
     mediaUrlTtlSeconds: opts.mediaUrlTtlSeconds ?? base.mediaUrlTtlSeconds,
     otp: { ...base.otp, ...opts.otp },
     rateLimit: { ...base.rateLimit, ...opts.rateLimit },
@@ -133,6 +136,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     },
   });
   const db = openDb(config.dbPath);
+  config.codeSecret ??= secretBeside(config.dbPath, 'codes');
   const ctx: AppContext = {
     db,
     config,

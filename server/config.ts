@@ -55,6 +55,8 @@ export interface ServerConfig {
   /** Honour X-Forwarded-* from a proxy in front (client address, TLS). */
   trustProxy: boolean;
   mediaSigningSecret: string;
+  /** Key the stored one-time codes are hashed with; unset, one is kept beside the database. */
+  codeSecret: string | undefined;
   mediaUrlTtlSeconds: number;
   otp: OtpLimits;
   rateLimit: RateLimit;
@@ -126,6 +128,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       .filter(Boolean),
     trustProxy: flag(env.TRUST_PROXY),
     mediaSigningSecret: env.MEDIA_SIGNING_SECRET || randomBytes(32).toString('hex'),
+    codeSecret: env.OTP_SECRET || undefined,
     mediaUrlTtlSeconds: num(env.MEDIA_URL_TTL_SECONDS, 6 * 3600) || 6 * 3600,
     otp: {
       resendSeconds: num(env.OTP_RESEND_SECONDS, DEFAULT_OTP_LIMITS.resendSeconds),

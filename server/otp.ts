@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context';
 import { HttpError, badRequest } from './http/envelope';
 import { sha256 } from './http/auth';
@@ -16,6 +16,20 @@ interface OtpRow {
   expires_at: number;
   attempts: number;
   used: number;
+}
+
+/** Salts of codes hashed with the server's key start with this; older rows have plain salts. */
+const KEYED = 'k:';
+
+/**
+ * The stored form of a code. Keyed with a secret kept outside the database, so that a copy of
+ * the file does not give live codes away to a million guesses.
+ */
+function codeHash(ctx: AppContext, salt: string, code: string): string {
+  if (!salt.startsWith(KEYED)) return sha256(salt + code);
+  return createHmac('sha256', ctx.config.codeSecret ?? '')
+    .update(`${salt}\n${code}`)
+    .digest('hex');
 }
 
 /** The fixed development code, never honoured in production. */
@@ -125,7 +139,7 @@ export function issueCode(
   shownAs = identifier,
 ): void {
   const code = fixedCode(ctx) ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const salt = randomBytes(16).toString('hex');
+  const salt = KEYED + randomBytes(16).toString('hex');
   const now = ctx.now();
   ctx.db.transaction(() => {
     // Only the newest code of a pair counts, so older ones are dropped rather than piling up.
@@ -136,7 +150,7 @@ export function issueCode(
       .prepare(
         'INSERT INTO otps (identifier, purpose, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(identifier, purpose, salt, sha256(salt + code), now + OTP_TTL_MS, now);
+      .run(identifier, purpose, salt, codeHash(ctx, salt, code), now + OTP_TTL_MS, now);
     record(ctx, 'issued', identifier, address);
   })();
   if (ctx.devLike) ctx.log(`Your code for ${shownAs} is ${code}`);
@@ -193,7 +207,7 @@ export function verifyCode(
   if (row.attempts >= OTP_MAX_ATTEMPTS)
     throw tooMany('Too many wrong attempts. Please request a new code.', 0);
   const expected = Buffer.from(row.code_hash, 'hex');
-  const given = Buffer.from(sha256(row.salt + code.trim()), 'hex');
+  const given = Buffer.from(codeHash(ctx, row.salt, code.trim()), 'hex');
   if (!/^\d{6}$/.test(code.trim()) || !timingSafeEqual(expected, given)) {
     ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     recordFailure(ctx, identifier, address);

@@ -2,10 +2,11 @@
  * @jest-environment node
  */
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../db';
+import { sha256 } from '../http/auth';
 import { emailNormalForm, migrateIdentifiers, phoneNormalForm } from '../identity';
 import { purgeExpired } from '../purge';
 import { apiClient, signIn } from '../testing/client';
@@ -295,5 +296,52 @@ describe('old codes and sessions', () => {
     ).toMatch(/USING (COVERING )?INDEX/);
     expect(plan('DELETE FROM sessions WHERE expires_at <= 0')).toMatch(/USING INDEX|SEARCH/);
     db.close();
+  });
+});
+
+describe('codes at rest', () => {
+  const storedCode = (db: Database.Database) =>
+    db.prepare('SELECT salt, code_hash FROM otps').get() as { salt: string; code_hash: string };
+  const loggedCode = (server: TestServer) =>
+    [...server.logs]
+      .reverse()
+      .find((l) => l.startsWith('Your code for '))!
+      .slice(-6);
+
+  it('keeps hashes a copy of the database file alone cannot reverse', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrix-codes-'));
+    const dbPath = join(dir, 'tavrix.db');
+    let server: TestServer | undefined;
+    try {
+      server = await startTestServer({ dbPath, devFixedOtp: undefined });
+      await apiClient(server).post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
+      const code = loggedCode(server);
+      const row = storedCode(server.app.tavrix.db);
+      // Every code a reader of the file could try gives another hash than the stored one.
+      expect([sha256(row.salt + code), sha256(code + row.salt), sha256(code)]).not.toContain(
+        row.code_hash,
+      );
+      // The key is kept beside the database, readable by its owner only, and survives a restart.
+      await server.close();
+      server = undefined;
+      const key = join(dir, 'tavrix.db.codes.key');
+      expect(statSync(key).mode & 0o077).toBe(0);
+      server = await startTestServer({ dbPath, devFixedOtp: undefined });
+      const res = await apiClient(server).post('api/auth/signin/verify-otp', {
+        email: 'viewer@tavrix.dev',
+        otp: code,
+      });
+      expect(res.status).toBe(200);
+      await server.close();
+      server = undefined;
+      // A key given as a setting is used instead, and nothing is written.
+      rmSync(key);
+      server = await startTestServer({ dbPath, codeSecret: 'from-a-setting' });
+      await apiClient(server).post('api/auth/signin/request-otp', { email: 'viewer@tavrix.dev' });
+      expect(existsSync(key)).toBe(false);
+    } finally {
+      await server?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
