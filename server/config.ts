@@ -13,8 +13,10 @@ export interface OtpLimits {
   requestsPerIdentifierPerHour: number;
   /** Code requests per client address in a rolling hour. */
   requestsPerAddressPerHour: number;
-  /** Wrong codes per identifier (across codes) before the first lockout. */
+  /** Wrong codes for one identifier from one address (across codes) before that address is locked out of it. */
   maxFailures: number;
+  /** Wrong codes for one identifier from all addresses together in a day before it is locked as a whole. */
+  identifierMaxFailures: number;
   /** First lockout; every further batch of wrong codes doubles it. */
   lockoutMinutes: number;
 }
@@ -99,6 +101,7 @@ export const DEFAULT_OTP_LIMITS: OtpLimits = {
   requestsPerIdentifierPerHour: 5,
   requestsPerAddressPerHour: 30,
   maxFailures: 10,
+  identifierMaxFailures: 50,
   lockoutMinutes: 15,
 };
 
@@ -141,6 +144,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
         DEFAULT_OTP_LIMITS.requestsPerAddressPerHour,
       ),
       maxFailures: num(env.OTP_MAX_FAILURES, DEFAULT_OTP_LIMITS.maxFailures) || 1,
+      identifierMaxFailures:
+        num(env.OTP_IDENTIFIER_MAX_FAILURES, DEFAULT_OTP_LIMITS.identifierMaxFailures) || 1,
       lockoutMinutes: num(env.OTP_LOCKOUT_MINUTES, DEFAULT_OTP_LIMITS.lockoutMinutes),
     },
     rateLimit: {

@@ -44,7 +44,9 @@ function waitText(ms: number): string {
   const s = Math.max(1, Math.ceil(ms / 1000));
   if (s < 60) return `${s} second${s === 1 ? '' : 's'}`;
   const m = Math.ceil(s / 60);
-  return `${m} minute${m === 1 ? '' : 's'}`;
+  if (m < 120) return `${m} minute${m === 1 ? '' : 's'}`;
+  const h = Math.ceil(m / 60);
+  return `${h} hours`;
 }
 
 /** Shows enough of an identifier to follow a log line without writing it out. */
@@ -156,37 +158,86 @@ export function issueCode(
   if (ctx.devLike) ctx.log(`Your code for ${shownAs} is ${code}`);
 }
 
-function lockouts(ctx: AppContext, identifier: string): { n: number; last: number | null } {
+function lockouts(
+  ctx: AppContext,
+  identifier: string,
+  address: string,
+): { n: number; last: number | null } {
   return ctx.db
     .prepare(
-      "SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_events WHERE kind = 'lockout' AND identifier = ? AND at > ?",
+      "SELECT COUNT(*) AS n, MAX(at) AS last FROM auth_events WHERE kind = 'lockout' AND identifier = ? AND address = ? AND at > ?",
     )
-    .get(identifier, ctx.now() - EVENT_RETENTION_MS) as { n: number; last: number | null };
+    .get(identifier, address, ctx.now() - EVENT_RETENTION_MS) as { n: number; last: number | null };
 }
 
 /**
- * How long the identifier is still locked out, in ms (0 when it is not). Every `maxFailures`
- * wrong codes lock it, the first time in a day for `lockoutMinutes`, each later time twice as
- * long, so the guesses a day allows stay far below what a six-digit code could survive.
+ * How long this address is still locked out of the identifier, in ms (0 when it is not). Every
+ * `maxFailures` wrong codes from one address lock it out, the first time in a day for
+ * `lockoutMinutes`, each later time twice as long. Counted per address, so wrong codes sent from
+ * elsewhere do not lock the owner out.
  */
-export function lockoutLeft(ctx: AppContext, identifier: string): number {
-  const { n, last } = lockouts(ctx, identifier);
+function addressLockoutLeft(ctx: AppContext, identifier: string, address: string): number {
+  const { n, last } = lockouts(ctx, identifier, address);
   if (last === null) return 0;
   const lockMs = Math.min(MAX_LOCKOUT_MS, ctx.config.otp.lockoutMinutes * 60_000 * 2 ** (n - 1));
   return Math.max(0, last + lockMs - ctx.now());
 }
 
-/** Counts a wrong code; the one that completes a batch of `maxFailures` starts a lockout. */
+/**
+ * How long the identifier is locked as a whole, in ms: once `identifierMaxFailures` wrong codes
+ * from all addresses together fall within a day, until enough of them are a day old. This is the
+ * budget that keeps a six-digit code unguessable however many addresses take part.
+ */
+function identifierLockoutLeft(ctx: AppContext, identifier: string): number {
+  const max = ctx.config.otp.identifierMaxFailures;
+  const since = ctx.now() - EVENT_RETENTION_MS;
+  const n = countSince(ctx, 'failure', 'identifier', identifier, since);
+  if (n < max) return 0;
+  const freeing = ctx.db
+    .prepare(
+      "SELECT at FROM auth_events WHERE kind = 'failure' AND identifier = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?",
+    )
+    .get(identifier, since, n - max) as { at: number };
+  return Math.max(1, freeing.at + EVENT_RETENTION_MS - ctx.now());
+}
+
+function lockoutLeft(ctx: AppContext, identifier: string, address: string): number {
+  return Math.max(
+    addressLockoutLeft(ctx, identifier, address),
+    identifierLockoutLeft(ctx, identifier),
+  );
+}
+
+/** Wrong codes for the identifier from this address since a time. */
+function failuresFrom(ctx: AppContext, identifier: string, address: string, since: number): number {
+  return (
+    ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM auth_events WHERE kind = 'failure' AND identifier = ? AND address = ? AND at >= ?",
+      )
+      .get(identifier, address, since) as { n: number }
+  ).n;
+}
+
+/** Counts a wrong code; the one that completes a batch of `maxFailures` locks the address out. */
 function recordFailure(ctx: AppContext, identifier: string, address: string): void {
   ctx.db.transaction(() => {
     record(ctx, 'failure', identifier, address);
-    const since = lockouts(ctx, identifier).last ?? ctx.now() - EVENT_RETENTION_MS;
-    const failures = countSince(ctx, 'failure', 'identifier', identifier, since);
-    if (failures >= ctx.config.otp.maxFailures) record(ctx, 'lockout', identifier, address);
+    const last = lockouts(ctx, identifier, address).last;
+    const since = last === null ? ctx.now() - EVENT_RETENTION_MS : last + 1;
+    if (failuresFrom(ctx, identifier, address, since) >= ctx.config.otp.maxFailures)
+      record(ctx, 'lockout', identifier, address);
   })();
 }
 
-/** Checks a code; a good code is used up, a wrong one counts against the attempt limit. */
+const lockedOut = (ms: number) =>
+  tooMany(`Too many wrong codes. Please try again in ${waitText(ms)}.`, ms);
+
+/**
+ * Checks a code; a good code is used up, a wrong one counts against the limits. A code takes
+ * `OTP_MAX_ATTEMPTS` wrong tries from each address, so guesses sent from elsewhere cannot use
+ * up the owner's code.
+ */
 export function verifyCode(
   ctx: AppContext,
   address: string,
@@ -194,9 +245,8 @@ export function verifyCode(
   purpose: string,
   code: string,
 ): void {
-  const locked = lockoutLeft(ctx, identifier);
-  if (locked > 0)
-    throw tooMany(`Too many wrong codes. Please try again in ${waitText(locked)}.`, locked);
+  const locked = lockoutLeft(ctx, identifier, address);
+  if (locked > 0) throw lockedOut(locked);
   const row = ctx.db
     .prepare('SELECT * FROM otps WHERE identifier = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(identifier, purpose) as OtpRow | undefined;
@@ -204,7 +254,8 @@ export function verifyCode(
   if (row.used) throw badRequest('This code has already been used. Please request a new code.');
   if (row.expires_at <= ctx.now())
     throw badRequest('This code has expired. Please request a new code.');
-  if (row.attempts >= OTP_MAX_ATTEMPTS)
+  const tried = failuresFrom(ctx, identifier, address, row.created_at);
+  if (tried >= OTP_MAX_ATTEMPTS)
     throw tooMany('Too many wrong attempts. Please request a new code.', 0);
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(codeHash(ctx, row.salt, code.trim()), 'hex');
@@ -212,12 +263,12 @@ export function verifyCode(
     ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     recordFailure(ctx, identifier, address);
     ctx.log(`Wrong code for ${maskIdentifier(identifier)} from ${address}`);
-    const nowLocked = lockoutLeft(ctx, identifier);
+    const nowLocked = lockoutLeft(ctx, identifier, address);
     if (nowLocked > 0) {
       ctx.log(`${maskIdentifier(identifier)} locked for ${waitText(nowLocked)} after wrong codes`);
-      throw tooMany(`Too many wrong codes. Please try again in ${waitText(nowLocked)}.`, nowLocked);
+      throw lockedOut(nowLocked);
     }
-    const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
+    const left = OTP_MAX_ATTEMPTS - tried - 1;
     throw badRequest(
       left > 0
         ? `Invalid code. ${left} attempt${left === 1 ? '' : 's'} left.`

@@ -19,6 +19,7 @@ const STRICT = {
   requestsPerIdentifierPerHour: 5,
   requestsPerAddressPerHour: 30,
   maxFailures: 10,
+  identifierMaxFailures: 50,
   lockoutMinutes: 15,
 };
 
@@ -142,6 +143,66 @@ describe('wrong codes', () => {
     for (const guesses of perDay) expect(guesses).toBeLessThan(100);
     expect(perDay[0]).toBeGreaterThan(20);
   }, 60_000);
+});
+
+describe('wrong codes from elsewhere', () => {
+  let server: TestServer;
+  let clock = Date.now();
+  beforeEach(async () => {
+    server = await startTestServer({
+      otp: STRICT,
+      devFixedOtp: '123456',
+      trustProxy: true,
+      now: () => clock,
+    });
+  });
+  afterEach(() => server.close());
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const VICTIM = '198.51.100.7';
+  const verify = (address: string, otp: string) =>
+    apiClient(server).post(
+      'api/auth/signin/verify-otp',
+      { email: 'critic@tavrix.dev', otp },
+      from(address),
+    );
+  // Spaced so that the account's hourly allowance of codes is never what refuses them.
+  const requestCode = (address: string) => {
+    clock += 13 * MINUTE;
+    return apiClient(server).post(
+      'api/auth/signin/request-otp',
+      { email: 'critic@tavrix.dev' },
+      from(address),
+    );
+  };
+
+  it('lock out the address that sent them, not the owner of the account', async () => {
+    expect((await requestCode(VICTIM)).status).toBe(200);
+    const attacker = [];
+    for (let i = 0; i < 12; i++) attacker.push((await verify('203.0.113.9', '000000')).status);
+    expect(attacker.slice(0, 4)).toEqual([400, 400, 400, 400]);
+    expect(attacker.slice(-2)).toEqual([429, 429]);
+    // The owner's code still works from their own device.
+    expect((await verify(VICTIM, '123456')).status).toBe(200);
+  });
+
+  it('lock the account as a whole once many addresses together send too many', async () => {
+    // Five wrong codes from each of ten addresses: no address reaches its own lockout.
+    const statuses: number[] = [];
+    for (let a = 0; a < 10; a++) {
+      expect((await requestCode(VICTIM)).status).toBe(200);
+      for (let i = 0; i < 5; i++) statuses.push((await verify(`203.0.113.${a}`, '000000')).status);
+    }
+    expect(statuses.slice(0, 49).every((s) => s === 400)).toBe(true);
+    expect(statuses[49]).toBe(429);
+    expect((await requestCode(VICTIM)).status).toBe(200);
+    const refused = await verify(VICTIM, '123456');
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/Too many wrong codes\. Please try again in \d+ hours/);
+    // A day after the first of them, the owner gets in.
+    clock += 24 * HOUR;
+    expect((await requestCode(VICTIM)).status).toBe(200);
+    expect((await verify(VICTIM, '123456')).status).toBe(200);
+  });
 });
 
 describe('identifier normal forms', () => {

@@ -25,6 +25,7 @@ export const LOOSE_OTP_LIMITS = {
   requestsPerIdentifierPerHour: 100_000,
   requestsPerAddressPerHour: 100_000,
   maxFailures: 100_000,
+  identifierMaxFailures: 100_000,
 };
 export const LOOSE_RATE_LIMIT = { perSecond: 100_000, burst: 100_000 };
 
