@@ -205,6 +205,8 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['users', 'plan_code', 'TEXT'],
   ['users', 'plan_renews_at', 'INTEGER'],
   ['episodes', 'comments', 'INTEGER NOT NULL DEFAULT 0'],
+  // Moved to end every stream address the viewer was given.
+  ['users', 'media_stamp', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addMissingColumns(db: Db): void {

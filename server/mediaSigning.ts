@@ -26,8 +26,52 @@ export function signedScope(path: string): string | null {
   return parts.length >= 3 ? `${parts[0]}/${parts[1]}/` : `${parts[0]}/`;
 }
 
-function signature(secret: string, scope: string, viewer: string, expires: number): Buffer {
-  return createHmac('sha256', secret).update(`${scope}\n${viewer}\n${expires}`).digest();
+/** Expiries beyond the lifetime of an address (and its rounding) by more than this are refused. */
+const EXPIRY_MARGIN_S = 60;
+
+/**
+ * A viewer's addresses are signed with their revocation stamp, so that moving it (signing out
+ * everywhere) ends every address handed out before. Viewers who never moved it sign as before.
+ */
+function signature(
+  secret: string,
+  scope: string,
+  viewer: string,
+  expires: number,
+  stamp: number,
+): Buffer {
+  const text = `${scope}\n${viewer}\n${expires}${stamp > 0 ? `\n${stamp}` : ''}`;
+  return createHmac('sha256', secret).update(text).digest();
+}
+
+/** Stamps read so far, per server; a deleted viewer is kept as null. */
+const stampsBy = new WeakMap<AppContext, Map<number, number | null>>();
+const STAMPS_MAX = 50_000;
+
+/** The viewer's revocation stamp, or null when there is no such viewer. */
+function mediaStamp(ctx: AppContext, viewerId: number): number | null {
+  let stamps = stampsBy.get(ctx);
+  if (!stamps || stamps.size >= STAMPS_MAX) {
+    stamps = new Map();
+    stampsBy.set(ctx, stamps);
+  }
+  let stamp = stamps.get(viewerId);
+  if (stamp === undefined) {
+    const row = ctx.db.prepare('SELECT media_stamp FROM users WHERE id = ?').get(viewerId) as
+      { media_stamp: number } | undefined;
+    stamp = row ? row.media_stamp : null;
+    stamps.set(viewerId, stamp);
+  }
+  return stamp;
+}
+
+/** Ends every stream address the viewer was given. Call inside the change that warrants it. */
+export function revokeMediaLinks(ctx: AppContext, viewerId: number): void {
+  ctx.db
+    .prepare('UPDATE users SET media_stamp = MAX(media_stamp + 1, ?) WHERE id = ?')
+    .run(ctx.now(), viewerId);
+  stampsBy.get(ctx)?.delete(viewerId);
+  ctx.feedCache.invalidateViewer(viewerId);
 }
 
 /** At most this many minted signatures are kept per server; past it the set starts again. */
@@ -45,16 +89,24 @@ interface Minted {
  */
 const mintedBy = new WeakMap<AppContext, Minted>();
 
-function mintedSignature(ctx: AppContext, scope: string, viewer: string, expires: number): string {
+function mintedSignature(
+  ctx: AppContext,
+  scope: string,
+  viewer: string,
+  expires: number,
+  stamp: number,
+): string {
   let minted = mintedBy.get(ctx);
   if (!minted || minted.expires !== expires || minted.signatures.size >= MINTED_MAX) {
     minted = { expires, signatures: new Map() };
     mintedBy.set(ctx, minted);
   }
-  const key = `${scope}\n${viewer}`;
+  const key = `${scope}\n${viewer}\n${stamp}`;
   let sig = minted.signatures.get(key);
   if (sig === undefined) {
-    sig = signature(ctx.config.mediaSigningSecret, scope, viewer, expires).toString('base64url');
+    sig = signature(ctx.config.mediaSigningSecret, scope, viewer, expires, stamp).toString(
+      'base64url',
+    );
     minted.signatures.set(key, sig);
   }
   return sig;
@@ -75,7 +127,7 @@ export function mediaUrl(ctx: AppContext, viewerId: number, stored: string): str
   const step = Math.max(1, Math.min(EXPIRY_STEP_S, ttl));
   const expires = Math.ceil((nowS + ttl) / step) * step;
   const viewer = String(viewerId);
-  const sig = mintedSignature(ctx, scope, viewer, expires);
+  const sig = mintedSignature(ctx, scope, viewer, expires, mediaStamp(ctx, viewerId) ?? 0);
   return ctx.url(`media/${SIGNED_PREFIX}${viewer}/${expires}/${sig}/${inside}`);
 }
 
@@ -105,7 +157,11 @@ export function checkMediaPath(ctx: AppContext, raw: string): MediaAccess {
   const scope = file ? signedScope(relativeOf(file)) : null;
   if (!file || !scope) return { ok: false, reason: 'forged' };
   const expires = Number(expiresText);
-  const expected = signature(ctx.config.mediaSigningSecret, scope, viewer, expires);
+  const latest = Math.floor(ctx.now() / 1000) + ctx.config.mediaUrlTtlSeconds + EXPIRY_STEP_S;
+  if (expires > latest + EXPIRY_MARGIN_S) return { ok: false, reason: 'forged' };
+  const stamp = mediaStamp(ctx, Number(viewer));
+  if (stamp === null) return { ok: false, reason: 'forged' };
+  const expected = signature(ctx.config.mediaSigningSecret, scope, viewer, expires, stamp);
   const given = Buffer.from(sig, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected))
     return { ok: false, reason: 'forged' };

@@ -160,6 +160,57 @@ describe('a fresh stream address for one entry', () => {
   });
 });
 
+describe('stream addresses end with the sessions they were given to', () => {
+  let server: TestServer;
+  let clock = Date.now();
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => server.close());
+
+  const firstStream = async (token: string) =>
+    (await apiClient(server, token).get('api/content/2/screen')).body.data.hero.dashUrl as string;
+
+  it('refuse an expiry further ahead than an address is ever given for', async () => {
+    const honest = server.mediaUrl('media/clips/clip01/manifest.mpd');
+    expect((await rawRequest(honest)).status).toBe(200);
+    // Signed with the server's own key, a month ahead: as from a leak or an old setting.
+    const now = clock;
+    clock += 30 * 24 * HOUR;
+    const farAhead = server.mediaUrl('media/clips/clip01/manifest.mpd');
+    clock = now;
+    const res = await rawRequest(farAhead);
+    expect(res.status).toBe(403);
+  });
+
+  it('stop working after signing out everywhere, and new ones work', async () => {
+    const token = await signIn(server, 'critic@tavrix.dev');
+    const before = await firstStream(token);
+    expect((await rawRequest(before)).status).toBe(200);
+    await apiClient(server, token).post('api/auth/logoutAll');
+    expect((await rawRequest(before)).status).toBe(403);
+    const after = await firstStream(await signIn(server, 'critic@tavrix.dev'));
+    expect(after).not.toBe(before);
+    expect((await rawRequest(after)).status).toBe(200);
+    // Another viewer's addresses are untouched.
+    expect((await rawRequest(await firstStream(await signIn(server)))).status).toBe(200);
+  });
+
+  it('stop working once the account is deleted', async () => {
+    const email = 'leaving@tavrix.dev';
+    const api = apiClient(server);
+    await api.post('api/auth/signup/request-otp', { email });
+    const token = (await api.post('api/auth/signup/verify-otp', { email, otp: '123456' })).body.data
+      .token as string;
+    const stream = await firstStream(token);
+    expect((await rawRequest(stream)).status).toBe(200);
+    const own = apiClient(server, token);
+    expect((await own.post('api/users/delete/request-otp')).status).toBe(200);
+    expect((await own.post('api/users/delete', { otp: '123456' })).status).toBe(200);
+    expect((await rawRequest(stream)).status).toBe(403);
+  });
+});
+
 describe('media files by pattern, ranges and validators', () => {
   let server: TestServer;
   let dir: string;

@@ -5,6 +5,7 @@ import { requireUser, type UserRow } from '../http/auth';
 import { badRequest, ok } from '../http/envelope';
 import { asObject, reqString } from '../http/input';
 import { dropViewerGrants } from './downloads';
+import { revokeMediaLinks } from '../mediaSigning';
 import { checkCodeRequest, codeSentData, issueCode, verifyCode } from '../otp';
 
 const deletePurpose = (userId: number) => `delete:${userId}`;
@@ -38,6 +39,7 @@ function deleteUser(ctx: AppContext, user: UserRow): void {
   ctx.db.transaction(() => {
     // Comments reach other viewers' rows (replies, likes, counts): they go first, with care.
     removeViewerComments(ctx, user.id);
+    revokeMediaLinks(ctx, user.id);
     for (const table of tables) {
       ctx.db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}" WHERE user_id = ?`).run(user.id);
     }
@@ -53,9 +55,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   /** Ends every session of the viewer, this one included. */
   app.post('/api/auth/logoutAll', async (req) => {
     const user = requireUser(ctx, req);
-    const { changes } = ctx.db
-      .prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0')
-      .run(user.id);
+    const changes = ctx.db.transaction(() => {
+      revokeMediaLinks(ctx, user.id);
+      return ctx.db
+        .prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0')
+        .run(user.id).changes;
+    })();
     dropViewerGrants(ctx, user.id);
     return ok({ revokedSessions: changes }, 'Signed out on every device');
   });
