@@ -16,6 +16,7 @@ interface OtpRow {
   expires_at: number;
   attempts: number;
   used: number;
+  created_at: number;
 }
 
 /** Salts of codes hashed with the server's key start with this; older rows have plain salts. */
