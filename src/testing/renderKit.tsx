@@ -96,7 +96,7 @@ export function recordingNavigator(): jest.Mocked<Navigator> {
 
 /**
  * Renders `ui` inside the app's providers over a fresh registry holding `holders` (or the
- * `registry` given) and an empty store of server answers, with a recording navigator (or the one given) and snack bar; log lines go to
+ * `registry` given), with a recording navigator (or the one given) and snack bar; log lines go to
  * `lines`. `rerender` keeps the providers.
  */
 export function renderScreen(
@@ -111,7 +111,6 @@ export function renderScreen(
   const previous = log.setSink((line) => lines.push(line));
   previousSink ??= previous;
   for (const [type, make] of holders) registry.register(type, make);
-  serverStore.clear();
   setNavigator(navigator);
   const snackBar = { show: jest.fn(), clear: jest.fn() };
   rootScaffoldMessengerKey.current = snackBar;
@@ -124,8 +123,9 @@ export function renderScreen(
   return { ...view, registry, navigator, snackBar, lines };
 }
 
-/** Undoes what `renderScreen` set up; call it after each test. */
+/** Undoes what `renderScreen` set up, and empties the store of answers; call it after each test. */
 export function resetRenderKit() {
+  serverStore.clear();
   if (previousSink) log.setSink(previousSink);
   previousSink = undefined;
   setNavigator(undefined);

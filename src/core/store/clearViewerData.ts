@@ -7,6 +7,7 @@ import {
   globalPlan,
   UNTOLD_BALANCE,
 } from '../ui/globalNotifiers';
+import { forgetAskedAhead } from './askedAhead';
 import { serverStore } from './serverStore';
 
 /**
@@ -19,6 +20,7 @@ export function clearViewerData(): void {
   // Callers waiting on a cancelled request are told so; their holders no longer listen.
   void serverStore.cancelQueries().catch(() => undefined);
   serverStore.clear();
+  forgetAskedAhead();
   builtAppRegistry()?.resetViewerHolders();
   globalPlan.value = undefined;
   globalBalance.value = UNTOLD_BALANCE;

@@ -1,4 +1,6 @@
 import { RequestBloc } from '@/core/bloc/RequestBloc';
+import { askOnce } from '@/core/store/askedAhead';
+import { homeFeedAsk } from '@/features/shared/catalogueAsks';
 import { GetHomeFeedsEvent, InitializeAppEvent, type HomeEvent } from '@/features/shared/HomeEvent';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
 import { homeStates, type HomeState } from '@/features/shared/HomeState';
@@ -7,7 +9,8 @@ import { homeStates, type HomeState } from '@/features/shared/HomeState';
 export class HomeBloc extends RequestBloc<HomeEvent, HomeState> {
   constructor(private readonly repository: HomeRepository) {
     super(homeStates);
-    this.request(GetHomeFeedsEvent, () => this.repository.getHomeFeeds());
+    // Through the store: the feed asked for at launch serves the first ask.
+    this.request(GetHomeFeedsEvent, () => askOnce(homeFeedAsk(this.repository)));
     this.request(InitializeAppEvent, (event) => this.repository.appInitializeDetail(event.body));
   }
 

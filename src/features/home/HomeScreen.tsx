@@ -32,7 +32,7 @@ import { SectionBlock } from './components/SectionBlock';
 import { WebPullToRefresh } from './components/WebPullToRefresh';
 import { warmFirstScreenImages } from './firstScreenImages';
 import { HomeBloc } from './HomeBloc';
-import { arrivedHomeFeed } from '@/features/shared/homeFeedPrefetch';
+import { arrivedHomeFeed } from '@/features/shared/pageFeedAhead';
 import { useRestOfFeedReady } from './useRestOfFeedReady';
 import { GetHomeFeedsEvent, InitializeAppEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeSuccess, type HomeState } from '@/features/shared/HomeState';

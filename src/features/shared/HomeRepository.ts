@@ -1,4 +1,3 @@
-import { answerFrom } from '@/core/data/askedAhead';
 import { BaseRepository } from '@/core/data/BaseRepository';
 import { pathSegment } from '@/core/data/pathSegment';
 import { optNumber, optRecord, readObject } from '@/core/data/read';
@@ -6,17 +5,20 @@ import { NotificationModel } from '@/features/notifications/models';
 import { CardDetailModel } from '@/features/title/models';
 import { ViewAllModel } from '@/features/viewAll/models';
 
-import { fetchCardDetails, takePrefetchedCardDetails } from './cardDetailsPrefetch';
-import { fetchHomeFeed, takePrefetchedFeed } from './homeFeedPrefetch';
 import { AppInitializeDetailModel, HomeListsModel } from '@/features/home/models';
 
 /** Endpoints of the catalogue: home feed, start-up handshake, sections, title page, notices. */
 export class HomeRepository extends BaseRepository {
   getHomeFeeds(): Promise<HomeListsModel> {
     return this.safeApiCall(async () => {
-      // A feed fetched ahead at launch serves the first ask.
-      return answerFrom(takePrefetchedFeed(), () => fetchHomeFeed(this.apiClient));
+      const res = await this.apiClient.http.get('api/home/feed');
+      return HomeListsModel.fromJson(res.data);
     });
+  }
+
+  /** A home feed the browser page asked for itself, read as the app's own answer. */
+  readHomeFeed(body: unknown): Promise<HomeListsModel> {
+    return this.safeApiCall(async () => HomeListsModel.fromJson(body));
   }
 
   appInitializeDetail(body: Readonly<Record<string, string>>): Promise<AppInitializeDetailModel> {
@@ -36,8 +38,8 @@ export class HomeRepository extends BaseRepository {
 
   getCardDetails(id: string): Promise<CardDetailModel> {
     return this.safeApiCall(async () => {
-      // An answer asked for when the card was pressed down serves the page.
-      return answerFrom(takePrefetchedCardDetails(id), () => fetchCardDetails(this.apiClient, id));
+      const res = await this.apiClient.http.get(`api/content/${pathSegment(id)}/screen`);
+      return CardDetailModel.fromJson(res.data);
     });
   }
 

@@ -3,7 +3,7 @@
 // A signed-in launch straight at the home address asks for the home feed as soon as that read
 // is in, while the app's scripts are still downloading and running, instead of after them.
 // The session token is decrypted for this one request and kept nowhere. The app takes the
-// answer once (homeFeedPrefetch.ts): an answer of 200 is its home feed; anything else (no
+// answer once (pageFeedAhead.ts): an answer of 200 is its home feed; anything else (no
 // session, a refused one, a failure) is dropped, and the app asks as it always does.
 (() => {
   // Written in by the build.

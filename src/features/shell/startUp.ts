@@ -9,7 +9,8 @@ import { launchLocation } from '@/core/routing/launchLocation';
 import { AuthService } from '@/core/session/AuthService';
 import { whenIdle } from '@/core/whenIdle';
 import { warmFirstScreenImages } from '@/features/home/firstScreenImages';
-import { pageFeedWait, prefetchHomeFeed } from '@/features/shared/homeFeedPrefetch';
+import { HomeRepository } from '@/features/shared/HomeRepository';
+import { pageFeedWait, prefetchHomeFeed } from '@/features/shared/pageFeedAhead';
 import { startApp } from '@/main';
 
 let running: Promise<BlocRegistry> | undefined;
@@ -57,7 +58,7 @@ async function runStartUp(launchPath: () => string | undefined): Promise<BlocReg
   if (pageFeed) await pageFeed;
   finished = registry;
   if (atHome)
-    prefetchHomeFeed(ApiClient.instance).then(
+    prefetchHomeFeed(new HomeRepository(ApiClient.instance)).then(
       (feed) => warmFirstScreenImages(feed),
       () => undefined,
     );

@@ -1,6 +1,8 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { setCardPressInListener, whenCardShown } from '@/core/ui/components/cardPressIn';
-import { prefetchCardDetails } from '@/features/shared/cardDetailsPrefetch';
+import { prefetch } from '@/core/store/askedAhead';
+import { titleAsk } from '@/features/shared/catalogueAsks';
+import { HomeRepository } from '@/features/shared/HomeRepository';
 
 import { preloadTitleRoute, preloadTitleRouteWhenIdle } from './titleRoute';
 
@@ -35,7 +37,7 @@ export function connectTitleWarmup(client: () => ApiClient = () => ApiClient.ins
   setCardPressInListener((item) => {
     if (!item.id) return;
     rememberTitlePreview(item.id, { title: item.title, pictureUrl: item.heroUrl });
-    prefetchCardDetails(client(), item.id);
+    void prefetch(titleAsk(new HomeRepository(client()), item.id));
     preloadTitleRoute();
   });
 }

@@ -10,11 +10,9 @@ import {
 } from '@/core/ui/globalNotifiers';
 
 import type { ApiClient } from '@/core/api/ApiClient';
-import {
-  arrivedHomeFeed,
-  prefetchHomeFeed,
-  takePrefetchedFeed,
-} from '@/features/shared/homeFeedPrefetch';
+import { arrivedHomeFeed, prefetchHomeFeed } from '@/features/shared/pageFeedAhead';
+
+import { HomeRepository } from '@/features/shared/HomeRepository';
 
 import { HomeScreen } from '../HomeScreen';
 import { resetRenderKit } from '@/testing/renderKit';
@@ -71,14 +69,15 @@ describe('HomeScreen', () => {
   it('draws a feed fetched at launch that has already come at once, never the skeleton', async () => {
     const early = feedOf(FEED);
     const client = { http: { get: async () => ({ data: { success: true, data: FEED } }) } };
-    await prefetchHomeFeed(client as unknown as ApiClient);
+    await prefetchHomeFeed(new HomeRepository(client as unknown as ApiClient));
     const kit = renderHome(<HomeScreen />);
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
     expect(screen.getByTestId('section-top10')).toBeTruthy();
-    // The page's own first ask is answered with that same feed; the rows stay.
-    await kit.fake.resolve('getHomeFeeds', arrivedHomeFeed() ?? early);
+    // The page's own first ask is answered with that same feed, without asking again.
+    await kit.fake.flush();
+    expect(kit.fake.repo.getHomeFeeds).not.toHaveBeenCalled();
+    expect(arrivedHomeFeed()).toEqual(early);
     expect(screen.getByTestId('section-top10')).toBeTruthy();
-    takePrefetchedFeed();
   });
 
   it('draws only the first slide and row until the rest of the feed may come', async () => {

@@ -10,15 +10,14 @@ import { firstScreenImages } from '@/features/home/firstScreenImages';
 
 import { signIn } from '../../../../server/testing/client';
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
-import {
-  arrivedHomeFeed,
-  HOME_FEED_PATH,
-  PAGE_FEED_AHEAD,
-  pageFeedWait,
-  prefetchHomeFeed,
-  takePrefetchedFeed,
-} from '../homeFeedPrefetch';
+import { askOnce } from '@/core/store/askedAhead';
+import { serverStore } from '@/core/store/serverStore';
+
+import { homeFeedAsk } from '../catalogueAsks';
 import { HomeRepository } from '../HomeRepository';
+import { arrivedHomeFeed, PAGE_FEED_AHEAD, pageFeedWait, prefetchHomeFeed } from '../pageFeedAhead';
+
+const HOME_FEED_PATH = 'api/home/feed';
 
 let server: TestServer;
 let token: string;
@@ -93,15 +92,18 @@ async function openPage(path: string, entries: Record<string, string>) {
   return page[PAGE_FEED_AHEAD] as PageAhead | undefined;
 }
 
-/** A client of the viewer's session that notes every request it sends. */
-function client(gets: string[]): ApiClient {
+/** A repository over a client of the viewer's session that notes every request it sends. */
+function client(gets: string[]): HomeRepository {
   const http = create({ baseURL: server.baseUrl, headers: { 'x-tavrix-token': token } });
   http.interceptors.request.use((config) => {
     gets.push(config.url ?? '');
     return config;
   });
-  return { http } as unknown as ApiClient;
+  return new HomeRepository({ http } as unknown as ApiClient);
 }
+
+/** The home page's own first ask. */
+const pageAsks = (gets: string[]) => askOnce(homeFeedAsk(client(gets)));
 
 const handOver = (ahead: PageAhead) =>
   Object.defineProperty(globalThis, PAGE_FEED_AHEAD, { value: ahead, configurable: true });
@@ -112,8 +114,8 @@ beforeAll(async () => {
   script = pageScript(server.baseUrl);
 });
 afterAll(() => server.close());
+beforeEach(() => serverStore.clear());
 afterEach(() => {
-  takePrefetchedFeed();
   delete (globalThis as Record<string, unknown>)[PAGE_FEED_AHEAD];
 });
 
@@ -122,7 +124,7 @@ describe('the home feed the page asks for before the app runs', () => {
     const ahead = await openPage('/home', { [KEY_JWT_TOKEN]: token, other: 'x' });
     const body = await ahead?.answer;
     expect(ahead?.body).toBe(body);
-    const own = await new HomeRepository(client([])).getHomeFeeds();
+    const own = await client([]).getHomeFeeds();
     expect(JSON.stringify(body)).toContain(String(own.data?.sections?.[0]?.items?.[0]?.id));
     // The first screen's pictures are asked for with it, the very ones the app would ask for.
     await Promise.resolve();
@@ -158,10 +160,10 @@ describe('the app taking the page’s feed', () => {
     void prefetchHomeFeed(client(gets));
     const first = arrivedHomeFeed();
     expect(first?.data?.sections?.length).toBeGreaterThan(0);
-    expect(await new HomeRepository(client(gets)).getHomeFeeds()).toBe(first);
+    expect(await pageAsks(gets)).toBe(first);
     expect(gets).toEqual([]);
-    // Taken: the next launch of the feed is the app's own.
-    await prefetchHomeFeed(client(gets));
+    // Taken: the next ask of the feed (a pull) is the app's own.
+    await pageAsks(gets);
     expect(gets).toEqual([HOME_FEED_PATH]);
   });
 
@@ -173,9 +175,9 @@ describe('the app taking the page’s feed', () => {
     async (_, answer, asked) => {
       handOver({ answer: answer() });
       const gets: string[] = [];
-      prefetchHomeFeed(client(gets));
+      void prefetchHomeFeed(client(gets)).catch(() => undefined);
       expect(arrivedHomeFeed()).toBeUndefined();
-      await new HomeRepository(client(gets)).getHomeFeeds();
+      await pageAsks(gets);
       expect(gets).toEqual(asked);
     },
   );
@@ -195,11 +197,12 @@ describe('the app taking the page’s feed', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 
-  it('does not ask again for a feed that could not be read', async () => {
+  it('asks for the app’s own feed in place of one it cannot read', async () => {
     handOver({ answer: Promise.resolve({ data: 'x' }), body: { data: 'x' } });
     const gets: string[] = [];
-    prefetchHomeFeed(client(gets));
-    await expect(new HomeRepository(client(gets)).getHomeFeeds()).rejects.toThrow();
-    expect(gets).toEqual([]);
+    void prefetchHomeFeed(client(gets));
+    expect(arrivedHomeFeed()).toBeUndefined();
+    expect((await pageAsks(gets)).data?.sections?.length).toBeGreaterThan(0);
+    expect(gets).toEqual([HOME_FEED_PATH]);
   });
 });

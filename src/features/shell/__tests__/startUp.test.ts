@@ -4,14 +4,14 @@ import { HomeListsModel } from '@/features/home/models';
 import type {
   pageFeedWait as wait,
   prefetchHomeFeed as prefetch,
-} from '@/features/shared/homeFeedPrefetch';
+} from '@/features/shared/pageFeedAhead';
 import type { startApp as start } from '@/main';
 
 import type { startedRegistry as startedRegistryFn, startUp as startUpFn } from '../startUp';
 
 jest.mock('@/main', () => ({ startApp: jest.fn() }));
 jest.mock('@/core/ui/preloadImages', () => ({ preloadImages: jest.fn() }));
-jest.mock('@/features/shared/homeFeedPrefetch', () => ({
+jest.mock('@/features/shared/pageFeedAhead', () => ({
   prefetchHomeFeed: jest.fn(),
   pageFeedWait: jest.fn(),
 }));
@@ -44,8 +44,8 @@ beforeEach(() => {
   jest.resetModules();
   ({ startUp, startedRegistry } = fresh<typeof import('../startUp')>('../startUp'));
   startApp = jest.mocked(fresh<typeof import('@/main')>('@/main').startApp);
-  const prefetchModule = fresh<typeof import('@/features/shared/homeFeedPrefetch')>(
-    '@/features/shared/homeFeedPrefetch',
+  const prefetchModule = fresh<typeof import('@/features/shared/pageFeedAhead')>(
+    '@/features/shared/pageFeedAhead',
   );
   prefetchHomeFeed = jest.mocked(prefetchModule.prefetchHomeFeed);
   pageFeedWait = jest.mocked(prefetchModule.pageFeedWait);

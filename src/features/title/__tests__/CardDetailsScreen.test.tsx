@@ -75,13 +75,17 @@ describe('CardDetailsScreen states', () => {
 describe('while the answer comes', () => {
   beforeAll(() => connectTitleWarmup(() => ({ http: { get: prefetchGet } }) as never));
   afterAll(() => setCardPressInListener(undefined));
-  const prefetchGet = jest.fn(() => new Promise<never>(() => undefined));
+  const prefetchGet = jest.fn((_path: string) => new Promise<unknown>(() => undefined));
 
   it('draws the pressed card’s own picture and title, then the page over it', async () => {
+    // The page takes the answer asked for on press-in rather than asking again.
+    let answer: (json: unknown) => void = () => undefined;
+    prefetchGet.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = (json) => resolve({ data: json }))),
+    );
     cardPressedIn({ id: '7', title: 'Card title', heroUrl: 'http://i/card.jpg' } as Items);
     expect(prefetchGet).toHaveBeenLastCalledWith('api/content/7/screen');
-    let answer: (json: unknown) => void = () => undefined;
-    await renderTitle(page(), new Promise((resolve) => (answer = resolve)));
+    await renderTitle(page(), new Promise(() => undefined));
     expect(screen.getByTestId('title-preview-name').props.children).toBe('Card title');
     expect(screen.getByTestId('title-loading')).toBeTruthy();
     const picture = screen.getByTestId('title-preview-picture');

@@ -1,19 +1,10 @@
-import type { ApiClient } from '@/core/api/ApiClient';
-import { AskedAhead } from '@/core/data/askedAhead';
+import { holdAhead, prefetch } from '@/core/store/askedAhead';
+import { storeKeys } from '@/core/store/keys';
+import { serverStore } from '@/core/store/serverStore';
 import { HomeListsModel } from '@/features/home/models';
 
-/** How long a feed fetched ahead stays good for the home page that asks first. */
-export const PREFETCH_FRESH_MS = 10_000;
-
-export const HOME_FEED_PATH = 'api/home/feed';
-
-const feed = new AskedAhead<HomeListsModel>(PREFETCH_FRESH_MS);
-
-/** The home feed's own request, read into its model. */
-export async function fetchHomeFeed(client: ApiClient): Promise<HomeListsModel> {
-  const res = await client.http.get(HOME_FEED_PATH);
-  return HomeListsModel.fromJson(res.data);
-}
+import { homeFeedAsk } from './catalogueAsks';
+import type { HomeRepository } from './HomeRepository';
 
 /** Where the browser page leaves the feed it asked for itself (homeFeedAhead.inline.js). */
 export const PAGE_FEED_AHEAD = '__tavrixHomeFeedAhead';
@@ -58,43 +49,48 @@ function takePageFeed(): PageFeedAhead | undefined {
 }
 
 /** The page's feed once it comes; without one (no answer of 200), the app's own request. */
-async function feedAfterPage(page: PageFeedAhead, client: ApiClient): Promise<HomeListsModel> {
+async function feedAfterPage(
+  page: PageFeedAhead,
+  repository: HomeRepository,
+): Promise<HomeListsModel> {
   const body = await page.answer;
-  return body === undefined ? fetchHomeFeed(client) : HomeListsModel.fromJson(body);
+  return body === undefined ? repository.getHomeFeeds() : repository.readHomeFeed(body);
 }
 
 /**
- * Starts fetching the home feed while the home page itself is still being loaded (a signed-in
- * launch straight at the home address), so the answer is on its way when the page asks.
- * Resolves with that feed (or the one already on its way). In the browser the page may have
- * asked already: a feed it has is held at once, so the first screen is drawn with it; one still
- * on its way is waited for rather than asked twice.
+ * Starts fetching the home feed into the store while the home page itself is still being loaded
+ * (a signed-in launch straight at the home address), so the answer is on its way when the page
+ * asks. Resolves with that feed. In the browser the page may have asked already: a feed it has
+ * is put in the store at once, so the first screen is drawn with it; one still on its way is
+ * waited for rather than asked twice.
  */
-export function prefetchHomeFeed(client: ApiClient): Promise<HomeListsModel> {
+export async function prefetchHomeFeed(repository: HomeRepository): Promise<HomeListsModel> {
   const page = takePageFeed();
+  const key = storeKeys.homeFeed();
   if (page?.body !== undefined) {
-    let model: HomeListsModel;
     try {
-      model = HomeListsModel.fromJson(page.body);
-    } catch (error) {
-      return feed.ask(HOME_FEED_PATH, () => Promise.reject(error));
+      const model = HomeListsModel.fromJson(page.body);
+      holdAhead(key, model);
+      return model;
+    } catch {
+      // Not a feed this app can read: the app asks for its own.
     }
-    return feed.hold(HOME_FEED_PATH, model);
   }
-  return feed.ask(HOME_FEED_PATH, () =>
-    page ? feedAfterPage(page, client) : fetchHomeFeed(client),
-  );
-}
-
-/** The feed fetched ahead, handed out once and only while fresh. */
-export function takePrefetchedFeed(): Promise<HomeListsModel> | undefined {
-  return feed.take(HOME_FEED_PATH);
+  const ask = homeFeedAsk(repository);
+  await prefetch({
+    ...ask,
+    queryFn: () =>
+      page?.body === undefined && page ? feedAfterPage(page, repository) : ask.queryFn(),
+  });
+  const feed = serverStore.getQueryData<HomeListsModel>(key);
+  if (!feed) throw new Error('The home feed asked for ahead did not come');
+  return feed;
 }
 
 /**
- * The feed fetched ahead if it has already come: the home page draws it at once instead of its
- * placeholders, and its own first ask is then answered with this same feed.
+ * The feed already in the store: the home page draws it at once instead of its placeholders,
+ * and its own first ask is then answered with this same feed.
  */
 export function arrivedHomeFeed(): HomeListsModel | undefined {
-  return feed.peek(HOME_FEED_PATH);
+  return serverStore.getQueryData<HomeListsModel>(storeKeys.homeFeed());
 }
