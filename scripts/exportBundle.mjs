@@ -7,7 +7,9 @@
 // and afterwards the bundle is read back: it must hold the API address it was asked for, and a
 // release bundle must not hold the development sign-in.
 //
-//   node scripts/exportBundle.mjs <web|android> <output dir>
+//   node scripts/exportBundle.mjs <web|android> <output dir> [--release]
+//
+// `--release` first checks the settings a store release needs (scripts/releaseChecks.mjs).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -75,13 +77,16 @@ function bundleFiles(outDir, platform) {
 }
 
 /**
- * Reads a finished export back. Returns the problems found (none = fine): the API address
- * missing, or the development sign-in present in a build that did not ask for it.
+ * The problems of a bundle's contents (none = fine): the API address missing, or the development
+ * sign-in present in a build that did not ask for it. Also run on the bundle Gradle makes for a
+ * release (scripts/releaseChecks.mjs).
  */
-export function checkBundle(outDir, platform, settings, { expectApiAddress = true } = {}) {
-  const files = bundleFiles(outDir, platform);
-  if (files.length === 0) return [`no ${platform} bundle in ${outDir}`];
-  const contents = files.map((f) => readFileSync(f));
+export function bundleContentProblems(
+  contents,
+  platform,
+  settings,
+  { expectApiAddress = true } = {},
+) {
   const holds = (text) => contents.some((buffer) => buffer.includes(text));
   const problems = [];
   const address = settings.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL;
@@ -90,6 +95,18 @@ export function checkBundle(outDir, platform, settings, { expectApiAddress = tru
   if (settings.EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN !== 'true' && holds(DEV_SIGN_IN_MARK))
     problems.push(`the ${platform} bundle contains the development sign-in`);
   return problems;
+}
+
+/** Reads a finished export back: the problems found (none = fine). */
+export function checkBundle(outDir, platform, settings, options = {}) {
+  const files = bundleFiles(outDir, platform);
+  if (files.length === 0) return [`no ${platform} bundle in ${outDir}`];
+  return bundleContentProblems(
+    files.map((f) => readFileSync(f)),
+    platform,
+    settings,
+    options,
+  );
 }
 
 /**
@@ -118,8 +135,14 @@ export async function exportBundle({
   projectRoot = root,
   expectApiAddress = true,
   quiet = false,
+  release = false,
 }) {
   const fullEnv = { ...process.env, ...env };
+  if (release) {
+    const { releaseSettingProblems } = await import('./releaseChecks.mjs');
+    const problems = releaseSettingProblems(fullEnv);
+    if (problems.length) throw new Error(`release settings: ${problems.join('; ')}`);
+  }
   const settings = buildSettings(fullEnv);
   const cacheDir = cacheDirFor(settings, projectRoot, fullEnv.TMPDIR || tmpdir());
   mkdirSync(cacheDir, { recursive: true });
@@ -160,13 +183,15 @@ export async function exportBundle({
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [platform, out] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const release = args.includes('--release');
+  const [platform, out] = args.filter((a) => a !== '--release');
   if (!['web', 'android'].includes(platform) || !out) {
-    console.error('usage: node scripts/exportBundle.mjs <web|android> <output dir>');
+    console.error('usage: node scripts/exportBundle.mjs <web|android> <output dir> [--release]');
     process.exit(2);
   }
   try {
-    const outDir = await exportBundle({ platform, outDir: resolve(out) });
+    const outDir = await exportBundle({ platform, outDir: resolve(out), release });
     console.log(
       `${platform} bundle: ${(bundleBytes(outDir, platform) / 1024).toFixed(0)} KB, checked`,
     );
