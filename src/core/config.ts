@@ -15,6 +15,14 @@ export function googleServerClientId(): string | undefined {
   return process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || undefined;
 }
 
+/**
+ * This build's version: `version` of app.json, which is also Android's versionName (its
+ * versionCode is worked out from it), so the backend's update check sees the installed release.
+ */
+export function appVersion(): string {
+  return Constants.expoConfig?.version || '0';
+}
+
 export function storeListingUrl(): string {
   return process.env.EXPO_PUBLIC_STORE_LISTING_URL || DEFAULT_STORE_LISTING_URL;
 }

@@ -1,3 +1,4 @@
+import { appVersion } from '@/core/config';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -40,8 +41,7 @@ import { AppInitializeDetailModel, HomeListsModel, type Sections } from './model
 import { scrollFraction } from './scrollFraction';
 import { applyStartupToTopBar } from './topBarUpdate';
 
-/** The version and platform this client reports to the start-up handshake. */
-export const APP_VERSION = '1';
+/** The platform this client reports to the start-up handshake, with its version. */
 export const APP_PLATFORM = 'android';
 
 /**
@@ -49,7 +49,7 @@ export const APP_PLATFORM = 'android';
  * when none is stored: the balance and the update check arrive with its answer.
  */
 export function startupBody(deviceToken: string | undefined): Record<string, string> {
-  return { fcmToken: deviceToken ?? '', appVersion: APP_VERSION, platform: APP_PLATFORM };
+  return { fcmToken: deviceToken ?? '', appVersion: appVersion(), platform: APP_PLATFORM };
 }
 
 export function HomeScreen() {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Linking, StyleSheet } from 'react-native';
 
+import { appVersion } from '@/core/config';
+
 import { ApiException } from '@/core/api/ApiException';
 import {
   globalAccountVersion,
@@ -204,7 +206,7 @@ describe('HomeScreen', () => {
     await kit.fake.flush();
     expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledWith({
       fcmToken: '',
-      appVersion: '1',
+      appVersion: appVersion(),
       platform: 'android',
     });
     expect(screen.getByTestId('top-bar-balance')).toHaveTextContent('0.0');
@@ -217,7 +219,7 @@ describe('HomeScreen', () => {
     await kit.fake.flush();
     expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledWith({
       fcmToken: 'push-1',
-      appVersion: '1',
+      appVersion: appVersion(),
       platform: 'android',
     });
     await kit.fake.resolve(
