@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'axios';
 
 import type { ApiClient } from '@/core/api/ApiClient';
+import { appVersion } from '@/core/config';
 import { log } from '@/core/log';
 import { LocalMessaging } from '@/core/platform/messaging';
 import { AuthService } from '@/core/session/AuthService';
@@ -92,7 +93,11 @@ describe('device token from the push service to the backend', () => {
     expect(answer.data?.fcmTokenUpdated).toBe(false);
     expect(AuthService.getDeviceToken()).toBeUndefined();
     expect(storedServerToken('critic@tavrix.dev')).toBeNull();
-    expect(startupBody(undefined)).toEqual({ fcmToken: '', appVersion: '1', platform: 'android' });
+    expect(startupBody(undefined)).toEqual({
+      fcmToken: '',
+      appVersion: appVersion(),
+      platform: 'android',
+    });
 
     await launch(new LocalMessaging(), repo);
     expect(AuthService.getDeviceToken()).toBeDefined();

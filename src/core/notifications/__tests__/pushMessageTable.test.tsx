@@ -3,10 +3,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { log } from '@/core/log';
 import { LocalMessaging, setMessaging, type PushMessage } from '@/core/platform/messaging';
-import {
-  NotificationService,
-  type LocalNotifications,
-} from '@/core/platform/notifications/NotificationService';
+import * as nativeServices from '@/core/platform/nativeServices';
+import { NotificationService } from '@/core/platform/notifications/NotificationService';
 import { setNavigator } from '@/core/routing/appRouter';
 import { AuthService } from '@/core/session/AuthService';
 import { BoxStore } from '@/core/session/box';
@@ -18,14 +16,12 @@ let lines: string[];
 let gone: string[];
 let seam: LocalMessaging;
 let previousSink: (line: string) => void;
-const taps: ((payload: string | undefined) => void)[] = [];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   BoxStore.resetForTests();
   lines = [];
   gone = [];
-  taps.length = 0;
   previousSink = log.setSink((line) => lines.push(line));
   await AuthService.init();
   seam = new LocalMessaging();
@@ -36,9 +32,6 @@ beforeEach(async () => {
     replace: () => {},
     back: () => {},
   });
-  // A local-notification service that records its preparation and could display nothing.
-  const plugin: LocalNotifications = { initialize: async (onTap) => void taps.push(onTap) };
-  NotificationService.setPluginForTests(plugin);
   jest.useFakeTimers();
 });
 
@@ -46,7 +39,8 @@ afterEach(() => {
   jest.useRealTimers();
   setNavigator(undefined);
   setMessaging(undefined);
-  NotificationService.setPluginForTests(undefined);
+  NotificationService.resetForTests();
+  jest.restoreAllMocks();
   log.setSink(previousSink);
 });
 
@@ -70,7 +64,6 @@ describe('a push message, by the state of the client', () => {
       'Foreground message received: null',
     ]);
     expect(gone).toEqual([]);
-    expect(taps).toHaveLength(0);
     expect(JSON.stringify(app.toJSON())).toBe(drawnBefore);
   });
 
@@ -120,13 +113,22 @@ describe('a push message, by the state of the client', () => {
 });
 
 describe('NotificationService.initialize', () => {
-  it('prepares the local service once with a tap callback that only logs the payload', async () => {
+  it('with Firebase: each tap writes its payload once, and nothing else happens', async () => {
+    jest.spyOn(nativeServices, 'nativeFirebaseInUse').mockReturnValue(true);
     await NotificationService.initialize();
-    expect(taps).toHaveLength(1);
+    // Start-up may run again after a failure ("Try Again"): still one subscription.
+    await NotificationService.initialize();
     lines.length = 0;
-    taps[0]!('{"id":"n1"}');
-    taps[0]!(undefined);
+    seam.deliverOpened({ messageId: 'a', data: { id: 'n1' } });
+    seam.deliverOpened({ messageId: 'b' });
     expect(lines).toEqual(['Notification clicked: {"id":"n1"}', 'Notification clicked: undefined']);
     expect(gone).toEqual([]);
+  });
+
+  it('without Firebase: nothing is subscribed', async () => {
+    jest.spyOn(nativeServices, 'nativeFirebaseInUse').mockReturnValue(false);
+    await NotificationService.initialize();
+    seam.deliverOpened({ messageId: 'a', data: { id: 'n1' } });
+    expect(lines.filter((l) => l.startsWith('Notification clicked:'))).toEqual([]);
   });
 });

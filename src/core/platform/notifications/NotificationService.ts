@@ -1,33 +1,32 @@
 import { log } from '../../log';
+import { messaging, type PushMessage } from '../messaging';
 import { nativeFirebaseInUse } from '../nativeServices';
-import { createNativeLocalNotifications } from './createNativeLocalNotifications';
 
-/** The platform's local-notification service: prepared once, never used to show anything. */
-export interface LocalNotifications {
-  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
+/** What a tapped notification carried, as the debug log shows it. */
+function payloadOf(message: PushMessage): string | undefined {
+  return message.data ? JSON.stringify(message.data) : undefined;
 }
 
-let plugin: LocalNotifications | undefined;
-
-/** Local notifications on Android; prepared at start-up so that taps are reported. */
+/**
+ * Notification taps on Android, prepared at start-up. The system draws every notification (the
+ * push service's messages, on the app's own channel "Tavrix updates", which the application
+ * creates natively as it starts); this service shows nothing itself and only reports taps.
+ */
 export class NotificationService {
   private constructor() {}
 
-  private static get _notificationsPlugin(): LocalNotifications {
-    plugin ??= (nativeFirebaseInUse() ? createNativeLocalNotifications() : undefined) ?? {
-      initialize: async () => {},
-    };
-    return plugin;
-  }
+  private static _unsubscribe: (() => void) | undefined;
 
   static async initialize(): Promise<void> {
-    await NotificationService._notificationsPlugin.initialize((payload) => {
-      log.debug(`Notification clicked: ${payload}`);
+    if (!nativeFirebaseInUse() || NotificationService._unsubscribe) return;
+    NotificationService._unsubscribe = messaging().onNotificationOpenedApp((message) => {
+      log.debug(`Notification clicked: ${payloadOf(message)}`);
     });
   }
 
-  /** Replaces the platform service (tests). */
-  static setPluginForTests(next: LocalNotifications | undefined): void {
-    plugin = next;
+  /** Forgets the subscription (tests). */
+  static resetForTests(): void {
+    NotificationService._unsubscribe?.();
+    NotificationService._unsubscribe = undefined;
   }
 }

@@ -33,11 +33,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
 }));
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  default: { onForegroundEvent: jest.fn(() => () => undefined) },
-  EventType: { PRESS: 1 },
-}));
 
 const appMock: { getApp: jest.Mock } = jest.requireMock('@react-native-firebase/app');
 const fcm: Record<string, jest.Mock> = jest.requireMock('@react-native-firebase/messaging');
@@ -55,7 +50,7 @@ beforeEach(async () => {
   BoxStore.resetForTests();
   setFirebaseCore(undefined);
   setMessaging(undefined);
-  NotificationService.setPluginForTests(undefined);
+  NotificationService.resetForTests();
   appMock.getApp.mockReset();
   jest.clearAllMocks();
   // Start-up keeps its result for the process; each test runs it afresh.

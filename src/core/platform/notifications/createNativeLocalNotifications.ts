@@ -1,5 +1,0 @@
-import type { LocalNotifications } from './NotificationService';
-
-export function createNativeLocalNotifications(): LocalNotifications | undefined {
-  return undefined;
-}
