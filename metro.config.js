@@ -1,6 +1,6 @@
-// The browser build takes its icon fonts from assets/fonts/icons: the same families cut down to
-// the glyphs the app names (scripts/icons/subsetIconFonts.mjs). Phones keep the full fonts.
-// Every build takes the families' glyph tables from there, cut the same way.
+// Every build (browser and phone) takes its icon fonts from assets/fonts/icons: the same families
+// cut down to the glyphs the app names (scripts/icons/subsetIconFonts.mjs), and the families'
+// glyph tables from there, cut the same way. The full families would add some 2 MB to the app.
 const { existsSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -17,7 +17,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const table = fromIcons && GLYPH_MAP.exec(moduleName)?.[1];
   const cutTable = table && join(SUBSET_DIR, 'glyphmaps', `${table}.json`);
   if (cutTable && existsSync(cutTable)) return { type: 'sourceFile', filePath: cutTable };
-  if (platform === 'web' && fromIcons) {
+  if (fromIcons) {
     const family = ICON_FONT.exec(moduleName)?.[1];
     const subset = family && join(SUBSET_DIR, `${family}.ttf`);
     if (subset && existsSync(subset)) return { type: 'assetFiles', filePaths: [subset] };
