@@ -1,13 +1,6 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { setScreenAwake } from '@/core/platform/keepAwake/screenAwake';
 
-const TAG = 'zumes';
-
-/** Keeps the screen on while clips play; failures (no wake lock in this browser) are ignored. */
-export function keepScreenAwake(on: boolean): void {
-  try {
-    if (on) void activateKeepAwakeAsync(TAG).catch(() => undefined);
-    else void Promise.resolve(deactivateKeepAwake(TAG)).catch(() => undefined);
-  } catch {
-    // Not available on this platform.
-  }
+/** Keeps the screen on while this clip plays; each clip holds and lets go of its own hold only. */
+export function keepScreenAwake(clip: object, on: boolean): void {
+  void setScreenAwake(clip, on);
 }

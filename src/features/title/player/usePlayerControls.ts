@@ -12,6 +12,7 @@ import type { SettingsChoices } from './components/PlayerSettingsMenu';
 import { PlaybackStatus } from './playbackStatus';
 import { clampSeek, SKIP_MS, skipTarget } from './playerControls';
 import { usePlayerChrome } from './usePlayerChrome';
+import { useScreenAwakeWhilePlaying } from './useScreenAwakeWhilePlaying';
 
 /** Which tracks a stream offers, to tell a newly opened stream from a change of choice. */
 const offeredKey = (t: VideoTracks) =>
@@ -44,6 +45,7 @@ export function usePlayerControls({
     status.playing,
     () => menu.value || dragging.current || status.ended.value,
   );
+  useScreenAwakeWhilePlaying(status.playing);
 
   const c = () => controller.current;
   const seek = (ms: number) => {

@@ -1,5 +1,5 @@
 import type { Ionicons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/core/bloc/hooks';
@@ -84,6 +84,8 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
   const _bigHeartNotifier = useLocalNotifier(0.0);
   const _isHoldingNotifier = useLocalNotifier(false);
 
+  // This clip's own hold on the screen staying on.
+  const [_awake] = useState(() => ({}));
   const volumeNow = () => (globalMuteNotifier.value ? 0.0 : 1.0);
 
   const _handlePlayPause = () => {
@@ -92,9 +94,10 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
     if (active.current) {
       controller.setVolume(volumeNow());
       void controller.play();
-      keepScreenAwake(true);
+      keepScreenAwake(_awake, true);
     } else {
       controller.pause();
+      keepScreenAwake(_awake, false);
     }
   };
 
@@ -146,7 +149,7 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
     return () => {
       off();
       _controller.current?.dispose();
-      keepScreenAwake(false);
+      keepScreenAwake(_awake, false);
     };
   }, []);
 
@@ -284,7 +287,7 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
   const resume = () => {
     _isHoldingNotifier.set(false);
     void _controller.current?.play();
-    keepScreenAwake(true);
+    keepScreenAwake(_awake, true);
   };
 
   const _handleSeek = (pageX: number, left: number, width: number) => {
