@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { log } from '@/core/log';
+import { useHardwareBack } from '@/core/platform/back/useHardwareBack';
 
 import { isAllowedWebUrl } from './isAllowedWebUrl';
 import type { WebPageProps } from './WebPage.types';
@@ -14,11 +16,25 @@ export function shouldStartLoad(request: Pick<WebViewNavigation, 'url'>): boolea
   return allowed;
 }
 
-/** The platform web view. Every address goes through our own check; none is handed to other apps. */
+/**
+ * The platform web view. Every address goes through our own check; none is handed to other apps.
+ * Back goes back through the pages visited in it first, and leaves the screen from the first one.
+ */
 export function WebPage({ url, onLoadStart, onLoadEnd, testID }: WebPageProps) {
+  const view = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  useHardwareBack(() => {
+    if (!canGoBack.current || !view.current) return false;
+    view.current.goBack();
+    return true;
+  });
   return (
     <WebView
+      ref={view}
       testID={testID}
+      onNavigationStateChange={(state) => {
+        canGoBack.current = state.canGoBack;
+      }}
       source={{ uri: url }}
       javaScriptEnabled
       // '*' keeps the library from passing unknown schemes to the system opener;
