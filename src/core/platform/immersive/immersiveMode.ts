@@ -16,3 +16,13 @@ export function enterImmersiveMode(): void {
     log.debug(`❌ Immersive mode refused: ${String(error)}`);
   }
 }
+
+/** Brings the status and navigation bars back: immersive mode is for the player only. */
+export function exitImmersiveMode(): void {
+  try {
+    setStatusBarHidden(false, 'fade');
+    if (Platform.OS === 'android') NavigationBar.setHidden(false);
+  } catch (error) {
+    log.debug(`❌ System bars not restored: ${String(error)}`);
+  }
+}

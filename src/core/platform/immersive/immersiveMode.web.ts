@@ -1,2 +1,4 @@
 /** A browser page has no system bars to hide. */
 export function enterImmersiveMode(): void {}
+
+export function exitImmersiveMode(): void {}

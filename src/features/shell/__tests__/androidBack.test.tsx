@@ -26,7 +26,10 @@ jest.mock('@/core/platform/video/VideoSurface', () =>
 jest.mock('@/core/platform/orientation/orientationLock', () => ({
   lockOrientation: async () => {},
 }));
-jest.mock('@/core/platform/immersive/immersiveMode', () => ({ enterImmersiveMode: () => {} }));
+jest.mock('@/core/platform/immersive/immersiveMode', () => ({
+  enterImmersiveMode: () => {},
+  exitImmersiveMode: () => {},
+}));
 
 function mockStub(name: string) {
   return function Stub() {

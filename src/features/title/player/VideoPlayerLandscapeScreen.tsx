@@ -19,7 +19,7 @@ import {
   isTouchBrowser,
   onFullscreenChange,
 } from '@/core/platform/fullscreen/pageFullscreen';
-import { enterImmersiveMode } from '@/core/platform/immersive/immersiveMode';
+import { enterImmersiveMode, exitImmersiveMode } from '@/core/platform/immersive/immersiveMode';
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
 import { appRouter } from '@/core/routing/appRouter';
@@ -150,6 +150,7 @@ export function VideoPlayerLandscapeScreen({
       const c = controller.get();
       c?.pause();
       c?.dispose();
+      exitImmersiveMode();
       void exitFullscreen().then(() => lockOrientation('portraitUp'));
     };
   }, [controller]);

@@ -14,7 +14,10 @@ jest.mock('@/core/platform/video/VideoSurface', () => jest.requireActual('./fake
 jest.mock('@/core/platform/orientation/orientationLock', () => ({
   lockOrientation: async () => undefined,
 }));
-jest.mock('@/core/platform/immersive/immersiveMode', () => ({ enterImmersiveMode: () => {} }));
+jest.mock('@/core/platform/immersive/immersiveMode', () => ({
+  enterImmersiveMode: () => {},
+  exitImmersiveMode: () => {},
+}));
 const mockReports: unknown[] = [];
 jest.mock('../resume/WatchProgressRepository', () => ({
   watchProgressRepository: () => ({

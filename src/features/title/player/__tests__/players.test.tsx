@@ -27,7 +27,8 @@ jest.mock('@/core/platform/orientation/orientationLock', () => ({
 }));
 const mockImmersive = jest.fn();
 jest.mock('@/core/platform/immersive/immersiveMode', () => ({
-  enterImmersiveMode: () => mockImmersive(),
+  enterImmersiveMode: () => mockImmersive('enter'),
+  exitImmersiveMode: () => mockImmersive('exit'),
 }));
 
 const metrics = {
@@ -49,13 +50,13 @@ beforeEach(() => {
 });
 
 describe('VideoPlayerLandscapeScreen', () => {
-  it('holds landscape and immersive mode while open, and portrait-up after it closes', async () => {
+  it('holds landscape and immersive mode while open, and portrait-up with the bars back after it closes', async () => {
     const view = mount(
       <VideoPlayerLandscapeScreen url="http://m/x.mpd" backupTitle="Orbit" onClose={() => {}} />,
     );
     await nextFrame();
     expect(mockLocks).toEqual(['landscape']);
-    expect(mockImmersive).toHaveBeenCalled();
+    expect(mockImmersive.mock.calls).toEqual([['enter']]);
     const surface = mockSurfaces[0]!;
     expect(surface.props).toMatchObject({
       source: 'http://m/x.mpd',
@@ -70,6 +71,7 @@ describe('VideoPlayerLandscapeScreen', () => {
     expect(surface.props.cache).toBeUndefined();
     view.unmount();
     expect(surface.calls).toEqual(['pause', 'dispose']);
+    expect(mockImmersive.mock.calls).toEqual([['enter'], ['exit']]);
     await act(async () => undefined);
     expect(mockLocks).toEqual(['landscape', 'portraitUp']);
   });

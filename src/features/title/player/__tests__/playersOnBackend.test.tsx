@@ -27,7 +27,10 @@ jest.mock('@/core/platform/video/VideoSurface', () => jest.requireActual('./fake
 jest.mock('@/core/platform/orientation/orientationLock', () => ({
   lockOrientation: async () => undefined,
 }));
-jest.mock('@/core/platform/immersive/immersiveMode', () => ({ enterImmersiveMode: () => {} }));
+jest.mock('@/core/platform/immersive/immersiveMode', () => ({
+  enterImmersiveMode: () => {},
+  exitImmersiveMode: () => {},
+}));
 // The reports go to the test's backend rather than the app's default address.
 let mockProgress: WatchProgressRepository | undefined;
 jest.mock('../resume/WatchProgressRepository', () => ({
