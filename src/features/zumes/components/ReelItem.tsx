@@ -151,7 +151,7 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
       _controller.current?.dispose();
       keepScreenAwake(_awake, false);
     };
-  }, []);
+  }, [_awake]);
 
   const flashMuteIcon = (muted: boolean) => {
     const icon: IconName = muted ? 'volume-mute' : 'volume-high';
