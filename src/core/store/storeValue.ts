@@ -1,4 +1,4 @@
-import { hashKey, type QueryKey } from '@tanstack/query-core';
+import { hashKey, partialMatchKey, type QueryKey } from '@tanstack/query-core';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { serverStore } from './serverStore';
@@ -23,4 +23,21 @@ export function useStoreValue<T>(key: QueryKey | undefined): T | undefined {
   );
   const read = () => (key ? serverStore.getQueryData<T>(key) : undefined);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Hears when answers under `family` are marked stale by a change made elsewhere (a title saved
+ * or removed, a position reported): once per change, however many of its answers it touched.
+ */
+export function watchInvalidation(family: QueryKey, listener: () => void): () => void {
+  let heard = false;
+  return serverStore.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+    if (!partialMatchKey(event.query.queryKey, family) || heard) return;
+    heard = true;
+    queueMicrotask(() => {
+      heard = false;
+      listener();
+    });
+  });
 }

@@ -4,6 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
+import { storeKeys } from '@/core/store/keys';
+import { watchInvalidation } from '@/core/store/storeValue';
 import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
@@ -33,6 +35,8 @@ interface ListView {
   _items: Items[];
   /** The request whose answer the page waits for; answers to any other are dropped. */
   pending?: GetMyListDataEvent;
+  /** The pending first page replaces the items shown instead of following them. */
+  replacing?: boolean;
   failure?: string;
 }
 
@@ -85,6 +89,19 @@ export function MyListScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
+  // A title saved or removed anywhere else (or watched on) changes the list: its first page is
+  // asked again, and replaces what is shown once it comes, without a pull.
+  useEffect(
+    () =>
+      watchInvalidation(storeKeys.myList.all, () => {
+        const v = current.current;
+        setView({ _currentPage: 1, replacing: true });
+        send(MY_LIST_CATEGORIES[v._selectedCategoryIndex]!, 1);
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bloc],
+  );
+
   useBlocListener(bloc, (state) => {
     const v = current.current;
     if (state instanceof MyListSuccess) {
@@ -93,13 +110,15 @@ export function MyListScreen() {
       const tab = model.data?.tab;
       const patch: Partial<ListView> = {
         pending: undefined,
+        replacing: undefined,
         failure: undefined,
         _totalPages: wholePages(tab?.totalPages),
       };
       if (v._selectedCategoryIndex === 0 && v._currentPage === 1) {
         patch._continueWatchingItems = model.data?.continueWatching?.items ?? [];
       }
-      if (tab?.items && tab.items.length > 0) patch._items = [...v._items, ...tab.items];
+      if (v.replacing) patch._items = tab?.items ?? [];
+      else if (tab?.items && tab.items.length > 0) patch._items = [...v._items, ...tab.items];
       setView(patch);
     } else if (state instanceof MyListFailure) {
       if (!v.pending || requestOf(state) !== v.pending) return;
@@ -107,6 +126,7 @@ export function MyListScreen() {
       // A failed page stays the next one to ask for.
       setView({
         pending: undefined,
+        replacing: undefined,
         failure: state.message,
         _currentPage: page > 1 ? page - 1 : v._currentPage,
       });

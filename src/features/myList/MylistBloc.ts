@@ -1,6 +1,8 @@
 import { BaseBloc } from '@/core/bloc/BaseBloc';
 import { latestOnly } from '@/core/bloc/latestOnly';
 import { answering } from '@/core/bloc/request';
+import { storeKeys } from '@/core/store/keys';
+import { serverStore } from '@/core/store/serverStore';
 
 import { GetMyListDataEvent, type MyListEvent } from './MyListEvent';
 import type { MylistRepository } from './MylistRepository';
@@ -29,7 +31,11 @@ export class MylistBloc extends BaseBloc<MyListEvent, MyListState> {
           event,
         ),
         new MyListLoading(),
-        () => this.repository.getMyListData(event.category, event.page),
+        () =>
+          serverStore.fetchQuery({
+            queryKey: [...storeKeys.myList.of(event.category), event.page],
+            queryFn: () => this.repository.getMyListData(event.category, event.page),
+          }),
         (model) => new MyListSuccess(model, event),
         (message) => new MyListFailure(message, event),
       );

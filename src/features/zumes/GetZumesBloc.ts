@@ -2,6 +2,8 @@ import { ApiException } from '@/core/api/ApiException';
 import { BaseBloc } from '@/core/bloc/BaseBloc';
 import type { Emitter } from '@/core/bloc/Bloc';
 import { log } from '@/core/log';
+import { storeKeys } from '@/core/store/keys';
+import { serverStore } from '@/core/store/serverStore';
 import { UiUtils } from '@/core/ui/UiUtils';
 
 import {
@@ -123,6 +125,9 @@ export class GetZumesBloc extends BaseBloc<GetZumesEvent, GetZumesState> {
   private async _onSave(event: ToggleAddMyListEvent): Promise<void> {
     try {
       const reply = await this.repository.addRemoveMyListMethod(event.body);
+      // Every list and title page that shows it is asked again when next shown.
+      void serverStore.invalidateQueries({ queryKey: storeKeys.myList.all });
+      void serverStore.invalidateQueries({ queryKey: storeKeys.title.of(event.body.contentId) });
       if (reply.message) UiUtils.showGlobalSnackBar(reply.message);
     } catch (error) {
       log.debug(`MyList API Silent Error: ${errorText(error)}`);
