@@ -16,10 +16,30 @@ import { serverStore } from './serverStore';
  * land nowhere), the state holders' states, and the top bar's balance, bell and plan. The next
  * account starts as on a fresh install.
  */
+/** Answers whose request was on its way at a sign-out: gone from the store as soon as it ends. */
+const leaving = new WeakSet<object>();
+
+serverStore.getQueryCache().subscribe((event) => {
+  const { query } = event;
+  if (event.type === 'updated' && leaving.has(query) && query.state.fetchStatus === 'idle')
+    serverStore.getQueryCache().remove(query);
+});
+
+/**
+ * Empties the store. A request still on its way is not cancelled (a refusal must still reach the
+ * page that asked, to say why); its entry goes the moment it ends, so its answer lands nowhere.
+ */
+function forgetAnswers(): void {
+  const cache = serverStore.getQueryCache();
+  for (const query of cache.getAll()) {
+    if (query.state.fetchStatus === 'idle') cache.remove(query);
+    else leaving.add(query);
+  }
+  serverStore.getMutationCache().clear();
+}
+
 export function clearViewerData(): void {
-  // Callers waiting on a cancelled request are told so; their holders no longer listen.
-  void serverStore.cancelQueries().catch(() => undefined);
-  serverStore.clear();
+  forgetAnswers();
   forgetAskedAhead();
   builtAppRegistry()?.resetViewerHolders();
   globalPlan.value = undefined;
