@@ -48,6 +48,8 @@ export interface ServerConfig {
   latestAppVersion: string;
   faults: FaultSettings;
   publicBaseUrl: string;
+  /** The Android app that shared addresses open: its package and signing certificates. */
+  androidApp: AndroidAppLinks;
   devGoogleSecret: string;
   mediaDir: string;
   /** Seeds the demo accounts outside development and test. */
@@ -68,6 +70,25 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
   bodyLimitBytes: number;
+}
+
+export interface AndroidAppLinks {
+  packageName: string;
+  /** SHA-256 fingerprints of the certificates the installed app is signed with ("AB:CD:…"). */
+  certFingerprints: string[];
+  /** Where a person without the app gets it. */
+  storeListingUrl: string;
+}
+
+/** A SHA-256 certificate fingerprint as Android writes it: 32 bytes in hex, colon separated. */
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/** The fingerprints given; anything that is not one is left out (and would verify nothing). */
+export function parseFingerprints(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => FINGERPRINT.test(f));
 }
 
 export function parseFaults(text: string | undefined): FaultSettings {
@@ -107,6 +128,20 @@ export const DEFAULT_OTP_LIMITS: OtpLimits = {
 
 export const DEFAULT_RATE_LIMIT: RateLimit = { perSecond: 5, burst: 30 };
 
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function androidAppLinks(env: Record<string, string | undefined>): AndroidAppLinks {
+  const given = env.ANDROID_PACKAGE_NAME?.trim();
+  const packageName = given && ANDROID_PACKAGE.test(given) ? given : 'com.tavrix.app';
+  return {
+    packageName,
+    certFingerprints: parseFingerprints(env.ANDROID_CERT_FINGERPRINTS),
+    storeListingUrl:
+      env.STORE_LISTING_URL?.trim() ||
+      `https://play.google.com/store/apps/details?id=${packageName}`,
+  };
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = Number(env.PORT || 4000);
@@ -121,6 +156,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     latestAppVersion: env.LATEST_APP_VERSION || env.MIN_SUPPORTED_APP_VERSION || '1',
     faults: parseFaults(env.FAULTS),
     publicBaseUrl: withTrailingSlash(env.PUBLIC_BASE_URL || `http://${host}:${port}/`),
+    androidApp: androidAppLinks(env),
     // No built-in key: without a setting every process signs with its own random secret.
     devGoogleSecret: env.DEV_GOOGLE_SECRET || randomBytes(32).toString('hex'),
     mediaDir: env.MEDIA_DIR || `${__dirname}/media`,

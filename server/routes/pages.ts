@@ -10,10 +10,19 @@ const esc = (s: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
+/**
+ * What a shared page offers under its text: the app itself (its own scheme, at the same place),
+ * and the store for a person who does not have it yet.
+ */
+function openInApp(ctx: AppContext, appPath: string): string {
+  const store = ctx.config.androidApp.storeListingUrl;
+  return `<p class="open"><a class="app" href="tavrix://${esc(appPath)}">Open in Tavrix</a> <a href="${esc(store)}">Get Tavrix</a></p>`;
+}
+
 function page(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title><style>body{background:#0b0b0b;color:#eee;font-family:sans-serif;padding:24px;line-height:1.5}
-h1{color:#E6A845}a{color:#E6A845}</style></head><body><h1>${esc(title)}</h1>${body}</body></html>`;
+h1{color:#E6A845}a{color:#E6A845}.open a{display:inline-block;margin:8px 12px 8px 0;padding:12px 20px;border:1px solid #E6A845;border-radius:24px;text-decoration:none}.open a.app{background:#E6A845;color:#000;font-weight:bold}</style></head><body><h1>${esc(title)}</h1>${body}</body></html>`;
 }
 
 // A map, so that a key such as "constructor" or "__proto__" is simply not a page.
@@ -55,6 +64,23 @@ function latestComments(ctx: AppContext, clipId: string): string {
 }
 
 export function registerPageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Android checks this before it lets the app open this host's share addresses (App Links).
+  // Without a certificate fingerprint there is nothing to vouch for, so nothing is served.
+  app.get('/.well-known/assetlinks.json', async (_req, reply) => {
+    const { packageName, certFingerprints } = ctx.config.androidApp;
+    if (certFingerprints.length === 0) throw notFound('No app links');
+    return reply.type('application/json').send([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: packageName,
+          sha256_cert_fingerprints: certFingerprints,
+        },
+      },
+    ]);
+  });
+
   app.get<{ Params: { key: string } }>('/pages/:key', async (req, reply) => {
     const entry = PAGES.get(req.params.key);
     if (!entry) throw notFound('Page not found');
@@ -66,7 +92,12 @@ export function registerPageRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!t) throw notFound('Title not found');
     return reply
       .type('text/html; charset=utf-8')
-      .send(page(t.title, `<p>${esc(t.description)}</p><p>Open it in the Tavrix app.</p>`));
+      .send(
+        page(
+          t.title,
+          `<p>${esc(t.description)}</p>${openInApp(ctx, `series/${encodeURIComponent(t.id)}`)}`,
+        ),
+      );
   });
   app.get<{ Params: { id: string } }>('/share/reel/:id', async (req, reply) => {
     const c = getClip(ctx, req.params.id);
@@ -74,7 +105,10 @@ export function registerPageRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        page('Watch this Zume on Tavrix', `<p>${esc(c.caption)}</p>${latestComments(ctx, c.id)}`),
+        page(
+          'Watch this Zume on Tavrix',
+          `<p>${esc(c.caption)}</p>${openInApp(ctx, `reel/${encodeURIComponent(c.id)}`)}${latestComments(ctx, c.id)}`,
+        ),
       );
   });
   app.get<{ Params: { id: string } }>('/share/creator/:id', async (req, reply) => {
