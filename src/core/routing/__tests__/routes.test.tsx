@@ -78,6 +78,7 @@ const routes = {
   viewAll: app('viewAll'),
   coinsScreen: app('coinsScreen'),
   creatorProfileScreen: app('creatorProfileScreen'),
+  '+native-intent': app('+native-intent'),
 };
 
 async function launch(initialUrl: string) {
@@ -129,6 +130,41 @@ describe('routes', () => {
     expect(`/${extractExpoPathFromURL(['tavrix://'], link)}`).toBe(path);
     await launch(path);
     expect(screen.getByTestId(/^(tabs|title)$/)).toHaveTextContent(shown);
+  });
+
+  describe('a shared address opening the app (App Links)', () => {
+    const { redirectSystemPath } = app('+native-intent') as {
+      redirectSystemPath: (e: { path: string; initial: boolean }) => string;
+    };
+    it.each([
+      ['https://api.tavrix.test/share/series/7', '/series/7', 'title 7 false'],
+      ['https://api.tavrix.test/share/reel/42?utm=x', '/reel/42', 'tabs 2 42'],
+    ])('cold: %s launches at %s', async (link, path, shown) => {
+      expect(redirectSystemPath({ path: link, initial: true })).toBe(path);
+      await launch(link);
+      expect(screen.getByTestId(/^(tabs|title)$/)).toHaveTextContent(shown);
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+    });
+
+    it('warm: a shared address arriving while the app runs lands on its screen', async () => {
+      await launch('/home');
+      const path = redirectSystemPath({
+        path: 'https://api.tavrix.test/share/series/9',
+        initial: false,
+      });
+      expect(path).toBe('/series/9');
+      act(() => appRouter.push(path));
+      expect(await screen.findByTestId('title')).toHaveTextContent('title 9 false');
+    });
+
+    it.each([
+      'https://api.tavrix.test/share/creator/3',
+      'https://api.tavrix.test/pages/help',
+      '/series/7',
+      'tavrix://reel/42',
+    ])('leaves %s as it came', (link) => {
+      expect(redirectSystemPath({ path: link, initial: false })).toBe(link);
+    });
   });
 
   it.each([
