@@ -1,4 +1,4 @@
-import { hashKey, partialMatchKey, type QueryKey } from '@tanstack/query-core';
+import { hashKey, partialMatchKey, QueryObserver, type QueryKey } from '@tanstack/query-core';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { serverStore } from './serverStore';
@@ -26,12 +26,16 @@ export function useStoreValue<T>(key: QueryKey | undefined): T | undefined {
 }
 
 /**
- * Hears when answers under `family` are marked stale by a change made elsewhere (a title saved
- * or removed, a position reported): once per change, however many of its answers it touched.
+ * Hears when answers under `family` are marked stale by a change made elsewhere (a purchase, a
+ * title saved or removed): once per change, however many of its answers it touched. While it
+ * listens, the answer under `family` itself is kept in the store (a page on screen for a long
+ * time still hears of the change); the store asks nothing by itself.
  */
 export function watchInvalidation(family: QueryKey, listener: () => void): () => void {
   let heard = false;
-  return serverStore.getQueryCache().subscribe((event) => {
+  const keep = new QueryObserver(serverStore, { queryKey: family, enabled: false });
+  const stopKeeping = keep.subscribe(() => undefined);
+  const stopHearing = serverStore.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
     if (!partialMatchKey(event.query.queryKey, family) || heard) return;
     heard = true;
@@ -40,4 +44,8 @@ export function watchInvalidation(family: QueryKey, listener: () => void): () =>
       listener();
     });
   });
+  return () => {
+    stopHearing();
+    stopKeeping();
+  };
 }

@@ -12,13 +12,6 @@ export const globalNotifCount = new ValueNotifier<number>(0);
 /** The viewer's plan: written by the start-up answer and by every verified purchase. */
 export const globalPlan = new ValueNotifier<ViewerPlan | undefined>(undefined);
 /**
- * Counts the changes of what the viewer may watch (a plan bought, an episode unlocked); pages that
- * show locked content load again when it moves.
- */
-export const globalEntitlementVersion = new ValueNotifier<number>(0);
-/** Counts every change of the viewer's account (coins, plan, unlocks) made in this app. */
-export const globalAccountVersion = new ValueNotifier<number>(0);
-/**
  * How many players are open: while one is, losing the network does not cover the screen, since
  * the player goes on with what it buffered and says over the picture that the network is gone.
  */

@@ -1,5 +1,7 @@
 import { RequestBloc } from '@/core/bloc/RequestBloc';
 import { askOnce } from '@/core/store/askedAhead';
+import { storeKeys } from '@/core/store/keys';
+import { serverStore } from '@/core/store/serverStore';
 import { homeFeedAsk } from '@/features/shared/catalogueAsks';
 import { GetHomeFeedsEvent, InitializeAppEvent, type HomeEvent } from '@/features/shared/HomeEvent';
 import type { HomeRepository } from '@/features/shared/HomeRepository';
@@ -11,7 +13,12 @@ export class HomeBloc extends RequestBloc<HomeEvent, HomeState> {
     super(homeStates);
     // Through the store: the feed asked for at launch serves the first ask.
     this.request(GetHomeFeedsEvent, () => askOnce(homeFeedAsk(this.repository)));
-    this.request(InitializeAppEvent, (event) => this.repository.appInitializeDetail(event.body));
+    this.request(InitializeAppEvent, (event) =>
+      serverStore.fetchQuery({
+        queryKey: storeKeys.startUp(),
+        queryFn: () => this.repository.appInitializeDetail(event.body),
+      }),
+    );
   }
 
   /**

@@ -16,13 +16,9 @@ import { log } from '@/core/log';
 import { AuthService } from '@/core/session/AuthService';
 import { AppColors } from '@/core/ui/AppColors';
 import { CommonTopBar } from '@/core/ui/components/CommonTopBar';
-import {
-  globalAccountVersion,
-  globalBalance,
-  globalCoinImg,
-  globalEntitlementVersion,
-  globalNotifCount,
-} from '@/core/ui/globalNotifiers';
+import { storeKeys } from '@/core/store/keys';
+import { watchInvalidation } from '@/core/store/storeValue';
+import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
@@ -124,26 +120,25 @@ export function HomeScreen() {
 
   // A purchase or an unlock changed the account: ask for the start-up answer again, so the next
   // feed does not put the balance and plan from before it back on the top bar and profile.
-  const account = useNotifier(globalAccountVersion);
-  const seenAccount = useRef(account);
-  useEffect(() => {
-    if (seenAccount.current === account) return;
-    seenAccount.current = account;
-    const body = startupBody(AuthService.getDeviceToken());
-    if (body) bloc.add(new InitializeAppEvent(body));
-  }, [bloc, account]);
+  useEffect(
+    () =>
+      watchInvalidation(storeKeys.startUp(), () =>
+        bloc.add(new InitializeAppEvent(startupBody(AuthService.getDeviceToken()))),
+      ),
+    [bloc],
+  );
 
   // A plan bought or an episode unlocked changes what the slides may hand to the players: the
   // feed is asked for again, and the one on screen stays until the new one is there.
-  const entitlement = useNotifier(globalEntitlementVersion);
-  const seenEntitlement = useRef(entitlement);
-  useEffect(() => {
-    if (seenEntitlement.current === entitlement) return;
-    seenEntitlement.current = entitlement;
-    const event = new GetHomeFeedsEvent();
-    purchaseFeed.current = event;
-    bloc.add(event);
-  }, [bloc, entitlement]);
+  useEffect(
+    () =>
+      watchInvalidation(storeKeys.homeFeed(), () => {
+        const event = new GetHomeFeedsEvent();
+        purchaseFeed.current = event;
+        bloc.add(event);
+      }),
+    [bloc],
+  );
 
   const refresh = useCallback(() => bloc.add(new GetHomeFeedsEvent()), [bloc]);
 

@@ -1,9 +1,6 @@
-import {
-  globalAccountVersion,
-  globalBalance,
-  globalEntitlementVersion,
-  globalPlan,
-} from '@/core/ui/globalNotifiers';
+import { storeKeys } from '@/core/store/keys';
+import { serverStore } from '@/core/store/serverStore';
+import { globalBalance, globalPlan } from '@/core/ui/globalNotifiers';
 
 import type { PurchaseWallet } from './models';
 import type { ViewerPlan } from '@/core/session/ViewerPlan';
@@ -17,6 +14,11 @@ export function applyAccountAnswer(answer: {
   const balance = answer.wallet?.balance;
   if (balance !== undefined) globalBalance.value = String(balance);
   if (answer.plan?.code) globalPlan.value = answer.plan;
-  if (answer.entitlementChanged) globalEntitlementVersion.value += 1;
-  globalAccountVersion.value += 1;
+  // What the viewer may watch changed: every title and the feed's slides are asked again where
+  // they are shown; the account's own answer (balance, plan) always is.
+  if (answer.entitlementChanged) {
+    void serverStore.invalidateQueries({ queryKey: storeKeys.title.all });
+    void serverStore.invalidateQueries({ queryKey: storeKeys.homeFeed() });
+  }
+  void serverStore.invalidateQueries({ queryKey: storeKeys.startUp() });
 }

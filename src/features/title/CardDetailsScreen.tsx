@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,9 +17,9 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
-import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
+import { storeKeys } from '@/core/store/keys';
+import { watchInvalidation } from '@/core/store/storeValue';
 import { rootScaffoldMessengerKey } from '@/core/ui/snackbar/snackBarMessenger';
-import { useNotifier } from '@/core/ui/ValueNotifier';
 import { GetCardDetailsEvent, RefreshCardDetailsEvent } from '@/features/shared/HomeEvent';
 import { HomeFailure, HomeLoading, successOf } from '@/features/shared/HomeState';
 import { followFacts, useFollowFact, useFollowSync } from '@/features/zumes/followFacts';
@@ -64,13 +64,13 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   }, [bloc, request]);
 
   // A plan bought or an episode unlocked anywhere opens this page's episodes at once, in place.
-  const entitlement = useNotifier(globalEntitlementVersion);
-  const seenEntitlement = useRef(entitlement);
-  useEffect(() => {
-    if (seenEntitlement.current === entitlement) return;
-    seenEntitlement.current = entitlement;
-    bloc.add(new RefreshCardDetailsEvent(request));
-  }, [bloc, request, entitlement]);
+  useEffect(
+    () =>
+      watchInvalidation(storeKeys.title.of(id), () =>
+        bloc.add(new RefreshCardDetailsEvent(request)),
+      ),
+    [bloc, request, id],
+  );
 
   let body: ReactNode = null;
   let page = false;

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { applyAccountAnswer } from '@/features/purchases/accountUpdates';
 import { FlatList, Linking, StyleSheet } from 'react-native';
 
 import { appVersion } from '@/core/config';
 
 import { ApiException } from '@/core/api/ApiException';
-import {
-  globalAccountVersion,
-  globalBalance,
-  globalCoinImg,
-  globalNotifCount,
-} from '@/core/ui/globalNotifiers';
+import { globalBalance, globalCoinImg, globalNotifCount } from '@/core/ui/globalNotifiers';
 
 import type { ApiClient } from '@/core/api/ApiClient';
 import { arrivedHomeFeed, prefetchHomeFeed } from '@/features/shared/pageFeedAhead';
@@ -244,8 +240,7 @@ describe('HomeScreen', () => {
     expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledTimes(1);
     // A coin package bought elsewhere in the app.
     act(() => {
-      globalBalance.value = '385';
-      globalAccountVersion.value += 1;
+      applyAccountAnswer({ wallet: { balance: 385 } as never, entitlementChanged: false });
     });
     await kit.fake.flush();
     expect(kit.fake.repo.appInitializeDetail).toHaveBeenCalledTimes(2);

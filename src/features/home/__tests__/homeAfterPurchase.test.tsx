@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthService } from '@/core/session/AuthService';
-import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
+import { applyAccountAnswer } from '@/features/purchases/accountUpdates';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
 import { UnlockEpisodeEvent } from '@/features/purchases/PurchaseEvents';
@@ -68,13 +68,11 @@ describe('home after a purchase', () => {
     expect(locked).toBeDefined();
     expect(before.entries.map((e) => e.id)).not.toContain(locked!.id);
 
-    const version = globalEntitlementVersion.value;
     await act(async () =>
       registry.get(PurchaseBloc).add(new UnlockEpisodeEvent(contentId, locked!.id!)),
     );
-    await waitFor(() => expect(globalEntitlementVersion.value).toBe(version + 1));
     // Asked for again in the background: the feed shown stays meanwhile.
-    expect(feeds).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(feeds).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
     expect(screen.getByTestId('hero-section')).toBeTruthy();
 
@@ -89,9 +87,7 @@ describe('home after a purchase', () => {
     await screen.findByTestId('hero-section');
     await faults([{ path: 'api/home/feed', kind: 'html500' }]);
     try {
-      act(() => {
-        globalEntitlementVersion.value += 1;
-      });
+      act(() => applyAccountAnswer({ entitlementChanged: true }));
       await waitFor(() => expect(feeds).toHaveBeenCalledTimes(2));
       await act(async () => {
         await expect(feeds.mock.results[1]!.value).rejects.toThrow();

@@ -8,7 +8,9 @@ import { AuthService } from '@/core/session/AuthService';
 import { BoxStore } from '@/core/session/box';
 import { MemorySecureStore } from '@/core/session/memorySecureStore';
 import { setSecureStore } from '@/core/session/secureStore';
-import { globalBalance, globalEntitlementVersion, globalPlan } from '@/core/ui/globalNotifiers';
+import { storeKeys } from '@/core/store/keys';
+import { globalBalance, globalPlan } from '@/core/ui/globalNotifiers';
+import { countStoreChanges } from '@/testing/storeChanges';
 
 import { startTestServer, type TestServer } from '../../../../server/testing/startServer';
 import { PurchaseBloc } from '../PurchaseBloc';
@@ -86,7 +88,7 @@ describe('buying through the sandbox store against the dev backend', () => {
   it('a plan: the sheet shows the store price, the backend grants it, the store is finished', async () => {
     await signInAs('newbie@tavrix.dev');
     const bloc = flow();
-    const entitlement = globalEntitlementVersion.value;
+    const titles = countStoreChanges(storeKeys.title.all);
     const done = settle(bloc);
     bloc.add(new BuyPlanEvent('tavrix.premium.quarterly'));
     const state = await done;
@@ -100,7 +102,10 @@ describe('buying through the sandbox store against the dev backend', () => {
       },
     ]);
     expect(globalPlan.value).toMatchObject({ code: 'quarterly', title: 'Premium Quarterly' });
-    expect(globalEntitlementVersion.value).toBe(entitlement + 1);
+    // Every title the viewer may now watch is asked again where it is shown.
+    await Promise.resolve();
+    expect(titles.count).toBe(1);
+    titles.stop();
     const row = db().prepare('SELECT * FROM sandbox_purchases WHERE user_id = 3').get() as {
       finished: number;
     };

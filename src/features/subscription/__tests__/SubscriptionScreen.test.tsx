@@ -4,7 +4,9 @@ import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
 import type { BuyOutcome, PaymentStore } from '@/core/platform/payments';
 import { SandboxPurchaseSheet } from '@/core/platform/payments/SandboxPurchaseSheet';
-import { globalEntitlementVersion, globalPlan } from '@/core/ui/globalNotifiers';
+import { storeKeys } from '@/core/store/keys';
+import { globalPlan } from '@/core/ui/globalNotifiers';
+import { countStoreChanges } from '@/testing/storeChanges';
 import { UiUtils } from '@/core/ui/UiUtils';
 import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
@@ -189,7 +191,7 @@ describe('SubscriptionScreen purchases', () => {
     const purchaseRepo = fakePurchaseRepository({
       verifyPurchase: async () => planAnswer('yearly', 'Premium Yearly'),
     });
-    const entitlement = globalEntitlementVersion.value;
+    const titles = countStoreChanges(storeKeys.title.all);
     setup([offer], store, purchaseRepo);
     await screen.findByTestId('plan-card-yearly');
 
@@ -219,7 +221,8 @@ describe('SubscriptionScreen purchases', () => {
     expect(screen.getByTestId('plan-card-yearly-current')).toBeTruthy();
     expect(snack).toHaveBeenCalledWith('Welcome to Premium Yearly', { isError: false });
     expect(globalPlan.value?.code).toBe('yearly');
-    expect(globalEntitlementVersion.value).toBe(entitlement + 1);
+    expect(titles.count).toBe(1);
+    titles.stop();
   });
 
   it('a cancel changes nothing and says nothing', async () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { globalBalance, globalEntitlementVersion, UNTOLD_BALANCE } from '@/core/ui/globalNotifiers';
+import { globalBalance, UNTOLD_BALANCE } from '@/core/ui/globalNotifiers';
+import { applyAccountAnswer } from '@/features/purchases/accountUpdates';
 import {
   fakePurchaseRepository,
   unlockAnswer,
@@ -446,9 +447,7 @@ describe('locked episodes with a coin price', () => {
     );
     expect(screen.getAllByTestId('episode-locked-e2')).toHaveLength(2);
     unlocked = true;
-    act(() => {
-      globalEntitlementVersion.value += 1;
-    });
+    act(() => applyAccountAnswer({ entitlementChanged: true }));
     await settle();
     expect(getCardDetails.mock.calls.map(([id]) => id).sort()).toEqual(['7', '7', '8', '8']);
     expect(screen.getAllByTestId('episode-e2')).toHaveLength(2);
@@ -459,9 +458,7 @@ describe('locked episodes with a coin price', () => {
     const answers = [priced(), priced({ isLocked: false, dashUrl: 'http://m/e2.mpd' })];
     const { getCardDetails } = await renderTitle(page(), () => answers.shift());
     expect(screen.getByTestId('episode-locked-e2')).toBeTruthy();
-    act(() => {
-      globalEntitlementVersion.value += 1;
-    });
+    act(() => applyAccountAnswer({ entitlementChanged: true }));
     await settle();
     expect(getCardDetails).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('episode-e2')).toBeTruthy();

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
 import { log } from '@/core/log';
-import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
-import { useNotifier } from '@/core/ui/ValueNotifier';
+import { storeKeys } from '@/core/store/keys';
+import { watchInvalidation } from '@/core/store/storeValue';
 import { GetCardDetailsEvent, RefreshCardDetailsEvent } from '@/features/shared/HomeEvent';
 import { successOf } from '@/features/shared/HomeState';
 
@@ -25,22 +25,21 @@ export function useEntitledEntries(
   const bloc = useBloc(CardDetailsBloc);
   const [current, setCurrent] = useState(entries);
   const asked = useRef<GetCardDetailsEvent | undefined>(undefined);
-  const entitlement = useNotifier(globalEntitlementVersion);
-  const seen = useRef(entitlement);
+  const locked = current.some(isLockedEntry);
 
   useEffect(() => {
-    if (seen.current === entitlement) return;
-    seen.current = entitlement;
-    if (!contentId || !current.some(isLockedEntry)) return;
-    // A request of the player's own: the title page below, if any, keeps answering its own.
-    const request = new GetCardDetailsEvent(contentId);
-    asked.current = request;
-    try {
-      bloc.add(new RefreshCardDetailsEvent(request));
-    } catch (error) {
-      log.debug(`❌ Player entries not refreshed: ${String(error)}`);
-    }
-  }, [bloc, contentId, entitlement, current]);
+    if (!contentId || !locked) return;
+    return watchInvalidation(storeKeys.title.of(contentId), () => {
+      // A request of the player's own: the title page below, if any, keeps answering its own.
+      const request = new GetCardDetailsEvent(contentId);
+      asked.current = request;
+      try {
+        bloc.add(new RefreshCardDetailsEvent(request));
+      } catch (error) {
+        log.debug(`❌ Player entries not refreshed: ${String(error)}`);
+      }
+    });
+  }, [bloc, contentId, locked]);
 
   useBlocListener(bloc, (state) => {
     if (!asked.current || requestOf(state) !== asked.current) return;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
-import { globalEntitlementVersion } from '@/core/ui/globalNotifiers';
+import { storeKeys } from '@/core/store/keys';
+import { countStoreChanges } from '@/testing/storeChanges';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
 import { UnlockEpisodeEvent } from '@/features/purchases/PurchaseEvents';
 import { PurchaseRepository } from '@/features/purchases/PurchaseRepository';
@@ -102,11 +103,12 @@ describe('a purchase made while a player is open', () => {
   }
 
   const unlock = async (registry: BlocRegistry, contentId: string, episode: TitleEpisodeItems) => {
-    const version = globalEntitlementVersion.value;
+    const titles = countStoreChanges(storeKeys.title.all);
     await act(async () =>
       registry.get(PurchaseBloc).add(new UnlockEpisodeEvent(contentId, episode.id!)),
     );
-    await waitFor(() => expect(globalEntitlementVersion.value).toBe(version + 1), BACKEND);
+    await waitFor(() => expect(titles.count).toBe(1), BACKEND);
+    titles.stop();
   };
 
   test('"Up next" in the landscape player drops the lock and plays the episode just unlocked', async () => {

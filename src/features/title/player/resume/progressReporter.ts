@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 
-import { rememberPosition } from './watchPositions';
+import { progressSettled, rememberPosition } from './watchPositions';
 import type { WatchProgress } from './WatchProgressRepository';
 
 /** Playback reports its position this often while it moves. */
@@ -45,6 +45,7 @@ export class ProgressReporter {
     if (this._closed) return;
     this._report();
     this._closed = true;
+    progressSettled(this._ids.contentId);
   }
 
   private _report(): void {

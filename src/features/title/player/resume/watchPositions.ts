@@ -6,14 +6,20 @@ import type { WatchProgress } from './WatchProgressRepository';
 /**
  * The viewer's latest position in a video, kept in the store as this app reported it: the
  * title page's answer may be older than the last minutes of watching, so reopening resumes here.
- * The answers that show progress (the title page, Continue Watching) are asked again when next
- * shown; a sign-out forgets the positions with every other answer.
+ * A sign-out forgets the positions with every other answer.
  */
 export function rememberPosition(progress: WatchProgress): void {
   serverStore.setQueryData(storeKeys.watchPosition(progress.contentId, progress.episodeId), {
     ...progress,
   });
-  void serverStore.invalidateQueries({ queryKey: storeKeys.title.of(progress.contentId) });
+}
+
+/**
+ * A player of `contentId` closed: the answers that show the viewer's progress (its title page,
+ * Continue Watching) are asked again where they are shown.
+ */
+export function progressSettled(contentId: string): void {
+  void serverStore.invalidateQueries({ queryKey: storeKeys.title.of(contentId) });
   void serverStore.invalidateQueries({ queryKey: storeKeys.myList.all });
 }
 
