@@ -14,6 +14,7 @@ import { PlayerCloseButton } from './components/PlayerCloseButton';
 import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { FadingOverlay } from './FadingOverlay';
 import { usePlayerControls } from './usePlayerControls';
+import { usePlayerTaps } from './usePlayerTaps';
 import { useRetainedController } from './useRetainedController';
 import type { PortraitPageProps } from './playableEntry';
 import { PLAYBACK_FAILED, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
@@ -41,6 +42,7 @@ export function PortraitPlayerItem({
   // Our control set, with the progress line in white on these pages.
   const controls = usePlayerControls({ controller, visible: controlsVisible });
   const insets = useSafeAreaInsets();
+  const onTap = usePlayerTaps(controls.chrome, controls.actions);
   // Reported like the landscape player; the page leaving the pager sends the last position.
   const reporter = useProgressReporter(contentId, entry.id);
   // An address refused (expired while the page stayed open) is asked for again.
@@ -95,11 +97,16 @@ export function PortraitPlayerItem({
       </View>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={controls.chrome.toggle}
+        onPress={onTap}
         accessible={false}
+        tabIndex={-1}
         testID={testID ? `${testID}-tap-layer` : undefined}
       />
-      <FadingOverlay visible={controlsVisible} style={StyleSheet.absoluteFill}>
+      <FadingOverlay
+        visible={controlsVisible}
+        onReveal={controls.chrome.poke}
+        style={StyleSheet.absoluteFill}
+      >
         {started ? (
           <PlayerCenterControls status={controls.status} actions={controls.actions} />
         ) : null}

@@ -48,6 +48,7 @@ import {
 } from './playerSettings';
 import { SUBSCRIPTION_ROUTE } from './playEpisode';
 import { usePlayerControls } from './usePlayerControls';
+import { usePlayerTaps } from './usePlayerTaps';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 import { streamRenewer } from './stream/StreamRepository';
@@ -131,6 +132,7 @@ export function VideoPlayerLandscapeScreen({
   // A touch browser held upright cannot always be turned by the page: turn the player instead,
   // so the video is never a strip across a portrait page.
   const rotated = Platform.OS === 'web' && isTouchBrowser() && height > width;
+  const onTap = usePlayerTaps(controls.chrome, actions, rotated);
   const screenW = rotated ? height : width;
   const screenH = rotated ? width : height;
 
@@ -247,9 +249,10 @@ export function VideoPlayerLandscapeScreen({
       {setUp ? (
         <PinchZoom>
           <Pressable
-            onPress={controls.chrome.toggle}
+            onPress={onTap}
             style={styles.tapLayer}
             accessible={false}
+            tabIndex={-1}
             testID="landscape-tap-layer"
           >
             <View
@@ -319,7 +322,12 @@ export function VideoPlayerLandscapeScreen({
         </View>
       ) : null}
       {isReady ? (
-        <FadingOverlay visible={controlsVisible} style={styles.fill} testID="player-controls">
+        <FadingOverlay
+          visible={controlsVisible}
+          onReveal={controls.chrome.poke}
+          style={styles.fill}
+          testID="player-controls"
+        >
           {showUpNext ? null : <PlayerCenterControls status={status} actions={actions} />}
           <PlayerControlBar
             status={status}
@@ -351,7 +359,12 @@ export function VideoPlayerLandscapeScreen({
           countdown={autoplayNext}
         />
       ) : null}
-      <FadingOverlay visible={controlsVisible} style={styles.bar} testID="player-title-bar">
+      <FadingOverlay
+        visible={controlsVisible}
+        onReveal={controls.chrome.poke}
+        style={styles.bar}
+        testID="player-title-bar"
+      >
         <LinearGradient
           colors={[withAlpha(AppColors.black, 0.7), AppColors.transparent]}
           style={[

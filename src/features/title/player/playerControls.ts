@@ -27,6 +27,43 @@ export function positionAtFraction(fraction: number, durationMs: number): number
   return clampSeek(Math.min(1, Math.max(0, fraction)) * durationMs, durationMs);
 }
 
+/**
+ * Where a key pressed on the focused seek bar moves playback: the arrows skip like the skip
+ * buttons, Home and End go to the ends; null for any other key.
+ */
+export function sliderKeyTarget(
+  key: string,
+  positionMs: number,
+  durationMs: number,
+): number | null {
+  if (!(durationMs > 0)) return null;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return skipTarget(positionMs, SKIP_MS, durationMs);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return skipTarget(positionMs, -SKIP_MS, durationMs);
+    case 'Home':
+      return 0;
+    case 'End':
+      return durationMs;
+    default:
+      return null;
+  }
+}
+
+/** Which part of the picture a tap fell in: double taps on the outer thirds skip. */
+export function tapZone(x: number, width: number): 'back' | 'forward' | 'middle' {
+  if (!(width > 0)) return 'middle';
+  if (x < width / 3) return 'back';
+  if (x > (width * 2) / 3) return 'forward';
+  return 'middle';
+}
+
+/** Two taps this close together are one double tap. */
+export const DOUBLE_TAP_MS = 300;
+
 /** "m:ss", or "h:mm:ss" from an hour on. */
 export function formatTime(ms: number): string {
   const total = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / 1000));

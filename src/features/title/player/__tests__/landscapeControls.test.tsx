@@ -186,6 +186,90 @@ describe('landscape control bar', () => {
   });
 });
 
+describe('taps, focus and keys', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fake = true;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    fake = false;
+  });
+
+  /** Playing at 12 s, with the controls hidden after three quiet seconds. */
+  async function playingHidden() {
+    await open();
+    surface().positionMs = 12_000;
+    act(() => surface().props.onPlayingChange?.(true));
+    seconds(3);
+    expect(screen.getByTestId('player-controls').props.pointerEvents).toBe('none');
+  }
+  const controlsShown = () => screen.getByTestId('player-controls').props.pointerEvents !== 'none';
+  const tapAt = (pageX: number) =>
+    fireEvent.press(screen.getByTestId('landscape-tap-layer'), {
+      nativeEvent: { pageX, pageY: 200 },
+    });
+  const seeks = () => surface().calls.filter((c) => c.startsWith('seekTo'));
+
+  it.each([
+    ['left third: back 10 s', 100, 'seekTo:2000'],
+    ['right third: forward 10 s', 800, 'seekTo:22000'],
+  ])('a double tap on the %s, and the controls show', async (_case, x, seek) => {
+    await playingHidden();
+    tapAt(x);
+    expect(controlsShown()).toBe(true);
+    tapAt(x);
+    expect(seeks()).toEqual([seek]);
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('a tap on hidden controls only reveals them; taps apart, or in the middle, never skip', async () => {
+    await playingHidden();
+    tapAt(422);
+    tapAt(422);
+    expect(seeks()).toEqual([]);
+    expect(controlsShown()).toBe(false);
+    tapAt(800);
+    act(() => void jest.advanceTimersByTime(400));
+    tapAt(800);
+    expect(seeks()).toEqual([]);
+    expect(surface().calls).not.toContain('pause');
+  });
+
+  it('focus reaching a hidden control brings the controls back', async () => {
+    await playingHidden();
+    fireEvent(screen.getByTestId('player-forward-10'), 'focus');
+    expect(controlsShown()).toBe(true);
+    // They hide again after the usual quiet time.
+    seconds(3);
+    expect(controlsShown()).toBe(false);
+    fireEvent(screen.getByTestId('player-seek-bar'), 'focus');
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('the seek bar is a slider that tells its value and moves with keys and a reader', async () => {
+    await open();
+    surface().positionMs = 12_000;
+    act(() => surface().props.onProgress?.(12_000));
+    const bar = screen.getByTestId('player-seek-bar');
+    expect(bar.props.accessibilityRole).toBe('adjustable');
+    expect(bar.props.accessibilityValue).toMatchObject({ now: 12, max: 30, text: '0:12 of 0:30' });
+    const key = (k: string) => {
+      const e = { key: k, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+      fireEvent(screen.getByTestId('player-seek-bar'), 'keyDown', e);
+      return e;
+    };
+    const right = key('ArrowRight');
+    expect(right.stopPropagation).toHaveBeenCalled();
+    expect(key('Tab').preventDefault).not.toHaveBeenCalled();
+    key('End');
+    fireEvent(screen.getByTestId('player-seek-bar'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    expect(seeks()).toEqual(['seekTo:22000', 'seekTo:30000', 'seekTo:20000']);
+  });
+});
+
 describe('resume', () => {
   it('starts where the answer says, offers "Start over" for five seconds', async () => {
     await open({ contentId: '2', startPositionSec: 12 });

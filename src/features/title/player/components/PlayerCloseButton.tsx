@@ -3,6 +3,8 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
 
+import { useOverlayShown } from '../FadingOverlay';
+
 /** The arrow that closes the player, with room around it for a thumb. */
 export function PlayerCloseButton({
   onPress,
@@ -11,9 +13,11 @@ export function PlayerCloseButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { reveal } = useOverlayShown();
   return (
     <Pressable
       onPress={onPress}
+      onFocus={reveal}
       style={style}
       testID="player-close"
       accessibilityRole="button"

@@ -6,6 +6,7 @@ import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
+import { useOverlayShown } from '../FadingOverlay';
 import type { PlaybackStatus } from '../playbackStatus';
 import { formatTime } from '../playerControls';
 import { SeekBar } from './SeekBar';
@@ -25,9 +26,12 @@ function IconButton({
   onPress: () => void;
   testID: string;
 }) {
+  const { reveal } = useOverlayShown();
   return (
     <Pressable
       onPress={onPress}
+      // Tabbing onto a hidden control brings the controls back rather than moving unseen.
+      onFocus={reveal}
       style={styles.button}
       hitSlop={6}
       accessibilityRole="button"
@@ -70,8 +74,11 @@ export function PlayerCenterControls({
   actions: PlayerControlActions;
 }) {
   const playing = useNotifier(status.playing);
+  const { shown, reveal } = useOverlayShown();
   return (
-    <View style={styles.center} pointerEvents="box-none">
+    // Touches pass around the buttons, and while hidden through them too: a tap then only
+    // brings the controls back.
+    <View style={styles.center} pointerEvents={shown ? 'box-none' : 'none'}>
       <IconButton
         icon="play-back"
         size={30}
@@ -81,6 +88,7 @@ export function PlayerCenterControls({
       />
       <Pressable
         onPress={actions.togglePlay}
+        onFocus={reveal}
         style={styles.playButton}
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Play'}

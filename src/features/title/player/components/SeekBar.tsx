@@ -10,8 +10,9 @@ import {
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
+import { useOverlayShown } from '../FadingOverlay';
 import type { PlaybackStatus } from '../playbackStatus';
-import { positionAtFraction } from '../playerControls';
+import { formatTime, positionAtFraction, sliderKeyTarget } from '../playerControls';
 
 const TRACK_HEIGHT = 4;
 const HANDLE = 14;
@@ -110,7 +111,15 @@ export function SeekBar({
   const measure = () =>
     bar.current?.measureInWindow((x, y, width, height) => drag.placed({ x, y, width, height }));
 
+  const { reveal } = useOverlayShown();
   const shown = dragMs ?? position;
+  // Keys and a screen reader's swipes move the bar as the skip buttons do.
+  const step = (key: string): boolean => {
+    const target = sliderKeyTarget(key, position, duration);
+    if (target === null) return false;
+    onSeek(target);
+    return true;
+  };
   const share = (ms: number) => (duration > 0 ? Math.min(1, Math.max(0, ms / duration)) : 0);
   const played = share(shown);
   const loaded = Math.max(played, share(buffered));
@@ -123,17 +132,32 @@ export function SeekBar({
       {...drag.responder.panHandlers}
       onTouchStart={measure}
       testID="player-seek-bar"
+      focusable={duration > 0}
+      onFocus={reveal}
+      // @ts-expect-error: the browser's key events; phones move the bar through the actions below
+      onKeyDown={(e: { key: string; preventDefault(): void; stopPropagation(): void }) => {
+        if (!step(e.key)) return;
+        // The player's own arrow keys would skip a second time.
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
       accessibilityValue={{
         min: 0,
         max: Math.round(duration / 1000),
         now: Math.round(shown / 1000),
+        text: `${formatTime(shown)} of ${formatTime(duration)}`,
       }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) =>
+        step(e.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft')
+      }
       // The browser reads the slider's value only from the aria attributes.
       aria-valuemin={0}
       aria-valuemax={Math.round(duration / 1000)}
       aria-valuenow={Math.round(shown / 1000)}
+      aria-valuetext={`${formatTime(shown)} of ${formatTime(duration)}`}
     >
       <View style={styles.track}>
         <View
