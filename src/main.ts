@@ -46,6 +46,8 @@ import { SearchScreenBloc } from '@/features/search/SearchScreenBloc';
 import { SearchScreenRepository } from '@/features/search/SearchScreenRepository';
 import { CardDetailsBloc } from '@/features/title/CardDetailsBloc';
 import { connectHeroPlayer } from '@/features/title/player/connectHeroPlayer';
+import { setLanguageDefaults } from '@/features/title/player/playerPreferences';
+import { appSettings } from '@/features/settings/appSettings';
 import { connectTitleWarmup } from '@/features/title/titleWarmup';
 import { ViewAllBloc } from '@/features/viewAll/ViewAllBloc';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
@@ -166,6 +168,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<Bl
     connectHeroPlayer();
     connectTitleWarmup();
     connectViewerSettings();
+    // Languages the viewer never picked in a player come from their settings.
+    setLanguageDefaults(() => appSettings.value);
     return registry;
   } catch (error) {
     log.debug(`❌ Start-up failed: ${error instanceof Error ? error.message : String(error)}`);

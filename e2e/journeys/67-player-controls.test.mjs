@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { byId, journeyRunner, shot, signInWithCode, tokenFor } from '../lib.mjs';
-import { CRITIC, findEpisode, openEpisode, video } from '../players.mjs';
+import { api, byId, journeyRunner, shot, signInWithCode, tokenFor } from '../lib.mjs';
+import { CRITIC, findEpisode, openEpisode, openSettings, video } from '../players.mjs';
 
 const LANDSCAPE = { viewport: { width: 844, height: 390 } };
 const withApp = journeyRunner({ failureShot: 'player-controls-failed' });
@@ -81,5 +81,89 @@ describe('the landscape player controls', () => {
       // One skip, not the bar's and the player's both.
       assert.ok(after - before > 8 && after - before < 13, `${before} -> ${after}`);
       await shot(page, 'player-seek-focused');
+    }, LANDSCAPE));
+});
+
+/**
+ * A landscape series with two episodes four apart on the stream that has subtitles and a
+ * second audio track (episodes take the test streams in turn).
+ */
+async function seriesWithTwin(token) {
+  for (let id = 1; id <= 30; id++) {
+    const res = await api(`api/content/${id}/screen?limit=50`, { token });
+    if (res.status !== 200) continue;
+    const d = res.json.data;
+    const e = d.episodes?.episodeItems ?? [];
+    if (d.hero.type !== 'series' || !d.hero.isLandscape) continue;
+    const at = e.findIndex(
+      (x, i) =>
+        x.dashUrl?.includes('episodes/ep01/') && e[i + 4]?.dashUrl?.includes('episodes/ep01/'),
+    );
+    if (at >= 0) return { title: d, first: e[at], beforeTwin: e[at + 3], twin: e[at + 4] };
+  }
+  throw new Error('no landscape series with two episodes on the same stream');
+}
+
+const subtitlesShowing = (page) =>
+  page.waitForFunction(
+    () => {
+      const v = document.querySelector('video[data-testid="landscape-video-video"]');
+      return [...(v?.textTracks ?? [])].some((t) => t.mode === 'showing');
+    },
+    null,
+    { timeout: 15_000 },
+  );
+
+/** What the settings menu says the audio track is. */
+async function audioSummary(page) {
+  await page.mouse.move(200, 200);
+  if (!(await byId(page, 'player-settings').isVisible()))
+    await byId(page, 'landscape-tap-layer').click({ position: { x: 40, y: 40 } });
+  await byId(page, 'player-settings').click();
+  const text = await byId(page, 'player-settings-audio').textContent();
+  await byId(page, 'player-settings-close').click();
+  return text;
+}
+
+describe('language choices carry over', () => {
+  test('subtitles and audio picked in one episode are used in the next, and after a reload', () =>
+    withApp(async ({ page }) => {
+      await signInWithCode(page, CRITIC);
+      const token = await tokenFor(CRITIC);
+      const { title, first, beforeTwin, twin } = await seriesWithTwin(token);
+      await openEpisode(page, title.hero.id, first.id);
+      await openSettings(page, 'subtitles');
+      await page.getByText('English', { exact: true }).click();
+      await openSettings(page, 'audio');
+      await page.getByText('Español', { exact: true }).click();
+      await subtitlesShowing(page);
+      await byId(page, 'player-close').click();
+      await byId(page, 'landscape-player').waitFor({ state: 'detached' });
+
+      // The episode before the twin runs out; "Up next" plays the twin, on the first one's stream.
+      await byId(page, `episode-${beforeTwin.id}`).click();
+      await byId(page, 'landscape-player').waitFor();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('video[data-testid="landscape-video-video"]')?.currentTime > 0.3,
+        null,
+        { timeout: 20_000 },
+      );
+      await video(page, 'v.currentTime = v.duration - 1.5');
+      await byId(page, 'up-next-card').waitFor({ timeout: 15_000 });
+      await byId(page, 'up-next-play').click();
+      await page.waitForFunction(
+        (t) => document.querySelector('[data-testid="player-title"]')?.textContent === t,
+        twin.title,
+      );
+      await subtitlesShowing(page);
+      assert.match(await audioSummary(page), /Español/);
+      await shot(page, 'player-languages-carried');
+
+      // On the device: a reload, and the first episode opens with them too.
+      await page.reload();
+      await openEpisode(page, title.hero.id, first.id);
+      await subtitlesShowing(page);
+      assert.match(await audioSummary(page), /Español/);
     }, LANDSCAPE));
 });

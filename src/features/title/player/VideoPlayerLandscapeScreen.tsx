@@ -168,6 +168,7 @@ export function VideoPlayerLandscapeScreen({
     if (!next?.dashUrl || next.isLocked) return;
     reporter?.close();
     status.reset();
+    controls.newStream();
     ready.set(false);
     setFailed(false);
     const moved = playingAt(
@@ -180,7 +181,18 @@ export function VideoPlayerLandscapeScreen({
     );
     setStartOver(moved.startMs > 0);
     setPlaying(moved);
-  }, [backupTitle, contentId, entries, next, playing.index, ready, reporter, setFailed, status]);
+  }, [
+    backupTitle,
+    contentId,
+    controls,
+    entries,
+    next,
+    playing.index,
+    ready,
+    reporter,
+    setFailed,
+    status,
+  ]);
 
   // Keyboard in the browser: space/k, arrows, f, m and Escape.
   const onKey = useEffectEvent((e: KeyboardEvent) => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { VideoController, VideoTracks } from '@/core/platform/video/types';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
@@ -11,6 +11,13 @@ import type { PlayerControlActions } from './components/PlayerControlBar';
 import type { SettingsChoices } from './components/PlayerSettingsMenu';
 import { PlaybackStatus } from './playbackStatus';
 import { clampSeek, SKIP_MS, skipTarget } from './playerControls';
+import {
+  loadPlayerPreferences,
+  preferredLanguages,
+  rememberAudioLanguage,
+  rememberSubtitleLanguage,
+  withPlayerPreferences,
+} from './playerPreferences';
 import { usePlayerChrome } from './usePlayerChrome';
 import { useScreenAwakeWhilePlaying } from './useScreenAwakeWhilePlaying';
 
@@ -40,6 +47,7 @@ export function usePlayerControls({
   const [failed, setFailed] = useState(false);
   const dragging = useRef(false);
   const startedWith = useRef('');
+  useEffect(() => void loadPlayerPreferences(), []);
   const chrome = usePlayerChrome(
     visible,
     status.playing,
@@ -107,8 +115,17 @@ export function usePlayerControls({
 
   const settings: SettingsChoices = {
     selectQuality: (id) => c()?.selectVideoTrack(id),
-    selectSubtitles: (id) => c()?.selectTextTrack(id),
-    selectAudio: (id) => c()?.selectAudioTrack(id),
+    // What the viewer picks is where the next stream starts.
+    selectSubtitles: (id) => {
+      const track = status.tracks.value.text.find((t) => t.id === id);
+      rememberSubtitleLanguage(track ? track.language : null);
+      c()?.selectTextTrack(id);
+    },
+    selectAudio: (id) => {
+      const track = status.tracks.value.audio.find((t) => t.id === id);
+      if (track) rememberAudioLanguage(track.language);
+      c()?.selectAudioTrack(id);
+    },
     selectRate: (rate) => {
       status.rate.set(rate);
       c()?.setRate(rate);
@@ -145,13 +162,15 @@ export function usePlayerControls({
       const offered = offeredKey(tracks);
       if (offered === startedWith.current) return;
       startedWith.current = offered;
-      const settings = appSettings.value;
-      // The network is only looked at when the data saver could act on it.
-      const mobile = settings.dataSaver && isOnMobileNetwork();
-      const choice = defaultTrackChoice(tracks, settings, mobile);
-      if (choice.text !== undefined) c()?.selectTextTrack(choice.text);
-      if (choice.audio !== undefined) c()?.selectAudioTrack(choice.audio);
-      if (choice.video !== undefined) c()?.selectVideoTrack(choice.video);
+      withPlayerPreferences(() => {
+        const { dataSaver } = appSettings.value;
+        // The network is only looked at when the data saver could act on it.
+        const mobile = dataSaver && isOnMobileNetwork();
+        const choice = defaultTrackChoice(tracks, { ...preferredLanguages(), dataSaver }, mobile);
+        if (choice.text !== undefined) c()?.selectTextTrack(choice.text);
+        if (choice.audio !== undefined) c()?.selectAudioTrack(choice.audio);
+        if (choice.video !== undefined) c()?.selectVideoTrack(choice.video);
+      });
     },
     onEnded: () => {
       status.positionMs.set(status.durationMs.value);
@@ -167,6 +186,10 @@ export function usePlayerControls({
   return {
     status,
     chrome,
+    /** The next stream in the same player starts with the viewer's languages again. */
+    newStream: () => {
+      startedWith.current = '';
+    },
     actions,
     settings,
     seek,
