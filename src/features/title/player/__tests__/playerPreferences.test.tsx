@@ -23,7 +23,10 @@ jest.mock('@/core/platform/video/VideoSurface', () => jest.requireActual('./fake
 jest.mock('@/core/platform/orientation/orientationLock', () => ({
   lockOrientation: async () => undefined,
 }));
-jest.mock('@/core/platform/immersive/immersiveMode', () => ({ enterImmersiveMode: () => {} }));
+jest.mock('@/core/platform/immersive/immersiveMode', () => ({
+  enterImmersiveMode: () => {},
+  exitImmersiveMode: () => {},
+}));
 jest.mock('../resume/WatchProgressRepository', () => ({
   watchProgressRepository: () => ({ reportProgress: async () => undefined }),
 }));
