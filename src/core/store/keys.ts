@@ -29,4 +29,6 @@ export const storeKeys = {
   profileLinks: () => ['profileLinks'] as const,
   plans: () => ['plans'] as const,
   coins: () => ['coins'] as const,
+  settings: () => ['settings'] as const,
+  downloads: () => ['downloads'] as const,
 } as const;

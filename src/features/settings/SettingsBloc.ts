@@ -1,6 +1,8 @@
 import { ApiException } from '@/core/api/ApiException';
 import { Bloc, type Emitter } from '@/core/bloc/Bloc';
 import { AuthService } from '@/core/session/AuthService';
+import { storeKeys } from '@/core/store/keys';
+import { serverStore } from '@/core/store/serverStore';
 
 import { appSettings, deviceSettingsOf, keepDeviceSettings } from './appSettings';
 import {
@@ -82,7 +84,10 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     const local = await deviceSettingsOf(viewer);
     this._show(local, emit, { loading: true });
     try {
-      const answer = await this.repository.getSettings();
+      const answer = await serverStore.fetchQuery({
+        queryKey: storeKeys.settings(),
+        queryFn: () => this.repository.getSettings(),
+      });
       // A change made while the answer travelled wins over it.
       if (this._pending > 0 || !answer.data) return this._show(this.state.settings, emit, {});
       const merged = withServerSettings(this.state.settings, answer.data);
@@ -101,7 +106,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     this._show(next, emit, { saving: true });
     try {
       if (viewer) await keepDeviceSettings(viewer, next);
-      await this.repository.putSettings(change);
+      const saved = await this.repository.putSettings(change);
+      if (saved) serverStore.setQueryData(storeKeys.settings(), saved);
       this._pending--;
       this._show(this.state.settings, emit, {});
     } catch (error) {
