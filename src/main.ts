@@ -39,6 +39,10 @@ import { CreatorBloc } from '@/features/creator/CreatorBloc';
 import { CreatorRepository } from '@/features/creator/CreatorRepository';
 import { MylistBloc } from '@/features/myList/MylistBloc';
 import { MylistRepository } from '@/features/myList/MylistRepository';
+import { connectDownloads } from '@/features/downloads/connectDownloads';
+import { DownloadsBloc } from '@/features/downloads/DownloadsBloc';
+import { DownloadsRepository } from '@/features/downloads/DownloadsRepository';
+import { downloadStorage } from '@/core/platform/downloads/downloadStorage';
 import { connectViewerSettings } from '@/features/settings/connectViewerSettings';
 import { SettingsBloc } from '@/features/settings/SettingsBloc';
 import { SettingsRepository } from '@/features/settings/SettingsRepository';
@@ -71,6 +75,7 @@ export interface Repositories {
   profileRepository: ProfileRepository;
   purchaseRepository: PurchaseRepository;
   settingsRepository: SettingsRepository;
+  downloadsRepository: DownloadsRepository;
 }
 
 export function createRepositories(apiClient: ApiClient): Repositories {
@@ -86,6 +91,7 @@ export function createRepositories(apiClient: ApiClient): Repositories {
     profileRepository: new ProfileRepository(apiClient),
     purchaseRepository: new PurchaseRepository(apiClient),
     settingsRepository: new SettingsRepository(apiClient),
+    downloadsRepository: new DownloadsRepository(apiClient),
   };
 }
 
@@ -113,7 +119,11 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
     /* 16 */ .register(CoinsBloc, () => new CoinsBloc(repos.profileRepository))
     /* 17 */ .register(AccountBloc, () => new AccountBloc(repos.profileRepository))
     /* 18 */ .register(PurchaseBloc, () => new PurchaseBloc(repos.purchaseRepository))
-    /* 19 */ .register(SettingsBloc, () => new SettingsBloc(repos.settingsRepository));
+    /* 19 */ .register(SettingsBloc, () => new SettingsBloc(repos.settingsRepository))
+    /* 20 */ .register(
+      DownloadsBloc,
+      () => new DownloadsBloc(repos.downloadsRepository, downloadStorage),
+    );
 }
 
 /** Everything start-up touches; tests replace these to record the order of the steps. */
@@ -170,6 +180,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<Bl
     connectViewerSettings();
     // Languages the viewer never picked in a player come from their settings.
     setLanguageDefaults(() => appSettings.value);
+    connectDownloads();
     return registry;
   } catch (error) {
     log.debug(`❌ Start-up failed: ${error instanceof Error ? error.message : String(error)}`);

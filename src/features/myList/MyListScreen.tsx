@@ -1,7 +1,9 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
+import { appRouter } from '@/core/routing/appRouter';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { requestOf } from '@/core/bloc/request';
 import { storeKeys } from '@/core/store/keys';
@@ -267,6 +269,17 @@ export function MyListScreen() {
     <ScreenFrame style={styles.page} edges={['top']} testID="mylist-screen">
       <View style={styles.bar}>
         <Text style={styles.title}>My List</Text>
+        <Pressable
+          onPress={() => appRouter.push('/downloads')}
+          accessibilityRole="button"
+          accessibilityLabel="Downloads"
+          hitSlop={8}
+          style={styles.downloads}
+          testID="mylist-downloads"
+        >
+          <Ionicons name="download-outline" size={22} color={AppColors.white} />
+          <Text style={styles.downloadsText}>Downloads</Text>
+        </Pressable>
       </View>
       <View style={styles.body}>{body}</View>
     </ScreenFrame>
@@ -277,12 +290,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   bar: {
     height: 56,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: Spacing.lg,
     backgroundColor: AppColors.black,
   },
   title: { color: AppColors.white, fontSize: TypeScale.titleLarge, fontWeight: 'bold' },
   body: { flex: 1 },
+  downloads: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, minHeight: 44 },
+  downloadsText: { color: AppColors.white, fontSize: TypeScale.body },
   heading: {
     color: AppColors.white,
     fontSize: TypeScale.title,

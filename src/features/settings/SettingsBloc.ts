@@ -50,7 +50,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private _pending = 0;
 
   constructor(private readonly repository: SettingsRepository) {
-    super(new SettingsState(appSettings.value, true, false));
+    super(new SettingsState(DEFAULT_APP_SETTINGS, true, false));
     this.on(LoadSettingsEvent, (_e, emit) => this._load(emit));
     this.on(ChangeSettingsEvent, (e, emit) => this._change(e.change, emit));
   }

@@ -1,5 +1,6 @@
 import { appRegistry } from '@/core/bloc/registry';
 import { AuthService } from '@/core/session/AuthService';
+import { signedInViewerId } from '@/core/session/signedInViewer';
 import { whenIdle } from '@/core/whenIdle';
 
 import { appSettings } from './appSettings';
@@ -9,15 +10,6 @@ import { LoadSettingsEvent, SettingsBloc } from './SettingsBloc';
 /** The server's copy is read once the first screen has settled, never on its way. */
 const LOAD_WITHIN_MS = 4000;
 
-/** The signed-in viewer's id; none while the session store is not open (a start-up that failed). */
-function signedInViewer(): string | undefined {
-  try {
-    return AuthService.isLoggedIn() ? AuthService.getUserData()?.id : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Keeps the settings in force in step with who is signed in: the viewer's own from start-up
  * (the device copy at once, the server's in a quiet moment), the defaults once they sign out.
@@ -25,7 +17,7 @@ function signedInViewer(): string | undefined {
 export function connectViewerSettings(): () => void {
   let viewer: string | undefined;
   const follow = () => {
-    const next = signedInViewer();
+    const next = signedInViewerId();
     if (next === viewer) return;
     viewer = next;
     if (!next) {

@@ -246,6 +246,7 @@ function TitlePage({
             onPlayEpisode={playEpisode}
             onLockedEpisode={onLockedEpisode}
             onPlayTrailer={playTrailer}
+            contentId={id}
           />
         )}
       </View>

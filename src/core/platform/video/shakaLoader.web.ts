@@ -1,7 +1,9 @@
 /**
  * Loads the web player library the first time a surface mounts, so it stays out of the
- * initial bundle, and routes its http(s) requests through the warm store of `clipWarmer.web.ts`.
+ * initial bundle, and routes its http(s) requests through the warm store of `clipWarmer.web.ts`
+ * and its stored-episode addresses to the origin's storage.
  */
+import { OFFLINE_SCHEME, readStoredFile } from '../downloads/downloadStorage.web';
 import { takeWarm } from './clipWarmer.web';
 import type { ShakaModule, ShakaRequest } from './shakaTypes';
 
@@ -48,6 +50,27 @@ function install(shaka: ShakaModule): ShakaModule {
       true,
     );
   }
+  NetworkingEngine.registerScheme(
+    OFFLINE_SCHEME,
+    (uri: string, request: ShakaRequest) =>
+      AbortableOperation.notAbortable(
+        readStoredFile(uri).then((data) => {
+          // A missing file is a failed load, as a 404 would be: the player reports it.
+          if (!data) throw new Error(`Not stored: ${uri}`);
+          return {
+            uri,
+            originalUri: uri,
+            data,
+            headers: uri.endsWith('.mpd') ? { 'content-type': 'application/dash+xml' } : {},
+            originalRequest: request,
+            fromCache: true,
+            status: 200,
+            timeMs: 0,
+          };
+        }),
+      ),
+    NetworkingEngine.PluginPriority.APPLICATION,
+  );
   return shaka;
 }
 

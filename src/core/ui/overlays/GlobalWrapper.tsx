@@ -1,16 +1,27 @@
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useBloc, useBlocState } from '@/core/bloc/hooks';
 import { installFocusRing } from '@/core/ui/a11y/focusRing';
 import { AppColors } from '@/core/ui/AppColors';
 import { WifiOffGlyph } from '@/core/ui/components/WifiOffGlyph';
 import { globalPlayersOpen } from '@/core/ui/globalNotifiers';
+import { appRouter } from '@/core/routing/appRouter';
+import { signedInViewerId } from '@/core/session/signedInViewer';
 import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import { InternetCubit } from './InternetCubit';
 import { LoaderCubit } from './LoaderCubit';
 import { useFade } from './useFade';
+import { screensWorkingOffline } from './worksOffline';
 import { TypeScale } from '@/core/ui/tokens';
 
 const CROSS_FADE_MS = 500;
@@ -32,14 +43,16 @@ export function GlobalWrapper({ children }: { children: ReactNode }) {
 
 function ConnectivityLayer() {
   const linked = useBlocState(useBloc(InternetCubit));
+  // An open player or a screen of stored episodes goes on without a network.
   const playing = useNotifier(globalPlayersOpen) > 0;
-  const online = linked || playing;
-  const { opacity, mounted } = useFade(!online, CROSS_FADE_MS);
+  const offlineScreen = useNotifier(screensWorkingOffline) > 0;
+  const shown = !linked && !playing && !offlineScreen;
+  const { opacity, mounted } = useFade(shown, CROSS_FADE_MS);
   if (!mounted) return null;
   return (
     <Animated.View
       testID="offline-screen"
-      pointerEvents={online ? 'none' : 'auto'}
+      pointerEvents={shown ? 'auto' : 'none'}
       style={[styles.fill, styles.offline, { opacity }]}
     >
       <View style={styles.offlineColumn}>
@@ -53,6 +66,16 @@ function ConnectivityLayer() {
         <Text style={styles.offlineTitle}>No Internet Connection</Text>
         <View style={{ height: 12 }} />
         <Text style={styles.offlineLine}>Please check your network settings and try again.</Text>
+        {signedInViewerId() !== undefined ? (
+          <Pressable
+            onPress={() => appRouter.push('/downloads')}
+            accessibilityRole="button"
+            style={styles.downloads}
+            testID="offline-go-to-downloads"
+          >
+            <Text style={styles.downloadsText}>Go to Downloads</Text>
+          </Pressable>
+        ) : null}
       </View>
     </Animated.View>
   );
@@ -84,6 +107,15 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  downloads: {
+    marginTop: 28,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: AppColors.gold,
+  },
+  downloadsText: { color: AppColors.black, fontSize: TypeScale.bodyLarge, fontWeight: '600' },
   offlineLine: { color: AppColors.mutedGrey, fontSize: TypeScale.bodyLarge, textAlign: 'center' },
   veil: { backgroundColor: AppColors.transparent, alignItems: 'center', justifyContent: 'center' },
 });

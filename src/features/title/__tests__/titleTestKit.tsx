@@ -13,6 +13,9 @@ import type { GetZumesRepository } from '@/features/zumes/GetZumesRepository';
 import { renderScreen, settle } from '@/testing/renderKit';
 
 import { CardDetailsBloc } from '../CardDetailsBloc';
+import { DownloadsBloc } from '@/features/downloads/DownloadsBloc';
+import type { DownloadsRepository } from '@/features/downloads/DownloadsRepository';
+import { memoryDownloadStorage } from '@/testing/memoryDownloadStorage';
 import { CardDetailModel } from '../models';
 
 /** A title page answer with a portrait series of three episodes, the second one locked. */
@@ -87,6 +90,14 @@ export async function renderTitle(
     holders: [
       [CardDetailsBloc, () => new CardDetailsBloc({ getCardDetails } as unknown as HomeRepository)],
       [GetZumesBloc, () => new GetZumesBloc(zumesRepo as unknown as GetZumesRepository)],
+      [
+        DownloadsBloc,
+        () =>
+          new DownloadsBloc(
+            {} as DownloadsRepository,
+            memoryDownloadStorage(async () => new Uint8Array()).storage,
+          ),
+      ],
     ],
   });
   await settle();

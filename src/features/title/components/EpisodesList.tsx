@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { groupLabel } from '@/core/ui/a11y/groupLabel';
@@ -16,10 +17,13 @@ export function EpisodesList({
   episodes,
   onPlay,
   onLocked,
+  action,
 }: {
   episodes: TitleEpisodeItems[];
   onPlay: (episode: TitleEpisodeItems, index: number) => void;
   onLocked: (episode: TitleEpisodeItems) => void;
+  /** Drawn at the end of each episode the viewer may watch (its download control). */
+  action?: (episode: TitleEpisodeItems) => ReactNode;
 }) {
   const scale = useTextScale();
   return (
@@ -70,6 +74,7 @@ export function EpisodesList({
                 {episode.description ?? ''}
               </Text>
             </View>
+            {!locked && action ? action(episode) : null}
           </Pressable>
         );
       })}

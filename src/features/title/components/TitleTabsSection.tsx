@@ -8,6 +8,10 @@ import type { TitleData, TitleEpisodeItems, TrailerItems } from '../models';
 import { visibleTabs } from '../titleTabs';
 import { AboutSection } from './AboutSection';
 import { EpisodesList } from './EpisodesList';
+import {
+  DownloadButton,
+  DownloadEpisodesButton,
+} from '@/features/downloads/components/DownloadButton';
 import { TrailersList } from './TrailersList';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
@@ -17,8 +21,11 @@ export function TitleTabsSection({
   onPlayEpisode,
   onLockedEpisode,
   onPlayTrailer,
+  contentId,
 }: {
   data: TitleData;
+  /** The title's id: with it, episodes get their download controls. */
+  contentId?: string;
   selectedTab: ValueNotifier<number>;
   onPlayEpisode: (episode: TitleEpisodeItems, index: number) => void;
   onLockedEpisode: (episode: TitleEpisodeItems) => void;
@@ -54,11 +61,27 @@ export function TitleTabsSection({
         })}
       </View>
       {tab === 'Episodes' ? (
-        <EpisodesList
-          episodes={data.episodes?.episodeItems ?? []}
-          onPlay={onPlayEpisode}
-          onLocked={onLockedEpisode}
-        />
+        <>
+          {contentId ? (
+            <DownloadEpisodesButton
+              contentId={contentId}
+              episodes={data.episodes?.episodeItems ?? []}
+            />
+          ) : null}
+          <EpisodesList
+            episodes={data.episodes?.episodeItems ?? []}
+            onPlay={onPlayEpisode}
+            onLocked={onLockedEpisode}
+            action={
+              contentId
+                ? (episode) =>
+                    episode.id ? (
+                      <DownloadButton contentId={contentId} episodeId={episode.id} />
+                    ) : null
+                : undefined
+            }
+          />
+        </>
       ) : tab === 'Trailers' ? (
         <TrailersList trailers={data.trailers?.trailerItems ?? []} onPlay={onPlayTrailer} />
       ) : (

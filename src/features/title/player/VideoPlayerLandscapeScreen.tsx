@@ -21,6 +21,7 @@ import {
 } from '@/core/platform/fullscreen/pageFullscreen';
 import { enterImmersiveMode, exitImmersiveMode } from '@/core/platform/immersive/immersiveMode';
 import { lockOrientation } from '@/core/platform/orientation/orientationLock';
+import { isStoredAddress } from '@/core/platform/downloads/types';
 import { VideoSurface } from '@/core/platform/video/VideoSurface';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
@@ -393,7 +394,8 @@ export function VideoPlayerLandscapeScreen({
           </Text>
         </LinearGradient>
       </FadingOverlay>
-      <OfflineNotice />
+      {/* A stored episode needs no network: nothing to say about it. */}
+      {isStoredAddress(playing.url) ? null : <OfflineNotice />}
       {menuOpen ? <PlayerSettingsMenu status={status} choices={settings} failed={failed} /> : null}
     </View>
   );

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 
 import type { PlaybackStatus } from '../playbackStatus';
 import { ProgressReporter } from './progressReporter';
-import { watchProgressRepository } from './WatchProgressRepository';
+import { reportOrKeep } from './unsentPositions';
 
 /**
  * One reporter per video of a title (none without a title): it sends its last position when
@@ -13,12 +13,7 @@ export function useProgressReporter(
   episodeId: string | undefined,
 ): ProgressReporter | null {
   const reporter = useMemo(
-    () =>
-      contentId
-        ? new ProgressReporter({ contentId, episodeId }, (p) =>
-            watchProgressRepository().reportProgress(p),
-          )
-        : null,
+    () => (contentId ? new ProgressReporter({ contentId, episodeId }, reportOrKeep) : null),
     [contentId, episodeId],
   );
   useEffect(() => () => reporter?.close(), [reporter]);

@@ -1,0 +1,5 @@
+import { DownloadsScreen } from '@/features/downloads/DownloadsScreen';
+
+export default function Route() {
+  return <DownloadsScreen />;
+}
