@@ -32,6 +32,7 @@ import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { AccountBloc } from '@/features/profile/AccountBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
+import { connectPurchaseSettling } from '@/features/purchases/purchaseSettling';
 import { PurchaseRepository } from '@/features/purchases/PurchaseRepository';
 import { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
@@ -175,6 +176,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<Bl
     const repos = deps.createRepositories(apiClient);
     const registry = deps.buildRegistry(repos);
     setAppRegistry(registry);
+    connectPurchaseSettling(registry);
     connectHeroPlayer();
     connectTitleWarmup();
     connectViewerSettings();

@@ -50,6 +50,9 @@ function messageOf(error: unknown): string {
  */
 export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
   private busy = false;
+  private settling = false;
+  /** Tokens being verified now: one purchase reported twice is granted once. */
+  private readonly granting = new Set<string>();
 
   constructor(
     private readonly repository: PurchaseRepository,
@@ -69,7 +72,9 @@ export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
     this.on(RestorePurchasesEvent, (_event, emit) =>
       this.once(emit, 'restore', undefined, () => this.restore(emit)),
     );
-    this.on(SettlePurchasesEvent, () => this.settle());
+    this.on(SettlePurchasesEvent, (event) =>
+      event.purchase ? this.settleOne(event.purchase) : this.settle(),
+    );
     this.on(UnlockEpisodeEvent, (event, emit) =>
       this.once(emit, 'unlock', event.episodeId, () =>
         this.unlock(emit, event.contentId, event.episodeId),
@@ -155,16 +160,28 @@ export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
 
   /** Unfinished purchases only; it shows nothing and never holds up the viewer's own taps. */
   private async settle(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.settling) return;
+    this.settling = true;
     try {
       const unfinished = (await this.store().restore()).filter((p) => p.finished !== true);
-      for (const purchase of unfinished) {
-        await this.grant(purchase).catch((error: unknown) =>
-          log.debug(`❌ Pending ${purchase.productId} not granted: ${String(error)}`),
-        );
-      }
+      for (const purchase of unfinished) await this.settleOne(purchase);
     } catch (error) {
       log.debug(`❌ Pending purchases not read: ${String(error)}`);
+    } finally {
+      this.settling = false;
+    }
+  }
+
+  /** One purchase the store completed; a refusal leaves it unfinished for the next try. */
+  private async settleOne(purchase: StorePurchase): Promise<void> {
+    if (this.granting.has(purchase.token)) return;
+    this.granting.add(purchase.token);
+    try {
+      await this.grant(purchase);
+    } catch (error) {
+      log.debug(`❌ Pending ${purchase.productId} not granted: ${String(error)}`);
+    } finally {
+      this.granting.delete(purchase.token);
     }
   }
 

@@ -1,3 +1,5 @@
+import type { StorePurchase } from '@/core/platform/payments';
+
 export abstract class PurchaseEvent {}
 
 /** "Subscribe Now" on the plans screen: buy the plan sold under this store product. */
@@ -28,7 +30,13 @@ export class UnlockEpisodeEvent extends PurchaseEvent {
 }
 
 /**
- * A screen that sells opened: grant what the store took but the backend has not verified yet (an
- * answer lost on the way, the app closed mid-purchase). Runs quietly.
+ * Grant what the store took but the backend has not verified yet (an answer lost on the way, the
+ * app closed mid-purchase, a payment approved later, a code redeemed in the store): at start-up,
+ * on every return to the app, when a screen that sells opens, and for each purchase the store
+ * completes on its own (`purchase`, that one only). Runs quietly.
  */
-export class SettlePurchasesEvent extends PurchaseEvent {}
+export class SettlePurchasesEvent extends PurchaseEvent {
+  constructor(readonly purchase?: StorePurchase) {
+    super();
+  }
+}

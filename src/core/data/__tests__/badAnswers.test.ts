@@ -154,6 +154,7 @@ const soldStore: PaymentStore = {
   buy: async () => ({ kind: 'purchased', purchase: SOLD }),
   restore: async () => [],
   finish: async () => undefined,
+  watch: () => () => undefined,
 };
 
 /** What the test needs of a state holder (method forms, so every family fits). */

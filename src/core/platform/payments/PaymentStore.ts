@@ -24,6 +24,8 @@ export interface StorePurchase {
   token: string;
   /** The store has been told it was granted (a restore also returns finished plans). */
   finished?: boolean;
+  /** The account it was bought for (its tag, see accountTag.ts), when the store records one. */
+  account?: string;
 }
 
 export type BuyOutcome = { kind: 'purchased'; purchase: StorePurchase } | { kind: 'cancelled' };
@@ -47,6 +49,11 @@ export interface PaymentStore {
   restore(): Promise<StorePurchase[]>;
   /** Tells the store the purchase has been granted (a consumable can then be bought again). */
   finish(purchase: StorePurchase, consumable: boolean): Promise<void>;
+  /**
+   * Purchases the store completes outside a purchase flow of the app's (a payment approved
+   * later, a code redeemed in the store), as they arrive. Returns the unsubscribe.
+   */
+  watch(listener: (purchase: StorePurchase) => void): () => void;
 }
 
 /** Store wording for a failure that carries no message of its own. */

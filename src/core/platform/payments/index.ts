@@ -2,7 +2,9 @@ import { Platform } from 'react-native';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import { playBillingEnabled } from '@/core/config';
+import { AuthService } from '@/core/session/AuthService';
 
+import { accountTag } from './accountTag';
 import { createNativePaymentStore } from './createNativePaymentStore';
 import type { PaymentStore } from './PaymentStore';
 import { askSandboxConfirmation } from './sandboxConfirmation';
@@ -13,10 +15,16 @@ export { SandboxPaymentStore } from './sandboxPaymentStore';
 
 let current: PaymentStore | undefined;
 
+/** The signed-in viewer's account as the store is told it, read at each use. */
+function viewerAccount(): string | undefined {
+  const id = AuthService.getUserData()?.id;
+  return id ? accountTag(id) : undefined;
+}
+
 function pick(): PaymentStore {
   const native =
     Platform.OS === 'android' && process.env.NODE_ENV !== 'test' && playBillingEnabled()
-      ? createNativePaymentStore()
+      ? createNativePaymentStore(viewerAccount)
       : undefined;
   return native ?? new SandboxPaymentStore(() => ApiClient.instance.http, askSandboxConfirmation);
 }

@@ -39,6 +39,19 @@ export class NativePaymentStore implements PaymentStore {
   private connected: Promise<void> | undefined;
   /** Store purchases by token, kept until they are finished. */
   private readonly held = new Map<string, Purchase>();
+  /** Products a purchase flow of ours is waiting for: their updates are that flow's. */
+  private readonly buying = new Set<string>();
+
+  /**
+   * `account` gives the signed-in viewer's account tag: purchases are made for it, and a purchase
+   * Play records for another account is never handed out here (restore, watch).
+   */
+  constructor(private readonly account: () => string | undefined = () => undefined) {}
+
+  /** Not bought for another account (a code redeemed in the store carries none). */
+  private mine(purchase: StorePurchase): boolean {
+    return !purchase.account || purchase.account === this.account();
+  }
 
   private connect(): Promise<void> {
     this.connected ??= Iap.initConnection().then(
@@ -59,6 +72,9 @@ export class NativePaymentStore implements PaymentStore {
       productId: p.productId,
       token: p.purchaseToken,
       finished: (p as { isAcknowledgedAndroid?: boolean | null }).isAcknowledgedAndroid === true,
+      account:
+        (p as { obfuscatedAccountIdAndroid?: string | null }).obfuscatedAccountIdAndroid ??
+        undefined,
     };
   }
 
@@ -105,11 +121,15 @@ export class NativePaymentStore implements PaymentStore {
       throw failureOf(error);
     }
 
+    const account = this.account();
+    const forAccount = account ? { obfuscatedAccountId: account } : {};
+    this.buying.add(productId);
     return new Promise<BuyOutcome>((resolve, reject) => {
       let settled = false;
       const settle = (done: () => void) => {
         if (settled) return;
         settled = true;
+        this.buying.delete(productId);
         updated.remove();
         failed.remove();
         done();
@@ -142,6 +162,7 @@ export class NativePaymentStore implements PaymentStore {
                 google: {
                   skus: [productId],
                   subscriptionOffers: offers,
+                  ...forAccount,
                   ...(replacing
                     ? {
                         purchaseToken: replacing.purchaseToken,
@@ -154,7 +175,10 @@ export class NativePaymentStore implements PaymentStore {
                 },
               },
             })
-          : Iap.requestPurchase({ type: 'in-app', request: { google: { skus: [productId] } } });
+          : Iap.requestPurchase({
+              type: 'in-app',
+              request: { google: { skus: [productId], ...forAccount } },
+            });
       request.catch((error: unknown) =>
         settle(() =>
           Iap.isUserCancelledError(error)
@@ -169,7 +193,7 @@ export class NativePaymentStore implements PaymentStore {
     try {
       await this.connect();
       const purchases = await Iap.getAvailablePurchases();
-      return purchases.flatMap((p) => this.toStorePurchase(p) ?? []);
+      return purchases.flatMap((p) => this.toStorePurchase(p) ?? []).filter((p) => this.mine(p));
     } catch (error) {
       throw failureOf(error);
     }
@@ -188,5 +212,16 @@ export class NativePaymentStore implements PaymentStore {
     } catch (error) {
       throw new PaymentError(messageOf(error));
     }
+  }
+
+  watch(listener: (purchase: StorePurchase) => void): () => void {
+    const subscription = Iap.purchaseUpdatedListener((p: Purchase) => {
+      if (this.buying.has(p.productId)) return;
+      const purchase = this.toStorePurchase(p);
+      if (purchase && !purchase.finished && this.mine(purchase)) listener(purchase);
+    });
+    // Play delivers updates only over an open connection.
+    void this.connect().catch(() => undefined);
+    return () => subscription.remove();
   }
 }

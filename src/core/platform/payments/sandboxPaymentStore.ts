@@ -124,4 +124,9 @@ export class SandboxPaymentStore implements PaymentStore {
       throw failureOf(error);
     }
   }
+
+  /** The sandbox completes every purchase inside its own sheet: nothing arrives later. */
+  watch(): () => void {
+    return () => undefined;
+  }
 }

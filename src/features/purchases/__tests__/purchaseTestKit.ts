@@ -45,6 +45,10 @@ export class ScriptedStore implements PaymentStore {
   async finish(purchase: StorePurchase, consumable: boolean): Promise<void> {
     this.finished.push({ purchase, consumable });
   }
+
+  watch(): () => void {
+    return () => undefined;
+  }
 }
 
 export const cancelled = () => Promise.resolve<BuyOutcome>({ kind: 'cancelled' });
