@@ -161,6 +161,11 @@ firebase_fact() { # $1 = copy folder; remaining: environment assignments
     node -e 'let s="";process.stdin.on("data",c=>s+=c).on("end",()=>console.log(JSON.parse(s).extra?.firebaseEnabled))'
 }
 
+# The video player's disk cache reaches DASH segments (patches/react-native-video+*.patch, applied
+# by npm's postinstall), so the feed's cache and its prepared next clip work for our streams.
+has "$root/node_modules/react-native-video/android/src/main/java/com/brentvatne/exoplayer/ReactExoplayerView.java" \
+  'new DefaultDashChunkSource.Factory(dashDataSourceFactory)'
+
 plain="$(prebuild plain)"
 check_common "$plain"
 lacks "$plain/app/build.gradle" 'com.google.gms.google-services'
