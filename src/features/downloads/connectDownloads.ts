@@ -5,6 +5,7 @@ import { InternetCubit } from '@/core/ui/overlays/InternetCubit';
 import { whenIdle } from '@/core/whenIdle';
 import { sendUnsentPositions } from '@/features/title/player/resume/unsentPositions';
 
+import { fetchOfflineScripts } from './offlineScripts';
 import { DownloadsBloc, LoadDownloadsEvent, SyncDownloadsEvent } from './DownloadsBloc';
 
 /** The check-in waits for the first screen to settle. */
@@ -17,6 +18,7 @@ const CHECK_IN_WITHIN_MS = 5000;
  */
 export function connectDownloads(): () => void {
   let viewer: string | undefined;
+  let offDownloads = () => {};
   const checkIn = () => {
     if (!viewer) return;
     const bloc = appRegistry().get(DownloadsBloc);
@@ -28,7 +30,13 @@ export function connectDownloads(): () => void {
     if (next === viewer) return;
     viewer = next;
     if (!next) return;
-    appRegistry().get(DownloadsBloc).add(new LoadDownloadsEvent());
+    const downloads = appRegistry().get(DownloadsBloc);
+    downloads.add(new LoadDownloadsEvent());
+    // A viewer with downloads may go offline any time: what plays them is fetched ahead.
+    offDownloads();
+    offDownloads = downloads.subscribe((state) => {
+      if (state.records.length > 0) fetchOfflineScripts();
+    });
     whenIdle(() => {
       listen();
       if (viewer === next && internet?.state) checkIn();
@@ -53,5 +61,6 @@ export function connectDownloads(): () => void {
   return () => {
     offUser();
     offInternet();
+    offDownloads();
   };
 }

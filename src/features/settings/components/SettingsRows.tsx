@@ -35,6 +35,7 @@ export function SwitchRow({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
     >
       <View style={styles.texts}>
@@ -86,6 +87,7 @@ export function ChoiceRow<T extends string | null>({
               style={[styles.choice, picked && styles.choicePicked]}
               accessibilityRole="radio"
               accessibilityState={{ checked: picked }}
+              aria-checked={picked}
               testID={`${testID}-${c.value ?? 'none'}`}
             >
               <Text style={[styles.choiceText, picked && styles.choiceTextPicked]}>{c.label}</Text>
