@@ -54,6 +54,8 @@ check_common() { # $1 = android folder
     has "$debug" '<base-config cleartextTrafficPermitted="false"'
   done
   has "$manifest" 'android:scheme="tavrix"'
+  # Picture-in-picture: the activity that plays the episodes may shrink into a small window.
+  has "$manifest" 'android:supportsPictureInPicture="true"'
   # Permissions: exactly these are asked for; the template's storage and overlay ones are
   # removed (tools:node="remove" keeps libraries from adding them back).
   local granted

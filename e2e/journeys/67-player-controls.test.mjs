@@ -167,3 +167,41 @@ describe('language choices carry over', () => {
       assert.match(await audioSummary(page), /Español/);
     }, LANDSCAPE));
 });
+
+describe('picture in picture', () => {
+  test('the button moves the episode into a small window, where it plays on', () =>
+    withApp(async ({ page }) => {
+      await signInWithCode(page, CRITIC);
+      const token = await tokenFor(CRITIC);
+      const { title, episode } = await findEpisode(token, 'episodes/ep02/');
+      await openEpisode(page, title.hero.id, episode.id);
+      assert.equal(await page.evaluate(() => document.pictureInPictureEnabled), true);
+      await page.mouse.move(200, 200);
+      await byId(page, 'player-pip').click();
+      await page.waitForFunction(
+        () => document.pictureInPictureElement?.dataset.testid === 'landscape-video-video',
+      );
+      const at = await video(page, 'return v.currentTime');
+      await page.waitForFunction((t) => document.pictureInPictureElement?.currentTime > t + 1, at, {
+        timeout: 10_000,
+      });
+      await shot(page, 'player-pip');
+      // Back from the small window into the page, still playing.
+      await page.evaluate(() => document.exitPictureInPicture());
+      assert.equal(await video(page, 'return v.paused'), false);
+    }, LANDSCAPE));
+
+  test('where the browser has no small window the button is not offered', () =>
+    withApp(async ({ page }) => {
+      await page.addInitScript(() =>
+        Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false }),
+      );
+      await signInWithCode(page, CRITIC);
+      const token = await tokenFor(CRITIC);
+      const { title, episode } = await findEpisode(token, 'episodes/ep02/');
+      await openEpisode(page, title.hero.id, episode.id);
+      await page.mouse.move(200, 200);
+      await byId(page, 'player-settings').waitFor();
+      assert.equal(await byId(page, 'player-pip').count(), 0);
+    }, LANDSCAPE));
+});

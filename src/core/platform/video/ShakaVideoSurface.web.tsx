@@ -275,6 +275,8 @@ export function VideoSurface({
   onEnded,
   onTracksChange,
   renewSource,
+  pictureInPicture = false,
+  onPictureInPictureChange,
   style,
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
@@ -321,6 +323,7 @@ export function VideoSurface({
     onPlayingChange,
     onEnded,
     onTracksChange,
+    onPictureInPictureChange,
   };
   const callbacks = useRef(handlers);
   const settings = useRef({ headers, buffer, prepare, renewSource });
@@ -474,13 +477,21 @@ export function VideoSurface({
       async clearCache() {
         forgetClip(source);
       },
+      enterPictureInPicture() {
+        const video = videoRef.current;
+        if (!video || !pictureInPicture || live.current.disposed) return;
+        if (typeof document === 'undefined' || !document.pictureInPictureEnabled) return;
+        if (document.pictureInPictureElement === video) return;
+        // Refused without a press of the viewer's, or while the video has no picture yet.
+        video.requestPictureInPicture().catch(() => undefined);
+      },
       dispose() {
         live.current.disposed = true;
         live.current.wantPlay = false;
         videoRef.current?.pause();
       },
     }),
-    [source, startPlayback, reload],
+    [source, startPlayback, reload, pictureInPicture],
   );
 
   // Page visibility and on-screen presence suspend playback without forgetting the wish.
@@ -488,8 +499,11 @@ export function VideoSurface({
     const video = videoRef.current;
     if (!video) return;
     const s = live.current;
+    // In its small window the video is meant to play on while the page is hidden.
+    const inSmallWindow = () =>
+      typeof document !== 'undefined' && document.pictureInPictureElement === video;
     const update = () => {
-      if (s.hidden || s.offscreen) video.pause();
+      if ((s.hidden || s.offscreen) && !inSmallWindow()) video.pause();
       else void startPlayback();
     };
     const onVisibility = () => {
@@ -537,7 +551,20 @@ export function VideoSurface({
         callbacks.current.onVideoSize?.(video.videoWidth, video.videoHeight);
       }
     };
+    const onEnterWindow = () => callbacks.current.onPictureInPictureChange?.(true);
+    const onLeaveWindow = () => {
+      callbacks.current.onPictureInPictureChange?.(false);
+      // Closing the small window stops the video (the browser pauses it as the window goes, or
+      // the page is out of sight); the page showing again must not start it anew.
+      setTimeout(() => {
+        if (!video.paused && document.visibilityState !== 'hidden') return;
+        live.current.wantPlay = false;
+        video.pause();
+      }, 0);
+    };
     const events: [string, () => void][] = [
+      ['enterpictureinpicture', onEnterWindow],
+      ['leavepictureinpicture', onLeaveWindow],
       ['timeupdate', onTime],
       ['progress', onBufferProgress],
       ['resize', onResize],
@@ -698,6 +725,7 @@ export function VideoSurface({
         loop,
         controls,
         controlsList: noFullscreen ? 'nofullscreen' : undefined,
+        disablePictureInPicture: !pictureInPicture,
         'data-no-fullscreen': noFullscreen ? '' : undefined,
         preload: 'auto',
         'data-testid': testID ? `${testID}-video` : undefined,

@@ -4,7 +4,7 @@
  * `nativeBufferConfig` for the limits it cannot take).
  */
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import Video, {
   SelectedTrackType,
   SelectedVideoTrackType,
@@ -114,6 +114,8 @@ export function VideoSurface({
   onEnded,
   onTracksChange,
   renewSource,
+  pictureInPicture = false,
+  onPictureInPictureChange,
   style,
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
@@ -257,6 +259,10 @@ export function VideoSurface({
         live.current.renewals = 0;
         void renewThenReload();
       },
+      enterPictureInPicture() {
+        if (!pictureInPicture || live.current.disposed) return;
+        videoRef.current?.enterPictureInPicture();
+      },
       async clearCache() {
         // Nothing to call: the native player's disk cache is shared by the process and has no
         // purge; its size cap and least-recently-used eviction bound it (nativeBufferConfig).
@@ -268,7 +274,7 @@ export function VideoSurface({
       },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reads live refs only
-    [],
+    [pictureInPicture],
   );
 
   return (
@@ -302,6 +308,17 @@ export function VideoSurface({
             }
           }
           onControlsVisibilityChange={(e) => onControlsVisibilityChange?.(e.isVisible)}
+          // Leaving the app while the video plays moves it into a small window of its own.
+          enterPictureInPictureOnLeave={pictureInPicture && !paused}
+          onPictureInPictureStatusChanged={(e) => {
+            onPictureInPictureChange?.(e.isActive);
+            // The small window was closed (not opened back into the app): the video stops.
+            if (!e.isActive && AppState.currentState !== 'active') {
+              live.current.paused = true;
+              setPaused(true);
+              onPlayingChange?.(false);
+            }
+          }}
           playInBackground={false}
           playWhenInactive={false}
           showNotificationControls={false}

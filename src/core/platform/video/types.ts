@@ -116,6 +116,14 @@ export interface VideoSurfaceProps {
    * address at the position it stood at, with the tracks that were chosen, and reports no error.
    */
   renewSource?: () => Promise<string | null>;
+  /**
+   * The video may go into a small window of its own: asked for with
+   * `VideoController.enterPictureInPicture`, and on Android also when the viewer leaves the app
+   * while it plays. Closing the small window pauses it.
+   */
+  pictureInPicture?: boolean;
+  /** The video went into its small window (true) or came back (false). */
+  onPictureInPictureChange?: (active: boolean) => void;
   /** How far media is buffered ahead, in milliseconds of the timeline. */
   onBuffered?: (bufferedToMs: number) => void;
   /** Playback started (true) or stopped: paused, stalled at the end, or ended (false). */
@@ -151,5 +159,7 @@ export interface VideoController {
   retry(): void;
   /** Drops whatever media this surface cached. */
   clearCache(): Promise<void>;
+  /** Moves the video into a small window (where the surface allows it and the device can). */
+  enterPictureInPicture(): void;
   dispose(): void;
 }

@@ -81,6 +81,7 @@ export function PortraitPlayerItem({
             controls.surfaceEvents.onError();
           }}
           renewSource={renewSource}
+          pictureInPicture
           testID={testID ? `${testID}-video` : undefined}
         />
         {!started ? (

@@ -302,6 +302,7 @@ export function VideoPlayerLandscapeScreen({
                 onTracksChange={events.onTracksChange}
                 onError={events.onError}
                 renewSource={renewSource}
+                pictureInPicture
                 testID="landscape-video"
               />
             </View>

@@ -4,6 +4,7 @@ import type { VideoController, VideoTracks } from '@/core/platform/video/types';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 import { isOnMobileNetwork } from '@/core/platform/connectivity/networkKinds';
+import { pictureInPictureSupported } from '@/core/platform/video/pictureInPicture';
 import { appSettings } from '@/features/settings/appSettings';
 import { defaultTrackChoice } from '@/features/settings/trackDefaults';
 
@@ -39,6 +40,7 @@ export function usePlayerControls({
   visible: ValueNotifier<boolean>;
   toggleFullscreen?: () => void;
 }) {
+  const [smallWindow] = useState(pictureInPictureSupported);
   const [status] = useState(() => new PlaybackStatus());
   // A notifier rather than state: the hide timer reads it when it fires.
   const menu = useLocalNotifier(false);
@@ -105,6 +107,12 @@ export function usePlayerControls({
       ? () => {
           chrome.poke();
           toggleFullscreen();
+        }
+      : undefined,
+    pictureInPicture: smallWindow
+      ? () => {
+          chrome.poke();
+          c()?.enterPictureInPicture();
         }
       : undefined,
     onDragging: (d: boolean) => {

@@ -1,5 +1,6 @@
 /** The Android video surface hands the player settings to the native player (a module mock). */
 import { act, render, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import {
   LANDSCAPE_BUFFER,
@@ -11,8 +12,9 @@ import { nativeBufferConfig } from '../nativeBufferConfig';
 import { VideoSurface } from '../VideoSurface.native';
 
 const mockVideoProps: Record<string, unknown>[] = [];
+const mockNativeCalls: string[] = [];
 jest.mock('react-native-video', () => {
-  const { forwardRef } = jest.requireActual('react');
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   // The enums are plain objects; only the native component is replaced.
   const { SelectedTrackType, SelectedVideoTrackType } = jest.requireActual(
@@ -22,8 +24,12 @@ jest.mock('react-native-video', () => {
     __esModule: true,
     SelectedTrackType,
     SelectedVideoTrackType,
-    default: forwardRef((props: Record<string, unknown>, _ref: unknown) => {
+    default: forwardRef((props: Record<string, unknown>, ref: unknown) => {
       mockVideoProps.push(props);
+      useImperativeHandle(ref, () => ({
+        seek: () => undefined,
+        enterPictureInPicture: () => mockNativeCalls.push('enterPictureInPicture'),
+      }));
       return <View />;
     }),
   };
@@ -170,5 +176,66 @@ describe('native recovery', () => {
       uri: expect.stringMatching(/fresh/),
       startPosition: 4000,
     });
+  });
+});
+
+describe('native picture-in-picture', () => {
+  const last = () => mockVideoProps[mockVideoProps.length - 1]!;
+  const ref = { current: null as null | { enterPictureInPicture(): void; pause(): void } };
+
+  it('a playing episode goes into the small window on leaving the app, or from the button', async () => {
+    const onChange = jest.fn();
+    render(
+      <VideoSurface
+        ref={ref as never}
+        source="https://media.tavrix.test/e.mpd"
+        autoplay
+        pictureInPicture
+        onPictureInPictureChange={onChange}
+      />,
+    );
+    expect(last().enterPictureInPictureOnLeave).toBe(true);
+    act(() => ref.current?.enterPictureInPicture());
+    expect(mockNativeCalls).toEqual(['enterPictureInPicture']);
+    // Paused, leaving the app leaves the video where it is.
+    act(() => ref.current?.pause());
+    expect(last().enterPictureInPictureOnLeave).toBe(false);
+    act(() => (last().onPictureInPictureStatusChanged as (e: object) => void)({ isActive: true }));
+    expect(onChange).toHaveBeenLastCalledWith(true);
+  });
+
+  it('closing the small window while the app is away pauses; opening the app again plays on', async () => {
+    const onPlayingChange = jest.fn();
+    render(
+      <VideoSurface
+        source="https://media.tavrix.test/e.mpd"
+        autoplay
+        pictureInPicture
+        onPlayingChange={onPlayingChange}
+      />,
+    );
+    const status = (isActive: boolean) =>
+      act(() => (last().onPictureInPictureStatusChanged as (e: object) => void)({ isActive }));
+    let appState = 'active';
+    const before = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
+    try {
+      status(false);
+      expect(last().paused).toBe(false);
+      appState = 'background';
+      status(false);
+      expect(last().paused).toBe(true);
+      expect(onPlayingChange).toHaveBeenLastCalledWith(false);
+    } finally {
+      if (before) Object.defineProperty(AppState, 'currentState', before);
+    }
+  });
+
+  it('a surface not allowed the small window (a clip) never goes into one', () => {
+    mockNativeCalls.length = 0;
+    render(<VideoSurface ref={ref as never} source="https://media.tavrix.test/c.mpd" autoplay />);
+    expect(last().enterPictureInPictureOnLeave).toBe(false);
+    act(() => ref.current?.enterPictureInPicture());
+    expect(mockNativeCalls).toEqual([]);
   });
 });

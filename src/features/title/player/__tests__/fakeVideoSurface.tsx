@@ -70,6 +70,7 @@ export function VideoSurface({
     setRate: (rate) => void r.calls.push(`setRate:${rate}`),
     retry: () => void r.calls.push('retry'),
     clearCache: async () => void r.calls.push('clearCache'),
+    enterPictureInPicture: () => void r.calls.push('enterPictureInPicture'),
     dispose: () => void r.calls.push('dispose'),
   }));
   return <View testID={props.testID} />;

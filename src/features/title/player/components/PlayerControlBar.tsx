@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -43,6 +44,24 @@ function IconButton({
   );
 }
 
+/** Moves the video into a small window, where the device or browser can. */
+function PictureInPictureButton({ onPress, size = 26 }: { onPress: () => void; size?: number }) {
+  const { reveal } = useOverlayShown();
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={reveal}
+      style={styles.button}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel="Picture in picture"
+      testID="player-pip"
+    >
+      <MaterialIcons name="picture-in-picture-alt" size={size} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
 function TimeText({ status }: { status: PlaybackStatus }) {
   const position = useNotifier(status.positionMs);
   const duration = useNotifier(status.durationMs);
@@ -62,6 +81,8 @@ export interface PlayerControlActions {
   openSettings: () => void;
   /** Absent where the page cannot go full screen (the app is full screen already). */
   toggleFullscreen?: () => void;
+  /** Absent where the device or browser has no small video window. */
+  pictureInPicture?: () => void;
   onDragging?: (dragging: boolean) => void;
 }
 
@@ -149,6 +170,9 @@ export function PlayerControlBar({
           onPress={actions.toggleMute}
           testID="player-mute"
         />
+        {actions.pictureInPicture ? (
+          <PictureInPictureButton onPress={actions.pictureInPicture} size={22} />
+        ) : null}
         <IconButton
           icon="settings-outline"
           size={22}
@@ -181,6 +205,9 @@ export function PlayerControlBar({
           onPress={actions.toggleMute}
           testID="player-mute"
         />
+        {actions.pictureInPicture ? (
+          <PictureInPictureButton onPress={actions.pictureInPicture} />
+        ) : null}
         <IconButton
           icon="settings-outline"
           label="Settings"
