@@ -205,3 +205,20 @@ describe('picture in picture', () => {
       assert.equal(await byId(page, 'player-pip').count(), 0);
     }, LANDSCAPE));
 });
+
+describe('the web player library', () => {
+  test('is fetched in a quiet moment after the first screen, before any play', () =>
+    withApp(async ({ page }) => {
+      await signInWithCode(page, CRITIC);
+      const fetched = [];
+      page.on('request', (r) => {
+        if (/shaka-player-[^/]*\.js$/.test(r.url())) fetched.push(Date.now());
+      });
+      await page.goto(process.env.E2E_WEB_URL);
+      await byId(page, 'hero-play').waitFor({ timeout: 20_000 });
+      // Nothing played: the home page only shows its cards.
+      for (let i = 0; i < 50 && fetched.length === 0; i++) await page.waitForTimeout(200);
+      assert.equal(fetched.length, 1, 'the library was fetched once, with no player opened');
+      assert.equal(await page.locator('video').count(), 0);
+    }));
+});

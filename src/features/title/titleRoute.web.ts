@@ -1,3 +1,4 @@
+import { warmVideoPlayer } from '@/core/platform/video/warmPlayer';
 import { whenIdle } from '@/core/whenIdle';
 
 let loading: Promise<unknown> | undefined;
@@ -30,11 +31,12 @@ function preloadPlayerRoute(): void {
   });
 }
 
-/** Fetches the title page's and the players' scripts at the page's next idle moment. */
+/** Fetches the title page's and the players' scripts, and the video library, when idle. */
 export function preloadTitleRouteWhenIdle(): void {
   const warm = () => {
     preloadTitleRoute();
     preloadPlayerRoute();
+    warmVideoPlayer();
   };
   whenIdle(warm, 5000);
 }

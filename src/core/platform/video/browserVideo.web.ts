@@ -2,3 +2,4 @@
 // warmed clips it plays from (see VideoSurface.web.tsx).
 export { warmClip } from './clipWarmer.web';
 export { VideoSurface } from './ShakaVideoSurface.web';
+export { loadShaka } from './shakaLoader.web';

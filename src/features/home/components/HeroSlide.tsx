@@ -12,6 +12,7 @@ import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { HomeHero } from '../models';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+import { warmVideoPlayer } from '@/core/platform/video/warmPlayer';
 
 /** The meta line after the star: rating, views, duration and genres. */
 export function heroMetaLine(slide: HomeHero): string {
@@ -95,6 +96,7 @@ export const HeroSlide = memo(function HeroSlide({
             accessibilityLabel="Play Now"
             style={styles.play}
             onPress={() => onPlay(slide)}
+            onPressIn={warmVideoPlayer}
           >
             <Ionicons name="play" size={30} color={AppColors.black} />
             <Text style={styles.playText}>Play Now</Text>

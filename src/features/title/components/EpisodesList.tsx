@@ -11,6 +11,7 @@ import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { TitleEpisodeItems } from '../models';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+import { warmVideoPlayer } from '@/core/platform/video/warmPlayer';
 
 /** The episodes of the title; a locked one leads to the plans instead of a player. */
 export function EpisodesList({
@@ -35,6 +36,7 @@ export function EpisodesList({
           <Pressable
             key={`${key}-${index}`}
             onPress={() => (locked ? onLocked(episode) : onPlay(episode, index))}
+            onPressIn={locked ? undefined : warmVideoPlayer}
             style={styles.card}
             testID={locked ? `episode-locked-${key}` : `episode-${key}`}
             accessibilityRole="button"

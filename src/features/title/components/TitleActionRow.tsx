@@ -5,6 +5,7 @@ import { toggleProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+import { warmVideoPlayer } from '@/core/platform/video/warmPlayer';
 
 export function TitleActionRow({
   inList,
@@ -22,6 +23,7 @@ export function TitleActionRow({
     <View style={styles.row}>
       <Pressable
         onPress={onWatchNow}
+        onPressIn={warmVideoPlayer}
         style={styles.watch}
         testID="watch-now"
         accessibilityRole="button"

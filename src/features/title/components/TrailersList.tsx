@@ -6,6 +6,7 @@ import { NetworkImage } from '@/core/ui/components/NetworkImage';
 
 import type { TrailerItems } from '../models';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
+import { warmVideoPlayer } from '@/core/platform/video/warmPlayer';
 
 export function TrailersList({
   trailers,
@@ -21,6 +22,7 @@ export function TrailersList({
         <Pressable
           key={`${trailer.id ?? index}-${index}`}
           onPress={() => onPlay(trailer, index)}
+          onPressIn={warmVideoPlayer}
           style={styles.card}
           testID={`trailer-${trailer.id ?? index}`}
           accessibilityRole="button"
