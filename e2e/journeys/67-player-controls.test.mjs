@@ -222,3 +222,28 @@ describe('the web player library', () => {
       assert.equal(await page.locator('video').count(), 0);
     }));
 });
+
+describe('quality', () => {
+  test('"Auto" after a chosen quality goes back to the sharp picture at once', () =>
+    withApp(async ({ page }) => {
+      await signInWithCode(page, CRITIC);
+      const token = await tokenFor(CRITIC);
+      const { title, episode } = await findEpisode(token, 'episodes/ep03/');
+      await openEpisode(page, title.hero.id, episode.id);
+      const height = (h) =>
+        page.waitForFunction(
+          (x) =>
+            document.querySelector('video[data-testid="landscape-video-video"]')?.videoHeight === x,
+          h,
+          { timeout: 8_000 },
+        );
+      await openSettings(page, 'quality');
+      await page.getByText('144p', { exact: true }).click();
+      await height(144);
+      // The whole episode is buffered at 144p by now; "Auto" must not play it out.
+      await page.waitForTimeout(1_500);
+      await openSettings(page, 'quality');
+      await page.getByText('Auto', { exact: true }).click();
+      await height(360);
+    }, LANDSCAPE));
+});

@@ -219,6 +219,21 @@ function errorText(error: unknown): string {
   return code !== undefined ? `player error ${String(code)}` : String(error);
 }
 
+/** Share of the measured bandwidth a rendition may take, as the library's own adaptation does. */
+const BANDWIDTH_SHARE = 0.85;
+
+/**
+ * The rendition adaptation would pick now: the sharpest whose rate fits the measured bandwidth,
+ * else the lightest. Undefined without renditions.
+ */
+export function adaptiveChoice(p: ShakaPlayer): ShakaVideoTrack | undefined {
+  const tracks = [...p.getVideoTracks()].sort((a, b) => a.bandwidth - b.bandwidth);
+  const estimate = p.getStats().estimatedBandwidth;
+  if (!(estimate > 0)) return tracks.find((t) => t.active) ?? tracks[0];
+  const fitting = tracks.filter((t) => t.bandwidth <= estimate * BANDWIDTH_SHARE);
+  return fitting[fitting.length - 1] ?? tracks[0];
+}
+
 /** Track ids the viewer chose in a stream; null where the player's own choice stands. */
 interface Choices {
   video: string | null;
@@ -430,6 +445,10 @@ export function VideoSurface({
         if (!p || live.current.disposed || !live.current.ready) return;
         live.current.chosen.video = id;
         if (id === null) {
+          // Back to adapting at once: what was buffered at the chosen quality is dropped for the
+          // rendition the measured bandwidth allows, and adaptation goes on from there.
+          const now = adaptiveChoice(p);
+          if (now && !now.active) p.selectVideoTrack(now, true, 2);
           p.configure({ abr: { enabled: true } });
         } else {
           const track = p.getVideoTracks().find((t) => videoTrackId(t) === id);

@@ -54,6 +54,7 @@ export interface ShakaPlayer {
   getTextTracks(): ShakaTextTrack[];
   selectTextTrack(track: ShakaTextTrack | null): void;
   getConfiguration(): { abr: { enabled: boolean } };
+  getStats(): { estimatedBandwidth: number };
   attach(video: HTMLVideoElement, initializeMediaSource?: boolean): Promise<void>;
   configure(config: object): boolean;
   load(uri: string, startTime?: number | null, mimeType?: string): Promise<void>;

@@ -239,3 +239,15 @@ describe('native picture-in-picture', () => {
     expect(mockNativeCalls).toEqual([]);
   });
 });
+
+describe('native quality choice', () => {
+  it('"Auto" after a chosen rendition hands adaptation back to the player', () => {
+    const ref = { current: null as null | { selectVideoTrack(id: string | null): void } };
+    render(<VideoSurface ref={ref as never} source="https://media.tavrix.test/e.mpd" autoplay />);
+    const last = () => mockVideoProps[mockVideoProps.length - 1]!;
+    act(() => ref.current?.selectVideoTrack('2'));
+    expect(last().selectedVideoTrack).toEqual({ type: 'index', value: 2 });
+    act(() => ref.current?.selectVideoTrack(null));
+    expect(last().selectedVideoTrack).toEqual({ type: 'auto' });
+  });
+});

@@ -1,6 +1,6 @@
 import type { ShakaPlayer } from '../shakaTypes';
 import { tracksOfNative } from '../VideoSurface.native';
-import { tracksOf } from '../ShakaVideoSurface.web';
+import { adaptiveChoice, tracksOf } from '../ShakaVideoSurface.web';
 
 /** The part of the web player that reports tracks, with two variants per rendition. */
 function shaka({ abr, activeHeight, text }: { abr: boolean; activeHeight: number; text: boolean }) {
@@ -81,5 +81,32 @@ describe('tracks from the native player', () => {
       selectedAudio: t.selectedAudio,
       selectedText: t.selectedText,
     }).toEqual({ selectedVideo, activeVideo, selectedAudio, selectedText });
+  });
+});
+
+describe('"Auto" after a chosen quality, in the browser', () => {
+  const player = (estimatedBandwidth: number, activeHeight: number) =>
+    ({
+      getVideoTracks: () =>
+        [
+          [144, 25_000],
+          [360, 90_000],
+          [240, 50_000],
+        ].map(([height, bandwidth]) => ({
+          height,
+          width: 0,
+          bandwidth,
+          active: height === activeHeight,
+        })),
+      getStats: () => ({ estimatedBandwidth }),
+    }) as unknown as ShakaPlayer;
+
+  it.each([
+    ['a fast network takes the sharpest at once, not the 144p buffered', 1_000_000, 144, 360],
+    ['a middling one the sharpest that fits in 85 % of it', 70_000, 144, 240],
+    ['a network slower than every rendition the lightest', 10_000, 360, 144],
+    ['no measure yet keeps what plays', 0, 240, 240],
+  ])('%s', (_case, bandwidth, active, height) => {
+    expect(adaptiveChoice(player(bandwidth, active))?.height).toBe(height);
   });
 });
