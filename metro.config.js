@@ -10,9 +10,13 @@ const config = getDefaultConfig(__dirname);
 const ICON_FONT = /(?:^|\/)vendor\/react-native-vector-icons\/Fonts\/([A-Za-z0-9_]+)\.ttf$/;
 const GLYPH_MAP = /(?:^|\/)vendor\/react-native-vector-icons\/glyphmaps\/([A-Za-z0-9_]+)\.json$/;
 const SUBSET_DIR = join(__dirname, 'assets/fonts/icons');
+// The store library's parts the app uses, in place of its whole index (see the file).
+const QUERY_CORE_PARTS = join(__dirname, 'src/core/store/queryCoreParts.js');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@tanstack/query-core')
+    return { type: 'sourceFile', filePath: QUERY_CORE_PARTS };
   const fromIcons = /[\\/]@expo[\\/]vector-icons[\\/]/.test(context.originModulePath);
   const table = fromIcons && GLYPH_MAP.exec(moduleName)?.[1];
   const cutTable = table && join(SUBSET_DIR, 'glyphmaps', `${table}.json`);

@@ -48,7 +48,7 @@ describe('discovery', () => {
       assert.equal(await byId(page, 'search-input').inputValue(), '');
     }));
 
-  test('a clip saved in Zumes shows under "Zumes" in My List after a pull to refresh', () =>
+  test('a clip saved in Zumes shows under "Zumes" in My List without a pull', () =>
     withApp(async ({ page }) => {
       const token = await tokenFor(VIEWER);
       const feed = await api('api/reels/getFeed?limit=5&cursor=', { token });
@@ -75,8 +75,8 @@ describe('discovery', () => {
       }, 'the save reaches the server');
 
       await openTab(page, 'tab-mylist', 'mylist-screen');
-      // Not told about the save: the list changes only when refreshed.
-      assert.equal(await grid.getByLabel(clip.caption, { exact: true }).count(), 0);
+      // The save reaches the list without a pull, and a pull keeps it.
+      await grid.getByLabel(clip.caption, { exact: true }).first().waitFor();
       await pullToRefresh(page, 'mylist-page');
       await grid.getByLabel(clip.caption, { exact: true }).first().waitFor();
       await shot(page, 'mylist-zumes');

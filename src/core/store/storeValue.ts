@@ -39,7 +39,7 @@ export function watchInvalidation(family: QueryKey, listener: () => void): () =>
     if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
     if (!partialMatchKey(event.query.queryKey, family) || heard) return;
     heard = true;
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       heard = false;
       listener();
     });

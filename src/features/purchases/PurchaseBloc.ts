@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/ApiException';
-import { Bloc, type Emitter } from '@/core/bloc/Bloc';
+import { Bloc, freeOfViewer, type Emitter } from '@/core/bloc/Bloc';
 import { log } from '@/core/log';
 import {
   PaymentError,
@@ -100,11 +100,13 @@ export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
       await work();
     } catch (error) {
       emit(
-        new PurchaseFailure(
-          operation,
-          target,
-          messageOf(error),
-          error instanceof NotEnoughCoinsException,
+        freeOfViewer(
+          new PurchaseFailure(
+            operation,
+            target,
+            messageOf(error),
+            error instanceof NotEnoughCoinsException,
+          ),
         ),
       );
     } finally {

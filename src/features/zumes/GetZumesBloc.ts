@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/api/ApiException';
 import { BaseBloc } from '@/core/bloc/BaseBloc';
+import { freeOfViewer } from '@/core/bloc/Bloc';
 import type { Emitter } from '@/core/bloc/Bloc';
 import { log } from '@/core/log';
 import { storeKeys } from '@/core/store/keys';
@@ -102,7 +103,8 @@ export class GetZumesBloc extends BaseBloc<GetZumesEvent, GetZumesState> {
       if (current.length > 0) return;
       const message =
         error instanceof ApiException ? error.message : `Something went wrong: ${errorText(error)}`;
-      emit(new GetReelsFailure(message));
+      // Said even when the session ended on the way (a refusal signs the viewer out).
+      emit(freeOfViewer(new GetReelsFailure(message)));
     } finally {
       event.onSettled?.(ok);
     }

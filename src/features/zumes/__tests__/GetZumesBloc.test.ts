@@ -287,3 +287,23 @@ describe('GetZumesBloc actions', () => {
     expect(() => bloc.add(new ToggleLikeEvent({ reelId: 'r1', liked: true }))).toThrow();
   });
 });
+
+describe('a viewer leaving while the feed is on its way', () => {
+  it('drops the clips that come back, but still says why a refused page failed', async () => {
+    const { repo, bloc } = setup();
+    repo.pages.set('', page(['a1', 'a2']));
+    bloc.add(new GetZumesFeedsEvent('', ''));
+    bloc.reset();
+    await flush();
+    expect(bloc.state).not.toBeInstanceOf(GetReelsSuccess);
+
+    repo.pages.set('', new ApiException('Your session has expired. Please sign in again.'));
+    bloc.add(new GetZumesFeedsEvent('', ''));
+    bloc.reset();
+    await flush();
+    expect(bloc.state).toBeInstanceOf(GetReelsFailure);
+    expect((bloc.state as GetReelsFailure).message).toBe(
+      'Your session has expired. Please sign in again.',
+    );
+  });
+});
