@@ -70,6 +70,15 @@ export const settle = () =>
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
+/**
+ * Lets what a tap set moving (a highlight sliding over, a pill changing colour, a short timer)
+ * run to its end, as the viewer sees it settle.
+ */
+export const untilStill = (ms = 400) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
 /** Settles a waiting call with `value` (an Error rejects it) and lets the screen catch up. */
 export async function answerWith<T>(d: Deferred<T>, value: T | Error) {
   await act(async () => {

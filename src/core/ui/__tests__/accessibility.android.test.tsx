@@ -128,7 +128,8 @@ describe('icon-only controls on Android', () => {
     fireEvent.press(screen.getByTestId('reel-like-r1'));
     fireEvent.press(screen.getByTestId('reel-save-r1'));
     fireEvent.press(screen.getByTestId('reel-follow-r1'));
-    await act(async () => {});
+    // The pill's colour change and the like's bounce run to their end.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(spoken('reel-like-r1')).toEqual({
       role: 'button',
       name: 'Like, 14,486 likes, liked',

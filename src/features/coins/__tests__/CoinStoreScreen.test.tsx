@@ -7,7 +7,7 @@ import { globalBalance } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { CoinsBloc } from '@/features/coins/CoinsBloc';
 import { ProfileRepository } from '@/features/shared/ProfileRepository';
-import { renderScreen, resetRenderKit, startBackend } from '@/testing/renderKit';
+import { renderScreen, resetRenderKit, startBackend, untilStill } from '@/testing/renderKit';
 
 import {
   ScriptedStore,
@@ -102,6 +102,7 @@ describe('CoinStoreScreen', () => {
     expect([chosen('coin-package-0'), chosen('coin-package-1')]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('coin-package-1'));
     expect(chosen('coin-package-1')).toBe(true);
+    await untilStill();
   });
 
   it('shows an empty grid without packages', async () => {
@@ -177,6 +178,7 @@ describe('CoinStoreScreen', () => {
       expect(screen.getByText('Choose a package')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('coin-package-1'));
+      await untilStill();
       fireEvent.press(screen.getByText('Buy for $3.99'));
       expect(await screen.findByTestId('coins-buy-progress')).toBeTruthy();
       fireEvent.press(screen.getByTestId('coins-buy'));
@@ -217,6 +219,7 @@ describe('CoinStoreScreen', () => {
       const purchaseRepo = fakePurchaseRepository();
       setup([store], scripted, purchaseRepo);
       fireEvent.press(await screen.findByTestId('coin-package-0'));
+      await untilStill();
       fireEvent.press(screen.getByTestId('coins-buy'));
       await waitFor(() => expect(screen.getByText('Buy for $1.99')).toBeTruthy());
       expect(snack).not.toHaveBeenCalled();

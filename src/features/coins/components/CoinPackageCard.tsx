@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { tagLabel } from '@/core/ui/tagLabel';
+import { useAnimatedTo } from '@/core/ui/useAnimatedTo';
 
 import type { Packages } from '../models';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
@@ -20,14 +20,7 @@ export interface CoinPackageCardProps {
 
 /** One package of the grid; the chosen one is tinted gold, animated over 200 ms. */
 export function CoinPackageCard({ pack, coinImg, chosen, onPress, testID }: CoinPackageCardProps) {
-  const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: chosen ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  }, [chosen, progress]);
+  const progress = useAnimatedTo(chosen ? 1 : 0, 200);
 
   const tag = tagLabel(pack.tagText);
   const bonus = pack.bonusCoins ?? 0;

@@ -252,7 +252,9 @@ describe('HomeScreen', () => {
 
   it('sets the balance to "0.0" when the start-up user has no coins', async () => {
     const kit = renderHome(<HomeScreen />, { deviceToken: 'push-1' });
-    globalBalance.value = '9';
+    act(() => {
+      globalBalance.value = '9';
+    });
     await kit.fake.resolve('appInitializeDetail', startupOf({ user: {} }));
     await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
     expect(globalBalance.value).toBe('0.0');

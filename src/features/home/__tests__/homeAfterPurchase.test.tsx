@@ -27,12 +27,15 @@ afterEach(() => {
   resetRenderKit();
 });
 
+/** Sets the backend's faults; home stays on screen, so what it hears meanwhile is drawn in act. */
 const faults = (rules: { path: string; kind: string }[]) =>
-  rawRequest(
-    `${backend.server.baseUrl}__test/faults`,
-    'POST',
-    { 'content-type': 'application/json' },
-    JSON.stringify({ rules }),
+  act(() =>
+    rawRequest(
+      `${backend.server.baseUrl}__test/faults`,
+      'POST',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ rules }),
+    ),
   );
 
 function openHome() {
@@ -62,9 +65,11 @@ describe('home after a purchase', () => {
     await screen.findByTestId('hero-section');
     const before = playFirstSlide(played);
     const contentId = before.contentId!;
-    const locked = (
-      await new HomeRepository(backend.client).getCardDetails(contentId)
-    ).data?.episodes?.episodeItems?.find((e) => e.isLocked && (e.unlockCoins ?? 0) > 0);
+    // Home's own requests (the bell's count) may be answered meanwhile.
+    const details = await act(() => new HomeRepository(backend.client).getCardDetails(contentId));
+    const locked = details.data?.episodes?.episodeItems?.find(
+      (e) => e.isLocked && (e.unlockCoins ?? 0) > 0,
+    );
     expect(locked).toBeDefined();
     expect(before.entries.map((e) => e.id)).not.toContain(locked!.id);
 

@@ -25,6 +25,7 @@ import type { HomeHero } from '../models';
 import { HeroSlide } from './HeroSlide';
 import { HERO_ADVANCE_MS, HERO_SLIDE_MS, nextHeroPage, tween } from './heroTimer';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
+import { useAnimatedTo } from '@/core/ui/useAnimatedTo';
 
 /**
  * On short phones 55 % of the screen cannot hold a slide's text and buttons below the tag row;
@@ -200,16 +201,7 @@ export function HeroSection({ slides, firstOnly = false }: HeroSectionProps) {
 }
 
 function Indicator({ index, active }: { index: number; active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: 300,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [active, progress]);
+  const progress = useAnimatedTo(active ? 1 : 0, 300);
   return (
     <Animated.View
       testID={`hero-indicator-${index}`}

@@ -222,6 +222,8 @@ describe('NotificationScreen body', () => {
   it('the back arrow closes the screen', async () => {
     const kit = setup();
     kit.open();
+    // The first page is asked for as the screen opens.
+    await kit.flush();
     fireEvent.press(screen.getByTestId('notifications-back'));
     expect(kit.navigator.back).toHaveBeenCalled();
   });
@@ -289,9 +291,12 @@ describe('NotificationScreen taps and read marks', () => {
     return kit;
   }
   const dot = (id: string) => screen.queryByTestId(`notification-${id}-dot`);
-  afterEach(() => {
-    globalNotifCount.value = 0;
-  });
+  // The screen is still on screen here: the change reaches it inside act.
+  afterEach(() =>
+    act(() => {
+      globalNotifCount.value = 0;
+    }),
+  );
 
   it.each([
     ['a title', { type: 'series', id: '7' }, '/cardDetails?id=7'],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
@@ -11,6 +11,7 @@ import { StepHeader } from './StepHeader';
 import { toggleId } from './toggleId';
 import { TwoColumnGrid } from './TwoColumnGrid';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
+import { useAnimatedTo } from '@/core/ui/useAnimatedTo';
 
 const MIN_GENRES = 3;
 const TILE_CHANGE_MS = 200;
@@ -67,14 +68,7 @@ function GenreTile({
   isSelected: boolean;
   onPress: () => void;
 }) {
-  const [value] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(value, {
-      toValue: isSelected ? 1 : 0,
-      duration: TILE_CHANGE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [isSelected, value]);
+  const value = useAnimatedTo(isSelected ? 1 : 0, TILE_CHANGE_MS);
   const borderColor = value.interpolate({
     inputRange: [0, 1],
     outputRange: [withAlpha(AppColors.gold, 0), AppColors.gold],

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
 import { Spacing } from '@/core/ui/tokens';
+import { useAnimatedTo } from '@/core/ui/useAnimatedTo';
 
 const SEGMENTS = [1, 2, 3] as const;
 const COLOUR_CHANGE_MS = 300;
@@ -26,14 +26,7 @@ export function OnboardingProgressBar({ step }: { step: number }) {
 }
 
 function Segment({ n, lit }: { n: number; lit: boolean }) {
-  const [value] = useState(() => new Animated.Value(lit ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(value, {
-      toValue: lit ? 1 : 0,
-      duration: COLOUR_CHANGE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [lit, value]);
+  const value = useAnimatedTo(lit ? 1 : 0, COLOUR_CHANGE_MS);
   const backgroundColor = value.interpolate({
     inputRange: [0, 1],
     outputRange: [DARK_GREY, AppColors.gold],

@@ -1,7 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useAnimatedTo } from '@/core/ui/useAnimatedTo';
+
 const PAGE_CHANGE_MS = 400;
+const EASE = Easing.inOut(Easing.ease);
 
 /**
  * A pager that only moves when told to: no swipes, no way back. Only the page on screen
@@ -17,26 +20,16 @@ export function StepPager({
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(page);
   const [leaving, setLeaving] = useState<number | null>(null);
-  const [offset] = useState(() => new Animated.Value(page));
 
   // Noted while rendering, so the page being left stays mounted through the change.
   if (page !== current) {
     setLeaving(current);
     setCurrent(page);
   }
-
-  useEffect(() => {
-    const animation = Animated.timing(offset, {
-      toValue: page,
-      duration: PAGE_CHANGE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) setLeaving(null);
-    });
-    return () => animation.stop();
-  }, [page, offset]);
+  const offset = useAnimatedTo(page, PAGE_CHANGE_MS, {
+    easing: EASE,
+    onArrive: () => setLeaving(null),
+  });
 
   const translateX = Animated.multiply(offset, -width);
   const mounted = leaving === null || leaving === page ? [page] : [leaving, page];

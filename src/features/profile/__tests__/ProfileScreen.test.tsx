@@ -19,7 +19,13 @@ import { ProfileMoreSectionModel } from '../models';
 import { ProfileBloc } from '../ProfileBloc';
 import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { ProfileScreen } from '../ProfileScreen';
-import { freshSession, renderScreen, resetRenderKit, signInAs } from '@/testing/renderKit';
+import {
+  freshSession,
+  renderScreen,
+  resetRenderKit,
+  signInAs,
+  untilStill,
+} from '@/testing/renderKit';
 
 const links = {
   success: true,
@@ -298,6 +304,8 @@ describe('ProfileScreen account actions on a session the server has ended', () =
     expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
       'Your session has expired. Please sign in again.',
     );
+    // The snack bar finishes fading in.
+    await untilStill();
   });
 });
 
@@ -350,9 +358,12 @@ describe('ProfileScreen delete account', () => {
 });
 
 describe('ProfileScreen plan card', () => {
-  afterEach(() => {
-    globalPlan.value = undefined;
-  });
+  // The profile is still on screen here: the change reaches it inside act.
+  afterEach(() =>
+    act(() => {
+      globalPlan.value = undefined;
+    }),
+  );
 
   it.each([
     [

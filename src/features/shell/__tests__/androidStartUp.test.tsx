@@ -118,5 +118,7 @@ describe('the splash asks for the notification permission', () => {
     // The library's own call asks nothing on Android; it is not relied on.
     expect(fcm.requestPermission).not.toHaveBeenCalled();
     await act(async () => undefined);
+    // Closed while its logo still fades in, as when the app moves on.
+    screen.unmount();
   });
 });

@@ -10,7 +10,7 @@ import { countStoreChanges } from '@/testing/storeChanges';
 import { UiUtils } from '@/core/ui/UiUtils';
 import type { ProfileRepository } from '@/features/shared/ProfileRepository';
 import { SubscriptionBloc } from '@/features/subscription/SubscriptionBloc';
-import { renderScreen, resetRenderKit } from '@/testing/renderKit';
+import { renderScreen, resetRenderKit, untilStill } from '@/testing/renderKit';
 
 import {
   ScriptedStore,
@@ -92,6 +92,7 @@ describe('SubscriptionScreen', () => {
     fireEvent.press(screen.getByTestId('plan-card-monthly'));
     expect(selected(screen.getByTestId('plan-card-monthly'))).toBe(true);
     expect(selected(screen.getByTestId('plan-card-yearly'))).toBe(false);
+    await untilStill();
   });
 
   it('selects the first of two plans sharing the default code; no badge without a tag', async () => {
@@ -153,6 +154,7 @@ describe('SubscriptionScreen', () => {
     fireEvent.press(screen.getByTestId('plan-card-monthly'));
     expect(screen.getByText('Subscribe Now')).toBeTruthy();
     expect(screen.getByTestId('subscribe-now')).toBeEnabled();
+    await untilStill();
   });
 
   it('an answer without the current plan (an older backend) marks none', async () => {

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
@@ -7,6 +6,7 @@ import { tagLabel } from '@/core/ui/tagLabel';
 
 import type { Plans } from '../models';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
+import { useAnimatedTo } from '@/core/ui/useAnimatedTo';
 
 export interface PlanCardProps {
   plan: Plans;
@@ -21,14 +21,7 @@ const BORDER_IDLE = withAlpha(AppColors.white, 0.12);
 
 /** One plan; the selected one has a gold border and a faint tint, animated over 200 ms. */
 export function PlanCard({ plan, selected, current = false, onPress, testID }: PlanCardProps) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  }, [selected, progress]);
+  const progress = useAnimatedTo(selected ? 1 : 0, 200);
 
   const tag = tagLabel(plan.tagText);
   return (

@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { usePullToRefreshWeb } from '../usePullToRefreshWeb';
@@ -16,8 +16,10 @@ function fakeNode() {
 }
 
 function Probe({ node, onRefresh }: { node: ReturnType<typeof fakeNode>; onRefresh: () => void }) {
-  const ref = createRef<ScrollView>();
-  (ref as { current: unknown }).current = { getScrollableNode: () => node };
+  // One ref for the view's life, as the pager's own.
+  const [ref] = useState(
+    () => ({ current: { getScrollableNode: () => node } }) as unknown as RefObject<ScrollView>,
+  );
   usePullToRefreshWeb(ref, onRefresh, true, true);
   return null;
 }
@@ -52,9 +54,10 @@ describe('web pull-to-refresh', () => {
     const onRefresh = jest.fn();
     render(<Probe node={node} onRefresh={onRefresh} />);
     const touches = (y: number) => ({ touches: [{ clientY: y }] });
-    node.handlers.touchstart!(touches(100));
-    for (let y = 110; y <= 400; y += 10) node.handlers.touchmove!(touches(y));
-    node.handlers.touchend!({});
+    // Each touch event is one the page dispatches, and what it changes is drawn with it.
+    act(() => node.handlers.touchstart!(touches(100)));
+    for (let y = 110; y <= 400; y += 10) act(() => node.handlers.touchmove!(touches(y)));
+    act(() => node.handlers.touchend!({}));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

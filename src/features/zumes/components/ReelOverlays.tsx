@@ -4,6 +4,7 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
+  type EasingFunction,
   PanResponder,
   Platform,
   Pressable,
@@ -19,6 +20,7 @@ import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { IconButton } from '@/core/ui/components/IconButton';
 import { dragStripGestures } from '@/core/ui/webGestures';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
+import { useAnimatedTo } from '@/core/ui/useAnimatedTo';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
 import type { ReelItems } from '../models';
@@ -38,18 +40,13 @@ const shadow = {
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** Animates towards `target` whenever it changes. */
-function useAnimatedTo(target: number, duration: number, easing?: (t: number) => number) {
-  const [value] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: NATIVE }).start();
-  }, [value, target, duration, easing]);
-  return value;
-}
+/** Animates towards `target` whenever it changes, on the native driver where there is one. */
+const useAnimatedOnNative = (target: number, duration: number, easing?: EasingFunction) =>
+  useAnimatedTo(target, duration, { easing, useNativeDriver: NATIVE });
 
 export function MuteIcon({ notifier }: { notifier: ValueNotifier<IconName | null> }) {
   const icon = useNotifier(notifier);
-  const opacity = useAnimatedTo(icon ? 1 : 0, 300);
+  const opacity = useAnimatedOnNative(icon ? 1 : 0, 300);
   // The circle fades out with the icon it showed.
   const [last, setLast] = useState<IconName>('volume-mute');
   if (icon && icon !== last) setLast(icon);
@@ -78,12 +75,12 @@ export function BigHeart({ notifier }: { notifier: ValueNotifier<number> }) {
   const value = useNotifier(notifier);
   // With less motion asked for, the heart appears without its long spring.
   const reduced = useReducedMotion();
-  const scale = useAnimatedTo(
+  const scale = useAnimatedOnNative(
     1.5 * value,
     motionDuration(1000, reduced),
     reduced ? undefined : elasticOut,
   );
-  const opacity = useAnimatedTo(value > 0 ? 1 : 0, 600);
+  const opacity = useAnimatedOnNative(value > 0 ? 1 : 0, 600);
   return (
     <View style={styles.center} pointerEvents="none">
       <Animated.View
@@ -159,8 +156,8 @@ export function RightSidebar({
   const count = useNotifier(likeCount);
   const scaleTarget = useNotifier(likeScale);
   const saved = useNotifier(isBookmarked);
-  const opacity = useAnimatedTo(useNotifier(hidden) ? 0 : 1, 200);
-  const scale = useAnimatedTo(scaleTarget, 200);
+  const opacity = useAnimatedOnNative(useNotifier(hidden) ? 0 : 1, 200);
+  const scale = useAnimatedOnNative(scaleTarget, 200);
   const id = item.id ?? '';
   const comments = item.stats?.comments;
   return (
@@ -230,14 +227,7 @@ function FollowButton({
   followed: boolean;
   onPress: () => void;
 }) {
-  const [t] = useState(() => new Animated.Value(followed ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(t, {
-      toValue: followed ? 1 : 0,
-      duration: 250,
-      useNativeDriver: false,
-    }).start();
-  }, [t, followed]);
+  const t = useAnimatedTo(followed ? 1 : 0, 250);
   const backgroundColor = t.interpolate({
     inputRange: [0, 1],
     outputRange: [AppColors.gold, AppColors.transparent],
@@ -283,7 +273,7 @@ export function LeftOverlay({
   onFollow: () => void;
 }) {
   const followed = useNotifier(isFollowed);
-  const opacity = useAnimatedTo(useNotifier(hidden) ? 0 : 1, 200);
+  const opacity = useAnimatedOnNative(useNotifier(hidden) ? 0 : 1, 200);
   const id = item.id ?? '';
   return (
     <Animated.View style={[styles.left, { opacity }]}>
