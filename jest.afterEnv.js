@@ -1,3 +1,4 @@
+/* global beforeAll, beforeEach, afterEach, afterAll */
 const { format } = require('node:util');
 
 // What a test rendered is taken down the moment the test ends, before any of its timers (a
