@@ -188,6 +188,20 @@ const nodeHttp: AxiosAdapter = async (config) => {
 };
 
 /**
+ * Sets the faults the dev backend answers with (an empty list clears them). A screen is open
+ * meanwhile, so what it hears from the backend in that time is drawn inside act.
+ */
+export const setFaults = (server: TestServer, rules: { path: string; kind: string }[]) =>
+  act(() =>
+    rawRequest(
+      `${server.baseUrl}__test/faults`,
+      'POST',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ rules }),
+    ),
+  );
+
+/**
  * The dev backend on a free port with a signed-in session for `email`, and the app's own HTTP
  * client pointed at it: screens rendered over real repositories talk to the real server.
  */

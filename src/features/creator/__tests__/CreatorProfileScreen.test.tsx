@@ -13,8 +13,8 @@ import {
   resetRenderKit,
   answerWith,
   startBackend,
+  setFaults,
 } from '@/testing/renderKit';
-import { rawRequest } from '../../../../server/testing/client';
 import { CreatorBloc } from '../CreatorBloc';
 import { CreatorProfileScreen } from '../CreatorProfileScreen';
 import { CreatorRepository } from '../CreatorRepository';
@@ -290,13 +290,7 @@ describe('failed loads, against the dev backend', () => {
   afterAll(() => backend.close());
   afterEach(() => faults([]));
 
-  const faults = (rules: { path: string; kind: string }[]) =>
-    rawRequest(
-      `${backend.server.baseUrl}__test/faults`,
-      'POST',
-      { 'content-type': 'application/json' },
-      JSON.stringify({ rules }),
-    );
+  const faults = (rules: { path: string; kind: string }[]) => setFaults(backend.server, rules);
 
   function open() {
     renderScreen(<CreatorProfileScreen creatorId="1" />, {

@@ -7,9 +7,8 @@ import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
 import { UnlockEpisodeEvent } from '@/features/purchases/PurchaseEvents';
 import { PurchaseRepository } from '@/features/purchases/PurchaseRepository';
 import { HomeRepository } from '@/features/shared/HomeRepository';
-import { renderScreen, resetRenderKit, startBackend } from '@/testing/renderKit';
+import { renderScreen, resetRenderKit, setFaults, startBackend } from '@/testing/renderKit';
 
-import { rawRequest } from '../../../../server/testing/client';
 import { HomeBloc } from '../HomeBloc';
 import type { HeroPlayChoice } from '../heroPlayChoice';
 import { setHeroPlayLauncher } from '../heroPlayLauncher';
@@ -27,16 +26,7 @@ afterEach(() => {
   resetRenderKit();
 });
 
-/** Sets the backend's faults; home stays on screen, so what it hears meanwhile is drawn in act. */
-const faults = (rules: { path: string; kind: string }[]) =>
-  act(() =>
-    rawRequest(
-      `${backend.server.baseUrl}__test/faults`,
-      'POST',
-      { 'content-type': 'application/json' },
-      JSON.stringify({ rules }),
-    ),
-  );
+const faults = (rules: { path: string; kind: string }[]) => setFaults(backend.server, rules);
 
 function openHome() {
   const played: Play[] = [];

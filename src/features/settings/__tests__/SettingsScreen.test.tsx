@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthService } from '@/core/session/AuthService';
 import { BoxStore } from '@/core/session/box';
 import { UpNextCard, UP_NEXT_SECONDS } from '@/features/title/player/components/UpNextCard';
-import { renderScreen, resetRenderKit, startBackend } from '@/testing/renderKit';
+import { renderScreen, resetRenderKit, setFaults, startBackend } from '@/testing/renderKit';
 
-import { rawRequest } from '../../../../server/testing/client';
 import { appSettings, SETTINGS_BOX } from '../appSettings';
 import { DEFAULT_APP_SETTINGS } from '../models';
 import { SettingsBloc } from '../SettingsBloc';
@@ -68,12 +67,7 @@ describe('Settings screen', () => {
   it('takes back a change the server did not take, and says why', async () => {
     show();
     await waitFor(() => expect(checked('settings-autoplay')).toBe(true));
-    await rawRequest(
-      `${backend.server.baseUrl}__test/faults`,
-      'POST',
-      { 'content-type': 'application/json' },
-      JSON.stringify({ rules: [{ path: '/api/settings', kind: 'html500' }] }),
-    );
+    await setFaults(backend.server, [{ path: '/api/settings', kind: 'html500' }]);
     fireEvent.press(screen.getByTestId('settings-autoplay'));
     await waitFor(() => expect(screen.getByTestId('settings-failure')).toBeTruthy());
     expect(checked('settings-autoplay')).toBe(true);
