@@ -19,7 +19,7 @@ rmSync(auditFile(apiUrl), { force: true });
 rmSync(scanFile(apiUrl), { force: true });
 // Each port pair builds into its own folder, so runs side by side never share a build.
 const webDir = process.env.E2E_WEB_DIR ?? join(tmpdir(), `tavrix-web-${apiPort}`);
-if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl, webDir);
+if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(apiUrl, webDir, { benchHooks: true });
 const backend = await startBackend({ port: apiPort, env: LOOSE_LIMITS });
 const web = await serveStatic(webDir, webPort);
 

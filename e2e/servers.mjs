@@ -42,13 +42,18 @@ export async function waitFor(url, timeoutMs = 30_000) {
 
 /**
  * Builds the web app with the API base URL baked in, and the development Google account
- * chooser switched on: the journeys (and `npm start`) sign in with it.
+ * chooser switched on: the journeys (and `npm start`) sign in with it. The journeys also ask
+ * for the clip pager's measurement hooks (`benchHooks`), which they read.
  */
-export function buildWeb(apiBaseUrl, outDir = join(root, 'dist')) {
+export function buildWeb(apiBaseUrl, outDir = join(root, 'dist'), { benchHooks = false } = {}) {
   return exportBundle({
     platform: 'web',
     outDir,
-    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN: 'true' },
+    env: {
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN: 'true',
+      ...(benchHooks ? { EXPO_PUBLIC_BENCH_HOOKS: 'true' } : {}),
+    },
   });
 }
 

@@ -29,6 +29,8 @@ const root = resolve(import.meta.dirname, '..');
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4000/';
 /** Only the development account chooser asks the backend for this. */
 export const DEV_SIGN_IN_MARK = 'api/auth/dev/google-token';
+/** Only a build that asked for the benchmark hooks may carry them. */
+export const BENCH_HOOKS_MARK = '__zumesBench';
 
 /** Everything a build bakes in besides the source: the public settings and the Firebase file. */
 export function buildSettings(env) {
@@ -94,6 +96,8 @@ export function bundleContentProblems(
     problems.push(`the ${platform} bundle does not contain the API address ${address}`);
   if (settings.EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN !== 'true' && holds(DEV_SIGN_IN_MARK))
     problems.push(`the ${platform} bundle contains the development sign-in`);
+  if (settings.EXPO_PUBLIC_BENCH_HOOKS !== 'true' && holds(BENCH_HOOKS_MARK))
+    problems.push(`the ${platform} bundle contains the benchmark hooks`);
   return problems;
 }
 

@@ -7,12 +7,12 @@ import { exportBundle } from '../../scripts/exportBundle.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** The app, with the API base URL baked in. */
+/** The app, with the API base URL baked in and the clip pager's measurement hooks. */
 export const buildApp = (apiUrl, outDir) =>
   exportBundle({
     platform: 'web',
     outDir,
-    env: { EXPO_PUBLIC_API_BASE_URL: apiUrl },
+    env: { EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_BENCH_HOOKS: 'true' },
     quiet: true,
   });
 

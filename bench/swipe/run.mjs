@@ -34,7 +34,7 @@ const quantile = (sorted, q) =>
 
 const dir =
   process.env.BENCH_WEB_DIR ??
-  (await buildWeb(apiUrl, mkdtempSync(join(tmpdir(), 'tavrix-bench-web-'))));
+  (await buildWeb(apiUrl, mkdtempSync(join(tmpdir(), 'tavrix-bench-web-')), { benchHooks: true }));
 const backend = await startBackend({ port: apiPort, env: LOOSE_LIMITS });
 const web = await serveStatic(dir, webPort);
 const browser = await chromium.launch({

@@ -11,6 +11,7 @@ import {
   bundleBytes,
   cacheDirFor,
   checkBundle,
+  BENCH_HOOKS_MARK,
   DEV_SIGN_IN_MARK,
 } from '../exportBundle.mjs';
 import { addCompileHints, COMPILE_HINT } from '../compileHints.mjs';
@@ -89,6 +90,18 @@ describe('bundle check', () => {
       'the development sign-in where it was asked for',
       { 'a.js': `x="${api}";y="${DEV_SIGN_IN_MARK}"` },
       { EXPO_PUBLIC_API_BASE_URL: api, EXPO_PUBLIC_DEV_GOOGLE_SIGN_IN: 'true' },
+      [],
+    ],
+    [
+      'benchmark hooks in a build that did not ask for them',
+      { 'a.js': `x="${api}"`, 'zumes.js': `window.${BENCH_HOOKS_MARK}={}` },
+      { EXPO_PUBLIC_API_BASE_URL: api },
+      [/contains the benchmark hooks/],
+    ],
+    [
+      'benchmark hooks in the benchmark build',
+      { 'a.js': `x="${api}";window.${BENCH_HOOKS_MARK}={}` },
+      { EXPO_PUBLIC_API_BASE_URL: api, EXPO_PUBLIC_BENCH_HOOKS: 'true' },
       [],
     ],
   ];
