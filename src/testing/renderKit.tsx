@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import { BlocRegistryProvider } from '@/core/bloc/hooks';
@@ -90,9 +90,14 @@ export async function answerWith<T>(d: Deferred<T>, value: T | Error) {
 
 export type Holders = [HolderType<AnyStateHolder>, () => AnyStateHolder][];
 
-const METRICS = {
+/** A phone held upright, without insets; `LANDSCAPE` is the same phone turned. */
+export const PORTRAIT: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+export const LANDSCAPE: Metrics = {
+  ...PORTRAIT,
+  frame: { ...PORTRAIT.frame, width: 844, height: 390 },
 };
 
 let previousSink: ((line: string) => void) | undefined;
@@ -105,8 +110,8 @@ export function recordingNavigator(): jest.Mocked<Navigator> {
 
 /**
  * Renders `ui` inside the app's providers over a fresh registry holding `holders` (or the
- * `registry` given), with a recording navigator (or the one given) and snack bar; log lines go to
- * `lines`. `rerender` keeps the providers.
+ * `registry` given), with a recording navigator (or the one given) and snack bar, on a screen of
+ * `metrics` (upright by default); log lines go to `lines`. `rerender` keeps the providers.
  */
 export function renderScreen(
   ui: ReactElement,
@@ -114,7 +119,13 @@ export function renderScreen(
     holders = [],
     registry = new BlocRegistry(),
     navigator = recordingNavigator(),
-  }: { holders?: Holders; registry?: BlocRegistry; navigator?: jest.Mocked<Navigator> } = {},
+    metrics = PORTRAIT,
+  }: {
+    holders?: Holders;
+    registry?: BlocRegistry;
+    navigator?: jest.Mocked<Navigator>;
+    metrics?: Metrics;
+  } = {},
 ) {
   const lines: string[] = [];
   const previous = log.setSink((line) => lines.push(line));
@@ -124,7 +135,7 @@ export function renderScreen(
   const snackBar = { show: jest.fn(), clear: jest.fn() };
   rootScaffoldMessengerKey.current = snackBar;
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <BlocRegistryProvider registry={registry}>{children}</BlocRegistryProvider>
     </SafeAreaProvider>
   );

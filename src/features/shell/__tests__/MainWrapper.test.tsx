@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PORTRAIT, renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { MainWrapper } from '../MainWrapper';
 
@@ -33,12 +34,10 @@ const visible = (index: number) =>
     .flat()
     .every((s) => s?.display !== 'none');
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const renderTabs = (ui: React.ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+// A small phone.
+const metrics = { ...PORTRAIT, frame: { x: 0, y: 0, width: 360, height: 640 } };
+const renderTabs = (ui: React.ReactElement) => renderScreen(ui, { metrics });
+afterEach(resetRenderKit);
 
 beforeEach(() => {
   mockMounts.length = 0;

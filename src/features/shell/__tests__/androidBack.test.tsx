@@ -6,16 +6,15 @@
  * `onRequestClose`; otherwise the back handlers run newest first until one takes it, and when
  * none does the app is left.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import { useState, type ReactElement } from 'react';
 import { BackHandler, Modal, Platform, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/core/log';
 import { LogoutDialog } from '@/features/profile/components/LogoutDialog';
 import { surfaces as mockSurfaces } from '@/features/title/player/__tests__/fakeVideoSurface';
 import { VideoPlayerLandscapeScreen } from '@/features/title/player/VideoPlayerLandscapeScreen';
+import { PORTRAIT, renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { MainWrapper } from '../MainWrapper';
 
@@ -75,12 +74,9 @@ function pressBack(): 'dialog' | 'handled' | 'left the app' {
   return 'left the app';
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-const mount = (ui: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+// With the system bars, which the back button's dialogs and tabs sit between.
+const metrics = { ...PORTRAIT, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const mount = (ui: ReactElement) => renderScreen(ui, { metrics });
 const shownTab = () =>
   [0, 1, 2, 3, 4].find((i) =>
     [screen.getByTestId(`tab-page-${i}`, { includeHiddenElements: true }).props.style]
@@ -89,10 +85,8 @@ const shownTab = () =>
   );
 
 const realOS = Platform.OS;
-let sink: ReturnType<typeof log.setSink>;
 beforeEach(() => {
   Platform.OS = 'android';
-  sink = log.setSink(() => undefined);
   listeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener);
@@ -101,8 +95,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Platform.OS = realOS;
-  log.setSink(sink);
-  jest.restoreAllMocks();
+  resetRenderKit();
 });
 
 describe('back on the main tabs', () => {

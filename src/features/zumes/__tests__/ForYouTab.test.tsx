@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RefreshControl } from 'react-native';
 
-import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { BlocRegistry } from '@/core/bloc/registry';
 import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
+import { renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { ForYouTab } from '../ForYouTab';
 import { GetZumesBloc } from '../GetZumesBloc';
@@ -35,7 +35,7 @@ beforeEach(() => {
   signedIn = true;
   jest.spyOn(AuthService, 'isLoggedIn').mockImplementation(() => signedIn);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(resetRenderKit);
 
 function setup(pages: Record<string, GetZumesModel | Error>) {
   const calls: string[] = [];
@@ -51,13 +51,10 @@ function setup(pages: Record<string, GetZumesModel | Error>) {
     },
   } as unknown as GetZumesRepository;
   const registry = new BlocRegistry().register(GetZumesBloc, () => new GetZumesBloc(repo));
-  const ui = (props: { isActive: boolean; id?: string }) => (
-    <BlocRegistryProvider registry={registry}>
-      <ForYouTab {...props} />
-    </BlocRegistryProvider>
-  );
+  const ui = (props: { isActive: boolean; id?: string }) => <ForYouTab {...props} />;
   return {
     calls,
+    registry,
     ui,
     holdAnswers: () => (hold = true),
     release: () => {
@@ -76,8 +73,8 @@ async function layoutAndScrollTo(pageIndex: number) {
   await flush();
 }
 
-async function mountPager(ui: React.ReactElement) {
-  const view = render(ui);
+async function mountPager(ui: React.ReactElement, registry: BlocRegistry) {
+  const view = renderScreen(ui, { registry });
   await flush();
   // The tab's root view measures the screen.
   const root = screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0]!;
@@ -90,7 +87,7 @@ describe('ForYouTab', () => {
   it('shows the shimmer while the first page loads, then the first clip active and the next prepared', async () => {
     const t = setup({ '': page(1, 5, 'c1') });
     t.holdAnswers();
-    await mountPager(t.ui({ isActive: true }));
+    await mountPager(t.ui({ isActive: true }), t.registry);
     expect(screen.getByTestId('reels-shimmer')).toBeTruthy();
     t.release();
     await flush();
@@ -103,7 +100,7 @@ describe('ForYouTab', () => {
 
   it('asks for the next page two clips before the end, once per cursor', async () => {
     const t = setup({ '': page(1, 5, 'c1'), c1: page(6, 5, 'c2') });
-    await mountPager(t.ui({ isActive: true }));
+    await mountPager(t.ui({ isActive: true }), t.registry);
     await layoutAndScrollTo(2);
     expect(t.calls).toEqual(['']);
     await layoutAndScrollTo(3);
@@ -119,7 +116,7 @@ describe('ForYouTab', () => {
 
   it('switches the active clip at the half-way point, and only two clips exist mid-swipe', async () => {
     const t = setup({ '': page(1, 5) });
-    await mountPager(t.ui({ isActive: true }));
+    await mountPager(t.ui({ isActive: true }), t.registry);
     await layoutAndScrollTo(0.4);
     expect(screen.getByTestId('clip-1')).toHaveTextContent('active');
     expect(screen.getByTestId('clip-2')).toHaveTextContent('idle');
@@ -131,7 +128,7 @@ describe('ForYouTab', () => {
 
   it('a one-clip feed never asks for more; nothing plays while the tab is not selected', async () => {
     const t = setup({ '': page(1, 1, 'c1') });
-    const view = await mountPager(t.ui({ isActive: false }));
+    const view = await mountPager(t.ui({ isActive: false }), t.registry);
     await layoutAndScrollTo(0);
     expect(t.calls).toEqual(['']);
     expect(screen.getByTestId('clip-1')).toHaveTextContent('idle');
@@ -142,7 +139,7 @@ describe('ForYouTab', () => {
   it('out of sight with the session ended, asks for nothing until the tab is opened', async () => {
     signedIn = false;
     const t = setup({ '': page(1, 1, 'c1') });
-    const view = await mountPager(t.ui({ isActive: false }));
+    const view = await mountPager(t.ui({ isActive: false }), t.registry);
     expect(t.calls).toEqual([]);
     view.rerender(t.ui({ isActive: true }));
     await act(async () => undefined);
@@ -151,14 +148,14 @@ describe('ForYouTab', () => {
 
   it('puts a deep-linked clip first', async () => {
     const t = setup({ '': page(1, 5, 'c1') });
-    await mountPager(t.ui({ isActive: true, id: '4' }));
+    await mountPager(t.ui({ isActive: true, id: '4' }), t.registry);
     expect(screen.getByTestId('clip-4')).toHaveTextContent('active');
   });
 
   it('pull to refresh spins until the refresh ends, also when it fails over shown clips', async () => {
     const pages: Record<string, GetZumesModel | Error> = { '': page(1, 5, 'c1') };
     const t = setup(pages);
-    await mountPager(t.ui({ isActive: true }));
+    await mountPager(t.ui({ isActive: true }), t.registry);
     const spinner = () => screen.UNSAFE_getByType(RefreshControl);
     // A failed following page is asked for again on the next approach to the end.
     await layoutAndScrollTo(3);
@@ -193,7 +190,7 @@ describe('ForYouTab', () => {
     const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
     const pages: Record<string, GetZumesModel | Error> = {};
     const t = setup(pages);
-    await mountPager(t.ui({ isActive: true }));
+    await mountPager(t.ui({ isActive: true }), t.registry);
     expect(snack).toHaveBeenCalledWith('Something went wrong: no page');
     expect(screen.queryByTestId('zumes-pager')).toBeNull();
     expect(screen.getByTestId('zumes-error')).toHaveTextContent(/Something went wrong: no page/);

@@ -1,11 +1,11 @@
 import { serverStore } from '@/core/store/serverStore';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
-import { BlocRegistryProvider } from '@/core/bloc/hooks';
 import { UiUtils } from '@/core/ui/UiUtils';
+import { renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import { ReelItem } from '../components/ReelItem';
 import { GetZumesBloc } from '../GetZumesBloc';
@@ -89,11 +89,9 @@ function setup({ broken = false } = {}) {
   const registry = new BlocRegistry();
   serverStore.clear();
   if (!broken) registry.register(GetZumesBloc, () => new GetZumesBloc(repo));
-  const wrap = (ui: ReactNode) => (
-    <BlocRegistryProvider registry={registry}>{ui}</BlocRegistryProvider>
-  );
+  const show = (ui: ReactElement) => renderScreen(ui, { registry });
   const refuse = (message: string) => (refusal = message);
-  return { sent, wrap, refuse };
+  return { sent, show, refuse };
 }
 
 const clip = (fields: Record<string, unknown> = {}) =>
@@ -123,13 +121,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  resetRenderKit();
 });
 
 describe('ReelItem likes', () => {
   it('a double tap likes once; a second double tap only plays the big heart', async () => {
-    const { sent, wrap } = setup();
+    const { sent, show } = setup();
     const item = clip();
-    render(wrap(<ReelItem item={item} isActive />));
+    show(<ReelItem item={item} isActive />);
     doubleTap();
     await flush();
     expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('11');
@@ -148,8 +147,8 @@ describe('ReelItem likes', () => {
   });
 
   it('tapping the heart of a liked clip unlikes it and sends liked false, without the big heart', async () => {
-    const { sent, wrap } = setup();
-    render(wrap(<ReelItem item={clip({ isLiked: true })} isActive />));
+    const { sent, show } = setup();
+    show(<ReelItem item={clip({ isLiked: true })} isActive />);
     fireEvent.press(screen.getByTestId('reel-like-r1'));
     await flush();
     expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('9');
@@ -158,9 +157,9 @@ describe('ReelItem likes', () => {
   });
 
   it('rolls back only when the event cannot be handed over', async () => {
-    const { sent, wrap } = setup({ broken: true });
+    const { sent, show } = setup({ broken: true });
     const item = clip();
-    render(wrap(<ReelItem item={item} isActive />));
+    show(<ReelItem item={item} isActive />);
     fireEvent.press(screen.getByTestId('reel-like-r1'));
     fireEvent.press(screen.getByTestId('reel-follow-r1'));
     fireEvent.press(screen.getByTestId('reel-save-r1'));
@@ -175,20 +174,18 @@ describe('ReelItem likes', () => {
   });
 
   it('a new record from the pager refreshes the like state, not follow or saved', () => {
-    const { wrap } = setup();
-    const view = render(wrap(<ReelItem item={clip()} isActive />));
+    const { show } = setup();
+    const view = show(<ReelItem item={clip()} isActive />);
     view.rerender(
-      wrap(
-        <ReelItem
-          item={clip({
-            isLiked: true,
-            isCreatorFollowed: true,
-            isListAdded: true,
-            stats: { likes: 50 },
-          })}
-          isActive
-        />,
-      ),
+      <ReelItem
+        item={clip({
+          isLiked: true,
+          isCreatorFollowed: true,
+          isListAdded: true,
+          stats: { likes: 50 },
+        })}
+        isActive
+      />,
     );
     expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('50');
     expect(screen.getByTestId('reel-like-r1').props.accessibilityState).toEqual({ selected: true });
@@ -199,8 +196,8 @@ describe('ReelItem likes', () => {
   });
 
   it('a clip without stats shows 0 likes and "0" comments', () => {
-    const { wrap } = setup();
-    render(wrap(<ReelItem item={clip({ stats: undefined })} isActive />));
+    const { show } = setup();
+    show(<ReelItem item={clip({ stats: undefined })} isActive />);
     expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('0');
     expect(screen.getByTestId('reel-comments-r1')).toHaveTextContent('0');
   });
@@ -208,9 +205,9 @@ describe('ReelItem likes', () => {
 
 describe('ReelItem follow, save and share', () => {
   it('follow and save send the new state; save names the clip id, not its title', async () => {
-    const { sent, wrap } = setup();
+    const { sent, show } = setup();
     const item = clip();
-    render(wrap(<ReelItem item={item} isActive />));
+    show(<ReelItem item={item} isActive />);
     fireEvent.press(screen.getByTestId('reel-follow-r1'));
     fireEvent.press(screen.getByTestId('reel-save-r1'));
     await flush();
@@ -224,18 +221,16 @@ describe('ReelItem follow, save and share', () => {
   });
 
   it('following on one clip shows on every clip of that creator, with the count moved', async () => {
-    const { wrap } = setup();
+    const { show } = setup();
     const one = clip({ creatorFollowers: '41 followers' });
     const two = clip({ id: 'r2', creatorFollowers: '41 followers' });
     const other = clip({ id: 'r3', creatorId: 'c2', creatorFollowers: '7 followers' });
-    render(
-      wrap(
-        <>
-          <ReelItem item={one} isActive />
-          <ReelItem item={two} isActive={false} />
-          <ReelItem item={other} isActive={false} />
-        </>,
-      ),
+    show(
+      <>
+        <ReelItem item={one} isActive />
+        <ReelItem item={two} isActive={false} />
+        <ReelItem item={other} isActive={false} />
+      </>,
     );
     fireEvent.press(screen.getByTestId('reel-follow-r1'));
     await flush();
@@ -251,16 +246,14 @@ describe('ReelItem follow, save and share', () => {
   });
 
   it('a follow the server refuses goes back on every clip and says so', async () => {
-    const { wrap, refuse } = setup();
+    const { show, refuse } = setup();
     const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => {});
     refuse('Creator not found');
-    render(
-      wrap(
-        <>
-          <ReelItem item={clip()} isActive />
-          <ReelItem item={clip({ id: 'r2' })} isActive={false} />
-        </>,
-      ),
+    show(
+      <>
+        <ReelItem item={clip()} isActive />
+        <ReelItem item={clip({ id: 'r2' })} isActive={false} />
+      </>,
     );
     fireEvent.press(screen.getByTestId('reel-follow-r1'));
     fireEvent.press(screen.getByTestId('reel-like-r1'));
@@ -277,8 +270,8 @@ describe('ReelItem follow, save and share', () => {
     ['with a link', 'http://x/share/reel/r1', 1],
     ['without a link', undefined, 0],
   ])('share %s', (_name, shareUrl, times) => {
-    const { wrap } = setup();
-    render(wrap(<ReelItem item={clip({ shareUrl })} isActive />));
+    const { show } = setup();
+    show(<ReelItem item={clip({ shareUrl })} isActive />);
     fireEvent.press(screen.getByTestId('reel-share-r1'));
     expect(mockShare).toHaveBeenCalledTimes(times);
     if (times) expect(mockShare).toHaveBeenCalledWith(shareUrl, 'Look at this amazing content!');
@@ -288,28 +281,26 @@ describe('ReelItem follow, save and share', () => {
 
 describe('ReelItem playback', () => {
   it('plays only while active, and resumes when made active again', () => {
-    const { wrap } = setup();
-    const view = render(wrap(<ReelItem item={clip()} isActive={false} />));
+    const { show } = setup();
+    const view = show(<ReelItem item={clip()} isActive={false} />);
     const player = mockPlayers[0]!;
     act(() => player.init());
     expect(player.calls).toEqual(['pause']);
-    view.rerender(wrap(<ReelItem item={clip()} isActive />));
+    view.rerender(<ReelItem item={clip()} isActive />);
     expect(player.calls.slice(-2)).toEqual(['volume 1', 'play']);
-    view.rerender(wrap(<ReelItem item={clip()} isActive={false} />));
+    view.rerender(<ReelItem item={clip()} isActive={false} />);
     expect(player.calls.at(-1)).toBe('pause');
     view.unmount();
     expect(player.calls.at(-1)).toBe('dispose');
   });
 
   it('a tap mutes every clip view alive, and the next clip starts muted', () => {
-    const { wrap } = setup();
-    const view = render(
-      wrap(
-        <>
-          <ReelItem key="r1" item={clip()} isActive />
-          <ReelItem key="r2" item={clip({ id: 'r2', dashUrl: 'two.mpd' })} isActive={false} />
-        </>,
-      ),
+    const { show } = setup();
+    const view = show(
+      <>
+        <ReelItem key="r1" item={clip()} isActive />
+        <ReelItem key="r2" item={clip({ id: 'r2', dashUrl: 'two.mpd' })} isActive={false} />
+      </>,
     );
     const [first, second] = mockPlayers;
     act(() => {
@@ -325,17 +316,15 @@ describe('ReelItem playback', () => {
     act(() => jest.advanceTimersByTime(900));
     expect(screen.queryByTestId('reel-mute-icon')).toBeNull();
 
-    view.rerender(
-      wrap(<ReelItem key="r3" item={clip({ id: 'r3', dashUrl: 'three.mpd' })} isActive />),
-    );
+    view.rerender(<ReelItem key="r3" item={clip({ id: 'r3', dashUrl: 'three.mpd' })} isActive />);
     const third = mockPlayers.at(-1)!;
     act(() => third.init());
     expect(third.calls).toEqual(['volume 0', 'play']);
   });
 
   it('dragging the bottom strip seeks, clamped to the clip, and shows the time label', () => {
-    const { wrap } = setup();
-    render(wrap(<ReelItem item={clip()} isActive />));
+    const { show } = setup();
+    show(<ReelItem item={clip()} isActive />);
     const player = mockPlayers[0]!;
     act(() => player.init(65_000));
     const strip = screen.getByTestId('reel-seek-strip');
@@ -377,14 +366,14 @@ describe('ReelItem playback', () => {
 
 describe('ReelItem started by its pager', () => {
   it('plays and stops when the pager says so, before its own active flag changes', async () => {
-    const { wrap } = setup();
+    const { show } = setup();
     const starts = new ReelStarts();
     const page = (index: number, isActive: boolean) => (
       <ReelStartsContext.Provider value={starts}>
         <ReelItem item={clip({ id: `r${index}` })} isActive={isActive} index={index} />
       </ReelStartsContext.Provider>
     );
-    const view = render(wrap(page(1, false)));
+    const view = show(page(1, false));
     const [player] = mockPlayers;
     act(() => player.init());
     starts.settle(0);
@@ -393,7 +382,7 @@ describe('ReelItem started by its pager', () => {
     act(() => starts.show(1));
     expect(player.calls).toEqual(['volume 1', 'play']);
     // The change drawn afterwards asks for the same once more, which a playing clip ignores.
-    view.rerender(wrap(page(1, true)));
+    view.rerender(page(1, true));
     await flush();
     expect(player.calls.filter((c) => c === 'pause')).toEqual([]);
 

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/core/log';
 import type { VideoTracks } from '@/core/platform/video/types';
-import { setNavigator, type Navigator } from '@/core/routing/appRouter';
+import type { Navigator } from '@/core/routing/appRouter';
+import { LANDSCAPE, recordingNavigator, renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import type { PlayableEntry } from '../playableEntry';
 import { VideoPlayerLandscapeScreen } from '../VideoPlayerLandscapeScreen';
@@ -25,12 +24,7 @@ jest.mock('../resume/WatchProgressRepository', () => ({
   }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 844, height: 390 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const mount = (ui: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+const mount = (ui: ReactElement) => renderScreen(ui, { navigator, metrics: LANDSCAPE });
 let fake = false;
 const faked = () => fake;
 const nextFrame = () =>
@@ -79,15 +73,12 @@ const TRACKS: VideoTracks = {
 };
 
 let navigator: jest.Mocked<Navigator>;
-let sink: ReturnType<typeof log.setSink>;
-beforeAll(() => (sink = log.setSink(() => undefined)));
-afterAll(() => log.setSink(sink));
 beforeEach(() => {
   mockSurfaces.length = 0;
   mockReports.length = 0;
-  navigator = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-  setNavigator(navigator);
+  navigator = recordingNavigator();
 });
+afterEach(resetRenderKit);
 
 describe('landscape control bar', () => {
   it.each([

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { log } from '@/core/log';
-import { setNavigator } from '@/core/routing/appRouter';
+import { renderScreen, resetRenderKit } from '@/testing/renderKit';
 
 import {
   aspectRatioOf,
@@ -31,17 +29,10 @@ jest.mock('@/core/platform/immersive/immersiveMode', () => ({
   exitImmersiveMode: () => mockImmersive('exit'),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const mount = (ui: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+const mount = (ui: ReactElement) => renderScreen(ui);
 const nextFrame = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
 
-let sink: ReturnType<typeof log.setSink>;
-beforeAll(() => (sink = log.setSink(() => undefined)));
-afterAll(() => log.setSink(sink));
+afterEach(resetRenderKit);
 
 beforeEach(() => {
   mockSurfaces.length = 0;
@@ -239,9 +230,7 @@ describe('VideoPlayerPortraitScreen', () => {
   ])(
     'a page %s shows its poster, the lock and the way to the plans, never a player',
     async (_c, locked) => {
-      const navigator = { go: jest.fn(), push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-      setNavigator(navigator);
-      mount(
+      const { navigator } = mount(
         <VideoPlayerPortraitScreen
           entries={[entries[0]!, locked]}
           startIndex={0}
@@ -260,7 +249,6 @@ describe('VideoPlayerPortraitScreen', () => {
       expect(mockSurfaces.map((s) => s.props.source)).toEqual(['http://m/1.mpd']);
       fireEvent.press(screen.getByTestId('locked-subscribe'));
       expect(navigator.push).toHaveBeenCalledWith('/subscriptionScreen');
-      setNavigator(undefined);
     },
   );
 
