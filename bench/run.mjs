@@ -4,7 +4,8 @@
 //   npm run bench                      everything
 //   BENCH_ONLY=cold,swipe npm run bench   a subset (parse, cold, repeat, bundle, swipe, soak, scroll,
 //                                         title, load)
-//   BENCH_WEB_DIR=… BENCH_FLOOR_DIR=…   reuse builds (made for API port $BENCH_API_PORT)
+//   BENCH_WEB_DIR=… BENCH_FLOOR_DIR=…   reuse builds (made for API port $BENCH_API_PORT, the app's
+//                                         with EXPO_PUBLIC_BENCH_HOOKS=true)
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';

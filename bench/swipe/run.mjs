@@ -4,8 +4,9 @@
 //   node bench/swipe/run.mjs               builds the web app first
 //   BENCH_WEB_DIR=/path/to/build node bench/swipe/run.mjs   reuses a build made for
 //                                           EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$BENCH_API_PORT/
+//                                           and EXPO_PUBLIC_BENCH_HOOKS=true
 //
-// The page exposes `window.__zumesBench` (see src/features/zumes/reelBench.ts).
+// The page exposes `window.__zumesBench` (see src/features/zumes/reelBenchHooks.ts).
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
