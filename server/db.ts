@@ -6,7 +6,7 @@ export type Db = Database.Database;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT UNIQUE,
   phone TEXT UNIQUE,
   username TEXT UNIQUE,
@@ -130,6 +130,8 @@ CREATE TABLE IF NOT EXISTS purchases (
   platform TEXT NOT NULL, product_id TEXT NOT NULL, kind TEXT NOT NULL, coins INTEGER NOT NULL DEFAULT 0,
   plan_code TEXT, verified_at INTEGER NOT NULL
 );
+-- Purchase tokens of deleted accounts, by hash only: a token is verified once, ever.
+CREATE TABLE IF NOT EXISTS spent_purchase_tokens (token_hash TEXT PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS coin_ledger (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), kind TEXT NOT NULL,
   amount INTEGER NOT NULL, product_id TEXT, episode_id TEXT, balance_after INTEGER NOT NULL,
@@ -217,6 +219,40 @@ function addMissingColumns(db: Db): void {
   }
 }
 
+/**
+ * Account ids are never handed out twice, so nothing kept under a deleted viewer's id can reach
+ * the next account. A users table made without AUTOINCREMENT is rebuilt with it, keeping every
+ * row and id (and the tables that point at them).
+ */
+function neverReuseUserIds(db: Db): boolean {
+  const { sql } = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+    .get() as {
+    sql: string;
+  };
+  if (/\bAUTOINCREMENT\b/i.test(sql)) return false;
+  const rebuilt = sql
+    .replace(/^CREATE TABLE\s+(IF NOT EXISTS\s+)?"?users"?/i, 'CREATE TABLE users_rebuilt')
+    .replace(/\bid\s+INTEGER\s+PRIMARY\s+KEY\b/i, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+  if (!/AUTOINCREMENT/.test(rebuilt))
+    throw new Error('The users table has an unexpected id column');
+  // The rows are moved as they are; the references are checked once the table is back.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(rebuilt);
+      db.exec('INSERT INTO users_rebuilt SELECT * FROM users');
+      db.exec('DROP TABLE users');
+      db.exec('ALTER TABLE users_rebuilt RENAME TO users');
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0)
+        throw new Error('Rows point at accounts that do not exist');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+  return true;
+}
+
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -225,5 +261,7 @@ export function openDb(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
+  // The rebuild drops what hangs on the old table (its trigger), which the schema makes again.
+  if (neverReuseUserIds(db)) db.exec(SCHEMA);
   return db;
 }

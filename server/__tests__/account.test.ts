@@ -1,6 +1,11 @@
 /**
  * @jest-environment node
  */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDb } from '../db';
 import { apiClient, signIn } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/startServer';
 
@@ -102,6 +107,66 @@ describe('delete account', () => {
     }
   });
 
+  it('leaves no counts raised, no feed kept, no id to reuse and no purchase to verify again', async () => {
+    const db = server.app.tavrix.db;
+    const count = (sql: string, id: string) => (db.prepare(sql).get(id) as { n: number }).n;
+    const likes = () => count('SELECT likes AS n FROM clips WHERE id = ?', '2');
+    const followers = () => count('SELECT followers AS n FROM creators WHERE id = ?', '2');
+    const [likesBefore, followersBefore] = [likes(), followers()];
+    // The same mailbox behind plus-aliases, as one person making accounts over and over.
+    for (const alias of ['counts+1@tavrix.dev', 'counts+2@tavrix.dev']) {
+      const { api } = await newAccount(alias);
+      await api.post('api/reels/likeUnlike', { reelId: '2', liked: true });
+      await api.post('api/creators/followUnfollow', { creatorId: '2', followed: true });
+      await api.post('api/users/delete/request-otp');
+      expect((await api.post('api/users/delete', { otp: '123456' })).status).toBe(200);
+    }
+    expect([likes(), followers()]).toEqual([likesBefore, followersBefore]);
+    const seen = await apiClient(server, await signIn(server)).get('api/reels/2');
+    expect(seen.body.data.stats.likes).toBe(likesBefore);
+
+    // The highest id is deleted: the next account gets another id and a feed of its own.
+    const leaver = await newAccount('highest@tavrix.dev');
+    await leaver.api.post('api/onboarding/completeOnboarding', {
+      username: 'highest_one',
+      languageIds: [1],
+      genreIds: [1],
+    });
+    const token = (
+      await leaver.api.post('api/payments/sandbox/purchase', {
+        productId: 'tavrix.premium.monthly',
+      })
+    ).body.data.token as string;
+    const purchase = { platform: 'sandbox', productId: 'tavrix.premium.monthly', token };
+    expect((await leaver.api.post('api/payments/verify', purchase)).status).toBe(200);
+    const leaverFeed = (await leaver.api.get('api/home/feed')).raw.toString();
+    await leaver.api.post('api/users/delete/request-otp');
+    expect((await leaver.api.post('api/users/delete', { otp: '123456' })).status).toBe(200);
+    expect(db.prepare('SELECT * FROM purchases').all()).not.toContainEqual(
+      expect.objectContaining({ user_id: leaver.id }),
+    );
+    const next = await newAccount('next@tavrix.dev');
+    expect(next.id).toBeGreaterThan(leaver.id);
+    await next.api.post('api/onboarding/completeOnboarding', {
+      username: 'next_one',
+      languageIds: [1],
+      genreIds: [1],
+    });
+    const nextFeed = (await next.api.get('api/home/feed')).raw.toString();
+    expect(nextFeed).not.toBe(leaverFeed);
+    expect(nextFeed).not.toContain(`/signed/${leaver.id}/`);
+
+    // The store still vouches for the token, now for the new account: it was used already.
+    db.prepare('UPDATE sandbox_purchases SET user_id = ? WHERE token = ?').run(next.id, token);
+    if (!db.prepare('SELECT 1 FROM sandbox_purchases WHERE token = ?').get(token))
+      db.prepare(
+        "INSERT INTO sandbox_purchases (token, user_id, product_id, kind, created_at) VALUES (?, ?, 'tavrix.premium.monthly', 'subscription', 0)",
+      ).run(token, next.id);
+    const again = await next.api.post('api/payments/verify', purchase);
+    expect(again.status).toBe(409);
+    expect(again.body.message).toMatch(/already been used/);
+  });
+
   it("a code for one account's deletion does not delete another", async () => {
     const a = await newAccount('first-leaver@tavrix.dev');
     const b = await newAccount('second-stayer@tavrix.dev');
@@ -143,5 +208,49 @@ describe('notifications read', () => {
     expect((await critic.get('api/notifications?limit=10&page=1')).body.data.unreadCount).toBe(
       criticBefore,
     );
+  });
+});
+
+describe('a database made before ids were kept from reuse', () => {
+  it('opens with every account, id and session, and hands out a deleted id never again', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrix-ids-'));
+    try {
+      const path = join(dir, 'old.db');
+      const old = new Database(path);
+      old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT UNIQUE, phone TEXT UNIQUE,
+        username TEXT UNIQUE, display_name TEXT, is_email_verified INTEGER NOT NULL DEFAULT 0,
+        is_phone_verified INTEGER NOT NULL DEFAULT 0, onboarding_completed INTEGER NOT NULL DEFAULT 0,
+        coins INTEGER NOT NULL DEFAULT 0, plan TEXT NOT NULL DEFAULT 'free', fcm_token TEXT,
+        created_at TEXT NOT NULL, last_login_at TEXT, plan_code TEXT, plan_renews_at INTEGER);
+        CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+          created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0,
+          fcm_token TEXT);
+        INSERT INTO users (id, email, coins, created_at) VALUES (3, 'a@b.co', 40, 'x'), (9, 'z@b.co', 0, 'y');
+        INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('h', 9, 0, 1);`);
+      old.close();
+      const db = openDb(path);
+      expect(db.prepare('SELECT id, email, coins FROM users ORDER BY id').all()).toEqual([
+        { id: 3, email: 'a@b.co', coins: 40 },
+        { id: 9, email: 'z@b.co', coins: 0 },
+      ]);
+      expect(db.prepare('SELECT user_id FROM sessions').all()).toEqual([{ user_id: 9 }]);
+      // The balance guard hangs on the rebuilt table again.
+      expect(() => db.prepare('UPDATE users SET coins = -1 WHERE id = 3').run()).toThrow(
+        /below zero/,
+      );
+      db.prepare('DELETE FROM sessions').run();
+      db.prepare('DELETE FROM users WHERE id = 9').run();
+      const added = db
+        .prepare("INSERT INTO users (email, created_at) VALUES ('n@b.co', 'z')")
+        .run();
+      expect(Number(added.lastInsertRowid)).toBe(10);
+      db.close();
+      // Opening it again changes nothing.
+      const again = openDb(path);
+      expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,7 @@ import type { EpisodeRow, TitleRow } from '../catalogue';
 import type { AppContext } from '../context';
 import { mayWatchEpisode } from '../entitlement';
 import { getUser, sha256, type UserRow } from '../http/auth';
-import { HttpError } from '../http/envelope';
+import { conflict, HttpError } from '../http/envelope';
 import { episodeUnlockCoins, viewerPlanJson, type Product } from './products';
 
 const DAY = 24 * 3_600_000;
@@ -70,6 +70,18 @@ function verifiedAnswer(ctx: AppContext, row: PurchaseRow) {
 }
 
 /**
+ * Keeps the hashes of the viewer's purchase tokens, and nothing else of them, before the
+ * viewer's rows go: a token the store still vouches for is never verified a second time.
+ */
+export function keepSpentPurchaseTokens(ctx: AppContext, userId: number): void {
+  ctx.db
+    .prepare(
+      'INSERT OR IGNORE INTO spent_purchase_tokens (token_hash) SELECT token_hash FROM purchases WHERE user_id = ?',
+    )
+    .run(userId);
+}
+
+/**
  * Records a purchase whose token the store has confirmed, and grants it, in one transaction.
  * The token is stored by its hash and unique, so a token sent again grants nothing more and
  * gets the first answer back.
@@ -91,6 +103,8 @@ export function recordVerifiedPurchase(
         throw new HttpError(403, 'This purchase belongs to another account');
       return existing;
     }
+    if (ctx.db.prepare('SELECT 1 FROM spent_purchase_tokens WHERE token_hash = ?').get(tokenHash))
+      throw conflict('This purchase has already been used');
     const inserted = ctx.db
       .prepare(
         `INSERT INTO purchases (token_hash, user_id, platform, product_id, kind, coins, plan_code, verified_at)

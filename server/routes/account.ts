@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { forgetClips, forgetCreator } from '../catalogueIndex';
 import { removeViewerComments } from '../comments';
 import type { AppContext } from '../context';
 import { requireUser, type UserRow } from '../http/auth';
@@ -6,6 +7,7 @@ import { badRequest, ok } from '../http/envelope';
 import { asObject, reqString } from '../http/input';
 import { dropViewerGrants } from './downloads';
 import { revokeMediaLinks } from '../mediaSigning';
+import { keepSpentPurchaseTokens } from '../payments/ledger';
 import { checkCodeRequest, codeSentData, issueCode, verifyCode } from '../otp';
 
 const deletePurpose = (userId: number) => `delete:${userId}`;
@@ -34,9 +36,36 @@ function userTables(ctx: AppContext): string[] {
     );
 }
 
+/**
+ * Takes back what the viewer added to counts everyone sees (likes on clips, followers of
+ * creators), and drops the caches that hold them.
+ */
+function withdrawCounts(ctx: AppContext, userId: number): void {
+  const db = ctx.db;
+  const liked = db.prepare('SELECT clip_id FROM likes WHERE user_id = ?').all(userId) as {
+    clip_id: string;
+  }[];
+  for (const { clip_id } of liked)
+    db.prepare('UPDATE clips SET likes = MAX(0, likes - 1) WHERE id = ?').run(clip_id);
+  if (liked.length > 0) forgetClips(ctx);
+  const followed = db.prepare('SELECT creator_id FROM follows WHERE user_id = ?').all(userId) as {
+    creator_id: string;
+  }[];
+  for (const { creator_id } of followed) {
+    db.prepare('UPDATE creators SET followers = MAX(0, followers - 1) WHERE id = ?').run(
+      creator_id,
+    );
+    forgetCreator(ctx, creator_id);
+  }
+  // Follower counts show on every viewer's feed.
+  if (followed.length > 0) ctx.feedCache.invalidateAll();
+}
+
 function deleteUser(ctx: AppContext, user: UserRow): void {
   const tables = userTables(ctx);
   ctx.db.transaction(() => {
+    withdrawCounts(ctx, user.id);
+    keepSpentPurchaseTokens(ctx, user.id);
     // Comments reach other viewers' rows (replies, likes, counts): they go first, with care.
     removeViewerComments(ctx, user.id);
     revokeMediaLinks(ctx, user.id);
@@ -49,6 +78,7 @@ function deleteUser(ctx: AppContext, user: UserRow): void {
     ctx.db.prepare('DELETE FROM otps WHERE purpose LIKE ?').run(`%:${user.id}`);
     ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
   })();
+  ctx.feedCache.invalidateViewer(user.id);
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
