@@ -23,6 +23,7 @@ import { isApiRequest } from './http/requestPath';
 import { RateLimiter } from './http/rateLimit';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { migrateIdentifiers } from './identity';
+import { giveOpenPlansAnEnd } from './payments/products';
 import { purgeExpired } from './purge';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -151,6 +152,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ctx.log('DEV_FIXED_OTP is ignored outside development and test');
   migrateIdentifiers(db, ctx.log);
   seedIfEmpty(db, ctx.now(), { demoAccounts: devLike || config.seedDemoAccounts });
+  giveOpenPlansAnEnd(ctx);
   // Counts are always those of the comments themselves, whatever an older file held.
   recountAll(db);
   purgeExpired(db, ctx.now());

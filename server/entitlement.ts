@@ -4,11 +4,25 @@ import type { UserRow } from './http/auth';
 import type { ViewerMarks } from './viewerMarks';
 
 /** What the decision needs to know about the viewer. */
-export type Viewer = Pick<UserRow, 'id' | 'plan'>;
+export type Viewer = Pick<UserRow, 'id' | 'plan' | 'plan_renews_at'>;
+type PlanHolder = Pick<UserRow, 'plan' | 'plan_renews_at'>;
 
-/** An active plan opens every episode. */
-export function hasActivePlan(user: Pick<UserRow, 'plan'>): boolean {
-  return user.plan === 'premium';
+/**
+ * A bought plan still counts this long after its renewal date, so that a renewal the store is
+ * still settling (or a clock a little behind) takes nothing away from the viewer.
+ */
+export const PLAN_GRACE_MS = 3 * 24 * 3_600_000;
+
+/** When the viewer's plan stops opening episodes (ms), or null without a plan. */
+export function planEndsAt(user: PlanHolder): number | null {
+  if (user.plan !== 'premium' || user.plan_renews_at == null) return null;
+  return user.plan_renews_at + PLAN_GRACE_MS;
+}
+
+/** A plan opens every episode until its end. */
+export function hasActivePlan(ctx: AppContext, user: PlanHolder): boolean {
+  const end = planEndsAt(user);
+  return end !== null && ctx.now() < end;
 }
 
 /**
@@ -26,7 +40,7 @@ export function mayWatchEpisode(
   episode: Pick<EpisodeRow, 'id' | 'number'>,
   marks?: ViewerMarks,
 ): boolean {
-  if (episode.number <= title.free_episodes || hasActivePlan(viewer)) return true;
+  if (episode.number <= title.free_episodes || hasActivePlan(ctx, viewer)) return true;
   if (marks) return marks.hasUnlocked(episode.id);
   return (
     ctx.db

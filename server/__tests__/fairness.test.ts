@@ -148,7 +148,9 @@ describe('rate limits and the feed cache', () => {
       const freeCount = episodes(after);
       // Each viewer has a feed of their own: the premium viewer's is not the cached free one.
       expect(episodes((await other.get('api/home/feed')).body.data)).toBeGreaterThan(freeCount);
-      db.prepare("UPDATE users SET plan = 'premium' WHERE id = 1").run();
+      db.prepare("UPDATE users SET plan = 'premium', plan_renews_at = ? WHERE id = 1").run(
+        Date.now() + 24 * 3_600_000,
+      );
       expect(episodes(await feed())).toBeGreaterThan(freeCount);
     } finally {
       await server.close();

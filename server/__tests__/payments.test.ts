@@ -6,7 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { AppContext } from '../context';
 import { openDb } from '../db';
+import { giveOpenPlansAnEnd } from '../payments/products';
 import { sha256 } from '../http/auth';
 import { apiClient, signIn } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/startServer';
@@ -66,6 +68,8 @@ describe('the viewer plan', () => {
       code: 'yearly',
       title: 'Premium Yearly',
       renewsAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      endsAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      isActive: true,
     });
     const free = (await viewer.post('app/initialize', { fcmToken: '' })).body.data.user;
     expect(free.plan).toBeNull();
@@ -76,6 +80,77 @@ describe('the viewer plan', () => {
     expect(
       (await viewer.get('api/payments/getSubscriptionScreen')).body.data.currentPlanCode,
     ).toBeNull();
+  });
+});
+
+describe('a plan that ends', () => {
+  const DAY = 24 * 3_600_000;
+  it('opens episodes until its end and a short grace, then is told as ended until bought again', async () => {
+    let clock = Date.UTC(2027, 0, 4, 12);
+    const own = await startTestServer({ now: () => clock });
+    try {
+      let api = apiClient(own, await signIn(own, 'viewer@tavrix.dev'));
+      // Sessions last a month: the viewer signs in again as the months go by.
+      const later = async (ms: number) => {
+        clock += ms;
+        api = apiClient(own, await signIn(own, 'viewer@tavrix.dev'));
+      };
+      const buy = async () => {
+        const token = await sandboxToken(api, 'tavrix.premium.monthly');
+        const body = { platform: 'sandbox', productId: 'tavrix.premium.monthly', token };
+        expect((await api.post('api/payments/verify', body)).status).toBe(200);
+      };
+      const state = async () => ({
+        plan: (await api.post('app/initialize', { fcmToken: '' })).body.data.user.plan,
+        screen: (await api.get('api/payments/getSubscriptionScreen')).body.data,
+        locked: (await lockedEpisodes(api)).length,
+        heroEpisodes: (await api.get('api/home/feed')).body.data.hero[0].episodes.length,
+      });
+      const free = await state();
+      expect(free.locked).toBeGreaterThan(0);
+      await buy();
+      const paid = await state();
+      expect(paid.locked).toBe(0);
+      expect(paid.plan).toEqual({
+        code: 'monthly',
+        title: 'Premium Monthly',
+        renewsAt: '2027-02-03T12:00:00.000Z',
+        endsAt: '2027-02-06T12:00:00.000Z',
+        isActive: true,
+      });
+
+      // Within the grace after the renewal date nothing is taken away.
+      await later(32 * DAY);
+      expect((await state()).locked).toBe(0);
+
+      for (const step of [3 * DAY, 440 * DAY]) {
+        await later(step);
+        const ended = await state();
+        expect(ended.locked).toBe(free.locked);
+        expect(ended.heroEpisodes).toBe(free.heroEpisodes);
+        expect(ended.plan).toEqual({ ...paid.plan, isActive: false });
+        expect(ended.screen).toMatchObject({
+          title: 'Go Premium',
+          currentPlan: 'free',
+          currentPlanCode: null,
+          defaultPlanCode: 'yearly',
+          plan: ended.plan,
+        });
+        // The stream of a locked episode is no longer handed out or served.
+        const episode = (await lockedEpisodes(api))[0];
+        expect(episode.dashUrl ?? null).toBeNull();
+      }
+
+      // Bought again, a new period starts now.
+      await buy();
+      const renewed = await state();
+      expect(renewed.locked).toBe(0);
+      expect(renewed.plan.isActive).toBe(true);
+      expect(Date.parse(renewed.plan.renewsAt)).toBe(clock + 30 * DAY);
+      expect(renewed.screen.plan).toEqual(renewed.plan);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -321,6 +396,13 @@ describe('an older database file', () => {
       expect(db.prepare('SELECT id, plan, plan_code, plan_renews_at FROM users').all()).toEqual([
         { id: 7, plan: 'premium', plan_code: null, plan_renews_at: null },
       ]);
+      // A plan with no period recorded gets one from the start, so it ends like any other.
+      const now = Date.UTC(2027, 0, 4);
+      giveOpenPlansAnEnd({ db, now: () => now } as unknown as AppContext);
+      expect(db.prepare('SELECT plan, plan_renews_at FROM users').get()).toEqual({
+        plan: 'premium',
+        plan_renews_at: now + 30 * 24 * 3_600_000,
+      });
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -22,7 +22,7 @@ import {
   sectionTitles,
   titleTrailers,
 } from '../catalogueIndex';
-import { mayWatchEpisode } from '../entitlement';
+import { hasActivePlan, mayWatchEpisode } from '../entitlement';
 import { viewerPlanJson } from '../payments/products';
 import { compareVersions, durationText, followersText, paging, viewsText } from '../format';
 import { mediaUrl } from '../mediaSigning';
@@ -235,13 +235,15 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/api/home/feed', async (req, reply) => {
     const user = requireUser(ctx, req);
     const now = ctx.now();
+    // A plan that ends changes the feed without any request changing it.
+    const planKey = hasActivePlan(ctx, user) ? 'premium' : 'free';
     // The kept feed is spliced into the envelope as it is, so a kept feed costs no serialising,
     // and compressed once, so it costs no compressing either.
     const entry =
-      ctx.feedCache.get(user.id, user.plan, now) ??
+      ctx.feedCache.get(user.id, planKey, now) ??
       ctx.feedCache.set(
         user.id,
-        user.plan,
+        planKey,
         `{"success":true,"message":"Home feed loaded","data":${JSON.stringify(homeFeed(ctx, user))},"meta":null,"timestamp":"`,
         now,
       );

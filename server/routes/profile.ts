@@ -80,16 +80,18 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/api/payments/getSubscriptionScreen', async (req) => {
     const user = requireUser(ctx, req);
+    const plan = viewerPlanJson(ctx, user);
+    const member = plan?.isActive === true;
     const plans = ctx.db.prepare('SELECT * FROM plans ORDER BY position').all() as Record<
       string,
       unknown
     >[];
     return ok(
       {
-        title: user.plan === 'premium' ? 'You are a Tavrix Premium member' : 'Go Premium',
+        title: member ? 'You are a Tavrix Premium member' : 'Go Premium',
         subtitle: 'Unlock every episode, ad-free, on all your devices.',
         // A member finds their own plan selected; everyone else the best value.
-        defaultPlanCode: (user.plan === 'premium' && user.plan_code) || 'yearly',
+        defaultPlanCode: (member && plan.code) || 'yearly',
         benefits: [
           'Unlock all locked episodes',
           'Ad-free streaming',
@@ -97,8 +99,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
           'Early access to new releases',
         ],
         benefitIcons: [1, 2, 3, 4].map((n) => ctx.url(`media/icons/benefit-${n}.png`)),
-        currentPlan: user.plan,
-        currentPlanCode: viewerPlanJson(ctx, user)?.code ?? null,
+        currentPlan: member ? 'premium' : 'free',
+        currentPlanCode: member ? plan.code : null,
+        // The plan the viewer has or had: when it renews, or when it ended.
+        plan,
         plans: plans.map((p) => ({
           id: p.id,
           code: p.code,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { episodesOf, getTitle, type EpisodeRow, type TitleRow } from '../catalogue';
 import type { AppContext } from '../context';
-import { mayWatchEpisode } from '../entitlement';
-import { requireUser, type UserRow } from '../http/auth';
+import { mayWatchEpisode, type Viewer } from '../entitlement';
+import { requireUser } from '../http/auth';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { asObject, optString, reqString, type Body } from '../http/input';
 import type { ViewerMarks } from '../viewerMarks';
@@ -61,7 +61,7 @@ export function watchNowOf(
   ctx: AppContext,
   t: TitleRow,
   episodes: readonly EpisodeRow[],
-  user: Pick<UserRow, 'id' | 'plan'>,
+  user: Viewer,
   marks?: ViewerMarks,
 ): { contentId: string; startPositionSec: number } {
   const playable = episodes.filter((e) => mayWatchEpisode(ctx, user, t, e, marks));
