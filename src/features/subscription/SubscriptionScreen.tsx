@@ -7,6 +7,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
+import { isPlanActive, planDateLine, type ViewerPlan } from '@/core/session/ViewerPlan';
 import { globalPlan } from '@/core/ui/globalNotifiers';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { GetSubscriptionEvent } from '@/features/shared/ProfileEvents';
@@ -43,7 +44,11 @@ export function SubscriptionScreen() {
   // Belongs to this visit only; never sent anywhere.
   const [selected, setSelected] = useState(0);
   // The plan the viewer pays for: from the offer's answer, then from each verified purchase.
-  const [currentCode, setCurrentCode] = useState(() => globalPlan.value?.code);
+  const [currentCode, setCurrentCode] = useState(() =>
+    isPlanActive(globalPlan.value) ? globalPlan.value?.code : undefined,
+  );
+  // The plan told above the offer, with when it renews or ended.
+  const [viewerPlan, setViewerPlan] = useState(() => globalPlan.value);
 
   useEffect(() => {
     bloc.add(new GetSubscriptionEvent());
@@ -60,6 +65,7 @@ export function SubscriptionScreen() {
       const index = defaultPlanIndex(next.model.data);
       if (index !== undefined) setSelected(index);
       setCurrentCode(next.model.data?.currentPlanCode);
+      setViewerPlan(next.model.data?.plan);
     }
   });
 
@@ -68,14 +74,20 @@ export function SubscriptionScreen() {
     if (next instanceof PurchaseFailure) UiUtils.showSnackBar(next.message);
     if (next instanceof PurchaseSuccess) {
       const plan = next.model.data?.plan;
-      if (plan?.code) setCurrentCode(plan.code);
+      if (plan?.code) {
+        setCurrentCode(plan.code);
+        setViewerPlan(plan);
+      }
       UiUtils.showSnackBar(next.model.message ?? `Welcome to ${plan?.title ?? 'Premium'}`, {
         isError: false,
       });
     }
     if (next instanceof RestoreSuccess) {
       const plan = next.restored.map((m) => m.data?.plan).find((p) => p?.code);
-      if (plan?.code) setCurrentCode(plan.code);
+      if (plan?.code) {
+        setCurrentCode(plan.code);
+        setViewerPlan(plan);
+      }
       if (next.restored.length === 0) UiUtils.showGlobalSnackBar(NOTHING_TO_RESTORE);
       else UiUtils.showSnackBar('Your purchases have been restored', { isError: false });
     }
@@ -120,6 +132,7 @@ export function SubscriptionScreen() {
         state={state}
         selected={selected}
         currentCode={currentCode}
+        viewerPlan={viewerPlan}
         buying={buying}
         busy={running}
         onSelect={setSelected}
@@ -134,6 +147,7 @@ function Body({
   state,
   selected,
   currentCode,
+  viewerPlan,
   buying,
   busy,
   onSelect,
@@ -143,6 +157,7 @@ function Body({
   state: ProfileState;
   selected: number;
   currentCode: string | undefined;
+  viewerPlan: ViewerPlan | undefined;
   /** A plan purchase is under way. */
   buying: boolean;
   /** Any purchase or restore is under way. */
@@ -187,6 +202,14 @@ function Body({
         {data?.title ?? ''}
       </Text>
       <Text style={styles.subtitle}>{data?.subtitle ?? ''}</Text>
+      {viewerPlan?.code ? (
+        <Text
+          style={[styles.planStatus, !isPlanActive(viewerPlan) && styles.planEnded]}
+          testID="subscription-plan-status"
+        >
+          {[viewerPlan.title || 'Premium', planDateLine(viewerPlan)].filter(Boolean).join(' · ')}
+        </Text>
+      ) : null}
 
       <View style={styles.benefits}>
         {(data?.benefits ?? []).map((benefit, i) => (
@@ -251,6 +274,13 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   title: { color: AppColors.white, fontSize: 28, fontWeight: 'bold' },
   subtitle: { color: AppColors.mutedGrey, fontSize: TypeScale.callout, marginTop: Spacing.sm },
+  planStatus: {
+    color: AppColors.gold,
+    fontSize: TypeScale.callout,
+    fontWeight: '600',
+    marginTop: Spacing.md,
+  },
+  planEnded: { color: AppColors.white },
   benefits: { marginTop: Spacing.xl, marginBottom: Spacing.lg, gap: Spacing.md },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   benefitText: { flex: 1, color: AppColors.white, fontSize: TypeScale.callout },

@@ -1,4 +1,5 @@
-import { envelope, list, model, num, raw, str, strList } from '@/core/data/model';
+import { envelope, list, model, num, raw, record, str, strList } from '@/core/data/model';
+import { ViewerPlan } from '@/core/session/ViewerPlan';
 
 // Absent values are left out when written back; the envelope writes its own as null.
 const OMIT = { absent: 'omit' } as const;
@@ -29,6 +30,8 @@ export class SubscriptionData extends model(
     plans: list(Plans),
     /** `code` of the plan the viewer pays for; absent without one (or from older backends). */
     currentPlanCode: str(),
+    /** The plan the viewer has or had, with when it renews or ended; absent without one. */
+    plan: record(ViewerPlan),
   },
   OMIT,
 ) {}

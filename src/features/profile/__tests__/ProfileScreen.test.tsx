@@ -381,6 +381,21 @@ describe('ProfileScreen plan card', () => {
       'Manage Plan',
     ],
     [
+      'a plan that ended',
+      {
+        plan: {
+          code: 'monthly',
+          title: 'Premium Monthly',
+          renewsAt: '2027-02-03T12:00:00.000Z',
+          endsAt: '2027-02-06T12:00:00.000Z',
+          isActive: false,
+        },
+      },
+      'Premium Monthly',
+      'Ended on Feb 6, 2027 · Locked episodes need a plan or coins',
+      'Renew Premium',
+    ],
+    [
       'a plan without a title or a readable renewal',
       { plan: { code: 'monthly', renewsAt: 'soon' } },
       'Premium',

@@ -1,25 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
-import type { ViewerPlan } from '@/core/session/ViewerPlan';
+import { isPlanActive, planDateLine, type ViewerPlan } from '@/core/session/ViewerPlan';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { globalPlan } from '@/core/ui/globalNotifiers';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 import { useNotifier } from '@/core/ui/ValueNotifier';
-
-/** "Renews on Jul 8, 2027", or nothing for a missing or unreadable time. */
-export function renewalLine(renewsAt: string | undefined): string | undefined {
-  if (!renewsAt) return undefined;
-  const when = new Date(renewsAt);
-  if (Number.isNaN(when.getTime())) return undefined;
-  const date = when.toLocaleDateString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
-  return `Renews on ${date}`;
-}
 
 function texts(plan: ViewerPlan | undefined) {
   if (!plan?.code) {
@@ -29,15 +15,22 @@ function texts(plan: ViewerPlan | undefined) {
       action: 'Upgrade to Premium',
     };
   }
-  const renewal = renewalLine(plan.renewsAt);
+  const dateLine = planDateLine(plan);
+  if (!isPlanActive(plan)) {
+    return {
+      name: plan.title || 'Premium',
+      detail: `${dateLine} · Locked episodes need a plan or coins`,
+      action: 'Renew Premium',
+    };
+  }
   return {
     name: plan.title || 'Premium',
-    detail: renewal ? `Every episode unlocked · ${renewal}` : 'Every episode unlocked',
+    detail: dateLine ? `Every episode unlocked · ${dateLine}` : 'Every episode unlocked',
     action: 'Manage Plan',
   };
 }
 
-/** The profile's plan card: the plan the backend says the viewer has, or the free plan. */
+/** The profile's plan card: the plan the backend says the viewer has or had, or the free plan. */
 export function PlanSummaryCard() {
   const plan = useNotifier(globalPlan);
   const { name, detail, action } = texts(plan);

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { BlocRegistry } from '@/core/bloc/registry';
 import type { BuyOutcome, PaymentStore } from '@/core/platform/payments';
 import { SandboxPurchaseSheet } from '@/core/platform/payments/SandboxPurchaseSheet';
+import { ViewerPlan } from '@/core/session/ViewerPlan';
 import { storeKeys } from '@/core/store/keys';
 import { globalPlan } from '@/core/ui/globalNotifiers';
 import { countStoreChanges } from '@/testing/storeChanges';
@@ -155,6 +156,52 @@ describe('SubscriptionScreen', () => {
     expect(screen.getByText('Subscribe Now')).toBeTruthy();
     expect(screen.getByTestId('subscribe-now')).toBeEnabled();
     await untilStill();
+  });
+
+  it.each([
+    [
+      'a plan that runs says when it renews',
+      { code: 'yearly', title: 'Premium Yearly', renewsAt: '2027-07-08T10:00:00.000Z' },
+      'yearly',
+      'Premium Yearly · Renews on Jul 8, 2027',
+    ],
+    [
+      "a plan that ended says so and is nobody's current plan",
+      {
+        code: 'monthly',
+        title: 'Premium Monthly',
+        renewsAt: '2027-02-03T12:00:00.000Z',
+        endsAt: '2027-02-06T12:00:00.000Z',
+        isActive: false,
+      },
+      null,
+      'Premium Monthly · Ended on Feb 6, 2027',
+    ],
+  ])('%s', async (_name, viewerPlan, currentPlanCode, status) => {
+    // The start-up answer said the plan ran; the plans answer is newer.
+    globalPlan.value = Object.assign(new ViewerPlan(), {
+      code: viewerPlan.code,
+      title: viewerPlan.title,
+      isActive: true,
+    });
+    setup([
+      () => ({
+        data: {
+          defaultPlanCode: 'yearly',
+          currentPlanCode,
+          plan: viewerPlan,
+          plans: [plan('monthly', { storeProductId: 'p.monthly' }), plan('yearly')],
+        },
+      }),
+    ]);
+    expect(await screen.findByTestId('subscription-plan-status')).toHaveTextContent(status);
+    expect(screen.queryByTestId('plan-card-monthly-current')).toBeNull();
+    if (currentPlanCode) expect(screen.getByTestId('plan-card-yearly-current')).toBeTruthy();
+    else {
+      fireEvent.press(screen.getByTestId('plan-card-monthly'));
+      expect(screen.getByTestId('subscribe-now')).toBeEnabled();
+    }
+    globalPlan.value = undefined;
   });
 
   it('an answer without the current plan (an older backend) marks none', async () => {
