@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { api, API_URL, byId, journeyRunner, shot, signInWithCode, STAMP } from '../lib.mjs';
-import { openTab, pullToRefresh } from '../screens.mjs';
+import { openTab } from '../screens.mjs';
 
 /**
  * The limits a production server starts with. The hourly count of code requests per address is
@@ -97,8 +97,6 @@ describe('at the production limits', () => {
       const { json } = await api(`api/content/${encodeURIComponent(id)}/screen`, { token });
       const category = json.data.hero.type === 'series' ? 'series' : 'videos';
       await openTab(page, 'tab-mylist', 'mylist-screen');
-      // The tab loaded with the others, before the title was saved: a pull brings it in.
-      await pullToRefresh(page, 'mylist-page');
       await byId(page, `mylist-category-${category}`).click();
       await byId(page, `mylist-item-${id}`).waitFor();
       await shot(page, 'default-limits-mylist', { scan: false });
