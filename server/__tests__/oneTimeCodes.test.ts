@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../db';
-import { sha256 } from '../http/auth';
+import { createSession, sha256 } from '../http/auth';
 import { emailNormalForm, migrateIdentifiers, phoneNormalForm } from '../identity';
 import { purgeExpired } from '../purge';
 import { apiClient, signIn } from '../testing/client';
@@ -58,6 +58,41 @@ describe('code requests', () => {
     expect((await request({ phone: '15550100001' })).status).toBe(429);
     clock += HOUR;
     expect((await request({ email: 'viewer@tavrix.dev' })).status).toBe(200);
+  });
+
+  it('counts every probe for an account against the address, and keeps the texts', async () => {
+    const token = createSession(server.app.tavrix, 3);
+    const probes: [string, object, number, string][] = [
+      [
+        'api/auth/signin/request-otp',
+        { email: 'nobody@tavrix.dev' },
+        404,
+        'No account found with these details. Please sign up first.',
+      ],
+      [
+        'api/auth/signup/request-otp',
+        { email: 'critic@tavrix.dev' },
+        409,
+        'An account with this e-mail already exists. Please sign in instead.',
+      ],
+      [
+        'api/users/phone/request-otp',
+        { phone: '+15550100001' },
+        409,
+        'This phone number is linked to another account',
+      ],
+    ];
+    for (let i = 0; i < 10; i++) {
+      for (const [path, body, status, message] of probes) {
+        const res = await apiClient(server, token).post(path, body);
+        expect([path, res.status, res.body.message]).toEqual([path, status, message]);
+      }
+    }
+    // Thirty probes an hour, of any kind, from one address.
+    for (const [path, body] of probes) {
+      const res = await apiClient(server, token).post(path, body);
+      expect([path, res.status]).toEqual([path, 429]);
+    }
   });
 
   it('limits one address across identifiers, known or not', async () => {

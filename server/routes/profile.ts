@@ -53,9 +53,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(ctx, req);
     const phone = normalizePhone(reqString(asObject(req.body), 'phone'));
     const holder = phoneHolder(ctx, phone);
-    if (holder !== undefined && holder !== user.id)
-      throw conflict('This phone number is linked to another account');
-    checkCodeRequest(ctx, req.ip, phone);
+    const held = holder !== undefined && holder !== user.id;
+    // Counted before the answer, so asking whose number this is costs the same as a code.
+    checkCodeRequest(ctx, req.ip, held ? undefined : phone);
+    if (held) throw conflict('This phone number is linked to another account');
     issueCode(ctx, req.ip, phone, phonePurpose(user.id));
     return ok(
       codeSentData(ctx, 'phone', phone, 'phone_verification'),
