@@ -1,12 +1,9 @@
 /**
  * @jest-environment node
  */
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { openDb } from '../db';
 import { apiClient, signIn } from '../testing/client';
+import { FIRST_USERS_TABLE, withOlderDatabase } from '../testing/olderDatabase';
 import { startTestServer, type TestServer } from '../testing/startServer';
 
 let server: TestServer;
@@ -212,45 +209,36 @@ describe('notifications read', () => {
 });
 
 describe('a database made before ids were kept from reuse', () => {
-  it('opens with every account, id and session, and hands out a deleted id never again', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tavrix-ids-'));
-    try {
-      const path = join(dir, 'old.db');
-      const old = new Database(path);
-      old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT UNIQUE, phone TEXT UNIQUE,
-        username TEXT UNIQUE, display_name TEXT, is_email_verified INTEGER NOT NULL DEFAULT 0,
-        is_phone_verified INTEGER NOT NULL DEFAULT 0, onboarding_completed INTEGER NOT NULL DEFAULT 0,
-        coins INTEGER NOT NULL DEFAULT 0, plan TEXT NOT NULL DEFAULT 'free', fcm_token TEXT,
-        created_at TEXT NOT NULL, last_login_at TEXT, plan_code TEXT, plan_renews_at INTEGER);
-        CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
-          created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0,
-          fcm_token TEXT);
-        INSERT INTO users (id, email, coins, created_at) VALUES (3, 'a@b.co', 40, 'x'), (9, 'z@b.co', 0, 'y');
-        INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('h', 9, 0, 1);`);
-      old.close();
-      const db = openDb(path);
-      expect(db.prepare('SELECT id, email, coins FROM users ORDER BY id').all()).toEqual([
-        { id: 3, email: 'a@b.co', coins: 40 },
-        { id: 9, email: 'z@b.co', coins: 0 },
-      ]);
-      expect(db.prepare('SELECT user_id FROM sessions').all()).toEqual([{ user_id: 9 }]);
-      // The balance guard hangs on the rebuilt table again.
-      expect(() => db.prepare('UPDATE users SET coins = -1 WHERE id = 3').run()).toThrow(
-        /below zero/,
-      );
-      db.prepare('DELETE FROM sessions').run();
-      db.prepare('DELETE FROM users WHERE id = 9').run();
-      const added = db
-        .prepare("INSERT INTO users (email, created_at) VALUES ('n@b.co', 'z')")
-        .run();
-      expect(Number(added.lastInsertRowid)).toBe(10);
-      db.close();
-      // Opening it again changes nothing.
-      const again = openDb(path);
-      expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
-      again.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  it('opens with every account, id and session, and hands out a deleted id never again', () =>
+    withOlderDatabase(
+      `${FIRST_USERS_TABLE}
+      CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+        created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0,
+        fcm_token TEXT);
+      INSERT INTO users (id, email, coins, created_at) VALUES (3, 'a@b.co', 40, 'x'), (9, 'z@b.co', 0, 'y');
+      INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('h', 9, 0, 1);`,
+      (path) => {
+        const db = openDb(path);
+        expect(db.prepare('SELECT id, email, coins FROM users ORDER BY id').all()).toEqual([
+          { id: 3, email: 'a@b.co', coins: 40 },
+          { id: 9, email: 'z@b.co', coins: 0 },
+        ]);
+        expect(db.prepare('SELECT user_id FROM sessions').all()).toEqual([{ user_id: 9 }]);
+        // The balance guard hangs on the rebuilt table again.
+        expect(() => db.prepare('UPDATE users SET coins = -1 WHERE id = 3').run()).toThrow(
+          /below zero/,
+        );
+        db.prepare('DELETE FROM sessions').run();
+        db.prepare('DELETE FROM users WHERE id = 9').run();
+        const added = db
+          .prepare("INSERT INTO users (email, created_at) VALUES ('n@b.co', 'z')")
+          .run();
+        expect(Number(added.lastInsertRowid)).toBe(10);
+        db.close();
+        // Opening it again changes nothing.
+        const again = openDb(path);
+        expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+        again.close();
+      },
+    ));
 });

@@ -1,16 +1,13 @@
 /**
  * @jest-environment node
  */
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { AppContext } from '../context';
 import { openDb } from '../db';
 import { giveOpenPlansAnEnd } from '../payments/products';
 import { sha256 } from '../http/auth';
 import { apiClient, signIn } from '../testing/client';
+import { FIRST_USERS_TABLE, withOlderDatabase } from '../testing/olderDatabase';
 import { startTestServer, type TestServer } from '../testing/startServer';
 
 type Api = ReturnType<typeof apiClient>;
@@ -376,36 +373,23 @@ describe('production mode', () => {
 });
 
 describe('an older database file', () => {
-  it('gets the plan columns on open and keeps its rows', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tavrix-old-'));
-    try {
-      const path = join(dir, 'old.db');
-      const old = new Database(path);
-      old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT UNIQUE, phone TEXT UNIQUE,
-        username TEXT UNIQUE, display_name TEXT, is_email_verified INTEGER NOT NULL DEFAULT 0,
-        is_phone_verified INTEGER NOT NULL DEFAULT 0, onboarding_completed INTEGER NOT NULL DEFAULT 0,
-        coins INTEGER NOT NULL DEFAULT 0, plan TEXT NOT NULL DEFAULT 'free', fcm_token TEXT,
-        created_at TEXT NOT NULL, last_login_at TEXT)`);
-      old
-        .prepare(
-          "INSERT INTO users (id, email, plan, created_at) VALUES (7, 'a@b.c', 'premium', 'x')",
-        )
-        .run();
-      old.close();
-      const db = openDb(path);
-      expect(db.prepare('SELECT id, plan, plan_code, plan_renews_at FROM users').all()).toEqual([
-        { id: 7, plan: 'premium', plan_code: null, plan_renews_at: null },
-      ]);
-      // A plan with no period recorded gets one from the start, so it ends like any other.
-      const now = Date.UTC(2027, 0, 4);
-      giveOpenPlansAnEnd({ db, now: () => now } as unknown as AppContext);
-      expect(db.prepare('SELECT plan, plan_renews_at FROM users').get()).toEqual({
-        plan: 'premium',
-        plan_renews_at: now + 30 * 24 * 3_600_000,
-      });
-      db.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  it('gets the plan columns on open and keeps its rows', () =>
+    withOlderDatabase(
+      `${FIRST_USERS_TABLE}
+       INSERT INTO users (id, email, plan, created_at) VALUES (7, 'a@b.c', 'premium', 'x');`,
+      (path) => {
+        const db = openDb(path);
+        expect(db.prepare('SELECT id, plan, plan_code, plan_renews_at FROM users').all()).toEqual([
+          { id: 7, plan: 'premium', plan_code: null, plan_renews_at: null },
+        ]);
+        // A plan with no period recorded gets one from the start, so it ends like any other.
+        const now = Date.UTC(2027, 0, 4);
+        giveOpenPlansAnEnd({ db, now: () => now } as unknown as AppContext);
+        expect(db.prepare('SELECT plan, plan_renews_at FROM users').get()).toEqual({
+          plan: 'premium',
+          plan_renews_at: now + 30 * 24 * 3_600_000,
+        });
+        db.close();
+      },
+    ));
 });
