@@ -139,7 +139,9 @@ make_streams() {
   done
 }
 
-# Measured bandwidths, audio labels and the subtitle set go into the manifest.
+# Measured bandwidths, audio labels and the subtitle set go into the manifest; the audio
+# languages of the manifest go into the audio init segments too (the muxer leaves them "und").
 finish_manifest() {
-  (cd "$ROOT" && node_modules/.bin/tsx scripts/media/finishManifest.ts "$@")
+  (cd "$ROOT" && node_modules/.bin/tsx scripts/media/finishManifest.ts "$@" &&
+    node_modules/.bin/tsx scripts/media/tagLanguages.ts "$1")
 }

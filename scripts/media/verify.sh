@@ -17,6 +17,14 @@ verify_media() {
       echo "verify: ffprobe cannot read H.264 + AAC from $mpd" >&2; fail=1
     fi
     rm -f "$probe"
+    # Each audio track's language is in its files too, not only in the manifest.
+    local init
+    for init in "$(dirname "$mpd")"/init-*.m4s; do
+      if ffprobe -v error -select_streams a -show_entries stream_tags=language -of csv=p=0 "$init" \
+        | grep -qx 'und'; then
+        echo "verify: $init has an audio track without a language" >&2; fail=1
+      fi
+    done
     if ! grep -Eq 'codecs="avc1\.(42c0|4d40)1e"' "$mpd" || ! grep -q 'codecs="mp4a.40.2"' "$mpd"; then
       echo "verify: $mpd lacks avc1 main/baseline or mp4a.40.2 codec strings" >&2; fail=1
     fi

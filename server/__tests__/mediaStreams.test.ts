@@ -10,6 +10,7 @@ import {
   readManifest,
   type Manifest,
 } from '../../scripts/media/dashManifest';
+import { trackLanguage, withTrackLanguage } from '../../scripts/media/trackLanguage';
 
 const MEDIA = join(__dirname, '..', 'media');
 const streams = ['clips', 'episodes'].flatMap((group) =>
@@ -79,5 +80,27 @@ describe('generated DASH streams', () => {
       expect(set.lang).toBeTruthy();
       expect(set.label).toBeTruthy();
     }
+  });
+
+  it('audio files carry the language their manifest gives them, as players reading the files see it', () => {
+    let checked = 0;
+    for (const stream of streams) {
+      for (const set of audio(load(stream))) {
+        for (const rep of set.representations) {
+          const data = readFileSync(join(MEDIA, stream, rep.init!));
+          expect([stream, rep.id, trackLanguage(data)]).toEqual([stream, rep.id, set.lang]);
+          checked++;
+        }
+      }
+    }
+    expect(checked).toBeGreaterThanOrEqual(streams.length);
+    // Written where the file keeps it: read back from a copy set to another language.
+    const first = join(
+      MEDIA,
+      'episodes',
+      'ep01',
+      audio(load('episodes/ep01'))[0]!.representations[0]!.init!,
+    );
+    expect(trackLanguage(withTrackLanguage(readFileSync(first), 'fra'))).toBe('fra');
   });
 });
