@@ -11,7 +11,7 @@ import {
 } from './catalogueIndex';
 import { episodeUnlockCoins } from './payments/products';
 import { durationText, followersText, viewsText } from './format';
-import { mediaUrl } from './mediaSigning';
+import { mediaUrl, thumbnailsUrl } from './mediaSigning';
 
 export interface TitleRow {
   id: string;
@@ -243,6 +243,7 @@ export function reelOf(ctx: AppContext, clip: ClipRow, userId: number) {
     durationSec: clip.duration_sec,
     posterUrl: ctx.url(clip.poster),
     dashUrl: mediaUrl(ctx, userId, clip.dash),
+    thumbnailsUrl: thumbnailsUrl(ctx, userId, clip.dash),
     stats: { views: clip.views, likes: clip.likes, comments: clip.comments, shares: clip.shares },
     createdAt: clip.created_at,
   };
@@ -268,6 +269,7 @@ export function episodeOf(
     description: e.description,
     thumbUrl: ctx.url(e.thumb),
     dashUrl: locked ? null : mediaUrl(ctx, userId, e.dash),
+    thumbnailsUrl: locked ? null : thumbnailsUrl(ctx, userId, e.dash),
     isLandscape: e.is_landscape === 1,
     isLocked: locked,
     ...(locked ? { unlockCoins: episodeUnlockCoins(t, e) } : {}),

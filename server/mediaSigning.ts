@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { relative, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import type { AppContext } from './context';
 import { resolveInside } from './http/media';
 
@@ -167,4 +168,23 @@ export function checkMediaPath(ctx: AppContext, raw: string): MediaAccess {
     return { ok: false, reason: 'forged' };
   if (expires * 1000 <= ctx.now()) return { ok: false, reason: 'expired' };
   return { ok: true, file, signed: true };
+}
+
+/** Whether each stream's preview track exists, looked up once per media folder and stream. */
+const previewsFound = new Map<string, boolean>();
+
+/**
+ * The seek-bar preview track lying beside a stream's manifest (`thumbnails.vtt`, WebVTT cues
+ * pointing into one picture sheet), at an address signed like the stream; null without one.
+ */
+export function thumbnailsUrl(ctx: AppContext, viewerId: number, dash: string): string | null {
+  const stored = dash.replace(/manifest\.mpd$/, 'thumbnails.vtt');
+  if (stored === dash || !stored.startsWith('media/')) return null;
+  const file = join(ctx.config.mediaDir, stored.slice('media/'.length));
+  let found = previewsFound.get(file);
+  if (found === undefined) {
+    found = existsSync(file);
+    previewsFound.set(file, found);
+  }
+  return found ? mediaUrl(ctx, viewerId, stored) : null;
 }

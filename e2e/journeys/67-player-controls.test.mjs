@@ -247,3 +247,30 @@ describe('quality', () => {
       await height(360);
     }, LANDSCAPE));
 });
+
+describe('seek-bar previews', () => {
+  test('dragging the bar shows a picture of that moment', () =>
+    withApp(async ({ page }) => {
+      await signInWithCode(page, CRITIC);
+      const token = await tokenFor(CRITIC);
+      const { title, episode } = await findEpisode(token, 'episodes/ep03/');
+      await openEpisode(page, title.hero.id, episode.id);
+      await page.mouse.move(200, 200);
+      const bar = await byId(page, 'player-seek-bar').boundingBox();
+      const y = bar.y + bar.height / 2;
+      await page.mouse.move(bar.x + 20, y);
+      await page.mouse.down();
+      await page.mouse.move(bar.x + bar.width * 0.6, y, { steps: 5 });
+      await byId(page, 'player-seek-preview').waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="player-seek-preview"] img')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      await shot(page, 'player-seek-preview');
+      await page.mouse.up();
+      await byId(page, 'player-seek-preview').waitFor({ state: 'detached' });
+      const at = await video(page, 'return v.currentTime');
+      assert.ok(at > 15 && at < 21, `seeked to the dragged moment (${at})`);
+    }, LANDSCAPE));
+});

@@ -87,6 +87,33 @@ make_first_frame() {
   still_frame "$jpg" "$(moving_scene "$w" "$h" 1 "$i")" -q:v 6
 }
 
+# Seek-bar previews: one picture every THUMB_EVERY seconds of the same scene, tiled into one
+# JPEG sheet, and a WebVTT track whose cues point at their tile (`thumbnails.jpg#xywh=x,y,w,h`).
+THUMB_EVERY=2
+THUMB_COLUMNS=5
+# make_thumbnails OUTDIR W H DUR INDEX (the tile is 160 wide for landscape, 90 for portrait)
+make_thumbnails() {
+  local out="$1" w="$2" h="$3" d="$4" i="$5"
+  local tw th
+  if [ "$w" -ge "$h" ]; then tw=160; th=$((160 * h / w / 2 * 2)); else tw=90; th=$((90 * h / w / 2 * 2)); fi
+  local count=$(((d + THUMB_EVERY - 1) / THUMB_EVERY))
+  local rows=$(((count + THUMB_COLUMNS - 1) / THUMB_COLUMNS))
+  "${FF[@]}" -f lavfi -i "$(moving_scene "$w" "$h" "$d" "$i")" \
+    -vf "fps=1/${THUMB_EVERY}:round=down,scale=${tw}:${th}:flags=bicubic,tile=${THUMB_COLUMNS}x${rows}" \
+    -frames:v 1 -q:v 7 "${BITEXACT[@]}" -update 1 "$out/thumbnails.jpg"
+  {
+    echo "WEBVTT"
+    local k from to
+    for k in $(seq 0 $((count - 1))); do
+      from=$((k * THUMB_EVERY)); to=$(((k + 1) * THUMB_EVERY)); [ "$to" -gt "$d" ] && to=$d
+      echo
+      printf '%02d:%02d:%02d.000 --> %02d:%02d:%02d.000\n' $((from / 3600)) $((from / 60 % 60)) $((from % 60)) \
+        $((to / 3600)) $((to / 60 % 60)) $((to % 60))
+      echo "thumbnails.jpg#xywh=$((k % THUMB_COLUMNS * tw)),$((k / THUMB_COLUMNS * th)),${tw},${th}"
+    done
+  } >"$out/thumbnails.vtt"
+}
+
 # Subtitles of the first episode stream, timed to its 30 s.
 write_subtitles() {
   cat >"$1" <<'VTT'
@@ -122,6 +149,7 @@ make_streams() {
     id=$(printf '%02d' "$n")
     echo "stream clips/clip$id"
     make_stream "$MEDIA/clips/clip$id" 360 640 $((6 + n % 2 * 2)) "$((n * 3))" $((196 + n * 22)) "$PORTRAIT_RENDITIONS"
+    make_thumbnails "$MEDIA/clips/clip$id" 360 640 $((6 + n % 2 * 2)) "$((n * 3))"
     make_first_frame "$MEDIA/images/clipposter$id.jpg" 360 640 "$((n * 3))"
     finish_manifest "$MEDIA/clips/clip$id"
   done
@@ -136,6 +164,7 @@ make_streams() {
       make_stream "$MEDIA/episodes/ep$id" 640 360 30 $((n * 5 + 1)) $((150 + n * 24)) "$LANDSCAPE_RENDITIONS"
       finish_manifest "$MEDIA/episodes/ep$id"
     fi
+    make_thumbnails "$MEDIA/episodes/ep$id" 640 360 30 $((n * 5 + 1))
   done
 }
 

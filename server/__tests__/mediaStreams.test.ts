@@ -26,6 +26,14 @@ const video = (m: Manifest) => m.sets.filter((s) => s.contentType === 'video');
 const audio = (m: Manifest) => m.sets.filter((s) => s.contentType === 'audio');
 const text = (m: Manifest) => m.sets.filter((s) => s.contentType === 'text');
 
+/** The seek-bar preview track beside a manifest and the picture sheets its cues name. */
+function previewFiles(dir: string): string[] {
+  const track = join(dir, 'thumbnails.vtt');
+  if (!existsSync(track)) return [];
+  const sheets = [...readFileSync(track, 'utf8').matchAll(/^([^\s#/]+)#xywh=/gm)].map((m) => m[1]!);
+  return ['thumbnails.vtt', ...new Set(sheets)];
+}
+
 describe('generated DASH streams', () => {
   it('exist: 8 clips and 4 episodes', () => {
     expect(streams.filter((s) => s.startsWith('clips')).length).toBeGreaterThanOrEqual(8);
@@ -35,7 +43,7 @@ describe('generated DASH streams', () => {
   it.each(streams)('%s names exactly the files on disk, within its declared bandwidths', (s) => {
     const m = load(s);
     const dir = join(MEDIA, s);
-    const named = new Set(namedFiles(m));
+    const named = new Set([...namedFiles(m), ...previewFiles(dir)]);
     const onDisk = readdirSync(dir).filter((f) => f !== 'manifest.mpd');
     expect(onDisk.filter((f) => !named.has(f))).toEqual([]);
     expect([...named].filter((f) => !existsSync(join(dir, f)))).toEqual([]);
@@ -102,5 +110,16 @@ describe('generated DASH streams', () => {
       audio(load('episodes/ep01'))[0]!.representations[0]!.init!,
     );
     expect(trackLanguage(withTrackLanguage(readFileSync(first), 'fra'))).toBe('fra');
+  });
+
+  it.each(streams)('%s has seek-bar previews over its whole length', (s) => {
+    const m = load(s);
+    const text = readFileSync(join(MEDIA, s, 'thumbnails.vtt'), 'utf8');
+    const ends = [...text.matchAll(/--> (\d\d):(\d\d):(\d\d)\.(\d{3})/g)].map(
+      ([, h, mm, ss, ms]) => Number(h) * 3600 + Number(mm) * 60 + Number(ss) + Number(ms) / 1000,
+    );
+    expect(ends.length).toBeGreaterThan(1);
+    expect(Math.abs(ends[ends.length - 1]! - m.durationSec)).toBeLessThan(1);
+    expect(previewFiles(join(MEDIA, s))).toEqual(['thumbnails.vtt', 'thumbnails.jpg']);
   });
 });

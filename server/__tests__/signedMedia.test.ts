@@ -122,7 +122,10 @@ describe('a fresh stream address for one entry', () => {
   it('signs anew what the title page would hand out, and refuses what it would not', async () => {
     const api = apiClient(server, await signIn(server, 'viewer@tavrix.dev'));
     const page = (await api.get('api/content/2/screen?limit=50')).body.data;
-    const episodes = page.episodes.episodeItems as (Episode & { id: string })[];
+    const episodes = page.episodes.episodeItems as (Episode & {
+      id: string;
+      thumbnailsUrl?: string | null;
+    })[];
     const open = episodes.find((e) => !e.isLocked)!;
     const locked = episodes.find((e) => e.isLocked)!;
     const trailer = page.trailers.trailerItems[0] as { id: string; dashUrl: string };
@@ -134,6 +137,14 @@ describe('a fresh stream address for one entry', () => {
     expect(fresh.body.data.episodeId).toBe(open.id);
     expect(fresh.body.data.dashUrl).not.toBe(open.dashUrl);
     expect((await rawRequest(fresh.body.data.dashUrl)).status).toBe(200);
+    // The seek-bar previews lie beside the manifest, signed with it.
+    const previews = fresh.body.data.thumbnailsUrl as string;
+    expect(previews).toMatch(SIGNED);
+    const track = await rawRequest(previews);
+    expect([track.status, track.headers['content-type']]).toEqual([200, 'text/vtt; charset=utf-8']);
+    const sheet = /^(\S+)#xywh=/m.exec(track.raw.toString())![1]!;
+    expect((await rawRequest(new URL(sheet, previews).href)).status).toBe(200);
+    expect(locked.thumbnailsUrl ?? null).toBeNull();
 
     const title = (await api.get('api/content/2/stream')).body.data.dashUrl as string;
     expect(title.replace(SIGNED, '/')).toBe(page.hero.dashUrl.replace(SIGNED, '/'));

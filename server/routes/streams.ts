@@ -6,7 +6,7 @@ import { mayWatchEpisode } from '../entitlement';
 import { requireUser } from '../http/auth';
 import { HttpError, notFound, ok } from '../http/envelope';
 import { strQuery } from '../http/input';
-import { mediaUrl } from '../mediaSigning';
+import { mediaUrl, thumbnailsUrl } from '../mediaSigning';
 
 /**
  * A fresh stream address for one entry of a title: an episode (`episodeId`), a trailer
@@ -45,6 +45,7 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: AppContext): voi
           id: t.id,
           episodeId: episodeId || null,
           dashUrl: mediaUrl(ctx, user.id, stored),
+          thumbnailsUrl: thumbnailsUrl(ctx, user.id, stored),
         },
         'Stream address',
       );

@@ -44,6 +44,8 @@ export class HomeEpisodeItems extends model({
   description: str(),
   thumbUrl: str(),
   dashUrl: str(),
+  /** Seek-bar previews: a WebVTT track of picture tiles, signed like the stream. */
+  thumbnailsUrl: str(),
   isLandscape: bool(),
   posterUrl: str(),
   heroUrl: str(),

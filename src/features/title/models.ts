@@ -117,6 +117,8 @@ export class TitleEpisodeItems extends model({
   description: str(),
   thumbUrl: str(),
   dashUrl: str(),
+  /** Seek-bar previews: a WebVTT track of picture tiles, signed like the stream. */
+  thumbnailsUrl: str(),
   isLandscape: bool(),
   isLocked: bool(),
   /** Coins that open this locked episode for good; absent when coins cannot open it. */

@@ -20,6 +20,7 @@ import type { PortraitPageProps } from './playableEntry';
 import { PLAYBACK_FAILED, PORTRAIT_BUFFER, PORTRAIT_CACHE } from './playerSettings';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { streamRenewer } from './stream/StreamRepository';
+import { usePreviewTiles } from './seekPreviews';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
@@ -43,6 +44,7 @@ export function PortraitPlayerItem({
   const controls = usePlayerControls({ controller, visible: controlsVisible });
   const insets = useSafeAreaInsets();
   const onTap = usePlayerTaps(controls.chrome, controls.actions);
+  const previews = usePreviewTiles(entry.thumbnailsUrl);
   // Reported like the landscape player; the page leaving the pager sends the last position.
   const reporter = useProgressReporter(contentId, entry.id);
   // An address refused (expired while the page stayed open) is asked for again.
@@ -137,6 +139,7 @@ export function PortraitPlayerItem({
             accent={AppColors.white}
             bottomInset={insets.bottom}
             compact
+            previews={previews}
           />
         ) : null}
       </FadingOverlay>

@@ -53,6 +53,7 @@ import { usePlayerTaps } from './usePlayerTaps';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 import { streamRenewer } from './stream/StreamRepository';
+import { usePreviewTiles } from './seekPreviews';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { appSettings } from '@/features/settings/appSettings';
 
@@ -162,6 +163,9 @@ export function VideoPlayerLandscapeScreen({
   const reporter = useProgressReporter(contentId, playing.episodeId);
 
   const next = entries[playing.index + 1];
+  const previews = usePreviewTiles(
+    playing.episodeId !== undefined ? entries[playing.index]?.thumbnailsUrl : undefined,
+  );
   const isEpisode = playing.episodeId !== undefined && entries[playing.index] !== undefined;
   const nextLocked = !!next && (next.isLocked === true || !next.dashUrl);
 
@@ -350,6 +354,7 @@ export function VideoPlayerLandscapeScreen({
             fullscreen={fullscreen}
             rotated={rotated}
             bottomInset={rotated ? 0 : insets.bottom}
+            previews={previews}
           />
         </FadingOverlay>
       ) : null}

@@ -5,6 +5,8 @@ export interface PlayableEntry {
   /** A locked episode has no stream for this viewer; "Up next" offers "Subscribe". */
   isLocked?: boolean;
   dashUrl?: string;
+  /** Seek-bar previews of the stream (a WebVTT track of picture tiles). */
+  thumbnailsUrl?: string;
   title?: string;
   description?: string;
   posterUrl?: string;

@@ -10,6 +10,7 @@ import { useNotifier } from '@/core/ui/ValueNotifier';
 import { useOverlayShown } from '../FadingOverlay';
 import type { PlaybackStatus } from '../playbackStatus';
 import { formatTime } from '../playerControls';
+import type { PreviewTile } from '../seekPreviews';
 import { SeekBar } from './SeekBar';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -137,6 +138,7 @@ export function PlayerControlBar({
   rotated = false,
   bottomInset = 0,
   compact = false,
+  previews,
 }: {
   status: PlaybackStatus;
   actions: PlayerControlActions;
@@ -146,6 +148,8 @@ export function PlayerControlBar({
   bottomInset?: number;
   /** One row (time, bar, buttons), for the portrait pages whose text sits just above it. */
   compact?: boolean;
+  /** Pictures the seek bar shows while dragged. */
+  previews?: readonly PreviewTile[];
 }) {
   const muted = useNotifier(status.muted);
   if (compact) {
@@ -161,6 +165,7 @@ export function PlayerControlBar({
             accent={accent}
             onSeek={actions.seek}
             onDragging={actions.onDragging}
+            previews={previews}
           />
         </View>
         <IconButton
@@ -195,6 +200,7 @@ export function PlayerControlBar({
         rotated={rotated}
         onSeek={actions.seek}
         onDragging={actions.onDragging}
+        previews={previews}
       />
       <View style={styles.row}>
         <TimeText status={status} />

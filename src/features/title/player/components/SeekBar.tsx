@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
+  Image,
   PanResponder,
   StyleSheet,
   View,
@@ -13,6 +14,7 @@ import { useNotifier } from '@/core/ui/ValueNotifier';
 import { useOverlayShown } from '../FadingOverlay';
 import type { PlaybackStatus } from '../playbackStatus';
 import { formatTime, positionAtFraction, sliderKeyTarget } from '../playerControls';
+import { tileAt, type PreviewTile } from '../seekPreviews';
 
 const TRACK_HEIGHT = 4;
 const HANDLE = 14;
@@ -91,12 +93,15 @@ export function SeekBar({
   rotated = false,
   onSeek,
   onDragging,
+  previews = NO_PREVIEWS,
 }: {
   status: PlaybackStatus;
   accent: string;
   rotated?: boolean;
   onSeek: (positionMs: number) => void;
   onDragging?: (dragging: boolean) => void;
+  /** Pictures of the video shown above the handle while it is dragged. */
+  previews?: readonly PreviewTile[];
 }) {
   const position = useNotifier(status.positionMs);
   const duration = useNotifier(status.durationMs);
@@ -108,6 +113,7 @@ export function SeekBar({
     drag.follow({ duration, rotated, onSeek, onDragging, onDragMs: setDragMs });
   }, [drag, duration, rotated, onSeek, onDragging]);
 
+  const [barWidth, setBarWidth] = useState(0);
   const measure = () =>
     bar.current?.measureInWindow((x, y, width, height) => drag.placed({ x, y, width, height }));
 
@@ -127,7 +133,10 @@ export function SeekBar({
   return (
     <View
       ref={bar}
-      onLayout={(_e: LayoutChangeEvent) => measure()}
+      onLayout={(e: LayoutChangeEvent) => {
+        setBarWidth(e.nativeEvent.layout.width);
+        measure();
+      }}
       style={styles.touch}
       {...drag.responder.panHandlers}
       onTouchStart={measure}
@@ -174,6 +183,45 @@ export function SeekBar({
         pointerEvents="none"
         testID="player-seek-handle"
       />
+      {dragMs !== null ? (
+        <Preview tile={tileAt(previews, dragMs)} at={played * barWidth} barWidth={barWidth} />
+      ) : null}
+    </View>
+  );
+}
+
+const NO_PREVIEWS: readonly PreviewTile[] = [];
+
+/** The picture of the dragged-to moment, cut from its sheet, kept within the bar's length. */
+function Preview({
+  tile,
+  at,
+  barWidth,
+}: {
+  tile: PreviewTile | undefined;
+  at: number;
+  barWidth: number;
+}) {
+  if (!tile) return null;
+  const left = Math.min(Math.max(0, at - tile.width / 2), Math.max(0, barWidth - tile.width));
+  return (
+    <View
+      style={[styles.preview, { width: tile.width, height: tile.height, left }]}
+      pointerEvents="none"
+      testID="player-seek-preview"
+    >
+      <Image
+        source={{ uri: tile.sheetUrl }}
+        style={{
+          position: 'absolute',
+          width: tile.sheetWidth,
+          height: tile.sheetHeight,
+          left: -tile.x,
+          top: -tile.y,
+        }}
+        accessibilityIgnoresInvertColors
+        testID="player-seek-preview-sheet"
+      />
     </View>
   );
 }
@@ -188,6 +236,15 @@ const styles = StyleSheet.create({
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   buffered: { backgroundColor: withAlpha(AppColors.white, 0.45) },
+  preview: {
+    position: 'absolute',
+    bottom: 28 + 6,
+    overflow: 'hidden',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: withAlpha(AppColors.white, 0.8),
+    backgroundColor: AppColors.black,
+  },
   handle: {
     position: 'absolute',
     width: HANDLE,
