@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SeekBar } from '../components/SeekBar';
 import { PlaybackStatus } from '../playbackStatus';
