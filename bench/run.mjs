@@ -19,6 +19,7 @@ import { homeScroll, isLongFrame } from './homeScroll.mjs';
 import { bundleBytes } from '../scripts/exportBundle.mjs';
 import { backendLoad } from './load.mjs';
 import { titleTaps } from './titleTap.mjs';
+import { bytesPerQuality, offlineTaps } from './offlinePlay.mjs';
 import { buildAndroid, buildFloor, buildApp } from './lib/build.mjs';
 import { newViewerToken, signIn, tokenFor } from './lib/session.mjs';
 import { serveBuild } from './lib/staticServer.mjs';
@@ -33,11 +34,14 @@ const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? 4502);
 const loadPort = Number(process.env.BENCH_LOAD_PORT ?? 4503);
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,title,swipe,soak,scroll,load').split(','),
+  (process.env.BENCH_ONLY ?? 'parse,cold,repeat,bundle,title,offline,swipe,soak,scroll,load').split(
+    ',',
+  ),
 );
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const SWIPES = 20;
 const TITLE_TAPS = 12;
+const OFFLINE_TAPS = 12;
 const SOAK_SWIPES = 200;
 const SCROLL_RUNS = 3;
 
@@ -52,6 +56,7 @@ const BUDGET = {
   videos: 3,
   longFrames: 0.01,
   titleP95Ms: 300,
+  offlineP95Ms: 300,
   // Guards against growth; the aim is 4 MB.
   androidMb: 4.5,
   loadP99Ms: 50,
@@ -103,9 +108,16 @@ function printTable() {
   console.log('');
 }
 
-const needsBrowser = ['cold', 'repeat', 'bundle', 'title', 'swipe', 'soak', 'scroll'].some((k) =>
-  only.has(k),
-);
+const needsBrowser = [
+  'cold',
+  'repeat',
+  'bundle',
+  'title',
+  'offline',
+  'swipe',
+  'soak',
+  'scroll',
+].some((k) => only.has(k));
 const needsFloor = only.has('cold') || only.has('repeat');
 
 if (only.has('parse')) {
@@ -249,6 +261,44 @@ if (needsBrowser) {
         p95 <= BUDGET.titleP95Ms,
       );
       await page.close();
+    }
+
+    if (only.has('offline')) {
+      // A viewer of their own, so the stored episode and its grant start from nothing.
+      const email = `bench.offline.${Date.now().toString(36)}@example.com`;
+      const token = await newViewerToken(apiUrl, email);
+      const sizes = await bytesPerQuality(apiUrl, token, '2', '2-e1');
+      const offlineContext = await browser.newContext({ viewport });
+      const page = await offlineContext.newPage();
+      page.setDefaultTimeout(30_000);
+      await signIn(page, web.url, email);
+      const { times, storedBytes } = await offlineTaps(
+        page,
+        offlineContext,
+        web.url,
+        '2',
+        '2-e1',
+        OFFLINE_TAPS,
+      );
+      console.log(`offline tap ms: ${times.map((t) => fmt(t, 0)).join(' ')}`);
+      const p95 = quantile(times, 0.95);
+      row(
+        'downloads: stored 30 s episode, tap → first frame offline, p95',
+        `${fmt(p95, 0)} ms (p50 ${fmt(quantile(times, 0.5), 0)} ms)`,
+        `budget ${BUDGET.offlineP95Ms} ms`,
+        p95 / BUDGET.offlineP95Ms,
+        p95 <= BUDGET.offlineP95Ms,
+      );
+      for (const [quality, s] of Object.entries(sizes)) {
+        row(
+          `downloads: bytes stored per 30 s episode, ${quality} (${s.height}p, ${s.files} files)`,
+          `${fmt(s.bytes / 1024, 0)} KB`,
+          quality === 'standard' ? `browser holds ${fmt(storedBytes / 1024, 0)} KB` : '-',
+          NaN,
+          quality === 'standard' ? storedBytes >= s.bytes : null,
+        );
+      }
+      await offlineContext.close();
     }
 
     if (only.has('swipe') || only.has('soak')) {
