@@ -176,9 +176,7 @@ function DownloadRow({ record: r, now }: { record: DownloadRecord; now: number }
         onPress={onPress}
         style={styles.rowMain}
         accessibilityRole="button"
-        accessibilityLabel={
-          playable ? `Play ${r.episodeTitle}` : `${r.episodeTitle}. ${look.label}`
-        }
+        accessibilityHint={playable ? 'Plays the stored episode' : look.label}
         testID={`downloaded-play-${r.episodeId}`}
       >
         <View style={styles.thumb}>

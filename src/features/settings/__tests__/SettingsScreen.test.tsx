@@ -29,17 +29,24 @@ const show = () =>
     holders: [[SettingsBloc, () => new SettingsBloc(new SettingsRepository(backend.client))]],
   });
 const stored = () => JSON.parse(BoxStore.box(SETTINGS_BOX).get<string>('1') ?? 'null');
-const checked = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.checked as boolean;
+/** A switch's value, or whether a choice is the one picked. */
+const checked = (testID: string) => {
+  const props = screen.getByTestId(testID).props;
+  return (props.value ?? props.accessibilityState?.checked) as boolean;
+};
 
 describe('Settings screen', () => {
   it('saves each change on the server and on the device, and puts it in force', async () => {
     show();
     await waitFor(() => expect(checked('settings-autoplay')).toBe(true));
-    fireEvent.press(screen.getByTestId('settings-autoplay'));
+    fireEvent(
+      screen.getByTestId('settings-autoplay'),
+      'valueChange',
+      !checked('settings-autoplay'),
+    );
     fireEvent.press(screen.getByTestId('settings-subtitles-en'));
-    fireEvent.press(screen.getByTestId('settings-notify-likes'));
-    fireEvent.press(screen.getByTestId('settings-data-saver'));
+    fireEvent(screen.getByTestId('settings-notify-likes'), 'valueChange', false);
+    fireEvent(screen.getByTestId('settings-data-saver'), 'valueChange', true);
     await waitFor(async () =>
       expect((await backend.client.http.get('api/settings')).data.data).toMatchObject({
         autoplayNext: false,
@@ -68,7 +75,11 @@ describe('Settings screen', () => {
     show();
     await waitFor(() => expect(checked('settings-autoplay')).toBe(true));
     await setFaults(backend.server, [{ path: '/api/settings', kind: 'html500' }]);
-    fireEvent.press(screen.getByTestId('settings-autoplay'));
+    fireEvent(
+      screen.getByTestId('settings-autoplay'),
+      'valueChange',
+      !checked('settings-autoplay'),
+    );
     await waitFor(() => expect(screen.getByTestId('settings-failure')).toBeTruthy());
     expect(checked('settings-autoplay')).toBe(true);
     expect(appSettings.value.autoplayNext).toBe(true);

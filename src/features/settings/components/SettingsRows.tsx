@@ -29,29 +29,21 @@ export function SwitchRow({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={() => onChange(!value)}
-      style={styles.row}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
-      testID={testID}
-    >
+    <View style={styles.row}>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
+      {/* The switch is the one control of the row, named by the row's label. */}
       <Switch
         value={value}
         onValueChange={onChange}
         trackColor={{ true: AppColors.gold, false: withAlpha(AppColors.white, 0.2) }}
         thumbColor={AppColors.white}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        testID={`${testID}-switch`}
+        accessibilityLabel={label}
+        testID={testID}
       />
-    </Pressable>
+    </View>
   );
 }
 

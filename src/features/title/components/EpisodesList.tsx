@@ -33,51 +33,56 @@ export function EpisodesList({
         const locked = episode.isLocked === true;
         const key = episode.id ?? String(index);
         return (
-          <Pressable
-            key={`${key}-${index}`}
-            onPress={() => (locked ? onLocked(episode) : onPlay(episode, index))}
-            onPressIn={locked ? undefined : warmVideoPlayer}
-            style={styles.card}
-            testID={locked ? `episode-locked-${key}` : `episode-${key}`}
-            accessibilityRole="button"
-            {...groupLabel(
-              spoken(
-                episode.durationText,
-                episode.subtitle,
-                episode.title,
-                episode.description,
-                locked && 'locked',
-              ),
-            )}
-          >
-            <View style={styles.thumb}>
-              <NetworkImage uri={episode.thumbUrl} style={StyleSheet.absoluteFill} />
-              {locked ? (
-                <View style={styles.lockVeil}>
-                  <View style={styles.lockCircle}>
-                    <Ionicons name="lock-closed" size={24} color={AppColors.gold} />
+          <View key={`${key}-${index}`} style={styles.card}>
+            <Pressable
+              onPress={() => (locked ? onLocked(episode) : onPlay(episode, index))}
+              onPressIn={locked ? undefined : warmVideoPlayer}
+              style={styles.cardPress}
+              testID={locked ? `episode-locked-${key}` : `episode-${key}`}
+              accessibilityRole="button"
+              {...groupLabel(
+                spoken(
+                  episode.durationText,
+                  episode.subtitle,
+                  episode.title,
+                  episode.description,
+                  locked && 'locked',
+                ),
+              )}
+            >
+              <View style={styles.thumb}>
+                <NetworkImage uri={episode.thumbUrl} style={StyleSheet.absoluteFill} />
+                {locked ? (
+                  <View style={styles.lockVeil}>
+                    <View style={styles.lockCircle}>
+                      <Ionicons name="lock-closed" size={24} color={AppColors.gold} />
+                    </View>
                   </View>
+                ) : null}
+                <View style={styles.duration}>
+                  <Text style={styles.durationText}>{episode.durationText ?? ''}</Text>
                 </View>
-              ) : null}
-              <View style={styles.duration}>
-                <Text style={styles.durationText}>{episode.durationText ?? ''}</Text>
               </View>
-            </View>
-            <View style={styles.texts}>
-              <Text
-                style={[styles.subtitle, { color: locked ? AppColors.mutedGrey : AppColors.gold }]}
-              >
-                {episode.subtitle ?? ''}
-              </Text>
-              <Text style={styles.title} numberOfLines={lineLimit(2, scale, 0)}>
-                {episode.title ?? ''}
-              </Text>
-              <Text style={styles.description} numberOfLines={lineLimit(2, scale, 0)}>
-                {episode.description ?? ''}
-              </Text>
-            </View>
+              <View style={styles.texts}>
+                <Text
+                  style={[
+                    styles.subtitle,
+                    { color: locked ? AppColors.mutedGrey : AppColors.gold },
+                  ]}
+                >
+                  {episode.subtitle ?? ''}
+                </Text>
+                <Text style={styles.title} numberOfLines={lineLimit(2, scale, 0)}>
+                  {episode.title ?? ''}
+                </Text>
+                <Text style={styles.description} numberOfLines={lineLimit(2, scale, 0)}>
+                  {episode.description ?? ''}
+                </Text>
+              </View>
+            </Pressable>
+            {/* Beside the row's button, not inside it: one control may not hold another. */}
             {!locked && action ? action(episode) : null}
-          </Pressable>
+          </View>
         );
       })}
     </View>
@@ -93,7 +98,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: Radii.xl,
     padding: Spacing.sm,
+    alignItems: 'center',
   },
+  cardPress: { flex: 1, flexDirection: 'row' },
   thumb: {
     width: 160,
     height: 100,
