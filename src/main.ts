@@ -29,6 +29,8 @@ import { OnboardingRepository } from '@/features/onboarding/OnboardingRepository
 import { PersonalInfoBloc } from '@/features/personalInfo/PersonalInfoBloc';
 import { PersonalInfoRepository } from '@/features/personalInfo/PersonalInfoRepository';
 import { CoinsBloc } from '@/features/coins/CoinsBloc';
+import { CommentsBloc } from '@/features/comments/CommentsBloc';
+import { CommentsRepository } from '@/features/comments/CommentsRepository';
 import { AccountBloc } from '@/features/profile/AccountBloc';
 import { ProfileBloc } from '@/features/profile/ProfileBloc';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
@@ -77,6 +79,7 @@ export interface Repositories {
   purchaseRepository: PurchaseRepository;
   settingsRepository: SettingsRepository;
   downloadsRepository: DownloadsRepository;
+  commentsRepository: CommentsRepository;
 }
 
 export function createRepositories(apiClient: ApiClient): Repositories {
@@ -93,6 +96,7 @@ export function createRepositories(apiClient: ApiClient): Repositories {
     purchaseRepository: new PurchaseRepository(apiClient),
     settingsRepository: new SettingsRepository(apiClient),
     downloadsRepository: new DownloadsRepository(apiClient),
+    commentsRepository: new CommentsRepository(apiClient),
   };
 }
 
@@ -124,7 +128,8 @@ export function buildRegistry(repos: Repositories): BlocRegistry {
     /* 20 */ .register(
       DownloadsBloc,
       () => new DownloadsBloc(repos.downloadsRepository, downloadStorage),
-    );
+    )
+    /* 21 */ .register(CommentsBloc, () => new CommentsBloc(repos.commentsRepository));
 }
 
 /** Everything start-up touches; tests replace these to record the order of the steps. */

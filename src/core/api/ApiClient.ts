@@ -48,6 +48,10 @@ export interface HttpClient {
     data?: D,
     config?: AxiosRequestConfig<D>,
   ): Promise<AxiosResponse<T, D>>;
+  delete<T = any, D = any>(
+    url: string,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>>;
 }
 
 /**
@@ -66,6 +70,7 @@ export class ApiClient {
     get: (...args) => this.axios().then((http) => http.get(...args)),
     post: (...args) => this.axios().then((http) => http.post(...args)),
     put: (...args) => this.axios().then((http) => http.put(...args)),
+    delete: (...args) => this.axios().then((http) => http.delete(...args)),
   } as HttpClient;
 
   private _axios: Promise<AxiosInstance> | undefined;

@@ -31,4 +31,8 @@ export const storeKeys = {
   coins: () => ['coins'] as const,
   settings: () => ['settings'] as const,
   downloads: () => ['downloads'] as const,
+  /** The comment list of a clip or an episode (`reel:<id>`, `episode:<id>`) in one order. */
+  comments: (target: string, sort: string) => ['comments', target, sort] as const,
+  /** The number under a comment bubble, the server's latest. */
+  commentCount: (target: string) => ['commentCount', target] as const,
 } as const;

@@ -16,6 +16,8 @@ export const AppColors = {
   /** Filled destructive buttons: white text on it reads at 5.6:1. */
   dangerFill: '#C62828',
   snackSuccess: '#2E7D32',
+  /** Destructive choices written on dark panels (5.9:1 on `surface`). */
+  dangerText: '#FF6B5E',
   mutedGrey: '#B0B0B0',
   darkPanel: '#1A1F2E',
   black: '#000000',

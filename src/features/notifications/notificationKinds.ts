@@ -28,6 +28,11 @@ const kinds: Record<string, NotificationKind> = {
     color: AppColors.errorRed,
     background: tint(AppColors.errorRed),
   },
+  comment_reply: {
+    icon: 'chat-bubble-outline',
+    color: AppColors.gold,
+    background: tint(AppColors.gold),
+  },
   recommendation: {
     icon: 'auto-awesome',
     color: AppColors.accentCyan,

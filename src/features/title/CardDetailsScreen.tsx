@@ -30,6 +30,8 @@ import { CardDetailsBloc } from './CardDetailsBloc';
 import { MoreLikeThis } from './components/MoreLikeThis';
 import { TitleActionRow } from './components/TitleActionRow';
 import { TitleHeader } from './components/TitleHeader';
+import { CommentsSheet } from '@/features/comments/commentsSheetPage';
+
 import { TitleTabsSection } from './components/TitleTabsSection';
 import { UnlockEpisodeSheet } from './components/UnlockEpisodeSheet';
 import {
@@ -207,6 +209,8 @@ function TitlePage({
         watchNowAnswer?.contentId === episode.id ? watchNowAnswer?.startPositionSec : undefined,
     });
   const [offered, setOffered] = useState<TitleEpisodeItems | undefined>(undefined);
+  // The episode whose comments are open over the page.
+  const [commentsOn, setCommentsOn] = useState<string | undefined>(undefined);
   const onLockedEpisode = (episode: TitleEpisodeItems) => {
     // Coins can open only an episode that carries a price; any other needs a plan.
     if (episode.unlockCoins !== undefined && episode.unlockCoins > 0) setOffered(episode);
@@ -247,9 +251,17 @@ function TitlePage({
             onLockedEpisode={onLockedEpisode}
             onPlayTrailer={playTrailer}
             contentId={id}
+            onEpisodeComments={(episode) => setCommentsOn(episode.id)}
           />
         )}
       </View>
+      {commentsOn ? (
+        <CommentsSheet
+          target={`episode:${commentsOn}`}
+          visible
+          onClose={() => setCommentsOn(undefined)}
+        />
+      ) : null}
       <UnlockEpisodeSheet
         key={offered?.id ?? ''}
         contentId={id}

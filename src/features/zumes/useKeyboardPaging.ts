@@ -10,6 +10,11 @@ function isTyping(target: EventTarget | null): boolean {
   return el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
 }
 
+function inDialog(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  return typeof el?.closest === 'function' && el.closest('[aria-modal="true"]') !== null;
+}
+
 /**
  * Browser keyboard paging for a pager shown on the page: the arrow and page keys move one
  * page from wherever the focus is, so the viewer need not click the feed first.
@@ -23,6 +28,8 @@ export function useKeyboardPaging(enabled: boolean, step: (by: 1 | -1) => void):
     if (!enabled || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target)) return;
+      // Keys inside a dialog over the feed (the comments) move within the dialog.
+      if (inDialog(e.target)) return;
       const by = NEXT.has(e.key) ? 1 : PREVIOUS.has(e.key) ? -1 : 0;
       if (by === 0) return;
       // The scroller would move too when it has the focus; one key is one page.

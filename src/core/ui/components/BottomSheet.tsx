@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withAlpha } from '../AppColors';
+import { Backdrop } from './Backdrop';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -26,11 +27,9 @@ export function BottomSheet({ visible, label, onDismiss, children, testID }: Bot
       accessibilityLabel={label}
     >
       <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <Backdrop
+          label="Close"
           onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID={testID}>

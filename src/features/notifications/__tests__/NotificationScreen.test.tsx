@@ -249,6 +249,7 @@ describe('NotificationScreen body', () => {
     ['new_episode', 'play-arrow', AppColors.gold],
     ['creator_post', 'star-border', '#E040FB'],
     ['like_comment', 'favorite-border', '#F44336'],
+    ['comment_reply', 'chat-bubble-outline', AppColors.gold],
     ['recommendation', 'auto-awesome', '#18FFFF'],
     ['something_new', 'notifications-none', '#9E9E9E'],
     [undefined, 'notifications-none', '#9E9E9E'],

@@ -7,7 +7,9 @@ import { lineLimit } from '@/core/ui/a11y/lineLimit';
 import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { spoken } from '@/core/ui/a11y/labels';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { IconButton } from '@/core/ui/components/IconButton';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
+import { useCommentCount } from '@/features/comments/useCommentCount';
 
 import type { TitleEpisodeItems } from '../models';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
@@ -19,10 +21,13 @@ export function EpisodesList({
   onPlay,
   onLocked,
   action,
+  onComments,
 }: {
   episodes: TitleEpisodeItems[];
   onPlay: (episode: TitleEpisodeItems, index: number) => void;
   onLocked: (episode: TitleEpisodeItems) => void;
+  /** Opens the episode's comments, from a button of its own beside the card. */
+  onComments?: (episode: TitleEpisodeItems) => void;
   /** Drawn at the end of each episode the viewer may watch (its download control). */
   action?: (episode: TitleEpisodeItems) => ReactNode;
 }) {
@@ -82,6 +87,13 @@ export function EpisodesList({
             </Pressable>
             {/* Beside the row's button, not inside it: one control may not hold another. */}
             {!locked && action ? action(episode) : null}
+            {onComments && episode.id ? (
+              <EpisodeCommentsButton
+                episodeId={episode.id}
+                title={episode.title ?? ''}
+                onPress={() => onComments(episode)}
+              />
+            ) : null}
           </View>
         );
       })}
@@ -89,8 +101,35 @@ export function EpisodesList({
   );
 }
 
+/** The speech bubble of one episode, with its comment count once known. */
+function EpisodeCommentsButton({
+  episodeId,
+  title,
+  onPress,
+}: {
+  episodeId: string;
+  title: string;
+  onPress: () => void;
+}) {
+  const count = useCommentCount(`episode:${episodeId}`, undefined);
+  return (
+    <View style={styles.comments}>
+      <IconButton
+        label={spoken('Comments', count !== undefined && String(count), `on ${title}`)}
+        onPress={onPress}
+        testID={`episode-comments-${episodeId}`}
+      >
+        <Ionicons name="chatbubble-ellipses-outline" size={22} color={AppColors.white} />
+      </IconButton>
+      {count !== undefined ? <Text style={styles.commentCount}>{String(count)}</Text> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { gap: Spacing.lg, marginTop: Spacing.lg },
+  comments: { alignItems: 'center', justifyContent: 'center', paddingLeft: Spacing.xs },
+  commentCount: { color: AppColors.mutedGrey, fontSize: TypeScale.micro },
   card: {
     flexDirection: 'row',
     backgroundColor: AppColors.surfaceLow,

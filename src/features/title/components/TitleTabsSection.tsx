@@ -22,6 +22,7 @@ export function TitleTabsSection({
   onLockedEpisode,
   onPlayTrailer,
   contentId,
+  onEpisodeComments,
 }: {
   data: TitleData;
   /** The title's id: with it, episodes get their download controls. */
@@ -30,6 +31,7 @@ export function TitleTabsSection({
   onPlayEpisode: (episode: TitleEpisodeItems, index: number) => void;
   onLockedEpisode: (episode: TitleEpisodeItems) => void;
   onPlayTrailer: (trailer: TrailerItems, index: number) => void;
+  onEpisodeComments?: (episode: TitleEpisodeItems) => void;
 }) {
   const selected = useNotifier(selectedTab);
   const tabs = visibleTabs(data.ui);
@@ -80,6 +82,7 @@ export function TitleTabsSection({
                     ) : null
                 : undefined
             }
+            onComments={onEpisodeComments}
           />
         </>
       ) : tab === 'Trailers' ? (

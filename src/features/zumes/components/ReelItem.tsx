@@ -8,6 +8,8 @@ import { VideoSurface, type VideoController } from '@/core/platform/video/VideoS
 import { appRouter } from '@/core/routing/appRouter';
 import { Scrim } from '@/core/ui/components/Scrim';
 
+import { CommentsSheet } from '@/features/comments/commentsSheetPage';
+
 import { GetZumesBloc } from '../GetZumesBloc';
 import { useFollowFact, useFollowSync } from '../followFacts';
 import { ToggleAddMyListEvent, ToggleFollowEvent, ToggleLikeEvent } from '../GetZumesEvent';
@@ -306,6 +308,9 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
     onLongPressEnd: resume,
   });
 
+  // The sheet is drawn over the clip, which goes on playing (muted or not) behind it.
+  const [commentsOpen, setCommentsOpen] = useState(false);
+
   const shimmer = <ReelsShimmerPlaceholder />;
   const id = item.id ?? '';
 
@@ -368,6 +373,7 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
         isBookmarked={_isBookmarkedNotifier}
         hidden={_isHoldingNotifier}
         onLike={() => _handleLikeAction(false)}
+        onComments={() => setCommentsOpen(true)}
         onShare={_handleShareAction}
         onSave={_handleBookmarkAction}
       />
@@ -405,6 +411,14 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
         }}
       />
       <BigHeart notifier={_bigHeartNotifier} />
+      {commentsOpen ? (
+        <CommentsSheet
+          target={`reel:${id}`}
+          visible
+          shownCount={item.stats?.comments}
+          onClose={() => setCommentsOpen(false)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -23,6 +23,8 @@ import { NetworkImage } from '@/core/ui/components/NetworkImage';
 import { useAnimatedTo } from '@/core/ui/useAnimatedTo';
 import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 
+import { useCommentCount } from '@/features/comments/useCommentCount';
+
 import type { ReelItems } from '../models';
 import { _formatDuration, progressShare } from '../reelFormat';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
@@ -139,6 +141,7 @@ export function RightSidebar({
   isBookmarked,
   hidden,
   onLike,
+  onComments,
   onShare,
   onSave,
 }: {
@@ -149,6 +152,7 @@ export function RightSidebar({
   isBookmarked: ValueNotifier<boolean>;
   hidden: ValueNotifier<boolean>;
   onLike: () => void;
+  onComments?: () => void;
   onShare: () => void;
   onSave: () => void;
 }) {
@@ -159,7 +163,7 @@ export function RightSidebar({
   const opacity = useAnimatedOnNative(useNotifier(hidden) ? 0 : 1, 200);
   const scale = useAnimatedOnNative(scaleTarget, 200);
   const id = item.id ?? '';
-  const comments = item.stats?.comments;
+  const comments = useCommentCount(`reel:${id}`, item.stats?.comments);
   return (
     <Animated.View style={[styles.sidebar, { opacity }]}>
       <View style={styles.sideItem}>
@@ -187,6 +191,8 @@ export function RightSidebar({
         icon="chatbubble-ellipses-outline"
         label={comments === undefined ? '0' : String(comments)}
         labelTestID={`reel-comments-${id}`}
+        onPress={onComments}
+        testID={`reel-comments-button-${id}`}
         accessibilityLabel={`Comments, ${comments === undefined ? 0 : comments}`}
       />
       <SidebarButton
