@@ -8,6 +8,8 @@ export const viewsText = (n: number) => `${compact(n)} views`;
 export const followersText = (n: number) => `${compact(n)} followers`;
 
 export function durationText(sec: number): string {
+  // Short media would otherwise read "0m" or "1m".
+  if (sec < 60) return `${Math.round(sec)}s`;
   const h = Math.floor(sec / 3600);
   const m = Math.round((sec % 3600) / 60);
   return h > 0 ? `${h}h ${m}m` : `${m}m`;

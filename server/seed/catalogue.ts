@@ -1,26 +1,36 @@
 import type { Db } from '../db';
+import { nthStream, readSeedStreams, type SeedStreams } from './media';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const img = (kind: string, n: number, ext = 'jpg') => `media/images/${kind}${pad(n)}.${ext}`;
-const clipDash = (n: number) => `media/clips/clip${pad(((n - 1) % 8) + 1)}/manifest.mpd`;
-const episodeDash = (n: number) => `media/episodes/ep${pad(((n - 1) % 4) + 1)}/manifest.mpd`;
+
+/** The letter drawn on each avatar picture, `avatar01.png` first. */
+export const AVATAR_INITIALS = 'AMJSLKREDNTO';
+
+/** The avatar picture whose letter is the first of `name`. */
+export function avatarFor(name: string): string {
+  const k = AVATAR_INITIALS.indexOf(name[0].toUpperCase());
+  if (k < 0) throw new Error(`No avatar picture carries the letter of ${name}`);
+  return img('avatar', k + 1, 'png');
+}
 
 const CREATORS: [string, string, boolean, number][] = [
   ['Mira Kapoor', 'Director & Writer', true, 1_240_000],
   ['Jonas Reed', 'Filmmaker', true, 860_000],
   ['Aiko Tanaka', 'Animator', false, 412_000],
   ['Lucas Moreau', 'Documentary Maker', true, 305_000],
-  ['Priya Nair', 'Comedian', false, 2_100_000],
+  ['Rhea Nair', 'Comedian', false, 2_100_000],
   ['Diego Alvarez', 'Action Choreographer', false, 98_500],
-  ['Hana Kim', 'Screenwriter', true, 645_000],
+  ['Nora Kim', 'Screenwriter', true, 645_000],
   ['Omar Haddad', 'Thriller Author', false, 57_200],
   ['Sofia Rossi', 'Producer', false, 233_000],
   ['Ethan Brooks', 'Horror Storyteller', true, 1_020_000],
-  ['Leila Mansour', 'Travel Creator', false, 15_400],
+  ['Tara Mansour', 'Travel Creator', false, 15_400],
   ['Kenji Sato', 'Sci-Fi Visionary', false, 377_000],
 ];
 
-// [title, type, landscape, creator index, genre ids, badge]
+// [title, type, landscape, creator index, genre ids, badge]; films play in the landscape player,
+// so every video is landscape.
 const TITLES: [string, 'series' | 'video', boolean, number, number[], string | null][] = [
   ['Midnight Harbor', 'series', false, 1, [4, 11], 'New Season'],
   ['The Last Orbit', 'series', true, 12, [7, 3], 'Tavrix Original'],
@@ -30,18 +40,18 @@ const TITLES: [string, 'series' | 'video', boolean, number, number[], string | n
   ['Wild Coast', 'video', true, 4, [9], null],
   ['Hollow Pines', 'series', false, 10, [5, 4], 'Tavrix Original'],
   ['Second Chances', 'series', true, 7, [6, 3], null],
-  ['Street Legends', 'video', false, 6, [1], 'Hot'],
+  ['Street Legends', 'video', true, 6, [1], 'Hot'],
   ['The Quiet Room', 'video', true, 8, [4], null],
   ['Starlight Diner', 'series', false, 9, [2, 6], null],
   ['Iron Pulse', 'series', true, 6, [1, 7], 'Top Rated'],
   ['Dream Weavers', 'series', false, 3, [8, 10], null],
   ['Roads of Atlas', 'video', true, 11, [9], null],
   ['Family Table', 'series', false, 9, [12, 2], null],
-  ['Neon Requiem', 'video', false, 12, [7, 11], 'New'],
+  ['Neon Requiem', 'video', true, 12, [7, 11], 'New'],
   ['Whispering Walls', 'video', true, 10, [5], null],
   ['Monsoon Letters', 'series', false, 1, [6, 3], 'Tavrix Original'],
   ['Heist Season', 'series', true, 2, [11, 1], null],
-  ['Tiny Kingdoms', 'video', false, 4, [9, 12], null],
+  ['Tiny Kingdoms', 'video', true, 4, [9, 12], null],
   ['Blue Hour', 'video', true, 7, [3], null],
   ['The Understudy', 'series', false, 2, [3, 2], null],
   ['Glass Horizon', 'video', true, 12, [7], null],
@@ -63,7 +73,9 @@ const WORDS = [
   'return',
 ];
 
-export function seedCatalogue(db: Db): void {
+export function seedCatalogue(db: Db, streams: SeedStreams = readSeedStreams()): void {
+  const streamOf = (landscape: boolean, n: number) =>
+    nthStream(landscape ? streams.landscape : streams.portrait, n);
   const creator = db.prepare(
     'INSERT INTO creators (id, name, avatar, cover, is_verified, profession, bio, about, followers) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -71,7 +83,7 @@ export function seedCatalogue(db: Db): void {
     creator.run(
       String(i + 1),
       name,
-      img('avatar', i + 1, 'png'),
+      avatarFor(name),
       img('thumb', ((i * 2) % 24) + 1),
       verified ? 1 : 0,
       profession,
@@ -98,14 +110,20 @@ export function seedCatalogue(db: Db): void {
     const n = i + 1;
     const creatorName = CREATORS[creatorIdx - 1][0];
     const episodeCount = type === 'series' ? 6 + (i % 5) : 0;
-    const dash = landscape ? episodeDash(n) : clipDash(n);
-    const cast = [0, 1, 2].map((k) => ({
-      name: ['Ava Lin', 'Rohan Das', 'Maya Cole', 'Theo Park', 'Nina Voss', 'Sam Okafor'][
+    const own = streamOf(landscape, n);
+    const episodeStreams = Array.from({ length: episodeCount }, (_, e) =>
+      streamOf(landscape, episodeSerial + e + 1),
+    );
+    const cast = [0, 1, 2].map((k) => {
+      const person = ['Ava Lin', 'Rohan Das', 'Maya Cole', 'Theo Park', 'Nina Voss', 'Sam Okafor'][
         (i + k) % 6
-      ],
-      role: ['Lead', 'Supporting', 'Guest'][k],
-      avatarUrl: img('avatar', ((i + k) % 12) + 1, 'png'),
-    }));
+      ];
+      return {
+        name: person,
+        role: ['Lead', 'Supporting', 'Guest'][k],
+        avatarUrl: avatarFor(person),
+      };
+    });
     title.run(
       id,
       n,
@@ -117,11 +135,13 @@ export function seedCatalogue(db: Db): void {
       img('poster', n),
       img('thumb', n),
       img('hero', (i % 6) + 1),
-      dash,
+      own.dash,
       landscape ? 1 : 0,
       Math.round((3.6 + ((i * 7) % 14) / 10) * 10) / 10,
       12_000 + ((i * 7919) % 2_400_000),
-      type === 'series' ? episodeCount * (18 + (i % 7)) * 60 : (62 + ((i * 13) % 60)) * 60,
+      type === 'series'
+        ? episodeStreams.reduce((sum, s) => sum + s.durationSec, 0)
+        : own.durationSec,
       String(creatorIdx),
       JSON.stringify(genreIds),
       JSON.stringify([1, (i % 11) + 2]),
@@ -138,6 +158,7 @@ export function seedCatalogue(db: Db): void {
     );
     for (let e = 1; e <= episodeCount; e++) {
       episodeSerial++;
+      const media = episodeStreams[e - 1];
       episode.run(
         `${id}-e${e}`,
         id,
@@ -145,15 +166,16 @@ export function seedCatalogue(db: Db): void {
         e,
         `Episode ${e}: The ${WORDS[(i + e) % 12].replace(/^./, (c) => c.toUpperCase())}`,
         `In episode ${e} of ${name}, a ${WORDS[(i + e + 5) % 12]} forces a choice nobody is ready for.`,
-        landscape ? episodeDash(episodeSerial) : clipDash(episodeSerial),
+        media.dash,
         img('thumb', ((i + e) % 24) + 1),
         img('clipposter', ((episodeSerial - 1) % 8) + 1),
-        (18 + ((i + e) % 10)) * 60,
+        media.durationSec,
         landscape ? 1 : 0,
         2_000 + ((i * 31 + e * 977) % 500_000),
       );
     }
     for (let t = 1; t <= 2; t++) {
+      const media = streamOf(landscape, n + t);
       trailer.run(
         `${id}-t${t}`,
         id,
@@ -161,8 +183,8 @@ export function seedCatalogue(db: Db): void {
         t === 1 ? 'Official Trailer' : 'Teaser',
         `A first look at ${name}.`,
         img('thumb', ((i + t + 5) % 24) + 1),
-        landscape ? episodeDash(n + t) : clipDash(n + t),
-        60 + t * 30,
+        media.dash,
+        media.durationSec,
         landscape ? 1 : 0,
         t === 1 ? 1 : 0,
         `2026-${pad((i % 11) + 1)}-0${t}T10:00:00.000Z`,
@@ -174,6 +196,7 @@ export function seedCatalogue(db: Db): void {
     db.prepare(`INSERT INTO clips (id, position, series_id, episode_id, creator_id, caption, hashtags, duration_sec,
     poster, dash, views, likes, comments, shares, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (let c = 1; c <= 32; c++) {
+    const media = streamOf(false, c);
     const t = TITLES[(c * 5) % 24];
     const seriesId = String(((c * 5) % 24) + 1);
     const tags = ['tavrix', t[0].toLowerCase().replace(/[^a-z]/g, ''), WORDS[c % 12]];
@@ -185,9 +208,9 @@ export function seedCatalogue(db: Db): void {
       String(t[3]),
       `That ${WORDS[c % 12]} moment in ${t[0]} 🔥`,
       JSON.stringify(tags),
-      15 + (c % 4) * 10,
+      media.durationSec,
       img('clipposter', ((c - 1) % 8) + 1),
-      clipDash(c),
+      media.dash,
       5_000 + ((c * 48_271) % 900_000),
       200 + ((c * 3_571) % 40_000),
       0,

@@ -132,8 +132,8 @@ export function seedUsers(db: Db, now: number): void {
   const creators = [
     'Mira Kapoor',
     'Jonas Reed',
-    'Priya Nair',
-    'Hana Kim',
+    'Rhea Nair',
+    'Nora Kim',
     'Ethan Brooks',
     'Kenji Sato',
   ];

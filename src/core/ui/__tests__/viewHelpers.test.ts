@@ -3,11 +3,23 @@ import { nextHeroPage } from '@/features/home/components/heroTimer';
 
 import { AppColors, withAlpha } from '../AppColors';
 import { capitalize } from '../capitalize';
+import { countText } from '../countText';
 import { bellBadgeText } from '../components/CommonTopBar';
 import { progressFraction } from '../components/CommonMovieCardItemsUi';
 import { ValueNotifier } from '../ValueNotifier';
 
 describe('view helpers', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1_000, '1K'],
+    [19_942, '19.9K'],
+    [999_949, '999.9K'],
+    [999_950, '1M'],
+    [2_100_000, '2.1M'],
+    [-4, '0'],
+  ])('the count %d is written %j', (n, text) => expect(countText(n)).toBe(text));
+
   it.each([
     [AppColors.gold, 0.2, 'rgba(230,168,69,0.2)'],
     ['#fff', 0.5, 'rgba(255,255,255,0.5)'],

@@ -195,6 +195,14 @@ describe('ReelItem likes', () => {
     });
   });
 
+  it('writes a large like count short and still speaks it whole', () => {
+    const { wrap } = setup();
+    render(wrap(<ReelItem item={clip({ stats: { likes: 19_942, comments: 1_250 } })} isActive />));
+    expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('19.9K');
+    expect(screen.getByTestId('reel-comments-r1')).toHaveTextContent('1.3K');
+    expect(screen.getByTestId('reel-like-r1').props.accessibilityLabel).toMatch(/19,942/);
+  });
+
   it('a clip without stats shows 0 likes and "0" comments', () => {
     const { show } = setup();
     show(<ReelItem item={clip({ stats: undefined })} isActive />);

@@ -17,6 +17,7 @@ import { toggleProps } from '@/core/ui/a11y/accessibilityState';
 import { likeLabel, spoken } from '@/core/ui/a11y/labels';
 import { motionDuration, useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { countText } from '@/core/ui/countText';
 import { IconButton } from '@/core/ui/components/IconButton';
 import { dragStripGestures } from '@/core/ui/webGestures';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
@@ -184,12 +185,12 @@ export function RightSidebar({
           </IconButton>
         </Animated.View>
         <Text style={styles.sideLabel} testID={`reel-like-count-${id}`}>
-          {String(count)}
+          {countText(count)}
         </Text>
       </View>
       <SidebarButton
         icon="chatbubble-ellipses-outline"
-        label={comments === undefined ? '0' : String(comments)}
+        label={countText(comments ?? 0)}
         labelTestID={`reel-comments-${id}`}
         onPress={onComments}
         testID={`reel-comments-button-${id}`}
