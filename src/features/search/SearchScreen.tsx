@@ -7,6 +7,7 @@ import { useBloc, useOwnState } from '@/core/bloc/hooks';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { CardGrid } from '@/core/ui/components/CardGrid';
+import { FailureNotice } from '@/core/ui/components/FailureNotice';
 import { CommonMovieCardItemsUi } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { RefreshableScrollView } from '@/core/ui/components/RefreshableScrollView';
 
@@ -19,7 +20,7 @@ import {
   GetSearchQueryEvent,
   type SearchScreenEvent,
 } from './SearchScreenEvent';
-import { SearchLoading, SearchSuccess } from './SearchScreenState';
+import { SearchFailure, SearchLoading, SearchSuccess } from './SearchScreenState';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 /** Pause after the last keystroke before the text is searched. */
@@ -73,8 +74,17 @@ export function SearchScreen() {
     reloadDiscovery();
   };
 
+  // "Try Again" asks again for what the field holds now.
+  const retry = () => ask(searchEventFor(text) ?? new GetSearchOnloadEvent());
+
   let body: ReactNode = null;
   if (state instanceof SearchLoading) body = <SearchSkeleton />;
+  else if (state instanceof SearchFailure)
+    body = (
+      <View style={styles.failure}>
+        <FailureNotice message={state.message} onRetry={retry} testID="search-failure" />
+      </View>
+    );
   else if (state instanceof SearchSuccess) {
     const model = state.data as SearchListModel;
     body =
@@ -192,6 +202,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
   },
   body: { flex: 1 },
+  failure: { flex: 1, justifyContent: 'center' },
   heading: {
     color: AppColors.white,
     fontWeight: 'bold',

@@ -48,7 +48,7 @@ export class SearchScreenBloc extends BaseBloc<SearchScreenEvent, SearchScreenSt
       new SearchLoading(),
       call,
       (model) => new SearchSuccess(model),
-      () => new SearchFailure(),
+      (message) => new SearchFailure(message),
     );
   }
 }

@@ -10,5 +10,8 @@ export class SearchSuccess<T> extends SearchScreenState {
   }
 }
 
-/** The message is not kept: the screen shows nothing for a failed search. */
-export class SearchFailure extends SearchScreenState {}
+export class SearchFailure extends SearchScreenState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

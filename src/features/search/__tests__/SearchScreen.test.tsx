@@ -167,14 +167,26 @@ describe('drawing the answer', () => {
     expect(screen.getByTestId('search-skeleton')).toBeTruthy();
   });
 
-  test('a failed request leaves the body empty, with no message', async () => {
-    const { onload } = setup();
-    await flush();
-    await answerWith(onload.last().answer, new ApiException('Server down'));
-    expect(screen.queryByTestId('search-skeleton')).toBeNull();
-    expect(screen.queryByText('Server down')).toBeNull();
-    expect(screen.queryByText('Explore')).toBeNull();
-  });
+  test.each([
+    ['the discovery lists', [], 'onload'],
+    ['the typed text', ['abc'], 'query'],
+  ] as const)(
+    'a failed request for %s shows its message, and "Try Again" asks again',
+    async (_name, texts, kind) => {
+      const view = setup();
+      await flush();
+      for (const text of texts) await view.type(text);
+      await answerWith(view[kind].last().answer, new ApiException('Server down'));
+      expect(screen.getByTestId('search-failure')).toHaveTextContent('Server down');
+      expect(screen.queryByText('Explore')).toBeNull();
+      fireEvent.press(screen.getByTestId('search-failure-retry'));
+      await flush();
+      expect(view[kind].fn).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('search-skeleton')).toBeTruthy();
+      await answerWith(view[kind].last().answer, answer(lists([], [item('7')])));
+      expect(screen.getByTestId('search-result-7')).toBeTruthy();
+    },
+  );
 
   test('a creator tile opens the creator profile', async () => {
     const { onload, navigator } = setup();
