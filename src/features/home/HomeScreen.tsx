@@ -55,8 +55,9 @@ export function HomeScreen() {
   const [feed, setFeed] = useState<HomeListsModel | undefined>(arrivedHomeFeed);
   const [forceUpdate, setForceUpdate] = useState(false);
   const [fraction, setFraction] = useState(0);
-  // A failure before any feed: the skeleton stays, and pulling it down asks again.
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
+  // A failure before any feed: the skeleton stays with what went wrong, and pulling it down
+  // asks again.
+  const [firstLoadFailure, setFirstLoadFailure] = useState<string | undefined>(undefined);
   const [restReady, drawRest] = useRestOfFeedReady();
   const feedRef = useRef<HomeListsModel | undefined>(feed);
   // The feed asked for after a purchase: it is not the viewer's own request, so its failure
@@ -89,7 +90,7 @@ export function HomeScreen() {
         return;
       }
       UiUtils.showSnackBar(state.message, { isError: true });
-      if (!feedRef.current) setFirstLoadFailed(true);
+      if (!feedRef.current) setFirstLoadFailure(state.message);
     } else if (state instanceof HomeSuccess) {
       if (state.data instanceof HomeListsModel) {
         warmFirstScreenImages(state.data);
@@ -174,7 +175,10 @@ export function HomeScreen() {
   if (!feed) {
     return (
       <View style={styles.page} testID="home-screen">
-        <HomeSkeleton onRetry={firstLoadFailed ? refresh : undefined} />
+        <HomeSkeleton
+          failure={firstLoadFailure}
+          onRetry={firstLoadFailure !== undefined ? refresh : undefined}
+        />
         {dialog}
       </View>
     );

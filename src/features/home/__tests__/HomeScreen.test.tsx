@@ -104,10 +104,12 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('hero-section')).toBeTruthy();
   });
 
-  it('after a failed first load also offers a "Try Again" button, which asks again', async () => {
+  it('after a failed first load says why and offers a "Try Again" button, which asks again', async () => {
     const kit = renderHome(<HomeScreen />);
     expect(screen.queryByTestId('home-retry')).toBeNull();
     await kit.fake.reject('getHomeFeeds', new ApiException('Something went wrong'));
+    // The reason stays in the page once the snack bar has gone.
+    expect(screen.getByTestId('home-failure')).toHaveTextContent('Something went wrong');
     await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
     await kit.fake.resolve('getHomeFeeds', feedOf(FEED));
     expect(kit.fake.repo.getHomeFeeds).toHaveBeenCalledTimes(2);

@@ -1,18 +1,26 @@
 import { useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { AppColors } from '@/core/ui/AppColors';
 import { RetryButton } from '@/core/ui/components/RetryButton';
 import { ShimmerWidget } from '@/core/ui/components/ShimmerWidget';
 
 import { WebPullToRefresh } from './WebPullToRefresh';
-import { Spacing } from '@/core/ui/tokens';
+import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 /**
  * What the home tab shows until its first feed arrives. With `onRetry` (after a failed first
- * load) pulling down asks again, so one failure never leaves the tab stuck on placeholders.
+ * load) pulling down asks again, so one failure never leaves the tab stuck on placeholders; the
+ * `failure` stays written above the button after the snack bar has gone.
  */
-export function HomeSkeleton({ onRetry }: { onRetry?: () => void }) {
+export function HomeSkeleton({ onRetry, failure }: { onRetry?: () => void; failure?: string }) {
   const { width } = useWindowDimensions();
   const offset = useRef(0);
   const body = (
@@ -39,6 +47,11 @@ export function HomeSkeleton({ onRetry }: { onRetry?: () => void }) {
       {onRetry ? (
         // Pulling down is not obvious (nor possible with a mouse everywhere): a button says it.
         <View style={styles.retryLayer} pointerEvents="box-none">
+          {failure ? (
+            <Text style={styles.failure} testID="home-failure" accessibilityRole="alert">
+              {failure}
+            </Text>
+          ) : null}
           <RetryButton onPress={onRetry} testID="home-retry" />
         </View>
       ) : null}
@@ -76,5 +89,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     overflow: 'hidden',
   },
-  retryLayer: { position: 'absolute', top: 220, left: 0, right: 0, alignItems: 'center' },
+  retryLayer: {
+    position: 'absolute',
+    top: 190,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    gap: Spacing.lg,
+    paddingHorizontal: Spacing.xl,
+  },
+  failure: { color: AppColors.white, fontSize: TypeScale.body, textAlign: 'center' },
 });
