@@ -97,10 +97,24 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isActive]);
 
+  // A failure while the tab is out of sight is told when the viewer opens it, not over
+  // another page that has nothing to do with clips.
+  const untoldFailure = useRef<string | undefined>(undefined);
   useBlocListener(bloc, (next) => {
-    if (next instanceof GetReelsSuccess) setRefreshing(false);
-    if (next instanceof GetReelsFailure) UiUtils.showGlobalSnackBar(next.message);
+    if (next instanceof GetReelsSuccess) {
+      setRefreshing(false);
+      untoldFailure.current = undefined;
+    }
+    if (next instanceof GetReelsFailure) {
+      if (latest.current.isActive) UiUtils.showGlobalSnackBar(next.message);
+      else untoldFailure.current = next.message;
+    }
   });
+  useEffect(() => {
+    if (!isActive || untoldFailure.current === undefined) return;
+    UiUtils.showGlobalSnackBar(untoldFailure.current);
+    untoldFailure.current = undefined;
+  }, [isActive]);
 
   // One pull is one request: none while the first page is still on its way.
   const refreshInFlight = useRef(false);

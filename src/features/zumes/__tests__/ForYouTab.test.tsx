@@ -186,6 +186,22 @@ describe('ForYouTab', () => {
     expect(t.calls.filter((c) => c === '')).toHaveLength(3);
   });
 
+  it('a first load that fails out of sight is told when the tab is opened, once', async () => {
+    const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
+    const t = setup({});
+    const view = await mountPager(t.ui({ isActive: false }));
+    expect(t.calls).toEqual(['']);
+    expect(snack).not.toHaveBeenCalled();
+    view.rerender(t.ui({ isActive: true }));
+    await flush();
+    expect(snack.mock.calls).toEqual([['Something went wrong: no page']]);
+    view.rerender(t.ui({ isActive: false }));
+    view.rerender(t.ui({ isActive: true }));
+    await flush();
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('zumes-error')).toBeTruthy();
+  });
+
   it('a failed first load says so in the page with "Try Again", which asks again', async () => {
     const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
     const pages: Record<string, GetZumesModel | Error> = {};
