@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -38,6 +38,21 @@ describe('CommonMovieCardItemsUi', () => {
     card(json);
     expect(screen.queryByTestId('card-progress') !== null).toBe(bar);
     expect(StyleSheet.flatten(screen.getByTestId('card-bottom').props.style).bottom).toBe(bottom);
+  });
+
+  it.each([
+    [110, false],
+    [200, true],
+  ])('a card %d wide shows the length beside the creator: %s', (width, beside) => {
+    card({ creatorName: 'Kenji Sato', durationText: '6 Episodes' });
+    fireEvent(screen.getByTestId('content-card-x1'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: width / 0.6 } },
+    });
+    const row = within(screen.getByTestId('card-creator-row'));
+    expect(row.queryByTestId('card-duration') !== null).toBe(beside);
+    expect(
+      within(screen.getByTestId('card-bottom')).getByTestId('card-duration'),
+    ).toHaveTextContent('6 Episodes');
   });
 
   it('fills the bar completely at progress 150', () => {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { appRouter } from '@/core/routing/appRouter';
 import type { Items } from '@/features/home/models';
@@ -21,6 +21,12 @@ export interface CommonMovieCardItemsUiProps {
   /** Opening the card replaces the current page instead of stacking a new one. */
   replaceOnOpen?: boolean;
 }
+
+/**
+ * Below this width (a three-column grid on a phone) the length leaves the creator row for a line
+ * of its own: beside the avatar and the length the creator's name would be cut to a letter.
+ */
+export const NARROW_CARD_WIDTH = 160;
 
 /** Fill fraction of the progress bar, or 0 when no bar is drawn. */
 export function progressFraction(progress: number | undefined): number {
@@ -47,6 +53,17 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
   // At large text the card keeps its title whole and leaves the creator line to its label.
   const large = isLargeText(useTextScale());
   const testID = `content-card-${item.id ?? ''}`;
+  const [narrow, setNarrow] = useState(false);
+  const measure = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (width > 0) setNarrow(width < NARROW_CARD_WIDTH);
+  };
+  const durationText =
+    duration !== '' ? (
+      <Text style={[styles.secondary, narrow && styles.durationLine]} testID="card-duration">
+        {duration}
+      </Text>
+    ) : null;
   const open = () => openCardDetails(item, replaceOnOpen);
   // Pressing down prepares the title page before the press ends.
   const pressIn = () => cardPressedIn(item);
@@ -68,11 +85,11 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
         <Text style={styles.title} numberOfLines={large ? 3 : 1}>
           {item.title ?? ''}
         </Text>
-        <View style={[styles.creatorRow, large && styles.gone]}>
+        <View style={[styles.creatorRow, large && styles.gone]} testID="card-creator-row">
           <CreatorAvatar uri={item.creatorIcon} />
           <View style={styles.creatorText}>
             <View style={styles.nameRow}>
-              <Text style={styles.creatorName} numberOfLines={1}>
+              <Text style={styles.creatorName} numberOfLines={narrow ? 2 : 1}>
                 {item.creatorName ?? ''}
               </Text>
               <MaterialIcons name="verified" size={10} color={AppColors.gold} />
@@ -81,8 +98,9 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
               {item.creatorFollowers ?? ''}
             </Text>
           </View>
-          {duration !== '' ? <Text style={styles.secondary}>{duration}</Text> : null}
+          {narrow ? null : durationText}
         </View>
+        {narrow && !large ? durationText : null}
       </View>
       <View style={styles.topRow}>
         <View style={styles.pill}>
@@ -108,7 +126,7 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
     // In the browser the button lies over the card's texts instead of holding them: it is
     // named by the title alone, and a reader meets the other texts on their own.
     return (
-      <View style={styles.card}>
+      <View style={styles.card} onLayout={measure}>
         {content}
         <Pressable
           testID={testID}
@@ -135,6 +153,7 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
         fraction > 0 && `${Math.round(fraction * 100)} % watched`,
       )}
       style={styles.card}
+      onLayout={measure}
       onPressIn={pressIn}
       onPress={open}
     >
@@ -184,6 +203,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   secondary: { fontSize: 8, color: AppColors.mutedGrey },
+  durationLine: { marginTop: Spacing.xxs },
   progressTrack: {
     position: 'absolute',
     left: 0,
