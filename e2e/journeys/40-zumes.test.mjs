@@ -71,8 +71,10 @@ async function doubleTap(page, id) {
 
 const likeLabel = (page, id) => byId(page, `reel-like-${id}`).getAttribute('aria-label');
 const likePressed = (page, id) => byId(page, `reel-like-${id}`).getAttribute('aria-pressed');
+/** The whole count, as the like button speaks it; the text under it is written short. */
 const likeCount = async (page, id) =>
-  Number(await byId(page, `reel-like-count-${id}`).textContent());
+  Number(/^Like, ([\d,]+) like/.exec(await likeLabel(page, id))[1].replaceAll(',', ''));
+const shortCount = (n) => (n >= 1000 ? `${(n / 1000).toFixed(1).replace(/\.0$/, '')}K` : String(n));
 
 describe('zumes', () => {
   test('the first clip plays only while the Zumes tab is selected', () =>
@@ -231,6 +233,10 @@ describe('zumes', () => {
         `Like, ${(before + 1).toLocaleString('en-US')} ${before + 1 === 1 ? 'like' : 'likes'}, liked`,
       );
       assert.equal(await likeCount(page, clip.id), before + 1);
+      assert.equal(
+        await byId(page, `reel-like-count-${clip.id}`).textContent(),
+        shortCount(before + 1),
+      );
       await shot(page, 'zumes-liked');
 
       // A second double tap on a liked clip only shows the heart; it never takes the like back.

@@ -181,15 +181,15 @@ describe('watching without dead ends', () => {
       const clip = first.items[0];
       await launchSignedIn(page, VIEWER);
       await openZumes(page, clip.id);
-      const count = async () =>
-        Number(await byId(page, `reel-like-count-${clip.id}`).textContent());
+      // The whole count, as the like button speaks it.
+      const count = () => byId(page, `reel-like-${clip.id}`).getAttribute('aria-label');
       const before = await count();
       await setFaults([{ path: 'api/reels/likeUnlike', kind: 'html500' }]);
       await byId(page, `reel-like-${clip.id}`).click();
       await byId(page, 'snack-bar').waitFor();
       await page.waitForFunction(
         ({ id, n }) =>
-          Number(document.querySelector(`[data-testid="reel-like-count-${id}"]`)?.textContent) ===
+          document.querySelector(`[data-testid="reel-like-${id}"]`)?.getAttribute('aria-label') ===
           n,
         { id: clip.id, n: before },
       );
