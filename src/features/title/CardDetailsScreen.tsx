@@ -75,7 +75,6 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   );
 
   let body: ReactNode = null;
-  let page = false;
   if (state instanceof HomeLoading) {
     body = <TitleLoading preview={titlePreview(id)} />;
   } else if (state instanceof HomeFailure) {
@@ -92,16 +91,15 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   } else {
     const model = successOf(state, CardDetailModel);
     if (model?.data?.hero) {
-      page = true;
       body = <TitlePage data={model.data} id={id} showMoreLikeThisBelow={showMoreLikeThisBelow} />;
     }
   }
 
   return (
     <View style={styles.screen} testID="card-details-screen">
+      {/* First in reading order, and over the page as it scrolls, as in the players. */}
+      <BackArrow />
       {body}
-      {/* Without the header (loading, failed, empty) the page still needs a way back. */}
-      {page ? null : <BackArrow />}
     </View>
   );
 }
@@ -288,5 +286,13 @@ const styles = StyleSheet.create({
   },
   previewSpinner: { paddingTop: Spacing.xl, alignItems: 'center' },
   below: { marginTop: 30, marginHorizontal: Spacing.lg, marginBottom: 30 },
-  back: { position: 'absolute', left: 12, padding: Spacing.xs },
+  back: {
+    position: 'absolute',
+    left: 12,
+    zIndex: 2,
+    padding: Spacing.xs,
+    borderRadius: 20,
+    // Legible over whatever has scrolled under it.
+    backgroundColor: withAlpha(AppColors.black, 0.35),
+  },
 });

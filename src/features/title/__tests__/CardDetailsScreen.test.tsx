@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
@@ -65,6 +65,15 @@ describe('CardDetailsScreen states', () => {
     // The answer to the second ask is drawn.
     expect(await screen.findByText('Midnight Harbor')).toBeTruthy();
     expect(screen.queryByTestId('title-failure')).toBeNull();
+  });
+
+  it('keeps the back arrow out of the scrolling page, so it stays on top as the page scrolls', async () => {
+    const { navigator } = await renderTitle(page());
+    const scroll = screen.getByTestId('title-scroll');
+    expect(within(scroll).queryByTestId('title-back')).toBeNull();
+    expect(screen.getAllByTestId('title-back')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('title-back'));
+    expect(navigator.back).toHaveBeenCalledTimes(1);
   });
 
   it('draws an empty page for an answer without a hero', async () => {

@@ -2,10 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toggleProps } from '@/core/ui/a11y/accessibilityState';
-import { appRouter } from '@/core/routing/appRouter';
 import { displayText, isLargeText, lineLimit } from '@/core/ui/a11y/lineLimit';
 import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
@@ -34,7 +32,6 @@ export function TitleHeader({
   followersText?: string;
 }) {
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const scale = useTextScale();
   return (
     // Large text needs more of the screen above the actions.
@@ -62,16 +59,6 @@ export function TitleHeader({
           ))}
         </View>
       ) : null}
-      <Pressable
-        onPress={() => appRouter.pop()}
-        style={[styles.back, { top: insets.top + 8 }]}
-        testID="title-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-      >
-        <Ionicons name="arrow-back" size={24} color={AppColors.white} />
-      </Pressable>
       <View style={styles.bottom}>
         {hero.badge ? (
           <View style={styles.badge}>
@@ -159,7 +146,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
   },
   tagText: { color: AppColors.white, fontSize: TypeScale.caption, fontWeight: '500' },
-  back: { position: 'absolute', left: 12, padding: Spacing.xs },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 10 },
   badge: {
     alignSelf: 'flex-start',
