@@ -60,6 +60,11 @@ export function VideoPlayerPortraitScreen({
   // glimpsed during a swipe (or a swipe that springs back) never passes for the viewer's place.
   const [watched, setWatched] = useState(start);
   const placed = useRef(false);
+  // The page in sight while a page pushed on top (the plans, say) hides the pager: the browser
+  // drops the scroll offset of hidden content, and the viewer must come back to the same page.
+  const hiddenOn = useRef<number | undefined>(undefined);
+  const watchedRef = useRef(watched);
+  watchedRef.current = watched;
 
   useEffect(() => {
     void lockOrientation('portraitUp');
@@ -68,7 +73,20 @@ export function VideoPlayerPortraitScreen({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize({ width, height });
+    if (height <= 0) {
+      // Hidden: keep the pager and its pages as they are.
+      if (placed.current) hiddenOn.current ??= watchedRef.current;
+      return;
+    }
+    setSize((now) => (now.width === width && now.height === height ? now : { width, height }));
+    const page = hiddenOn.current;
+    if (page === undefined) return;
+    setPosition(page);
+    // Scroll events before the pager is back on its page still read the dropped offset.
+    requestAnimationFrame(() => {
+      pager.current?.scrollTo({ y: page * height, animated: false });
+      hiddenOn.current = undefined;
+    });
   };
 
   // Put the pager on the start page once its page height is known.
@@ -80,6 +98,9 @@ export function VideoPlayerPortraitScreen({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (size.height <= 0 || !placed.current) return;
+    // The offset of a hidden pager (reset by the browser) is not where the viewer is.
+    if (e.nativeEvent.layoutMeasurement.height === 0) hiddenOn.current ??= watchedRef.current;
+    if (hiddenOn.current !== undefined) return;
     const at = e.nativeEvent.contentOffset.y / size.height;
     setPosition(at);
     const visible = pagesOnScreen(at, entries.length);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { renderScreen, resetRenderKit } from '@/testing/renderKit';
 
@@ -269,6 +269,38 @@ describe('VideoPlayerPortraitScreen', () => {
     mockSurfaces[0]!.positionMs = 4000;
     fireEvent.press(screen.getByTestId('player-forward-10'));
     expect(mockSurfaces[0]!.calls).toContain('seekTo:8000');
+  });
+
+  it('comes back to the page in sight after a page pushed on top hid it', async () => {
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openPager(0);
+    scrollTo(1);
+    scrollTo(2);
+    const layout = (height: number) =>
+      fireEvent(screen.getByTestId('portrait-player'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: height ? 390 : 0, height } },
+      });
+    const resetOffset = (seen: number) =>
+      fireEvent.scroll(screen.getByTestId('portrait-pager'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 390, height: 844 * 4 },
+          layoutMeasurement: { width: seen ? 390 : 0, height: seen },
+        },
+      });
+    // Hidden, the browser drops the offset; shown again, it reads 0 until the pager is placed.
+    layout(0);
+    resetOffset(0);
+    layout(844);
+    resetOffset(844);
+    expect(screen.getByTestId('portrait-page-2')).toBeTruthy();
+    expect(screen.queryByTestId('portrait-page-0')).toBeNull();
+    await nextFrame();
+    expect(scrolled).toHaveBeenLastCalledWith({ y: 2 * 844, animated: false });
+    // The next swipe goes on from there.
+    scrollTo(3);
+    expect(screen.getByTestId('portrait-page-3')).toBeTruthy();
+    scrolled.mockRestore();
   });
 
   it('falls back to the nearest page for a start index past the list', async () => {
