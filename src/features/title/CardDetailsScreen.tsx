@@ -33,7 +33,7 @@ import { TitleHeader } from './components/TitleHeader';
 import { CommentsSheet } from '@/features/comments/commentsSheetPage';
 
 import { TitleTabsSection } from './components/TitleTabsSection';
-import { UnlockEpisodeSheet } from './components/UnlockEpisodeSheet';
+import { isCoinOffer, UnlockEpisodeSheet } from './components/UnlockEpisodeSheet';
 import {
   CardDetailModel,
   type TitleData,
@@ -210,8 +210,7 @@ function TitlePage({
   // The episode whose comments are open over the page.
   const [commentsOn, setCommentsOn] = useState<string | undefined>(undefined);
   const onLockedEpisode = (episode: TitleEpisodeItems) => {
-    // Coins can open only an episode that carries a price; any other needs a plan.
-    if (episode.unlockCoins !== undefined && episode.unlockCoins > 0) setOffered(episode);
+    if (isCoinOffer(episode)) setOffered(episode);
     else appRouter.push('/subscriptionScreen');
   };
   const playUnlocked = (episode: TitleEpisodeItems) => {

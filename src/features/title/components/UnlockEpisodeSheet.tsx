@@ -32,13 +32,29 @@ export function knownBalance(text: string): number | undefined {
 
 type Step = 'choose' | 'confirm' | 'short';
 
-export interface UnlockEpisodeSheetProps {
+/** What the sheet needs of a locked episode, wherever it is offered. */
+export interface UnlockOffer {
+  id?: string;
+  title?: string;
+  unlockCoins?: number;
+}
+
+/** Whether coins can open `episode`: only one that carries a price; any other needs a plan. */
+export const isCoinOffer = (episode: UnlockOffer | undefined): boolean =>
+  episode?.unlockCoins !== undefined && episode.unlockCoins > 0;
+
+export interface UnlockEpisodeSheetProps<E extends UnlockOffer> {
   contentId: string;
   /** The locked episode offered; the sheet is closed without one. */
-  episode: TitleEpisodeItems | undefined;
+  episode: E | undefined;
+  /**
+   * The viewer has already chosen coins (a button that said "Unlock for N coins"): the sheet
+   * opens on the confirmation, or on the shortfall.
+   */
+  coinsChosen?: boolean;
   onDismiss: () => void;
   /** The backend opened the episode; carries it as it may now be played. */
-  onUnlocked: (episode: TitleEpisodeItems) => void;
+  onUnlocked: (episode: E | TitleEpisodeItems) => void;
 }
 
 /**
@@ -46,18 +62,20 @@ export interface UnlockEpisodeSheetProps {
  * Without enough coins the sheet says so and leads to the coin store. Give it a `key` per
  * episode, so that each offer starts at its first step.
  */
-export function UnlockEpisodeSheet({
+export function UnlockEpisodeSheet<E extends UnlockOffer>({
   contentId,
   episode,
+  coinsChosen = false,
   onDismiss,
   onUnlocked,
-}: UnlockEpisodeSheetProps) {
+}: UnlockEpisodeSheetProps<E>) {
   const purchases = useBloc(PurchaseBloc);
   const purchase = useBlocState(purchases);
   const balance = knownBalance(useNotifier(globalBalance));
-  const [step, setStep] = useState<Step>('choose');
-  const [shortMessage, setShortMessage] = useState<string | undefined>(undefined);
   const price = episode?.unlockCoins ?? 0;
+  const coinsStep = (): Step => (balance !== undefined && balance < price ? 'short' : 'confirm');
+  const [step, setStep] = useState<Step>(() => (coinsChosen ? coinsStep() : 'choose'));
+  const [shortMessage, setShortMessage] = useState<string | undefined>(undefined);
   const episodeId = episode?.id ?? '';
 
   useBlocListener(purchases, (next: PurchaseState) => {
@@ -86,7 +104,7 @@ export function UnlockEpisodeSheet({
     appRouter.push(path);
   };
 
-  const offerUnlock = () => setStep(balance !== undefined && balance < price ? 'short' : 'confirm');
+  const offerUnlock = () => setStep(coinsStep());
 
   const dismiss = () => {
     // The request runs on whatever the sheet does; closing it only hides the answer.
@@ -143,7 +161,7 @@ export function UnlockEpisodeSheet({
               <SheetButton
                 kind="secondary"
                 label="Cancel"
-                onPress={() => setStep('choose')}
+                onPress={() => (coinsChosen ? dismiss() : setStep('choose'))}
                 disabled={running}
                 testID="unlock-back"
               />

@@ -35,7 +35,7 @@ import { OfflineNotice, usePlayerOpen } from './components/OfflineNotice';
 import { PlayerSettingsMenu } from './components/PlayerSettingsMenu';
 import { StartOverButton } from './components/StartOverButton';
 import { UpNextCard } from './components/UpNextCard';
-import type { PlayableEntry } from './playableEntry';
+import { isUnavailableEntry, type PlayableEntry } from './playableEntry';
 import type { LandscapePlayback } from './playerSessions';
 import { keyAction } from './playerControls';
 import { useLeavePlayerOnBack } from './useLeavePlayerOnBack';
@@ -50,6 +50,7 @@ import {
 import { SUBSCRIPTION_ROUTE } from './playEpisode';
 import { usePlayerControls } from './usePlayerControls';
 import { usePlayerTaps } from './usePlayerTaps';
+import { useUnlockOffer } from './useUnlockOffer';
 import { useProgressReporter, withProgressReports } from './resume/useProgressReporter';
 import { rememberedPosition, resumePositionSec } from './resume/watchPositions';
 import { streamRenewer } from './stream/StreamRepository';
@@ -167,37 +168,34 @@ export function VideoPlayerLandscapeScreen({
     playing.episodeId !== undefined ? entries[playing.index]?.thumbnailsUrl : undefined,
   );
   const isEpisode = playing.episodeId !== undefined && entries[playing.index] !== undefined;
-  const nextLocked = !!next && (next.isLocked === true || !next.dashUrl);
-
-  const playNext = useCallback(() => {
-    if (!next?.dashUrl || next.isLocked) return;
-    reporter?.close();
-    status.reset();
-    controls.newStream();
-    ready.set(false);
-    setFailed(false);
-    const moved = playingAt(
-      entries,
-      playing.index + 1,
-      next.dashUrl,
-      next.title ?? backupTitle,
-      contentId,
-      undefined,
-    );
-    setStartOver(moved.startMs > 0);
-    setPlaying(moved);
-  }, [
-    backupTitle,
-    contentId,
-    controls,
-    entries,
-    next,
-    playing.index,
-    ready,
-    reporter,
-    setFailed,
-    status,
-  ]);
+  const nextLocked = next?.isLocked === true;
+  const nextUnavailable = !!next && isUnavailableEntry(next);
+  /** Moves on to `entry` as the next episode (its record may be fresher than the list's). */
+  const playAsNext = useCallback(
+    (entry: PlayableEntry | undefined) => {
+      if (!entry?.dashUrl || entry.isLocked) return;
+      reporter?.close();
+      status.reset();
+      controls.newStream();
+      ready.set(false);
+      setFailed(false);
+      const at = playing.index + 1;
+      const moved = playingAt(
+        entries.map((e, i) => (i === at ? entry : e)),
+        at,
+        entry.dashUrl,
+        entry.title ?? backupTitle,
+        contentId,
+        undefined,
+      );
+      setStartOver(moved.startMs > 0);
+      setPlaying(moved);
+    },
+    [backupTitle, contentId, controls, entries, playing.index, ready, reporter, setFailed, status],
+  );
+  const playNext = useCallback(() => playAsNext(next), [playAsNext, next]);
+  // An episode unlocked from the end card plays at once, from the record the unlock answered.
+  const unlock = useUnlockOffer(contentId, playAsNext);
 
   // Keyboard in the browser: space/k, arrows, f, m and Escape.
   const onKey = useEffectEvent((e: KeyboardEvent) => {
@@ -372,12 +370,16 @@ export function VideoPlayerLandscapeScreen({
           key={next.id ?? playing.index + 1}
           title={next.title ?? backupTitle}
           locked={nextLocked}
+          unavailable={nextUnavailable}
+          unlockCoins={contentId ? next.unlockCoins : undefined}
           onPlay={playNext}
           onCancel={() => setCancelledAt(endCount)}
           onSubscribe={() => appRouter.push(SUBSCRIPTION_ROUTE)}
           countdown={autoplayNext}
+          onUnlock={() => unlock.offer(next)}
         />
       ) : null}
+      {unlock.sheet}
       <FadingOverlay
         visible={controlsVisible}
         onReveal={controls.chrome.poke}

@@ -63,8 +63,6 @@ export function VideoPlayerPortraitScreen({
   // The page in sight while a page pushed on top (the plans, say) hides the pager: the browser
   // drops the scroll offset of hidden content, and the viewer must come back to the same page.
   const hiddenOn = useRef<number | undefined>(undefined);
-  const watchedRef = useRef(watched);
-  watchedRef.current = watched;
 
   useEffect(() => {
     void lockOrientation('portraitUp');
@@ -75,7 +73,7 @@ export function VideoPlayerPortraitScreen({
     const { width, height } = e.nativeEvent.layout;
     if (height <= 0) {
       // Hidden: keep the pager and its pages as they are.
-      if (placed.current) hiddenOn.current ??= watchedRef.current;
+      if (placed.current) hiddenOn.current ??= watched;
       return;
     }
     setSize((now) => (now.width === width && now.height === height ? now : { width, height }));
@@ -99,7 +97,7 @@ export function VideoPlayerPortraitScreen({
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (size.height <= 0 || !placed.current) return;
     // The offset of a hidden pager (reset by the browser) is not where the viewer is.
-    if (e.nativeEvent.layoutMeasurement.height === 0) hiddenOn.current ??= watchedRef.current;
+    if (e.nativeEvent.layoutMeasurement.height === 0) hiddenOn.current ??= watched;
     if (hiddenOn.current !== undefined) return;
     const at = e.nativeEvent.contentOffset.y / size.height;
     setPosition(at);
@@ -140,6 +138,7 @@ export function VideoPlayerPortraitScreen({
                 height={size.height}
                 onClose={onClose}
                 contentId={index === watched ? contentId : undefined}
+                titleId={contentId}
                 startPositionMs={index === start ? resumeMs : 0}
                 testID={`portrait-page-${index}`}
               />

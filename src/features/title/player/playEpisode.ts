@@ -27,15 +27,17 @@ export function _playEpisode(
   }: { backupTitle?: string; contentId?: string; startPositionSec?: number } = {},
 ): void {
   // A locked episode has no stream: the landscape player would only spin, so the plans open.
-  // The portrait pager shows it as a locked page among the others.
+  // A stream of the title's own (its trailer) given with it still plays. The portrait pager
+  // shows a locked episode as a locked page among the others.
   const locked = entries[startIndex]?.isLocked === true;
-  if (locked && landscape) {
+  if (locked && landscape && url === '') {
     appRouter.push(SUBSCRIPTION_ROUTE);
     return;
   }
   if (url === '' && !(locked && entries.length > 0)) return;
   if (landscape) {
-    const title = playerTitle(entries, startIndex, backupTitle);
+    // The title's own stream is not the locked episode's: it goes by the title's name.
+    const title = locked ? (backupTitle ?? 'Video') : playerTitle(entries, startIndex, backupTitle);
     log.debug(`▶️ Landscape player: ${title}`);
     const key = openPlayerSession({
       kind: 'landscape',

@@ -4,6 +4,8 @@ export interface PlayableEntry {
   id?: string;
   /** A locked episode has no stream for this viewer; "Up next" offers "Subscribe". */
   isLocked?: boolean;
+  /** What coins open a locked episode for, when they can. */
+  unlockCoins?: number;
   dashUrl?: string;
   /** Seek-bar previews of the stream (a WebVTT track of picture tiles). */
   thumbnailsUrl?: string;
@@ -20,6 +22,8 @@ export interface PortraitPageProps {
   onClose: () => void;
   /** The title this entry is an episode of; its position is then reported for resuming. */
   contentId?: string;
+  /** The title the entries belong to, whether or not this page reports its position. */
+  titleId?: string;
   /** Where the video opens (the episode the viewer left, resumed). */
   startPositionMs?: number;
   testID?: string;
@@ -28,6 +32,14 @@ export interface PortraitPageProps {
 /** An entry the viewer may not watch: marked locked, or handed over without a stream. */
 export function isLockedEntry(entry: PlayableEntry | undefined): boolean {
   return entry?.isLocked === true || !entry?.dashUrl;
+}
+
+/**
+ * An entry open to the viewer that has no stream all the same: no plan or coins would help,
+ * so it is told as not available rather than offered for sale.
+ */
+export function isUnavailableEntry(entry: PlayableEntry | undefined): boolean {
+  return entry?.isLocked !== true && !entry?.dashUrl;
 }
 
 /** The title the landscape player shows: the entry's own, else the fallback, else "Video". */

@@ -48,6 +48,15 @@ describe('_playEpisode', () => {
     });
   });
 
+  it("plays a title's own stream given with its locked first episode, under the title's name", () => {
+    const list = [{ id: 'e1', title: 'Locked', isLocked: true }, ...entries];
+    _playEpisode('http://m/trailer.mpd', true, list, 0, { backupTitle: 'Crimson Alley' });
+    expect(opened()).toMatchObject({
+      path: '/playerLandscape',
+      session: { kind: 'landscape', url: 'http://m/trailer.mpd', backupTitle: 'Crimson Alley' },
+    });
+  });
+
   it.each([
     ['the entry title at the start index', 0, 'Fallback', 'One'],
     ['the fallback when that entry has no title', 1, 'Fallback', 'Fallback'],

@@ -224,33 +224,54 @@ describe('VideoPlayerPortraitScreen', () => {
     expect(screen.getByTestId('portrait-page-1-failed')).toHaveTextContent(PLAYBACK_FAILED);
   });
 
+  async function openOn(second: object, contentId?: string) {
+    const { navigator } = mount(
+      <VideoPlayerPortraitScreen
+        entries={[entries[0]!, second]}
+        startIndex={0}
+        contentId={contentId}
+        onClose={() => {}}
+      />,
+    );
+    fireEvent(screen.getByTestId('portrait-player'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    await nextFrame();
+    scrollTo(0.5);
+    scrollTo(1);
+    return { page: screen.getByTestId('portrait-page-1'), navigator };
+  }
+
   it.each([
-    ['marked locked', { title: 'Five', isLocked: true, posterUrl: 'http://i/5.jpg' }],
-    ['handed over without a stream', { title: 'Five', posterUrl: 'http://i/5.jpg' }],
+    ['without a price', { title: 'Five', isLocked: true, posterUrl: 'http://i/5.jpg' }, '7'],
+    [
+      'of a pager that knows no title',
+      { title: 'Five', isLocked: true, unlockCoins: 60 },
+      undefined,
+    ],
   ])(
-    'a page %s shows its poster, the lock and the way to the plans, never a player',
-    async (_c, locked) => {
-      const { navigator } = mount(
-        <VideoPlayerPortraitScreen
-          entries={[entries[0]!, locked]}
-          startIndex={0}
-          onClose={() => {}}
-        />,
-      );
-      fireEvent(screen.getByTestId('portrait-player'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-      });
-      await nextFrame();
-      scrollTo(0.5);
-      scrollTo(1);
-      const page = screen.getByTestId('portrait-page-1');
+    'a locked page %s shows its poster, the lock and only the way to the plans, never a player',
+    async (_c, locked, contentId) => {
+      const { page, navigator } = await openOn(locked, contentId);
       expect(page).toHaveTextContent(/Subscribe to watch/);
-      expect(screen.getByTestId('locked-poster').props.source).toEqual([{ uri: 'http://i/5.jpg' }]);
+      if ('posterUrl' in locked)
+        expect(screen.getByTestId('locked-poster').props.source).toEqual([
+          { uri: 'http://i/5.jpg' },
+        ]);
+      expect(screen.queryByTestId('locked-unlock-coins')).toBeNull();
       expect(mockSurfaces.map((s) => s.props.source)).toEqual(['http://m/1.mpd']);
       fireEvent.press(screen.getByTestId('locked-subscribe'));
       expect(navigator.push).toHaveBeenCalledWith('/subscriptionScreen');
     },
   );
+
+  it('a page open to the viewer but without a stream says it is not available, offering nothing to buy', async () => {
+    const { page } = await openOn({ title: 'Five', posterUrl: 'http://i/5.jpg' }, '7');
+    expect(page).toHaveTextContent(/This episode is not available right now/);
+    expect(page).not.toHaveTextContent(/Subscribe/);
+    expect(screen.queryByTestId('locked-subscribe')).toBeNull();
+    expect(mockSurfaces.map((s) => s.props.source)).toEqual(['http://m/1.mpd']);
+  });
 
   it('once playing, draws our control bar with a white progress line that drives the player', async () => {
     await openPager(2);

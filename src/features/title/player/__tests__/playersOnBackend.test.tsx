@@ -1,18 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { BlocRegistry } from '@/core/bloc/registry';
 import { log } from '@/core/log';
 import { storeKeys } from '@/core/store/keys';
 import { countStoreChanges } from '@/testing/storeChanges';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
-import { UnlockEpisodeEvent } from '@/features/purchases/PurchaseEvents';
 import { PurchaseRepository } from '@/features/purchases/PurchaseRepository';
 import { HomeRepository } from '@/features/shared/HomeRepository';
 import { renderScreen, resetRenderKit, startBackend } from '@/testing/renderKit';
 
 import { CardDetailsBloc } from '../../CardDetailsBloc';
 import { watchNowChoice } from '../../watchNowChoice';
-import type { TitleEpisodeItems } from '../../models';
 import { isLockedEntry } from '../playableEntry';
 import { PlayerDialog } from '../PlayerDialog';
 import { openPlayerSession } from '../playerSessions';
@@ -102,18 +99,20 @@ describe('a purchase made while a player is open', () => {
     return { episodes, at, next: episodes[at + 1]! };
   }
 
-  const unlock = async (registry: BlocRegistry, contentId: string, episode: TitleEpisodeItems) => {
+  /** Unlocks with coins through the offer the player shows, as the viewer would. */
+  const unlockWithCoins = async (offerTestID: string, price: number) => {
     const titles = countStoreChanges(storeKeys.title.all);
-    await act(async () =>
-      registry.get(PurchaseBloc).add(new UnlockEpisodeEvent(contentId, episode.id!)),
-    );
+    expect(screen.getByTestId(offerTestID)).toHaveTextContent(`Unlock for ${price} coins`);
+    fireEvent.press(screen.getByTestId(offerTestID));
+    // The viewer chose coins already: the sheet opens on its confirmation.
+    fireEvent.press(await screen.findByTestId('unlock-confirm'));
     await waitFor(() => expect(titles.count).toBe(1), BACKEND);
     titles.stop();
   };
 
-  test('"Up next" in the landscape player drops the lock and plays the episode just unlocked', async () => {
+  test('"Up next" in the landscape player unlocks with coins and plays the episode just unlocked', async () => {
     const { episodes, at, next } = await beforeLocked('2');
-    const { registry } = openDialog('landscape', {
+    openDialog('landscape', {
       kind: 'landscape',
       url: episodes[at]!.dashUrl!,
       backupTitle: 'The Last Orbit',
@@ -129,19 +128,20 @@ describe('a purchase made while a player is open', () => {
     expect(screen.getByTestId('up-next-lock')).toBeTruthy();
     expect(screen.getByTestId('up-next-subscribe')).toBeTruthy();
 
-    await unlock(registry, '2', next);
-    await waitFor(() => expect(screen.queryByTestId('up-next-lock')).toBeNull(), BACKEND);
-    fireEvent.press(screen.getByTestId('up-next-play'));
+    await unlockWithCoins('up-next-unlock-coins', next.unlockCoins!);
+    await waitFor(
+      () => expect(screen.getByTestId('player-title')).toHaveTextContent(next.title!),
+      BACKEND,
+    );
     await frame();
     expect(live()).toHaveLength(1);
     expect(live()[0]!.props.source).toMatch(/^http/);
     expect(live()[0]!.props.source).not.toBe(episodes[at]!.dashUrl);
-    expect(screen.getByTestId('player-title').props.children).toBe(next.title);
   });
 
-  test('a locked page of the portrait pager turns into the episode; the open pages keep their streams', async () => {
+  test('a locked page of the portrait pager unlocks with coins and turns into the episode; the open pages keep their streams', async () => {
     const { episodes, at, next } = await beforeLocked('1');
-    const { registry } = openDialog('portrait', {
+    openDialog('portrait', {
       kind: 'portrait',
       entries: episodes,
       startIndex: at + 1,
@@ -152,7 +152,7 @@ describe('a purchase made while a player is open', () => {
     expect(screen.getByTestId('locked-subscribe')).toBeTruthy();
     expect(live()).toHaveLength(0);
 
-    await unlock(registry, '1', next);
+    await unlockWithCoins('locked-unlock-coins', next.unlockCoins!);
     await waitFor(() => expect(live()).toHaveLength(1), BACKEND);
     expect(screen.queryByTestId('locked-subscribe')).toBeNull();
     expect(live()[0]!.props.source).toMatch(/^http/);

@@ -10,41 +10,51 @@ export const UP_NEXT_SECONDS = 5;
 
 /**
  * Shown when an episode ends. With a playable next episode it counts down and plays it
- * ("Cancel" keeps the end screen), unless the viewer turned autoplay off: then it only offers
- * it. A locked one shows the lock and "Subscribe" instead.
+ * ("Cancel" keeps the end screen); a locked one shows the lock, its coin price when coins can
+ * open it, and "Subscribe" instead; one open to the viewer without a stream says it is not
+ * available. With autoplay turned off by the viewer it only offers the next episode.
  */
 export function UpNextCard({
   title,
   locked,
+  unavailable = false,
+  unlockCoins,
   onPlay,
   onCancel,
   onSubscribe,
+  onUnlock,
   countdown = true,
 }: {
   title: string;
   locked: boolean;
-  /** Plays the next episode by itself after a few seconds. */
-  countdown?: boolean;
+  unavailable?: boolean;
+  /** The coins that open the locked episode, when they can. */
+  unlockCoins?: number;
   onPlay: () => void;
   onCancel: () => void;
   onSubscribe: () => void;
+  onUnlock?: () => void;
+  /** Plays the next episode by itself after a few seconds. */
+  countdown?: boolean;
 }) {
   const [left, setLeft] = useState(UP_NEXT_SECONDS);
+  const waiting = locked || unavailable;
+  const coins = unlockCoins !== undefined && unlockCoins > 0 && onUnlock !== undefined;
 
   useEffect(() => {
-    if (locked || !countdown) return;
+    if (waiting || !countdown) return;
     if (left <= 0) {
       onPlay();
       return;
     }
     const t = setTimeout(() => setLeft((n) => n - 1), 1000);
     return () => clearTimeout(t);
-  }, [countdown, left, locked, onPlay]);
+  }, [countdown, left, waiting, onPlay]);
 
   return (
     <View style={styles.card} testID="up-next-card">
       <Text style={styles.kicker}>
-        {locked || !countdown ? 'Next episode' : `Up next in ${left}`}
+        {waiting || !countdown ? 'Next episode' : `Up next in ${left}`}
       </Text>
       <View style={styles.titleRow}>
         {locked ? (
@@ -54,16 +64,42 @@ export function UpNextCard({
           {title}
         </Text>
       </View>
+      {unavailable ? (
+        <Text style={styles.note} testID="up-next-unavailable">
+          Not available right now
+        </Text>
+      ) : null}
       <View style={styles.actions}>
-        {locked ? (
+        {unavailable ? (
           <Pressable
-            onPress={onSubscribe}
-            style={[styles.button, styles.primary]}
+            onPress={onCancel}
+            style={styles.button}
             accessibilityRole="button"
-            testID="up-next-subscribe"
+            testID="up-next-cancel"
           >
-            <Text style={styles.primaryText}>Subscribe</Text>
+            <Text style={styles.cancelText}>Close</Text>
           </Pressable>
+        ) : locked ? (
+          <>
+            {coins ? (
+              <Pressable
+                onPress={onUnlock}
+                style={[styles.button, styles.primary]}
+                accessibilityRole="button"
+                testID="up-next-unlock-coins"
+              >
+                <Text style={styles.primaryText}>{`Unlock for ${unlockCoins} coins`}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              onPress={onSubscribe}
+              style={[styles.button, coins ? styles.outlined : styles.primary]}
+              accessibilityRole="button"
+              testID="up-next-subscribe"
+            >
+              <Text style={coins ? styles.outlinedText : styles.primaryText}>Subscribe</Text>
+            </Pressable>
+          </>
         ) : (
           <>
             <Pressable
@@ -117,6 +153,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   primary: { backgroundColor: AppColors.gold },
+  outlined: { borderWidth: 1, borderColor: AppColors.gold },
+  outlinedText: { color: AppColors.gold, fontWeight: 'bold', fontSize: TypeScale.body },
+  note: { color: AppColors.textSecondary, fontSize: TypeScale.body, marginTop: 6 },
   primaryText: { color: AppColors.black, fontWeight: 'bold', fontSize: TypeScale.body },
   cancelText: { color: AppColors.white, fontSize: TypeScale.body },
 });
