@@ -47,6 +47,8 @@ describe('sign-in', () => {
       await page.getByText(/Invalid code/).waitFor();
       await shot(page, 'otp-wrong-code');
       assert.match(page.url(), /\/otpS/);
+      // The address the code went to stays out of the address bar and the history.
+      assert.doesNotMatch(page.url(), /critic|%40|@|email=/);
     }));
 
   test("asking for a second code too soon shows the server's wait, and the viewer stays", () =>

@@ -209,6 +209,16 @@ describe('account', () => {
       assert.equal(await byId(page, 'phone-otp-number').textContent(), '5550199999');
       assert.match(await byId(page, 'phone-otp-countdown').textContent(), /00:(60|59|58)/);
       await shot(page, 'phone-otp');
+      // The number is in neither the address nor the history.
+      assert.doesNotMatch(page.url(), /5550199999|phone=/);
+
+      // Back without verifying: the typed number stays, and asking again opens the code page.
+      await byId(page, 'phone-otp-back').click();
+      await byId(page, 'phone-otp-screen').waitFor({ state: 'detached' });
+      assert.equal(await mobile.inputValue(), '5550199999');
+      await byId(page, 'verify-otp-button').click();
+      await byId(page, 'phone-otp-screen').waitFor();
+      assert.equal(await byId(page, 'phone-otp-number').textContent(), '5550199999');
 
       // A wrong code keeps the viewer on the code screen with the server's message.
       await byId(page, 'phone-otp-input').fill('000000');

@@ -14,6 +14,7 @@ import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useBloc, useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { appRouter } from '@/core/routing/appRouter';
+import { handOff } from '@/core/routing/handOff';
 import { AuthService } from '@/core/session/AuthService';
 import { displayText } from '@/core/ui/a11y/lineLimit';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
@@ -51,6 +52,8 @@ export function PersonalInfoScreen() {
   const mobileInput = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const awaitingOtpScreen = useRef(false);
+  // The number the last code went to, as typed.
+  const codeSentTo = useRef<string | undefined>(undefined);
 
   const _fetchAndPopulateData = () => {
     try {
@@ -68,11 +71,18 @@ export function PersonalInfoScreen() {
   };
 
   useScreenFocus(() => {
+    const sentTo = awaitingOtpScreen.current ? codeSentTo.current : undefined;
     if (awaitingOtpScreen.current) {
       awaitingOtpScreen.current = false;
       log.debug('User back from OTP screen, refreshing data...');
     }
     _fetchAndPopulateData();
+    // Back without verifying: the number typed stays in the field, to correct or send again.
+    const user = AuthService.getUserData();
+    if (sentTo !== undefined && !(user?.isPhoneVerified && user.phone === sentTo)) {
+      setMobile(sentTo);
+      setIsPhoneEditing(true);
+    }
   });
 
   useEffect(() => () => clearTimeout(focusTimer.current), []);
@@ -96,7 +106,8 @@ export function PersonalInfoScreen() {
       setIsOtpRequesting(false);
       UiUtils.showSnackBar(state.model.message || 'Code sent', { isError: false });
       awaitingOtpScreen.current = true;
-      appRouter.push('/phoneOtpS', { phone: mobile.trim() });
+      codeSentTo.current = mobile.trim();
+      appRouter.push('/phoneOtpS', { k: handOff(mobile.trim()) });
     } else if (state instanceof PersonalInfoFailure) {
       setIsOtpRequesting(false);
       if (savingRef.current) {

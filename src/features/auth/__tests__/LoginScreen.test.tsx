@@ -9,8 +9,24 @@ import { LoginScreen } from '../LoginScreen';
 import { SignupScreen } from '../SignupScreen';
 import { ResendOtpModel, SignupModel, VerifyOtpModel } from '../models';
 import { deferred, resetRenderKit } from '@/testing/renderKit';
+import { handedOff } from '@/core/routing/handOff';
 
 import { renderWithAuth } from './authTestKit';
+
+/** The code screen opened, and the identifier it was handed outside its address. */
+function openedCodeScreen(push: { mock: { calls: unknown[][] } }): {
+  type: string | null;
+  identifier: unknown;
+} {
+  const [path] = push.mock.calls.at(-1) as [string];
+  const url = new URL(path, 'http://app');
+  expect(url.pathname).toBe('/otpS');
+  expect([...url.searchParams.keys()].sort()).toEqual(['k', 'type']);
+  return {
+    type: url.searchParams.get('type'),
+    identifier: handedOff(url.searchParams.get('k') ?? ''),
+  };
+}
 
 const codeSent = (value: string | undefined) =>
   SignupModel.fromJson({
@@ -99,12 +115,18 @@ describe('LoginScreen reactions', () => {
   it('a sent code shows the message in green and opens the code screen for that identifier', async () => {
     const { snack, navigator } = await requestCode(codeSent('viewer@tavrix.dev'));
     expect(snack).toHaveBeenCalledWith('Code sent', { isError: false });
-    expect(navigator.push).toHaveBeenCalledWith('/otpS?email=viewer%40tavrix.dev&type=login');
+    expect(openedCodeScreen(navigator.push)).toEqual({
+      type: 'login',
+      identifier: 'viewer@tavrix.dev',
+    });
   });
 
   it('a reply without an identifier opens the code screen with the typed one', async () => {
     const { navigator } = await requestCode(codeSent(undefined));
-    expect(navigator.push).toHaveBeenCalledWith('/otpS?email=Viewer%40Tavrix.dev&type=login');
+    expect(openedCodeScreen(navigator.push)).toEqual({
+      type: 'login',
+      identifier: 'Viewer@Tavrix.dev',
+    });
   });
 
   it('a failure shows its message in red and stays', async () => {
@@ -242,6 +264,9 @@ describe('SignupScreen', () => {
     expect(screen.getByTestId('signup-submit-busy')).toBeTruthy();
     kit.fake.last('signup').resolve(codeSent('new@tavrix.dev'));
     await flush();
-    expect(kit.navigator.push).toHaveBeenCalledWith('/otpS?email=new%40tavrix.dev&type=signup');
+    expect(openedCodeScreen(kit.navigator.push)).toEqual({
+      type: 'signup',
+      identifier: 'new@tavrix.dev',
+    });
   });
 });

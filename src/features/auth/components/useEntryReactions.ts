@@ -1,4 +1,5 @@
 import { appRouter } from '@/core/routing/appRouter';
+import { handOff } from '@/core/routing/handOff';
 import { useBlocListener } from '@/core/bloc/hooks';
 import { log } from '@/core/log';
 import { AuthService } from '@/core/session/AuthService';
@@ -34,7 +35,7 @@ export function useEntryReactions({
       const reply = state.data;
       if (reply.message) UiUtils.showSnackBar(reply.message, { isError: false });
       const email = reply.data?.identifier?.value || typedIdentifier();
-      appRouter.push('/otpS', { email, type: purpose });
+      appRouter.push('/otpS', { k: handOff(email), type: purpose });
     } else if (state instanceof AuthSuccess && state.data instanceof VerifyOtpModel) {
       void finishSignIn(state.data, 'google');
     } else if (state instanceof AuthFailure) {

@@ -5,6 +5,7 @@ import { BlocRegistry } from '@/core/bloc/registry';
 import { AuthService } from '@/core/session/AuthService';
 import { UiUtils } from '@/core/ui/UiUtils';
 import { SignupModel, VerifyOtpModel } from '@/features/auth/models';
+import { handedOff } from '@/core/routing/handOff';
 import { freshSession, renderScreen, resetRenderKit, signInAs } from '@/testing/renderKit';
 
 import { PersonalInfoVerifyOtpModel, UpdateProfileModel } from '../models';
@@ -181,7 +182,11 @@ describe('PersonalInfoScreen', () => {
       await jest.runOnlyPendingTimersAsync();
     });
     expect(repo.getRequestedOtp).toHaveBeenCalledWith({ phone: '5550123456' });
-    expect(nav.push).toHaveBeenCalledWith('/phoneOtpS?phone=5550123456');
+    // The number goes to the code page outside its address.
+    const url = new URL(nav.push.mock.calls.at(-1)![0] as string, 'http://app');
+    expect(url.pathname).toBe('/phoneOtpS');
+    expect([...url.searchParams.keys()]).toEqual(['k']);
+    expect(handedOff(url.searchParams.get('k') ?? '')).toBe('5550123456');
     expect(screen.queryByTestId('verify-otp-spinner')).toBeNull();
   });
 
