@@ -1,5 +1,6 @@
 import { useGlobalSearchParams, usePathname } from '@/core/routing/router';
-import { useEffect, type ReactNode } from 'react';
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/core/log';
@@ -10,14 +11,36 @@ import { AppColors } from '@/core/ui/AppColors';
 import { appRouter } from './appRouter';
 import { rememberContinuation } from './continuation';
 import { takeRootLaunch } from './launchLocation';
-import { continuationFor, needsSignIn } from './signedInRoutes';
+import { continuationFor, isPastFor, needsSignIn } from './signedInRoutes';
+import { startDestination } from './startDestination';
+
+const viewerNow = () => ({
+  signedIn: AuthService.isLoggedIn(),
+  onboarded: AuthService.getUserData()?.onboardingCompleted === true,
+});
+
+/**
+ * Whether the viewer is past this page each time it comes to the front (opened, or reached by
+ * going back). Signing in on the page itself does not count: the page leads on by itself.
+ */
+function usePastOnArrival(routeName: string): boolean {
+  const navigation = useContext(NavigationContext);
+  const [past, setPast] = useState(() => isPastFor(routeName, viewerNow()));
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('focus', () => setPast(isPastFor(routeName, viewerNow())));
+  }, [navigation, routeName]);
+  return past;
+}
 
 /**
  * Stands in front of every page of the root stack. A signed-in page opened while signed out
  * is never drawn (so it sends nothing): the viewer goes to sign-in, and the page they asked
- * for is where sign-in continues.
+ * for is where sign-in continues. The way in (sign-in, sign-up, the code page, and onboarding
+ * once done) is never drawn again for a signed-in viewer: they go where they belong.
  */
 export function SignInGate({ routeName, children }: { routeName: string; children: ReactNode }) {
+  const past = usePastOnArrival(routeName);
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   // A launch at "/" goes to the splash, which decides for itself.
@@ -38,7 +61,13 @@ export function SignInGate({ routeName, children }: { routeName: string; childre
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [blocked]);
 
-  if (blocked)
+  useEffect(() => {
+    if (!past) return;
+    log.debug(`🔒 ${routeName} is behind a signed-in viewer`);
+    appRouter.go(startDestination());
+  }, [past, routeName]);
+
+  if (blocked || past)
     return <View style={{ flex: 1, backgroundColor: AppColors.black }} testID="sign-in-gate" />;
   return <>{children}</>;
 }

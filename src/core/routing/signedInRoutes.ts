@@ -17,6 +17,22 @@ export function needsSignIn(routeName: string): boolean {
   return !OPEN_ROUTES.has(routeName);
 }
 
+/** The way in: pages a signed-in viewer has left behind for good. */
+const WAY_IN_ROUTES = new Set(['login', 'signup', 'otpS']);
+
+/**
+ * Whether a viewer arriving at `routeName` (by going back, say) is past it: signed in, on a page
+ * of the way in, or on onboarding once it is done.
+ */
+export function isPastFor(
+  routeName: string,
+  viewer: { signedIn: boolean; onboarded: boolean },
+): boolean {
+  if (!viewer.signedIn) return false;
+  if (WAY_IN_ROUTES.has(routeName)) return true;
+  return routeName === 'onboarding' && viewer.onboarded;
+}
+
 /** The location to continue at after sign-in, or undefined for pages not worth returning to. */
 export function continuationFor(
   routeName: string,

@@ -1,4 +1,5 @@
 import { appRouter, buildLocation, setNavigator, type Navigator } from '../appRouter';
+import { isPastFor } from '../signedInRoutes';
 
 describe('buildLocation', () => {
   it.each([
@@ -57,4 +58,19 @@ describe('appRouter', () => {
       'back',
     ]);
   });
+});
+
+describe('isPastFor', () => {
+  const viewer = (signedIn: boolean, onboarded: boolean) => ({ signedIn, onboarded });
+  it.each([
+    ['login', viewer(true, true), true],
+    ['signup', viewer(true, false), true],
+    ['otpS', viewer(true, true), true],
+    ['login', viewer(false, false), false],
+    ['onboarding', viewer(true, true), true],
+    // Onboarding not finished is where this viewer belongs.
+    ['onboarding', viewer(true, false), false],
+    ['home', viewer(true, true), false],
+    ['coinsScreen', viewer(true, true), false],
+  ])('%s for %j: %s', (route, who, past) => expect(isPastFor(route, who)).toBe(past));
 });

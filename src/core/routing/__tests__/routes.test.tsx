@@ -73,6 +73,7 @@ const routes = {
   home: app('home'),
   splash: app('splash'),
   login: () => <Text testID="login">login</Text>,
+  signup: () => <Text testID="signup">signup</Text>,
   'reel/[id]': app('reel/[id]'),
   cardDetails: app('cardDetails'),
   viewAll: app('viewAll'),
@@ -221,6 +222,29 @@ describe('routes', () => {
     },
   );
 
+  it('signed in, going back to the way in lands where the viewer belongs, never on it', async () => {
+    signedIn = false;
+    const result = await launch('/login');
+    act(() => appRouter.push('/signup'));
+    await screen.findByTestId('signup');
+    // Signing in on the page itself leaves it to lead on.
+    signedIn = true;
+    act(() => appRouter.push('/coinsScreen'));
+    await screen.findByTestId('coins');
+    act(() => appRouter.pop());
+    expect(await screen.findByTestId('tabs')).toBeTruthy();
+    expect(screen.queryByTestId(/^(signup|login)$/)).toBeNull();
+    expect(stackNames(result)).toEqual(['home']);
+  });
+
+  it('signed in, the sign-in page opened by its address goes home without being drawn', async () => {
+    resetLaunchLocation();
+    const result = renderRouter(routes, { initialUrl: '/login' });
+    expect(await screen.findByTestId('tabs')).toBeTruthy();
+    expect(screen.queryByTestId('login')).toBeNull();
+    expect(stackNames(result)).toEqual(['home']);
+  });
+
   it('after sign-in the remembered page opens with the tabs beneath it, once', async () => {
     signedIn = false;
     const result = await launch('/viewAll?key=top10');
@@ -267,6 +291,8 @@ describe('routes', () => {
     const result = await launch('/home');
     act(() => appRouter.push('/cardDetails', { id: '1' }));
     act(() => appRouter.push('/cardDetails', { id: '2' }));
+    // As at sign-out: the sign-in page is where a signed-out viewer goes.
+    signedIn = false;
     act(() => appRouter.go('/login'));
     expect(stackNames(result)).toEqual(['login']);
   });
