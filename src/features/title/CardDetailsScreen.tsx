@@ -1,16 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnswerTo, useBloc } from '@/core/bloc/hooks';
 import { appRouter } from '@/core/routing/appRouter';
@@ -29,6 +26,7 @@ import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
 import { CardDetailsBloc } from './CardDetailsBloc';
 import { MoreLikeThis } from './components/MoreLikeThis';
 import { TitleActionRow } from './components/TitleActionRow';
+import { TitleBackArrow } from './components/TitleBackArrow';
 import { TitleHeader } from './components/TitleHeader';
 import { CommentsSheet } from '@/features/comments/commentsSheetPage';
 
@@ -98,7 +96,7 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   return (
     <View style={styles.screen} testID="card-details-screen">
       {/* First in reading order, and over the page as it scrolls, as in the players. */}
-      <BackArrow />
+      <TitleBackArrow />
       {body}
     </View>
   );
@@ -131,22 +129,6 @@ function TitleLoading({ preview }: { preview: TitlePreview | undefined }) {
       </View>
       <View style={styles.previewSpinner}>{spinner}</View>
     </View>
-  );
-}
-
-function BackArrow() {
-  const insets = useSafeAreaInsets();
-  return (
-    <Pressable
-      onPress={() => appRouter.pop()}
-      style={[styles.back, { top: insets.top + 8 }]}
-      testID="title-back"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={12}
-    >
-      <Ionicons name="arrow-back" size={24} color={AppColors.white} />
-    </Pressable>
   );
 }
 
@@ -285,13 +267,4 @@ const styles = StyleSheet.create({
   },
   previewSpinner: { paddingTop: Spacing.xl, alignItems: 'center' },
   below: { marginTop: 30, marginHorizontal: Spacing.lg, marginBottom: 30 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    zIndex: 2,
-    padding: Spacing.xs,
-    borderRadius: 20,
-    // Legible over whatever has scrolled under it.
-    backgroundColor: withAlpha(AppColors.black, 0.35),
-  },
 });

@@ -15,6 +15,7 @@ import { HeroSlide } from '@/features/home/components/HeroSlide';
 import { HomeHero, Items } from '@/features/home/models';
 import { TitleActionRow } from '@/features/title/components/TitleActionRow';
 import { TitleHeader } from '@/features/title/components/TitleHeader';
+import { TitleBackArrow } from '@/features/title/components/TitleBackArrow';
 import { TitleHero } from '@/features/title/models';
 import {
   PlayerCenterControls,
@@ -258,7 +259,7 @@ describe('icon-only controls on Android', () => {
     ]);
   });
 
-  it('the title header has a named back button and a follow pill with its state', () => {
+  it('the title page has a named back button and a follow pill with its state', () => {
     const followed = new ValueNotifier(false);
     render(
       <SafeAreaProvider
@@ -267,6 +268,7 @@ describe('icon-only controls on Android', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
+        <TitleBackArrow />
         <TitleHeader
           hero={TitleHero.fromJson({ title: 'Iron Pulse', creatorName: 'Diego Alvarez' })}
           followed={followed}

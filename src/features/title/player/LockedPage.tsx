@@ -41,7 +41,7 @@ export function LockedPage({ entry, width, height, onClose, titleId, testID }: P
       <View style={styles.veil}>
         <View style={styles.lockCircle}>
           <Ionicons
-            name={unavailable ? 'alert-circle-outline' : 'lock-closed'}
+            name={unavailable ? 'information-circle-outline' : 'lock-closed'}
             size={32}
             color={AppColors.gold}
           />
