@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { byId, journeyRunner, shot, WEB_URL } from '../lib.mjs';
-import { continueOnboarding } from '../screens.mjs';
+import { continueOnboarding, openProfile, profile } from '../screens.mjs';
 
 const withApp = journeyRunner();
 
@@ -92,10 +92,23 @@ describe('onboarding', () => {
       await shot(page, 'onboarding-done-home');
       assert.equal(bootstraps, 1);
 
-      await page.goBack().catch(() => undefined);
-      await page.waitForTimeout(800);
-      assert.doesNotMatch(page.url(), /\/onboarding/);
-      assert.equal(await byId(page, 'onboarding-flow').count(), 0);
+      // Back through the whole way in: none of its pages is drawn again.
+      for (let step = 0; step < 4; step++) {
+        await page.goBack().catch(() => undefined);
+        await page.waitForTimeout(800);
+        if (!page.url().startsWith(WEB_URL)) break;
+        assert.doesNotMatch(page.url(), /\/(onboarding|login|signup|otpS)/);
+        for (const id of ['onboarding-flow', 'signup-email', 'login-identifier', 'otp-field'])
+          assert.equal(await byId(page, id).count(), 0, `${id} after ${step + 1} steps back`);
+      }
+
+      // The chosen name is the viewer's: the profile and its form show it.
+      await page.goto(`${WEB_URL}/home`);
+      await openProfile(page);
+      assert.equal(await profile(page).getByTestId('profile-name').textContent(), firstName);
+      await profile(page).getByTestId('profile-menu-personalInfo').click();
+      await byId(page, 'personal-info-screen').waitFor();
+      assert.equal(await byId(page, 'username-input').inputValue(), firstName);
 
       // The next launch goes straight to home.
       await page.goto(WEB_URL);

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api/ApiException';
 import { BaseBloc } from '@/core/bloc/BaseBloc';
 import type { Emitter } from '@/core/bloc/Bloc';
+import { log } from '@/core/log';
 import { AuthService } from '@/core/session/AuthService';
 
 import {
@@ -47,6 +48,11 @@ export class OnboardingBloc extends BaseBloc<OnboardingEvent, OnboardingState> {
             const model = await this._repository.completeOnboarding(e.payload);
             // Any answer that parses counts as done, whatever its own flags say.
             await AuthService.updateOnboardingStatus(true);
+            // The name just chosen is the viewer's from now on: the profile shows it. The
+            // server has it already, so a record that cannot be written fails nothing.
+            await AuthService.updateLocalUserInfo(undefined, {
+              name: model.data?.username || e.payload.username,
+            }).catch((error: unknown) => log.debug(`❌ Chosen name not kept: ${String(error)}`));
             return model;
           } catch (error) {
             if (error instanceof ApiException) nameTaken = await this._isTaken(e.payload.username);

@@ -242,7 +242,11 @@ describe('completion', () => {
     expect(states[0]).toBeInstanceOf(OnboardingLoading);
     expect(states[1]).toBeInstanceOf(OnboardingSuccess);
     expect((states[1] as OnboardingSuccess<unknown>).data).toBeInstanceOf(CompletedOnboardingModel);
-    expect(AuthService.getUserData()?.onboardingCompleted).toBe(true);
+    // The session record keeps the chosen name, which the profile and its form show.
+    expect(AuthService.getUserData()).toMatchObject({
+      onboardingCompleted: true,
+      userName: 'bloc_done',
+    });
   });
 
   it('a refusal not about the name stays a plain failure', async () => {
