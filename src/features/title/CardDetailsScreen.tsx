@@ -44,6 +44,7 @@ import { shareTitle } from './shareTitle';
 import { toggleFollow, toggleWatchlist } from './titleActions';
 import { titlePreview, type TitlePreview } from './titleWarmup';
 import { watchNowChoice } from './watchNowChoice';
+import { watchNowLabel } from './watchNowLabel';
 import { Spacing } from '@/core/ui/tokens';
 
 export interface CardDetailsScreenProps {
@@ -215,6 +216,7 @@ function TitlePage({
       />
       <TitleActionRow
         inList={inList}
+        watchLabel={watchNowLabel(data, id)}
         onWatchNow={watchNow}
         onToggleList={() => toggleWatchlist(id, hero, inList, zumes)}
         onShare={() => shareTitle(hero.shareUrl, showMoreLikeThisBelow)}

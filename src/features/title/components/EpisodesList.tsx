@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { groupLabel } from '@/core/ui/a11y/groupLabel';
@@ -7,13 +7,21 @@ import { lineLimit } from '@/core/ui/a11y/lineLimit';
 import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { spoken } from '@/core/ui/a11y/labels';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
+import { progressFraction } from '@/core/ui/components/CommonMovieCardItemsUi';
 import { IconButton } from '@/core/ui/components/IconButton';
 import { NetworkImage } from '@/core/ui/components/NetworkImage';
+import { ProgressStrip } from '@/core/ui/components/ProgressStrip';
 import { useCommentCount } from '@/features/comments/useCommentCount';
 
 import type { TitleEpisodeItems } from '../models';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 import { warmVideoPlayer } from '@/core/platform/video/warmPlayer';
+
+/** An episode the page opens at: its row reports itself once laid out. */
+export interface EpisodeFocus {
+  id: string;
+  onShown: (row: View) => void;
+}
 
 /** The episodes of the title; a locked one leads to the plans instead of a player. */
 export function EpisodesList({
@@ -22,6 +30,7 @@ export function EpisodesList({
   onLocked,
   action,
   onComments,
+  focus,
 }: {
   episodes: TitleEpisodeItems[];
   onPlay: (episode: TitleEpisodeItems, index: number) => void;
@@ -30,15 +39,26 @@ export function EpisodesList({
   onComments?: (episode: TitleEpisodeItems) => void;
   /** Drawn at the end of each episode the viewer may watch (its download control). */
   action?: (episode: TitleEpisodeItems) => ReactNode;
+  focus?: EpisodeFocus;
 }) {
   const scale = useTextScale();
+  const focusRow = useRef<View>(null);
   return (
     <View style={styles.list}>
       {episodes.map((episode, index) => {
         const locked = episode.isLocked === true;
         const key = episode.id ?? String(index);
+        const watched = locked ? 0 : progressFraction(episode.progress);
+        const focused = focus !== undefined && episode.id === focus.id;
         return (
-          <View key={`${key}-${index}`} style={styles.card}>
+          <View
+            key={`${key}-${index}`}
+            style={styles.card}
+            ref={focused ? focusRow : undefined}
+            onLayout={
+              focused ? () => focusRow.current && focus.onShown(focusRow.current) : undefined
+            }
+          >
             <Pressable
               onPress={() => (locked ? onLocked(episode) : onPlay(episode, index))}
               onPressIn={locked ? undefined : warmVideoPlayer}
@@ -52,6 +72,7 @@ export function EpisodesList({
                   episode.title,
                   episode.description,
                   locked && 'locked',
+                  watched > 0 && `${Math.round(watched * 100)} % watched`,
                 ),
               )}
             >
@@ -67,6 +88,14 @@ export function EpisodesList({
                 <View style={styles.duration}>
                   <Text style={styles.durationText}>{episode.durationText ?? ''}</Text>
                 </View>
+                {watched > 0 ? (
+                  <ProgressStrip
+                    fraction={watched}
+                    trackColor={withAlpha(AppColors.white, 0.3)}
+                    testID={`episode-progress-${key}`}
+                    fillTestID={`episode-progress-fill-${key}`}
+                  />
+                ) : null}
               </View>
               <View style={styles.texts}>
                 <Text

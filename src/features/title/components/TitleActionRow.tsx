@@ -9,11 +9,14 @@ import { warmVideoPlayer } from '@/core/platform/video/warmPlayer';
 
 export function TitleActionRow({
   inList,
+  watchLabel = 'Watch Now',
   onWatchNow,
   onToggleList,
   onShare,
 }: {
   inList: ValueNotifier<boolean>;
+  /** "Watch Now", or "Resume" with the episode where the viewer left it. */
+  watchLabel?: string;
   onWatchNow: () => void;
   onToggleList: () => void;
   onShare: () => void;
@@ -29,7 +32,9 @@ export function TitleActionRow({
         accessibilityRole="button"
       >
         <Ionicons name="play" size={20} color={AppColors.black} />
-        <Text style={styles.watchText}>Watch Now</Text>
+        <Text style={styles.watchText} numberOfLines={1}>
+          {watchLabel}
+        </Text>
       </Pressable>
       <Pressable
         onPress={onToggleList}
