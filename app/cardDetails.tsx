@@ -4,9 +4,10 @@ import { CardDetailsScreen } from '@/features/title/titleScreens';
 import { NotFoundScreen } from '@/features/shell/notFoundPage';
 
 export default function Route() {
-  const { id, showMoreLikeThisBelow } = useLocalSearchParams<{
+  const { id, showMoreLikeThisBelow, episodeId } = useLocalSearchParams<{
     id: string;
     showMoreLikeThisBelow?: string;
+    episodeId?: string;
   }>();
   // Only reachable from outside the app without it: a page for nothing is no page.
   if (paramText(id) === '') return <NotFoundScreen />;
@@ -14,6 +15,7 @@ export default function Route() {
     <CardDetailsScreen
       id={paramText(id)}
       showMoreLikeThisBelow={paramFlag(showMoreLikeThisBelow)}
+      episodeId={paramText(episodeId) || undefined}
     />
   );
 }

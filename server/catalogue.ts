@@ -214,7 +214,8 @@ export function clipItemOf(ctx: AppContext, clip: ClipRow, userId: number) {
     durationText: `0:${String(clip.duration_sec).padStart(2, '0')}`,
     tags: [{ key: 'zume', label: 'Zume' }],
     progress: progressOf(ctx, userId, t.id),
-    showMoreLikeThisBelow: true,
+    // A clip of a series opens its series' page, episodes first.
+    showMoreLikeThisBelow: t.type !== 'series',
     creatorName: c.name,
     creatorIcon: ctx.url(c.avatar),
     creatorFollowers: followersText(c.followers),
@@ -223,6 +224,7 @@ export function clipItemOf(ctx: AppContext, clip: ClipRow, userId: number) {
 
 export function reelOf(ctx: AppContext, clip: ClipRow, userId: number) {
   const c = getCreator(ctx, clip.creator_id)!;
+  const from = getTitle(ctx, clip.series_id);
   return {
     id: clip.id,
     seriesId: clip.series_id,
@@ -235,7 +237,8 @@ export function reelOf(ctx: AppContext, clip: ClipRow, userId: number) {
     isLiked: isLiked(ctx, userId, clip.id),
     isCreatorFollowed: isFollowing(ctx, userId, c.id),
     isListAdded: isClipSaved(ctx, userId, clip.id),
-    showMoreLikeThis: true,
+    // "Watch Now" on a clip of a series opens its series' page, episodes first.
+    showMoreLikeThis: from?.type !== 'series',
     isLandscape: false,
     creatorAvatarURL: ctx.url(c.avatar),
     caption: clip.caption,

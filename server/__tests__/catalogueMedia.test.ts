@@ -78,6 +78,26 @@ describe('the seeded catalogue serves what it lists', () => {
     }
   });
 
+  it("leads from a clip of a series to its series' page, episodes first, at the clip's episode", async () => {
+    const { items } = (await critic.get('api/reels/getFeed?limit=20')).body.data;
+    let series = 0;
+    for (const clip of items) {
+      const { hero, episodes, ui } = (
+        await critic.get(`api/content/${clip.seriesId}/screen?limit=50`)
+      ).body.data;
+      const isSeries = hero.type === 'series';
+      if (isSeries) series++;
+      expect({ clip: clip.id, moreLikeThis: clip.showMoreLikeThis }).toEqual({
+        clip: clip.id,
+        moreLikeThis: !isSeries,
+      });
+      expect(ui.showEpisodesTab).toBe(isSeries);
+      if (isSeries)
+        expect(episodes.episodeItems.map((e: { id: string }) => e.id)).toContain(clip.episodeId);
+    }
+    expect(series).toBeGreaterThan(0);
+  });
+
   it("draws each creator's and cast member's own initial on their avatar", async () => {
     // The letters the media generator draws, in picture order.
     const script = readFileSync(join(__dirname, '../../scripts/media/images.sh'), 'utf8');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { OutOfSight } from '@/core/bloc/outOfSight';
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { useHardwareBack } from '@/core/platform/back/useHardwareBack';
 import { AppColors } from '@/core/ui/AppColors';
+import { snackBarLift } from '@/core/ui/snackbar/snackBarMessenger';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { useScreenFocused } from '@/core/ui/useScreenFocused';
 
@@ -58,6 +59,16 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
     focused && _currentIndex !== HOME_TAB,
   );
 
+  // While the tabs are the page on top, snack bars float above their bar.
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    if (!focused || barHeight <= 0) return;
+    snackBarLift.value = barHeight;
+    return () => {
+      if (snackBarLift.value === barHeight) snackBarLift.value = 0;
+    };
+  }, [focused, barHeight]);
+
   const pages: ReactNode[] = [
     <HomeScreen key="home" />,
     <MyListScreen key="mylist" />,
@@ -83,7 +94,11 @@ export function MainWrapper({ initialTab, reelId }: MainWrapperProps) {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
+        accessibilityRole="tablist"
+        onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
+      >
         {MAIN_TABS.map((tab, index) => {
           const selected = index === _currentIndex;
           const colour = selected ? AppColors.gold : AppColors.mutedGrey;

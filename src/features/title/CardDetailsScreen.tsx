@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -50,12 +50,18 @@ import { Spacing } from '@/core/ui/tokens';
 export interface CardDetailsScreenProps {
   id: string;
   showMoreLikeThisBelow: boolean;
+  /** An episode to open the page at (a clip's own episode), scrolled into sight. */
+  episodeId?: string;
 }
 
 /** How long "No content available at the moment" stays up. */
 export const NO_CONTENT_SNACK_MS = 4000;
 
-export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScreenProps) {
+export function CardDetailsScreen({
+  id,
+  showMoreLikeThisBelow,
+  episodeId,
+}: CardDetailsScreenProps) {
   const bloc = useBloc(CardDetailsBloc);
   const request = useMemo(() => new GetCardDetailsEvent(id), [id]);
   const state = useAnswerTo(bloc, request, new HomeLoading());
@@ -90,7 +96,14 @@ export function CardDetailsScreen({ id, showMoreLikeThisBelow }: CardDetailsScre
   } else {
     const model = successOf(state, CardDetailModel);
     if (model?.data?.hero) {
-      body = <TitlePage data={model.data} id={id} showMoreLikeThisBelow={showMoreLikeThisBelow} />;
+      body = (
+        <TitlePage
+          data={model.data}
+          id={id}
+          showMoreLikeThisBelow={showMoreLikeThisBelow}
+          episodeId={episodeId}
+        />
+      );
     }
   }
 
@@ -137,10 +150,12 @@ function TitlePage({
   data,
   id,
   showMoreLikeThisBelow,
+  episodeId,
 }: {
   data: TitleData;
   id: string;
   showMoreLikeThisBelow: boolean;
+  episodeId?: string;
 }) {
   const hero = data.hero!;
   const zumes = useBloc(GetZumesBloc);
@@ -206,50 +221,79 @@ function TitlePage({
   const playTrailer = (trailer: TrailerItems, index: number) =>
     _playEpisode(trailer.dashUrl ?? '', trailer.isLandscape ?? false, trailers, index);
 
+  // Opened at an episode: the page scrolls once to bring its row under the header's top.
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const scrolledToEpisode = useRef(false);
+  const episodeFocus = episodeId
+    ? {
+        id: episodeId,
+        onShown: (row: View) => {
+          const frame = content.current;
+          if (scrolledToEpisode.current || !frame) return;
+          scrolledToEpisode.current = true;
+          row.measureLayout(
+            frame,
+            (_x, y) => scroll.current?.scrollTo({ y: Math.max(0, y - 96), animated: false }),
+            () => undefined,
+          );
+        },
+      }
+    : undefined;
+
   return (
-    <ScrollView style={styles.screen} bounces alwaysBounceVertical testID="title-scroll">
-      <TitleHeader
-        hero={hero}
-        followed={followed}
-        followersText={followFact.followersText}
-        onFollow={() => toggleFollow(hero, followed, zumes, followFact.followersText)}
-      />
-      <TitleActionRow
-        inList={inList}
-        watchLabel={watchNowLabel(data, id)}
-        onWatchNow={watchNow}
-        onToggleList={() => toggleWatchlist(id, hero, inList, zumes)}
-        onShare={() => shareTitle(hero.shareUrl, showMoreLikeThisBelow)}
-      />
-      <View style={styles.below}>
-        {showMoreLikeThisBelow ? (
-          <MoreLikeThis items={data.moreLikeThis?.items ?? []} />
-        ) : (
-          <TitleTabsSection
-            data={data}
-            selectedTab={selectedTab}
-            onPlayEpisode={playEpisode}
-            onLockedEpisode={onLockedEpisode}
-            onPlayTrailer={playTrailer}
-            contentId={id}
-            onEpisodeComments={(episode) => setCommentsOn(episode.id)}
-          />
-        )}
-      </View>
-      {commentsOn ? (
-        <CommentsSheet
-          target={`episode:${commentsOn}`}
-          visible
-          onClose={() => setCommentsOn(undefined)}
+    <ScrollView
+      ref={scroll}
+      style={styles.screen}
+      bounces
+      alwaysBounceVertical
+      testID="title-scroll"
+    >
+      <View ref={content} collapsable={false}>
+        <TitleHeader
+          hero={hero}
+          followed={followed}
+          followersText={followFact.followersText}
+          onFollow={() => toggleFollow(hero, followed, zumes, followFact.followersText)}
         />
-      ) : null}
-      <UnlockEpisodeSheet
-        key={offered?.id ?? ''}
-        contentId={id}
-        episode={offered}
-        onDismiss={() => setOffered(undefined)}
-        onUnlocked={playUnlocked}
-      />
+        <TitleActionRow
+          inList={inList}
+          watchLabel={watchNowLabel(data, id)}
+          onWatchNow={watchNow}
+          onToggleList={() => toggleWatchlist(id, hero, inList, zumes)}
+          onShare={() => shareTitle(hero.shareUrl, showMoreLikeThisBelow)}
+        />
+        <View style={styles.below}>
+          {showMoreLikeThisBelow ? (
+            <MoreLikeThis items={data.moreLikeThis?.items ?? []} />
+          ) : (
+            <TitleTabsSection
+              data={data}
+              selectedTab={selectedTab}
+              onPlayEpisode={playEpisode}
+              onLockedEpisode={onLockedEpisode}
+              onPlayTrailer={playTrailer}
+              contentId={id}
+              onEpisodeComments={(episode) => setCommentsOn(episode.id)}
+              episodeFocus={episodeFocus}
+            />
+          )}
+        </View>
+        {commentsOn ? (
+          <CommentsSheet
+            target={`episode:${commentsOn}`}
+            visible
+            onClose={() => setCommentsOn(undefined)}
+          />
+        ) : null}
+        <UnlockEpisodeSheet
+          key={offered?.id ?? ''}
+          contentId={id}
+          episode={offered}
+          onDismiss={() => setOffered(undefined)}
+          onUnlocked={playUnlocked}
+        />
+      </View>
     </ScrollView>
   );
 }

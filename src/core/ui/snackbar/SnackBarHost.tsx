@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeInsets } from '../components/ScreenFrame';
-import { rootScaffoldMessengerKey, type SnackBarRequest } from './snackBarMessenger';
+import { useNotifier } from '../ValueNotifier';
+import { rootScaffoldMessengerKey, snackBarLift, type SnackBarRequest } from './snackBarMessenger';
 import { AppColors } from '@/core/ui/AppColors';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
@@ -18,6 +19,8 @@ export function SnackBarHost() {
   const [opacity] = useState(() => new Animated.Value(0));
   // Floats above the navigation bar, which the app draws under.
   const bottomInset = useSafeInsets().bottom;
+  // Above the tab bar when one is on screen, whose height holds the inset already.
+  const lift = useNotifier(snackBarLift);
 
   useEffect(() => {
     const messenger = {
@@ -48,13 +51,15 @@ export function SnackBarHost() {
     <View pointerEvents="box-none" style={styles.layer}>
       <Animated.View
         testID="snack-bar"
+        // A message, not a control: taps go through to what lies beneath.
+        pointerEvents="none"
         accessibilityRole="alert"
         // TalkBack reads a message as it appears; the browser does so for the alert role.
         accessibilityLiveRegion="polite"
         style={[
           styles.bar,
           {
-            marginBottom: Spacing.xl + bottomInset,
+            marginBottom: lift > 0 ? Spacing.sm + lift : Spacing.xl + bottomInset,
             backgroundColor: current.backgroundColor,
             opacity,
           },

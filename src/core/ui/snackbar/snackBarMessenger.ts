@@ -1,3 +1,11 @@
+import { ValueNotifier } from '../ValueNotifier';
+
+/**
+ * How much of the bottom of the screen a bar on the page in sight takes (the main tabs' bar,
+ * the system inset included): snack bars float above it instead of over it.
+ */
+export const snackBarLift = new ValueNotifier(0);
+
 /** One snack bar waiting for, or on, the screen. */
 export interface SnackBarRequest {
   message: string;

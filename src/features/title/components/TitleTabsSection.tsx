@@ -7,7 +7,7 @@ import { useNotifier, type ValueNotifier } from '@/core/ui/ValueNotifier';
 import type { TitleData, TitleEpisodeItems, TrailerItems } from '../models';
 import { visibleTabs } from '../titleTabs';
 import { AboutSection } from './AboutSection';
-import { EpisodesList } from './EpisodesList';
+import { EpisodesList, type EpisodeFocus } from './EpisodesList';
 import {
   DownloadButton,
   DownloadEpisodesButton,
@@ -23,10 +23,13 @@ export function TitleTabsSection({
   onPlayTrailer,
   contentId,
   onEpisodeComments,
+  episodeFocus,
 }: {
   data: TitleData;
   /** The title's id: with it, episodes get their download controls. */
   contentId?: string;
+  /** The episode the page opens at, if any. */
+  episodeFocus?: EpisodeFocus;
   selectedTab: ValueNotifier<number>;
   onPlayEpisode: (episode: TitleEpisodeItems, index: number) => void;
   onLockedEpisode: (episode: TitleEpisodeItems) => void;
@@ -74,6 +77,7 @@ export function TitleTabsSection({
             episodes={data.episodes?.episodeItems ?? []}
             onPlay={onPlayEpisode}
             onLocked={onLockedEpisode}
+            focus={episodeFocus}
             action={
               contentId
                 ? (episode) =>

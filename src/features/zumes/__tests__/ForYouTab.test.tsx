@@ -189,7 +189,7 @@ describe('ForYouTab', () => {
   it('a first load that fails out of sight is told when the tab is opened, once', async () => {
     const snack = jest.spyOn(UiUtils, 'showGlobalSnackBar').mockImplementation(() => {});
     const t = setup({});
-    const view = await mountPager(t.ui({ isActive: false }));
+    const view = await mountPager(t.ui({ isActive: false }), t.registry);
     expect(t.calls).toEqual(['']);
     expect(snack).not.toHaveBeenCalled();
     view.rerender(t.ui({ isActive: true }));

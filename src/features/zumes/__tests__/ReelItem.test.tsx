@@ -196,8 +196,8 @@ describe('ReelItem likes', () => {
   });
 
   it('writes a large like count short and still speaks it whole', () => {
-    const { wrap } = setup();
-    render(wrap(<ReelItem item={clip({ stats: { likes: 19_942, comments: 1_250 } })} isActive />));
+    const { show } = setup();
+    show(<ReelItem item={clip({ stats: { likes: 19_942, comments: 1_250 } })} isActive />);
     expect(screen.getByTestId('reel-like-count-r1')).toHaveTextContent('19.9K');
     expect(screen.getByTestId('reel-comments-r1')).toHaveTextContent('1.3K');
     expect(screen.getByTestId('reel-like-r1').props.accessibilityLabel).toMatch(/19,942/);
@@ -284,6 +284,26 @@ describe('ReelItem follow, save and share', () => {
     expect(mockShare).toHaveBeenCalledTimes(times);
     if (times) expect(mockShare).toHaveBeenCalledWith(shareUrl, 'Look at this amazing content!');
     expect(mockImpacts).toHaveLength(times);
+  });
+});
+
+describe('ReelItem "Watch Now"', () => {
+  it.each([
+    [
+      "a series' clip: the series' page at the clip's episode",
+      { showMoreLikeThis: false, episodeId: 's9-e2' },
+      '/cardDetails?id=s9&showMoreLikeThisBelow=false&episodeId=s9-e2',
+    ],
+    [
+      "a film's clip: its page with More Like This",
+      { showMoreLikeThis: true, episodeId: null },
+      '/cardDetails?id=s9&showMoreLikeThisBelow=true',
+    ],
+  ])('opens %s', (_case, fields, location) => {
+    const { show } = setup();
+    const { navigator } = show(<ReelItem item={clip(fields)} isActive />);
+    fireEvent.press(screen.getByTestId('reel-watch-now-r1'));
+    expect(navigator.push).toHaveBeenCalledWith(location);
   });
 });
 

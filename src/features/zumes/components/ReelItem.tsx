@@ -386,6 +386,8 @@ export function ReelItem({ item, isActive, index }: ReelItemProps) {
           appRouter.push('/cardDetails', {
             id: item.seriesId ?? '',
             showMoreLikeThisBelow: item.showMoreLikeThis ?? false,
+            // The series' page opens at the episode the clip comes from.
+            episodeId: item.showMoreLikeThis === true ? undefined : (item.episodeId ?? undefined),
           })
         }
         onCreator={() => appRouter.push('/creatorProfileScreen', { id: item.creatorId ?? '' })}

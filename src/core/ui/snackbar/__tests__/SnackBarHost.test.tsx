@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppColors } from '../../AppColors';
 import { UiUtils } from '../../UiUtils';
 import { SnackBarHost } from '../SnackBarHost';
-import { rootScaffoldMessengerKey } from '../snackBarMessenger';
+import { rootScaffoldMessengerKey, snackBarLift } from '../snackBarMessenger';
+import { StyleSheet } from 'react-native';
 
 function barColor(): string | undefined {
   const style = [screen.getByTestId('snack-bar').props.style].flat(Infinity);
@@ -44,6 +45,19 @@ describe('snack bars', () => {
     expect(screen.queryByTestId('snack-bar')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it.each([
+    ['no bar at the bottom', 0, 24],
+    ['the tabs bar 64 high', 64, 72],
+  ])('with %s floats above it, and lets taps through', (_case, lift, margin) => {
+    snackBarLift.value = lift;
+    render(<SnackBarHost />);
+    act(() => UiUtils.showGlobalSnackBar('Added to My List'));
+    const bar = screen.getByTestId('snack-bar');
+    expect(StyleSheet.flatten(bar.props.style).marginBottom).toBe(margin);
+    expect(bar.props.pointerEvents).toBe('none');
+    snackBarLift.value = 0;
   });
 
   it('replaces the bar on screen with a new one, which gets its own full time', () => {

@@ -1,0 +1,149 @@
+// Paths a viewer takes through the players, the title page and the tabs where an earlier build
+// left them stranded: a pager that came back black, offers that could not be taken, a clip that
+// led to the wrong page, failures with nothing to do, and the page under an overlay taking keys.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import {
+  api,
+  byId,
+  journeyRunner,
+  launchSignedIn,
+  setFaults,
+  shot,
+  tokenFor,
+  WEB_URL,
+} from '../lib.mjs';
+import { openTab, openZumes } from '../screens.mjs';
+
+const VIEWER = 'viewer@tavrix.dev';
+
+const withApp = journeyRunner({
+  failureShot: 'paths-failure',
+  cleanUp: () => setFaults([]),
+});
+
+async function titleScreen(token, id) {
+  const res = await api(`api/content/${id}/screen?limit=50`, { token });
+  return res.status === 200 ? res.json.data : undefined;
+}
+
+/** A portrait series with a free episode right before a locked one that coins can open. */
+async function portraitBeforeCoinLock(token) {
+  for (let id = 1; id <= 30; id++) {
+    const d = await titleScreen(token, String(id));
+    if (!d || d.hero.type !== 'series' || d.hero.isLandscape !== false) continue;
+    const episodes = d.episodes.episodeItems;
+    const at = episodes.findIndex(
+      (e, i) => !e.isLocked && episodes[i + 1]?.isLocked && episodes[i + 1].unlockCoins > 0,
+    );
+    if (at >= 0) return { title: d, at, locked: episodes[at + 1] };
+  }
+  throw new Error('no portrait series with a coin-priced locked episode after a free one');
+}
+
+async function wheelPage(page, testId, by = 1) {
+  const box = await byId(page, testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, by * box.height);
+}
+
+/** Whether the element is within the window, wholly. */
+const inSight = (locator) =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return r.top >= 0 && r.bottom <= window.innerHeight;
+  });
+
+describe('viewer paths', () => {
+  test('the portrait pager comes back on its locked page after the plans, and coins open it there', () =>
+    withApp(async ({ page }) => {
+      await launchSignedIn(page, VIEWER);
+      const { title, at, locked } = await portraitBeforeCoinLock(await tokenFor(VIEWER));
+      const episodes = title.episodes.episodeItems;
+      await page.goto(`${WEB_URL}/cardDetails?id=${title.hero.id}&showMoreLikeThisBelow=false`);
+      await byId(page, `episode-${episodes[at].id}`).click();
+      await byId(page, `portrait-page-${at}`).waitFor();
+      await wheelPage(page, 'portrait-pager');
+      const lockedPage = byId(page, `portrait-page-${at + 1}`);
+      await lockedPage.getByText('Subscribe to watch').waitFor();
+
+      // To the plans and back: the same locked page, in sight, with its offers.
+      await lockedPage.getByTestId('locked-subscribe').click();
+      await page.waitForURL(/\/subscriptionScreen$/);
+      await page.goBack();
+      await page.waitForURL(/\/playerPortrait/);
+      await lockedPage.getByTestId('locked-unlock-coins').waitFor();
+      assert.equal(await inSight(lockedPage.getByTestId('locked-unlock-coins')), true);
+      await shot(page, 'paths-pager-back-from-plans');
+
+      // Coins, with the title page's sheet; the page then plays the episode.
+      assert.equal(
+        await lockedPage.getByTestId('locked-unlock-coins').textContent(),
+        `Unlock for ${locked.unlockCoins} coins`,
+      );
+      await lockedPage.getByTestId('locked-unlock-coins').click();
+      const unlocked = page.waitForResponse((r) => r.url().includes('/unlock'));
+      await byId(page, 'unlock-confirm').click();
+      assert.equal((await unlocked).status(), 200);
+      await lockedPage.locator('video').waitFor({ state: 'attached', timeout: 15_000 });
+      await page.waitForFunction(
+        (id) => {
+          const v = document.querySelector(`[data-testid="${id}"] video`);
+          return !!v && v.currentTime > 0;
+        },
+        `portrait-page-${at + 1}`,
+        { timeout: 20_000 },
+      );
+      await shot(page, 'paths-pager-unlocked');
+    }));
+
+  test("Watch Now on a clip of a series opens the series' page at the clip's episode", () =>
+    withApp(async ({ page }) => {
+      const token = await tokenFor(VIEWER);
+      const feed = await api('api/reels/getFeed?limit=20', { token });
+      let clip;
+      for (const c of feed.json.data.items) {
+        const d = await titleScreen(token, c.seriesId);
+        const number = d?.episodes.episodeItems.findIndex((e) => e.id === c.episodeId) ?? -1;
+        // An episode far enough down the list to need the scroll.
+        if (d?.hero.type === 'series' && number >= 4) {
+          clip = c;
+          break;
+        }
+      }
+      assert.ok(clip, "a clip of a series' later episode");
+      await launchSignedIn(page, VIEWER);
+      await openZumes(page, clip.id);
+      await byId(page, `reel-watch-now-${clip.id}`).click();
+      await page.waitForURL(/\/cardDetails\?/);
+      const url = new URL(page.url());
+      assert.equal(url.searchParams.get('showMoreLikeThisBelow'), 'false');
+      await byId(page, 'title-tab-0').getByText('Episodes').waitFor();
+      const row = byId(page, `episode-${clip.episodeId}`);
+      await row.waitFor();
+      await page.waitForFunction(
+        (id) => {
+          const r = document.querySelector(`[data-testid="episode-${id}"]`)?.getBoundingClientRect();
+          return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
+        },
+        clip.episodeId,
+        { timeout: 5_000 },
+      );
+      await shot(page, 'paths-clip-series-page');
+    }));
+
+  test('a failed search says why, and "Try Again" finds the text once the server is back', () =>
+    withApp(async ({ page }) => {
+      await launchSignedIn(page, VIEWER);
+      await setFaults([{ path: 'api/search', kind: 'html500' }]);
+      await openTab(page, 'tab-search', 'search-screen');
+      await byId(page, 'search-input').fill('orbit');
+      await byId(page, 'search-failure').waitFor({ timeout: 10_000 });
+      assert.match(await byId(page, 'search-failure').textContent(), /not available right now/);
+      await shot(page, 'paths-search-failed');
+      await setFaults([]);
+      await byId(page, 'search-failure-retry').click();
+      await page.locator('[data-testid^="search-result-"]').first().waitFor({ timeout: 10_000 });
+    }));
+});
