@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -31,12 +32,40 @@ const easeInOut = Easing.inOut(Easing.ease);
 /** The page, then the offline screen, then the loading veil, all the size of the screen. */
 export function GlobalWrapper({ children }: { children: ReactNode }) {
   useEffect(installFocusRing, []);
+  const online = useBlocState(useBloc(InternetCubit));
   // One landmark around the app, so a reader's landmark list leads straight to it.
   return (
     <View style={styles.root} role="main">
-      {children}
+      <PageLayer inert={!online}>{children}</PageLayer>
       <ConnectivityLayer />
       <LoadingLayer />
+    </View>
+  );
+}
+
+/**
+ * The pages. Under the offline screen they take no taps, and no keys or reader either: the
+ * browser's `inert` keeps Tab and Enter from reaching a page nobody can see.
+ */
+function PageLayer({ inert, children }: { inert: boolean; children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!element) return;
+    element.inert = inert;
+    if (inert && element.contains(document.activeElement))
+      (document.activeElement as HTMLElement | null)?.blur();
+  }, [inert]);
+  return (
+    <View
+      ref={layer}
+      style={styles.root}
+      testID="page-layer"
+      accessibilityElementsHidden={inert}
+      importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
     </View>
   );
 }

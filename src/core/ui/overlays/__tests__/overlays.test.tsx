@@ -140,6 +140,12 @@ describe('GlobalWrapper', () => {
     // The sign is drawn, not taken from an icon font that may never have been downloaded.
     expect(screen.getByTestId('offline-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_queryAllByProps({ name: 'wifi-off' })).toHaveLength(0);
+    // The page beneath is out of reach for a reader too, and its button out of the tree it reads.
+    expect(screen.getByTestId('page-layer', { includeHiddenElements: true }).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(screen.queryByTestId('page-button')).toBeNull();
 
     act(() => net.change(['wifi']));
     act(() => jest.advanceTimersByTime(499));
@@ -147,6 +153,7 @@ describe('GlobalWrapper', () => {
     act(() => jest.advanceTimersByTime(20));
     expect(screen.queryByTestId('offline-screen')).toBeNull();
     expect(screen.getByTestId('page-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('page-layer').props.importantForAccessibility).toBe('auto');
   });
 
   it('raises the veil above the offline screen and lowers it with one hide', async () => {
