@@ -124,7 +124,9 @@ describe('viewer paths', () => {
       await row.waitFor();
       await page.waitForFunction(
         (id) => {
-          const r = document.querySelector(`[data-testid="episode-${id}"]`)?.getBoundingClientRect();
+          const r = document
+            .querySelector(`[data-testid="episode-${id}"]`)
+            ?.getBoundingClientRect();
           return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
         },
         clip.episodeId,
@@ -145,5 +147,98 @@ describe('viewer paths', () => {
       await setFaults([]);
       await byId(page, 'search-failure-retry').click();
       await page.locator('[data-testid^="search-result-"]').first().waitFor({ timeout: 10_000 });
+    }));
+
+  test('the hero goes on sliding after a click left the focus on "Play Now"', () =>
+    withApp(async ({ page }) => {
+      await launchSignedIn(page, VIEWER);
+      const play = byId(page, 'hero-play').first();
+      await play.waitFor();
+      const selected = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="hero-indicator-"]')].findIndex(
+            (el) => el.getAttribute('aria-selected') === 'true',
+          ),
+        );
+      assert.equal(await selected(), 0);
+      // Pressed and let go elsewhere: nothing opens, and the button keeps the focus.
+      const box = await play.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 4 });
+      await page.mouse.up();
+      assert.match(page.url(), /\/home$/);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="hero-section"]')
+            ?.contains(document.activeElement) ?? false,
+      );
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="hero-indicator-1"]')
+            ?.getAttribute('aria-selected') === 'true',
+        undefined,
+        { timeout: 10_000 },
+      );
+    }));
+
+  test('a snack bar over the tabs lets the tab bar be used', () =>
+    withApp(async ({ page }) => {
+      await launchSignedIn(page, VIEWER);
+      const token = await tokenFor(VIEWER);
+      const first = (await api('api/reels/getFeed?limit=5', { token })).json.data.items[0];
+      await openZumes(page, first.id);
+      await byId(page, `reel-save-${first.id}`).click();
+      await byId(page, 'snack-bar').waitFor();
+      const bar = await byId(page, 'snack-bar').boundingBox();
+      const tabs = await byId(page, 'tab-profile').boundingBox();
+      assert.ok(bar.y + bar.height <= tabs.y, 'the bar sits above the tabs');
+      await byId(page, 'tab-profile').click({ timeout: 2_000 });
+      await byId(page, 'tab-page-4').getByTestId('profile-screen').waitFor();
+      assert.equal(await byId(page, 'snack-bar').count(), 1, 'the bar is still up');
+      await shot(page, 'paths-snack-above-tabs');
+    }));
+
+  test('under the offline screen the keyboard reaches nothing of the page', () =>
+    withApp(async ({ page, context }) => {
+      await launchSignedIn(page, VIEWER);
+      await page.locator('[data-testid^="content-card-"]').first().waitFor();
+      await context.setOffline(true);
+      await byId(page, 'offline-screen').waitFor();
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+      }
+      await page.waitForTimeout(500);
+      assert.match(page.url(), /\/home$/, 'no page opened behind the offline screen');
+      const inPage = await page.evaluate(
+        () =>
+          document.querySelector('[data-testid="page-layer"]')?.contains(document.activeElement) ??
+          false,
+      );
+      assert.equal(inPage, false, 'the focus is not in the page beneath');
+      await context.setOffline(false);
+      await byId(page, 'offline-screen').waitFor({ state: 'detached' });
+    }));
+
+  test('the rounded fields draw the focus ring round the pill, not inside it', () =>
+    withApp(async ({ page }) => {
+      await launchSignedIn(page, VIEWER);
+      await openTab(page, 'tab-search', 'search-screen');
+      await byId(page, 'search-input').focus();
+      const rings = await page.evaluate(() => {
+        const input = document.querySelector('[data-testid="search-input"]');
+        const pill = input.closest('[data-focus-pill]');
+        const s = getComputedStyle(pill);
+        return {
+          input: getComputedStyle(input).outlineStyle,
+          pill: s.outlineStyle,
+          rounded: parseFloat(s.borderTopLeftRadius) > 0,
+        };
+      });
+      assert.deepEqual(rings, { input: 'none', pill: 'solid', rounded: true });
+      await shot(page, 'paths-search-focus');
     }));
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBloc, useOwnState } from '@/core/bloc/hooks';
+import { focusPillProps } from '@/core/ui/a11y/focusRing';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
 import { CardGrid } from '@/core/ui/components/CardGrid';
@@ -97,7 +98,7 @@ export function SearchScreen() {
 
   return (
     <ScreenFrame style={styles.page} edges={['top']} testID="search-screen">
-      <View style={styles.field}>
+      <View style={styles.field} {...focusPillProps}>
         <Ionicons name="search" size={20} color={AppColors.mutedGrey} />
         <TextInput
           testID="search-input"
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     color: AppColors.white,
     fontSize: TypeScale.callout,
     height: 48,
-    // The pill is the field's frame; the browser's focus ring would draw a second one.
+    // The pill is the field's frame: the focus ring goes round it, not round the text.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
   },
   body: { flex: 1 },

@@ -14,6 +14,7 @@ import {
 
 import { stateProps } from '@/core/ui/a11y/accessibilityState';
 import { googleSignInAvailable } from '@/core/platform/google';
+import { focusPillProps } from '@/core/ui/a11y/focusRing';
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { FormScrollView, PrimaryAction } from '@/core/ui/components/FormScrollView';
 import { ScreenFrame } from '@/core/ui/components/ScreenFrame';
@@ -58,7 +59,10 @@ export function AuthEntryLayout(props: AuthEntryLayoutProps) {
         <Text style={styles.subtitle}>{props.subtitle}</Text>
 
         <Text style={styles.label}>{props.fieldLabel}</Text>
-        <View style={[styles.field, props.fieldError ? styles.fieldInvalid : null]}>
+        <View
+          style={[styles.field, props.fieldError ? styles.fieldInvalid : null]}
+          {...focusPillProps}
+        >
           <Ionicons name="mail-outline" size={20} color={AppColors.mutedGrey} />
           <TextInput
             testID={props.fieldTestID}
@@ -164,7 +168,7 @@ const styles = StyleSheet.create({
     fontSize: TypeScale.bodyLarge,
     marginLeft: 10,
     height: '100%',
-    // The field's own rounded border shows focus; the browser's square ring would sit inside it.
+    // The ring goes round the field's own rounded border, not square inside it.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
   },
   error: { color: AppColors.errorRed, fontSize: TypeScale.caption, marginTop: 6 },

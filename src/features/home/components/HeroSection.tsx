@@ -17,6 +17,7 @@ import { isLargeText } from '@/core/ui/a11y/lineLimit';
 import { useReducedMotion } from '@/core/ui/a11y/useReducedMotion';
 import { useTextScale } from '@/core/ui/a11y/useTextScale';
 import { UiUtils } from '@/core/ui/UiUtils';
+import { isKeyboardFocus } from '@/core/ui/a11y/focusRing';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { heroPlayChoice } from '../heroPlayChoice';
@@ -151,7 +152,9 @@ export function HeroSection({ slides, firstOnly = false }: HeroSectionProps) {
   return (
     <View
       testID="hero-section"
-      onFocus={() => (focusInside.current = true)}
+      // Only the keyboard's focus holds the slide: after a click (say, a "Play Now" that opened
+      // nothing) the focus stays on the button, and the slider must go on.
+      onFocus={(e) => (focusInside.current = isKeyboardFocus(e.target))}
       onBlur={() => (focusInside.current = false)}
     >
       <View style={{ height }}>
