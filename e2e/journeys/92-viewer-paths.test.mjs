@@ -241,4 +241,28 @@ describe('viewer paths', () => {
       assert.deepEqual(rings, { input: 'none', pill: 'solid', rounded: true });
       await shot(page, 'paths-search-focus');
     }));
+
+  test('a touch pull down on home asks for the feed again', () =>
+    withApp(
+      async ({ page, context }) => {
+        await launchSignedIn(page, VIEWER);
+        await page.locator('[data-testid^="content-card-"]').first().waitFor();
+        await page.waitForTimeout(500);
+        const asked = page.waitForRequest((r) => r.url().includes('api/home/feed'), {
+          timeout: 10_000,
+        });
+        // A real touch drag: the browser scrolls (and cancels the pointer) as it goes.
+        const cdp = await context.newCDPSession(page);
+        const touch = (type, y) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+          });
+        await touch('touchStart', 200);
+        for (let y = 220; y <= 420; y += 20) await touch('touchMove', y);
+        await touch('touchEnd', 420);
+        await asked;
+      },
+      { touch: true },
+    ));
 });

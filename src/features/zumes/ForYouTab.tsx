@@ -19,6 +19,7 @@ import { warmClip } from '@/core/platform/video/preload';
 import { AppColors } from '@/core/ui/AppColors';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { UiUtils } from '@/core/ui/UiUtils';
+import { usePullToRefreshWeb } from '@/core/ui/usePullToRefreshWeb';
 import { verticalPagerGestures } from '@/core/ui/webGestures';
 
 import { GetZumesBloc } from './GetZumesBloc';
@@ -31,7 +32,6 @@ import { ReelStarts, ReelStartsContext } from './reelStarts';
 import { ReelItem } from './components/ReelItem';
 import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
 import { useKeyboardPaging } from './useKeyboardPaging';
-import { usePullToRefreshWeb } from './usePullToRefreshWeb';
 
 export interface ForYouTabProps {
   /** The Zumes tab is selected and this page is the one shown. */
@@ -175,7 +175,14 @@ export function ForYouTab({ isActive, id }: ForYouTabProps) {
   }, []);
 
   const pagerShown = state instanceof GetReelsSuccess && height > 0;
-  const pull = usePullToRefreshWeb(_pageController, onRefresh, Platform.OS === 'web', pagerShown);
+  const pull = usePullToRefreshWeb(
+    () =>
+      (
+        _pageController.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+      )?.getScrollableNode?.(),
+    onRefresh,
+    { enabled: Platform.OS === 'web' && pagerShown, wheel: true },
+  );
 
   useKeyboardPaging(Platform.OS === 'web' && isActive && pagerShown, (by) => {
     const { activeIndex: at, items: clips, height: h } = latest.current;
