@@ -94,18 +94,15 @@ const SCREENS = [
     name: 'Zumes',
     path: 'api/reels/getFeed',
     screen: 'zumes-screen',
-    // The feed loads as soon as the tabs open, so its snack bar shows over the home tab.
+    // The feed loads out of sight as the tabs open; its failure is told once the tab is.
     async open(page) {
       await page.goto(`${WEB_URL}/home`);
       await byId(page, 'main-tabs').waitFor();
-    },
-    enter: async (page) => {
       await byId(page, 'tab-zumes').click();
       await byId(page, 'zumes-screen').waitFor();
     },
     shows: 'snack',
     async works(page, timeout) {
-      if (!(await byId(page, 'zumes-screen').isVisible())) await this.enter(page);
       await first(page, 'reel-item-').waitFor({ timeout });
     },
   },

@@ -265,4 +265,23 @@ describe('viewer paths', () => {
       },
       { touch: true },
     ));
+
+  test('a clip feed that fails while home is shown is told on Zumes, not on home', () =>
+    withApp(async ({ page }) => {
+      await launchSignedIn(page, VIEWER);
+      await setFaults([{ path: 'api/reels/getFeed', kind: 'html500' }]);
+      const asked = page.waitForResponse((r) => r.url().includes('api/reels/getFeed'), {
+        timeout: 15_000,
+      });
+      await page.goto(`${WEB_URL}/home`);
+      await page.locator('[data-testid^="content-card-"]').first().waitFor();
+      assert.equal((await asked).status(), 500, 'the hidden tab asked for its feed');
+      await page.waitForTimeout(1_000);
+      assert.equal(await byId(page, 'snack-bar').count(), 0, 'nothing said over home');
+      await openTab(page, 'tab-zumes', 'zumes-screen');
+      await byId(page, 'snack-bar-message')
+        .filter({ hasText: 'The service is not available right now' })
+        .waitFor();
+      await byId(page, 'zumes-error').waitFor();
+    }));
 });
