@@ -1,10 +1,19 @@
 // The main screens (and the creator and notification pages) under server and network faults: each shows the failure the way its screen
 // does, raises no page error, never goes blank, and works again on its next request once the
-// fault is gone. A 401 signs the viewer out, so the next launch lands on the sign-in screen.
+// fault is gone. A 401 signs the viewer out and leads to sign-in, which comes back to the page.
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import { API_URL, byId, launchSignedIn, setFaults, shot, WEB_URL, withApp } from '../lib.mjs';
+import {
+  API_URL,
+  byId,
+  FIXED_OTP,
+  launchSignedIn,
+  setFaults,
+  shot,
+  WEB_URL,
+  withApp,
+} from '../lib.mjs';
 
 // A proxy's HTML page is not shown: the viewer reads what its status means.
 const HTML_500 = 'The service is not available right now. Please try again later.';
@@ -50,7 +59,8 @@ async function pullToRefresh(page, scrollId) {
 
 /**
  * `shows` is where the screen puts a failure: a snack bar, a text of its own, or nothing at all
- * (search and the profile links stay empty by design).
+ * (the profile links stay empty by design). `at` is the address of a page of its own, which a
+ * sign-in after a 401 comes back to; the tabs come back to home.
  */
 const SCREENS = [
   {
@@ -83,6 +93,7 @@ const SCREENS = [
     name: 'title',
     path: 'api/content/',
     screen: 'card-details-screen',
+    at: /\/cardDetails\?id=1&/,
     async open(page) {
       await page.goto(`${WEB_URL}/cardDetails?id=1&showMoreLikeThisBelow=true`);
       await byId(page, 'card-details-screen').waitFor();
@@ -111,8 +122,8 @@ const SCREENS = [
     path: 'api/search',
     screen: 'search-screen',
     open: openTab('tab-search', 'search-screen'),
-    shows: 'nothing',
-    empty: (page) => first(page, 'search-result-').count(),
+    shows: 'search-failure',
+    retry: (page) => byId(page, 'search-failure-retry').click(),
     async works(page, timeout) {
       // The next request: typing, after the pause.
       await byId(page, 'search-input').fill('the');
@@ -141,6 +152,7 @@ const SCREENS = [
     name: 'creator',
     path: 'api/creators/',
     screen: 'creator-screen',
+    at: /\/creatorProfileScreen\?id=1$/,
     async open(page) {
       await page.goto(`${WEB_URL}/creatorProfileScreen?id=1`);
       await byId(page, 'creator-screen').waitFor();
@@ -154,6 +166,7 @@ const SCREENS = [
     name: 'notifications',
     path: 'api/notifications',
     screen: 'notification-screen',
+    at: /\/notificationList$/,
     async open(page) {
       await page.goto(`${WEB_URL}/notificationList`);
       await byId(page, 'notification-screen').waitFor();
@@ -166,6 +179,16 @@ const SCREENS = [
         .waitFor({ timeout }),
   },
 ];
+
+/** Signs in on the sign-in page in sight, without loading the app again. */
+async function signInHere(page, identifier = 'viewer@tavrix.dev') {
+  await byId(page, 'login-identifier').fill(identifier);
+  await byId(page, 'login-submit').click();
+  await byId(page, 'otp-field').waitFor({ state: 'attached' });
+  await byId(page, 'otp-field').fill(FIXED_OTP);
+  await byId(page, 'otp-verify').click();
+  await page.waitForURL((url) => !/\/(login|otpS)/.test(url.pathname), { timeout: 15_000 });
+}
 
 async function applyFault(page, screen, fault) {
   if (fault.kind === 'refused') {
@@ -236,11 +259,18 @@ describe('screens under faults', () => {
                 Date.now() - started >= SLOW_MS * 0.9,
                 `${what}: answered before the delay`,
               );
+            } else if (fault.kind === 'unauthorized' && screen.signedIn !== false) {
+              // The session is gone: sign-in, saying why.
+              await page.waitForURL(/\/login$/, { timeout: 15_000 });
+              await assertMessage(page, { shows: 'snack' }, fault, what);
+              await byId(page, 'login-identifier').waitFor();
             } else {
               await assertMessage(page, screen, fault, what);
             }
-            await screen.enter?.(page);
-            await assertNotBlank(page, screen, what);
+            if (fault.kind !== 'unauthorized' || screen.signedIn === false) {
+              await screen.enter?.(page);
+              await assertNotBlank(page, screen, what);
+            }
             await shot(
               page,
               `fault-${screen.name.replace(/\W+/g, '-').toLowerCase()}-${fault.kind}`,
@@ -251,11 +281,10 @@ describe('screens under faults', () => {
           assert.deepEqual(errors.map(String), [], `${what}: page errors`);
 
           if (fault.kind === 'unauthorized' && screen.signedIn !== false) {
-            // Signed out: the next launch asks for sign-in; signed in again, the screen works.
-            await page.goto(WEB_URL);
-            await page.waitForURL(/\/login$/, { timeout: 15_000 });
-            await launchSignedIn(page);
-            await screen.open(page);
+            // Signed in again on that sign-in page, the viewer is back where the session ended.
+            await signInHere(page);
+            if (screen.at) await page.waitForURL(screen.at, { timeout: 15_000 });
+            else await screen.open(page);
           } else if (fault.kind !== 'latency' && screen.retry) {
             await screen.retry(page);
           } else if (fault.kind !== 'latency' && screen.name !== 'search') {

@@ -11,6 +11,7 @@ import { apiBaseUrl, checkedApiBaseUrl } from '../config';
 import { log } from '../log';
 import { AuthService } from '../session/AuthService';
 import { signOutMayRun } from '../session/launchSignOutHold';
+import { markSessionExpired } from '../session/sessionExpiry';
 import { ApiException } from './ApiException';
 import { errorMessage, failureKind, statusMessage } from './errorMessage';
 import { isHttpError } from './httpError';
@@ -195,6 +196,7 @@ export class ApiClient {
       try {
         // At a launch, not before its first page is up to say why.
         await signOutMayRun();
+        if (AuthService.isLoggedIn()) markSessionExpired();
         await AuthService.logout();
       } catch (logoutError) {
         log.debug(`❌ Logout after 401 failed: ${String(logoutError)}`);

@@ -1,11 +1,14 @@
 import { useGlobalSearchParams, usePathname } from '@/core/routing/router';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/core/log';
 import { AuthService } from '@/core/session/AuthService';
 import { firstPageShown } from '@/core/session/launchSignOutHold';
+import { takeSessionExpired } from '@/core/session/sessionExpiry';
+import { statusMessage } from '@/core/api/errorMessage';
+import { UiUtils } from '@/core/ui/UiUtils';
 import { AppColors } from '@/core/ui/AppColors';
 
 import { appRouter } from './appRouter';
@@ -13,6 +16,14 @@ import { rememberContinuation } from './continuation';
 import { takeRootLaunch } from './launchLocation';
 import { continuationFor, isPastFor, needsSignIn } from './signedInRoutes';
 import { startDestination } from './startDestination';
+
+function signedInNow(): boolean {
+  try {
+    return AuthService.isLoggedIn();
+  } catch {
+    return false;
+  }
+}
 
 const viewerNow = () => ({
   signedIn: AuthService.isLoggedIn(),
@@ -41,21 +52,27 @@ function usePastOnArrival(routeName: string): boolean {
  */
 export function SignInGate({ routeName, children }: { routeName: string; children: ReactNode }) {
   const past = usePastOnArrival(routeName);
+  const navigation = useContext(NavigationContext);
+  // A session that ends while a page is open (a 401) takes the viewer to sign-in from it.
+  const signedIn = useSyncExternalStore(AuthService.watchUserData, signedInNow, signedInNow);
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   // A launch at "/" goes to the splash, which decides for itself.
   const atRootLaunch =
     routeName === '(main)' && (pathname === '/' || pathname === '') && takeRootLaunch();
-  const blocked = needsSignIn(routeName) && !atRootLaunch && !AuthService.isLoggedIn();
+  const blocked = needsSignIn(routeName) && !atRootLaunch && !signedIn;
 
   useEffect(() => {
     if (!blocked) {
       firstPageShown();
       return;
     }
+    // Of the pages a session's end finds open, the one in sight leads to sign-in, and back.
+    if (navigation && !navigation.isFocused()) return;
     const next = continuationFor(routeName, pathname, params);
     if (next) rememberContinuation(next);
     log.debug(`🔒 ${routeName} needs a session`);
+    if (takeSessionExpired()) UiUtils.showGlobalSnackBar(statusMessage(401));
     appRouter.go('/login');
     // Decided once per blocked arrival.
     // eslint-disable-next-line react-hooks/exhaustive-deps

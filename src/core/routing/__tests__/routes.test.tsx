@@ -245,6 +245,23 @@ describe('routes', () => {
     expect(stackNames(result)).toEqual(['home']);
   });
 
+  it('a session that ends on a page leads to sign-in, and sign-in back to that page', async () => {
+    const result = await launch('/viewAll?key=top10');
+    act(() => appRouter.push('/coinsScreen'));
+    await screen.findByTestId('coins');
+    act(() => appRouter.pop());
+    await screen.findByTestId('view-all');
+    // As a 401 does: the session is put away and every listener of the viewer told.
+    signedIn = false;
+    act(() => (AuthService as unknown as { userChanged: () => void }).userChanged());
+    expect(await screen.findByTestId('login')).toBeTruthy();
+    expect(stackNames(result)).toEqual(['login']);
+    expect(peekContinuation()).toBe('/viewAll?key=top10');
+    signedIn = true;
+    act(() => appRouter.continueAfterSignIn());
+    expect(await screen.findByTestId('view-all')).toHaveTextContent('view all top10');
+  });
+
   it('after sign-in the remembered page opens with the tabs beneath it, once', async () => {
     signedIn = false;
     const result = await launch('/viewAll?key=top10');
