@@ -32,11 +32,11 @@ const easeInOut = Easing.inOut(Easing.ease);
 /** The page, then the offline screen, then the loading veil, all the size of the screen. */
 export function GlobalWrapper({ children }: { children: ReactNode }) {
   useEffect(installFocusRing, []);
-  const online = useBlocState(useBloc(InternetCubit));
+  const covered = useOfflineScreenShown();
   // One landmark around the app, so a reader's landmark list leads straight to it.
   return (
     <View style={styles.root} role="main">
-      <PageLayer inert={!online}>{children}</PageLayer>
+      <PageLayer inert={covered}>{children}</PageLayer>
       <ConnectivityLayer />
       <LoadingLayer />
     </View>
@@ -70,12 +70,17 @@ function PageLayer({ inert, children }: { inert: boolean; children: ReactNode })
   );
 }
 
-function ConnectivityLayer() {
+/** Whether the offline screen is up: offline, with no player open (a player says it itself). */
+function useOfflineScreenShown(): boolean {
   const linked = useBlocState(useBloc(InternetCubit));
   // An open player or a screen of stored episodes goes on without a network.
   const playing = useNotifier(globalPlayersOpen) > 0;
   const offlineScreen = useNotifier(screensWorkingOffline) > 0;
-  const shown = !linked && !playing && !offlineScreen;
+  return !linked && !playing && !offlineScreen;
+}
+
+function ConnectivityLayer() {
+  const shown = useOfflineScreenShown();
   const { opacity, mounted } = useFade(shown, CROSS_FADE_MS);
   if (!mounted) return null;
   return (

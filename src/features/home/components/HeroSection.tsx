@@ -154,7 +154,7 @@ export function HeroSection({ slides, firstOnly = false }: HeroSectionProps) {
       testID="hero-section"
       // Only the keyboard's focus holds the slide: after a click (say, a "Play Now" that opened
       // nothing) the focus stays on the button, and the slider must go on.
-      onFocus={(e) => (focusInside.current = isKeyboardFocus(e.target))}
+      onFocus={(e) => (focusInside.current = isKeyboardFocus(e?.target))}
       onBlur={() => (focusInside.current = false)}
     >
       <View style={{ height }}>
