@@ -14,6 +14,7 @@ import { AppColors, withAlpha } from '../AppColors';
 import { cardPictureShown, cardPressedIn } from './cardPressIn';
 import { CreatorAvatar } from './CreatorAvatar';
 import { NetworkImage } from './NetworkImage';
+import { ProgressStrip } from './ProgressStrip';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 
 export interface CommonMovieCardItemsUiProps {
@@ -115,11 +116,7 @@ export const CommonMovieCardItemsUi = memo(function CommonMovieCardItemsUi({
           </Text>
         </View>
       </View>
-      {fraction > 0 ? (
-        <View style={styles.progressTrack} testID="card-progress">
-          <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
-        </View>
-      ) : null}
+      {fraction > 0 ? <ProgressStrip fraction={fraction} testID="card-progress" /> : null}
     </>
   );
   if (Platform.OS === 'web') {
@@ -204,13 +201,4 @@ const styles = StyleSheet.create({
   },
   secondary: { fontSize: 8, color: AppColors.mutedGrey },
   durationLine: { marginTop: Spacing.xxs },
-  progressTrack: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 3,
-    backgroundColor: AppColors.darkGrey,
-  },
-  progressFill: { height: 3, backgroundColor: AppColors.gold },
 });
