@@ -59,6 +59,12 @@ export async function openZumes(page, firstId) {
 }
 
 /** The pager's page on screen, from the pager's own measurement hooks. */
+/** A clip's like count, whole, as its like button speaks it (the text under it is written short). */
+export async function spokenLikes(page, clipId) {
+  const label = await byId(page, `reel-like-${clipId}`).getAttribute('aria-label');
+  return Number(/^Like, ([\d,]+) like/.exec(label)[1].replaceAll(',', ''));
+}
+
 export const activeIndex = (page) => page.evaluate(() => window.__zumesBench.activeIndex());
 
 /** Pulls a page down in the browser: upward wheel travel at its top, after resting there. */

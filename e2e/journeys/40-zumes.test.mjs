@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { api, byId, journeyRunner, launchSignedIn, shot, tokenFor, WEB_URL } from '../lib.mjs';
-import { activeIndex, openZumes } from '../screens.mjs';
+import { activeIndex, openZumes, spokenLikes } from '../screens.mjs';
 
 const VIEWER = 'viewer@tavrix.dev';
 
@@ -71,9 +71,7 @@ async function doubleTap(page, id) {
 
 const likeLabel = (page, id) => byId(page, `reel-like-${id}`).getAttribute('aria-label');
 const likePressed = (page, id) => byId(page, `reel-like-${id}`).getAttribute('aria-pressed');
-/** The whole count, as the like button speaks it; the text under it is written short. */
-const likeCount = async (page, id) =>
-  Number(/^Like, ([\d,]+) like/.exec(await likeLabel(page, id))[1].replaceAll(',', ''));
+const likeCount = spokenLikes;
 const shortCount = (n) => (n >= 1000 ? `${(n / 1000).toFixed(1).replace(/\.0$/, '')}K` : String(n));
 
 describe('zumes', () => {

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { api, byId, FIXED_OTP, journeyRunner, launchSignedIn, newAccount, shot } from '../lib.mjs';
-import { openProfile, openTab, openZumes, profile, waitDialogShown } from '../screens.mjs';
+import {
+  openProfile,
+  openTab,
+  openZumes,
+  profile,
+  spokenLikes,
+  waitDialogShown,
+} from '../screens.mjs';
 
 const withApp = journeyRunner({ failureShot: 'viewer-data-failure' });
 
@@ -80,10 +87,7 @@ describe('one viewer’s data never reaches the next', () => {
       await byId(page, `reel-follow-${clip.id}`).getByText('Follow', { exact: true }).waitFor();
       assert.equal(await pressed(page, `reel-like-${clip.id}`), 'false');
       assert.equal(await pressed(page, `reel-save-${clip.id}`), 'false');
-      assert.equal(
-        await byId(page, `reel-like-count-${clip.id}`).textContent(),
-        String(forB.stats?.likes ?? likesBefore + 1),
-      );
+      assert.equal(await spokenLikes(page, clip.id), forB.stats?.likes ?? likesBefore + 1);
       // Not even for a frame: the first viewer's clips and choices never showed.
       for (const seen of await shown(page, `reel-follow-${clip.id}`))
         assert.ok(!seen.startsWith('Following'), `B saw A's follow: ${seen}`);
@@ -130,8 +134,8 @@ describe('a change on one screen shows on every other without a pull', () => {
       const liked = page.waitForResponse((r) => r.url().includes('api/reels/likeUnlike'));
       await byId(page, `reel-like-${clip.id}`).click();
       assert.equal((await liked).status(), 200);
-      const count = String((clip.stats?.likes ?? 0) + 1);
-      assert.equal(await byId(page, `reel-like-count-${clip.id}`).textContent(), count);
+      const count = (clip.stats?.likes ?? 0) + 1;
+      assert.equal(await spokenLikes(page, clip.id), count);
 
       await byId(page, `reel-creator-${clip.id}`).click();
       await byId(page, 'creator-header').waitFor();
@@ -140,7 +144,7 @@ describe('a change on one screen shows on every other without a pull', () => {
       await shot(page, 'creator-after-follow');
       await byId(page, 'creator-back').click();
       await byId(page, `reel-item-${clip.id}`).waitFor();
-      assert.equal(await byId(page, `reel-like-count-${clip.id}`).textContent(), count);
+      assert.equal(await spokenLikes(page, clip.id), count);
       assert.equal(await pressed(page, `reel-like-${clip.id}`), 'true');
     }));
 });
