@@ -29,7 +29,8 @@ const focused = (page) =>
   page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return null;
-    const style = getComputedStyle(el);
+    // A rounded field draws the ring round itself, not on the text inside.
+    const style = getComputedStyle(el.closest('[data-focus-pill]') ?? el);
     return {
       id: el.getAttribute('data-testid'),
       label: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30),

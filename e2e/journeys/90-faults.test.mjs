@@ -252,14 +252,22 @@ describe('screens under faults', () => {
           await applyFault(page, screen, fault);
           try {
             const started = Date.now();
-            await screen.open(page);
+            const ends = fault.kind === 'unauthorized' && screen.signedIn !== false;
+            const opening = screen.open(page);
+            if (ends) {
+              // The session may end before the page is seen: sign-in takes over from it.
+              opening.catch(() => undefined);
+              await Promise.race([opening, page.waitForURL(/\/login$/, { timeout: 30_000 })]);
+            } else {
+              await opening;
+            }
             if (fault.kind === 'latency') {
               await screen.works(page, SLOW_MS + 10_000);
               assert.ok(
                 Date.now() - started >= SLOW_MS * 0.9,
                 `${what}: answered before the delay`,
               );
-            } else if (fault.kind === 'unauthorized' && screen.signedIn !== false) {
+            } else if (ends) {
               // The session is gone: sign-in, saying why.
               await page.waitForURL(/\/login$/, { timeout: 15_000 });
               await assertMessage(page, { shows: 'snack' }, fault, what);
