@@ -197,14 +197,17 @@ export function seedCatalogue(db: Db, streams: SeedStreams = readSeedStreams()):
     poster, dash, views, likes, comments, shares, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (let c = 1; c <= 32; c++) {
     const media = streamOf(false, c);
-    const t = TITLES[(c * 5) % 24];
-    const seriesId = String(((c * 5) % 24) + 1);
+    const at = (c * 5) % 24;
+    const t = TITLES[at];
+    const seriesId = String(at + 1);
+    // A clip of a series comes from one of its episodes, not always the first.
+    const episodeNumber = 1 + (c % (6 + (at % 5)));
     const tags = ['tavrix', t[0].toLowerCase().replace(/[^a-z]/g, ''), WORDS[c % 12]];
     clip.run(
       String(c),
       c,
       seriesId,
-      t[1] === 'series' ? `${seriesId}-e1` : null,
+      t[1] === 'series' ? `${seriesId}-e${episodeNumber}` : null,
       String(t[3]),
       `That ${WORDS[c % 12]} moment in ${t[0]} 🔥`,
       JSON.stringify(tags),

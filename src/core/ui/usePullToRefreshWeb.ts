@@ -59,10 +59,16 @@ export function usePullToRefreshWeb(
 
     const onTouchStart = (e: TouchEvent) => (e.touches[0] ? begin(e.touches[0].clientY) : end());
     const onTouchMove = (e: TouchEvent) => e.touches[0] && follow(e.touches[0].clientY);
-    // The mouse has no touch events; touch pointers are followed above.
-    const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && begin(e.clientY);
-    const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && follow(e.clientY);
-    const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && end();
+    // A mouse (or pen) has no touch events; touch pointers are followed above.
+    const byTouch = (e: PointerEvent) => e.pointerType === 'touch';
+    const onPointerDown = (e: PointerEvent) => !byTouch(e) && begin(e.clientY);
+    const onPointerMove = (e: PointerEvent) => !byTouch(e) && follow(e.clientY);
+    const onPointerUp = (e: PointerEvent) => {
+      if (byTouch(e)) return;
+      // A drag whose moves were not seen still counts by where it ended.
+      follow(e.clientY);
+      end();
+    };
     // A drag of an image would cancel the pointer; pictures in the app are not draggable.
     const noDrag = (e: Event) => e.preventDefault();
 
