@@ -1,7 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { log } from '@/core/log';
+import { DownloadsBloc } from '@/features/downloads/DownloadsBloc';
+import { DownloadsRepository } from '@/features/downloads/DownloadsRepository';
 import { PurchaseBloc } from '@/features/purchases/PurchaseBloc';
+import { memoryDownloadStorage } from '@/testing/memoryDownloadStorage';
 import { PurchaseRepository } from '@/features/purchases/PurchaseRepository';
 import { HomeRepository } from '@/features/shared/HomeRepository';
 import { GetZumesBloc } from '@/features/zumes/GetZumesBloc';
@@ -36,6 +39,14 @@ function openTitle(id: string) {
       [CardDetailsBloc, () => new CardDetailsBloc(new HomeRepository(client))],
       [GetZumesBloc, () => new GetZumesBloc(new GetZumesRepository(client))],
       [PurchaseBloc, () => new PurchaseBloc(new PurchaseRepository(client))],
+      [
+        DownloadsBloc,
+        () =>
+          new DownloadsBloc(
+            new DownloadsRepository(client),
+            memoryDownloadStorage(async () => new Uint8Array()).storage,
+          ),
+      ],
     ],
   });
 }
