@@ -57,7 +57,9 @@ describe('snack bars', () => {
     const bar = screen.getByTestId('snack-bar');
     expect(StyleSheet.flatten(bar.props.style).marginBottom).toBe(margin);
     expect(bar.props.pointerEvents).toBe('none');
-    snackBarLift.value = 0;
+    act(() => {
+      snackBarLift.value = 0;
+    });
   });
 
   it('replaces the bar on screen with a new one, which gets its own full time', () => {
