@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { AppContext } from './context';
 import type { EpisodePosition, ViewerMarks } from './viewerMarks';
 import {
@@ -158,8 +161,35 @@ export function tagsOf(ctx: AppContext, t: TitleRow): { key: string; label: stri
   if (t.badge)
     tags.push({ key: t.badge.toLowerCase().replace(/[^a-z0-9]+/g, '_'), label: t.badge });
   tags.push({ key: 'maturity', label: t.maturity });
-  if (t.is_landscape) tags.push({ key: 'hd', label: 'HD' });
+  // "HD" only for a stream that has a picture of 720 lines or more to show.
+  const episodes = t.type === 'series' ? titleEpisodes(ctx, t.id) : [];
+  const stream = episodes[0]?.dash ?? t.dash;
+  if (stream && streamLines(ctx, stream) >= HD_LINES) tags.push({ key: 'hd', label: 'HD' });
   return tags;
+}
+
+const HD_LINES = 720;
+const linesOf = new Map<string, number>();
+
+/** Lines of a stream's sharpest rendition (its shorter side), read once per manifest; 0 unknown. */
+export function streamLines(ctx: AppContext, stored: string): number {
+  if (!stored.startsWith('media/')) return 0;
+  const file = join(ctx.config.mediaDir, stored.slice('media/'.length));
+  let lines = linesOf.get(file);
+  if (lines === undefined) {
+    lines = 0;
+    try {
+      for (const m of readFileSync(file, 'utf8').matchAll(/<Representation\b[^>]*>/g)) {
+        const w = Number(/\swidth="(\d+)"/.exec(m[0])?.[1] ?? 0);
+        const h = Number(/\sheight="(\d+)"/.exec(m[0])?.[1] ?? 0);
+        if (w > 0 && h > 0) lines = Math.max(lines, Math.min(w, h));
+      }
+    } catch {
+      // A stream without its manifest here shows no quality claim.
+    }
+    linesOf.set(file, lines);
+  }
+  return lines;
 }
 
 export type CountedTitle = TitleRow & { episodeCount: number };

@@ -4,6 +4,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { streamLines } from '../catalogue';
+import type { AppContext } from '../context';
 import { apiClient, rawRequest, signIn } from '../testing/client';
 import { startTestServer, type TestServer } from '../testing/startServer';
 
@@ -219,6 +221,52 @@ describe('stream addresses end with the sessions they were given to', () => {
     expect((await own.post('api/users/delete/request-otp')).status).toBe(200);
     expect((await own.post('api/users/delete', { otp: '123456' })).status).toBe(200);
     expect((await rawRequest(stream)).status).toBe(403);
+  });
+});
+
+describe('the "HD" chip', () => {
+  it.each([
+    ['a 720p landscape stream', ['1280x720', '640x360'], 720],
+    ['a 720p portrait stream', ['720x1280'], 720],
+    ['a stream topping at 360p', ['640x360', '256x144'], 360],
+    ['a stream with no manifest here', null, 0],
+  ])('counts the lines of %s', (_case, sizes, lines) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrix-lines-'));
+    try {
+      mkdirSync(join(dir, 'episodes', 'x'), { recursive: true });
+      if (sizes)
+        writeFileSync(
+          join(dir, 'episodes', 'x', 'manifest.mpd'),
+          sizes
+            .map((s) => s.split('x'))
+            .map(([w, h]) => `<Representation id="0" width="${w}" height="${h}"/>`)
+            .join('\n'),
+        );
+      const ctx = { config: { mediaDir: dir } } as unknown as AppContext;
+      expect(streamLines(ctx, 'media/episodes/x/manifest.mpd')).toBe(lines);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is on no title whose streams top at 360 lines', async () => {
+    const server = await startTestServer();
+    try {
+      const api = apiClient(server, await signIn(server));
+      let landscape = 0;
+      for (let id = 1; id <= 30; id++) {
+        const res = await api.get(`api/content/${id}/screen`);
+        if (res.status !== 200) continue;
+        const hero = res.body.data.hero as { isLandscape: boolean; tags: { key: string }[] };
+        if (hero.isLandscape) landscape++;
+        expect([id, hero.tags.map((t) => t.key)]).not.toContainEqual(
+          expect.arrayContaining(['hd']),
+        );
+      }
+      expect(landscape).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+    }
   });
 });
 
