@@ -85,6 +85,11 @@ export function nativeErrorKind(errorCode: unknown): 'refused' | 'unreachable' |
   }
 }
 
+/** Subtitles at a readable size, lifted over a control bar shown at the bottom. */
+export function nativeSubtitleStyle(inset: number) {
+  return { fontSize: 18, paddingBottom: Math.max(0, Math.round(inset)), opacity: 1 };
+}
+
 /** Tried addresses per stream before the error is shown: the fresh one may be refused too. */
 const MAX_RENEWALS = 2;
 
@@ -116,6 +121,7 @@ export function VideoSurface({
   renewSource,
   pictureInPicture = false,
   onPictureInPictureChange,
+  subtitleInset = 0,
   style,
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
@@ -296,6 +302,7 @@ export function VideoSurface({
           selectedVideoTrack={selectedVideoTrack}
           selectedAudioTrack={selectedAudioTrack}
           selectedTextTrack={selectedTextTrack}
+          subtitleStyle={nativeSubtitleStyle(subtitleInset)}
           volume={volume}
           muted={volume === 0}
           repeat={loop}

@@ -122,6 +122,11 @@ export interface VideoSurfaceProps {
    * while it plays. Closing the small window pauses it.
    */
   pictureInPicture?: boolean;
+  /**
+   * Room kept free under the subtitles, in points: the height of a control bar shown over the
+   * bottom of the picture, so the lines sit above it. 0 or absent: at the usual place.
+   */
+  subtitleInset?: number;
   /** The video went into its small window (true) or came back (false). */
   onPictureInPictureChange?: (active: boolean) => void;
   /** How far media is buffered ahead, in milliseconds of the timeline. */

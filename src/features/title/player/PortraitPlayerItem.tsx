@@ -8,6 +8,7 @@ import { AppColors, withAlpha } from '@/core/ui/AppColors';
 import { Picture } from '@/core/ui/components/Picture';
 import { ReelsShimmerPlaceholder } from '@/core/ui/components/ReelsShimmerPlaceholder';
 import { useLocalNotifier } from '@/core/ui/useLocalNotifier';
+import { useNotifier } from '@/core/ui/ValueNotifier';
 
 import { PlayerCenterControls, PlayerControlBar } from './components/PlayerControlBar';
 import { PlayerCloseButton } from './components/PlayerCloseButton';
@@ -23,6 +24,9 @@ import { streamRenewer } from './stream/StreamRepository';
 import { usePreviewTiles } from './seekPreviews';
 import { Radii, Spacing, TypeScale } from '@/core/ui/tokens';
 
+/** Height of the title, text and control bar over the bottom of a page. */
+const PORTRAIT_TEXT_HEIGHT = 150;
+
 /** Posters are decoded this wide whatever their own size, then scaled to the page. */
 export const POSTER_DECODE_WIDTH = 300;
 
@@ -37,6 +41,7 @@ export function PortraitPlayerItem({
   testID,
 }: PortraitPageProps) {
   const controlsVisible = useLocalNotifier(true);
+  const barShown = useNotifier(controlsVisible);
   const [started, setStarted] = useState(false);
   const [failed, setFailed] = useState(false);
   const [controller, attachController] = useRetainedController();
@@ -84,6 +89,8 @@ export function PortraitPlayerItem({
           }}
           renewSource={renewSource}
           pictureInPicture
+          // Above the title, text and control bar drawn over the bottom of the page.
+          subtitleInset={barShown ? PORTRAIT_TEXT_HEIGHT : 0}
           testID={testID ? `${testID}-video` : undefined}
         />
         {!started ? (

@@ -58,6 +58,9 @@ import { usePreviewTiles } from './seekPreviews';
 import { Spacing, TypeScale } from '@/core/ui/tokens';
 import { appSettings } from '@/features/settings/appSettings';
 
+/** Height of the control bar over the bottom of the picture, which subtitles stay above. */
+const LANDSCAPE_BAR_HEIGHT = 96;
+
 export interface VideoPlayerLandscapeScreenProps extends LandscapePlayback {
   /** Closes the dialog (the back arrow, the back gesture and Escape all end here). */
   onClose: () => void;
@@ -105,6 +108,7 @@ export function VideoPlayerLandscapeScreen({
   const controlsVisible = useLocalNotifier(true);
   const ready = useLocalNotifier(false);
   const isReady = useNotifier(ready);
+  const barShown = useNotifier(controlsVisible);
   const [setUp, setSetUp] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(1);
   // Which end of the video "Cancel" was pressed at: a replay that ends again offers the next.
@@ -305,6 +309,7 @@ export function VideoPlayerLandscapeScreen({
                 onError={events.onError}
                 renewSource={renewSource}
                 pictureInPicture
+                subtitleInset={barShown ? LANDSCAPE_BAR_HEIGHT + insets.bottom : 0}
                 testID="landscape-video"
               />
             </View>

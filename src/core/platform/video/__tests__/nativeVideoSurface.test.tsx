@@ -251,3 +251,15 @@ describe('native quality choice', () => {
     expect(last().selectedVideoTrack).toEqual({ type: 'auto' });
   });
 });
+
+describe('native subtitles', () => {
+  it('sit at a readable size, lifted over a control bar while it shows', () => {
+    const view = render(
+      <VideoSurface source="https://media.tavrix.test/e.mpd" subtitleInset={96} />,
+    );
+    const last = () => mockVideoProps[mockVideoProps.length - 1]!;
+    expect(last().subtitleStyle).toEqual({ fontSize: 18, paddingBottom: 96, opacity: 1 });
+    view.rerender(<VideoSurface source="https://media.tavrix.test/e.mpd" subtitleInset={0} />);
+    expect(last().subtitleStyle).toMatchObject({ paddingBottom: 0 });
+  });
+});

@@ -238,6 +238,13 @@ describe('taps, focus and keys', () => {
     expect(controlsShown()).toBe(true);
   });
 
+  it('keeps the subtitles above the control bar while it shows, and lets them down after', async () => {
+    await playingHidden();
+    expect(surface().props.subtitleInset).toBe(0);
+    tapAt(422);
+    expect(surface().props.subtitleInset).toBeGreaterThanOrEqual(90);
+  });
+
   it('the seek bar is a slider that tells its value and moves with keys and a reader', async () => {
     await open();
     surface().positionMs = 12_000;
