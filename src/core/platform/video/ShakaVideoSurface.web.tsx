@@ -116,28 +116,6 @@ async function primePlayback(video: FrameVideo, s: { priming: boolean }): Promis
  * `controlsList="nofullscreen"` only greys the button out in some browsers; this rule removes it
  * from the bar for surfaces that ask for no full-screen button.
  */
-/** Subtitles on a translucent box at a readable size, whatever the page's own styles. */
-const CUE_CSS = 'video::cue{background:rgba(0,0,0,0.6);color:#fff;font-size:18px;line-height:1.35}';
-let cuesStyled = false;
-function styleCues(): void {
-  if (cuesStyled || typeof document === 'undefined') return;
-  cuesStyled = true;
-  const style = document.createElement('style');
-  style.textContent = CUE_CSS;
-  document.head.appendChild(style);
-}
-
-/**
- * The line a cue is drawn on: counted up from the bottom far enough to clear `insetPx` of
- * control bar over a picture `heightPx` high, or the browser's own place without a bar.
- */
-export function cueLine(insetPx: number, heightPx: number): number | 'auto' {
-  if (!(insetPx > 0) || !(heightPx > 0)) return 'auto';
-  // A line of text is about a twentieth of the picture's height in the browser's layout.
-  const lineHeight = heightPx / 20;
-  return -(Math.ceil(insetPx / lineHeight) + 1);
-}
-
 const NO_FULLSCREEN_CSS =
   'video[data-no-fullscreen]::-webkit-media-controls-fullscreen-button{display:none!important}';
 let noFullscreenStyled = false;
@@ -314,7 +292,6 @@ export function VideoSurface({
   renewSource,
   pictureInPicture = false,
   onPictureInPictureChange,
-  subtitleInset = 0,
   style,
   testID,
 }: VideoSurfaceProps & { ref?: Ref<VideoController> }) {
@@ -739,30 +716,6 @@ export function VideoSurface({
       );
     };
   }, [source, url, startPlayback, attempt, load, reload]);
-
-  // Subtitles sit above a control bar shown over the picture.
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    styleCues();
-    const place = () => {
-      const line = cueLine(subtitleInset, video.getBoundingClientRect().height);
-      for (const track of Array.from(video.textTracks)) {
-        for (const cue of Array.from(track.cues ?? [])) {
-          if ('line' in cue) (cue as VTTCue).line = line;
-        }
-      }
-    };
-    place();
-    const tracks = video.textTracks;
-    const onTrack = (e: Event) => (e as TrackEvent).track?.addEventListener('cuechange', place);
-    tracks.addEventListener('addtrack', onTrack);
-    for (const track of Array.from(tracks)) track.addEventListener('cuechange', place);
-    return () => {
-      tracks.removeEventListener('addtrack', onTrack);
-      for (const track of Array.from(tracks)) track.removeEventListener('cuechange', place);
-    };
-  }, [subtitleInset, load]);
 
   useEffect(() => {
     const video = videoRef.current;

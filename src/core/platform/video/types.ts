@@ -124,7 +124,8 @@ export interface VideoSurfaceProps {
   pictureInPicture?: boolean;
   /**
    * Room kept free under the subtitles, in points: the height of a control bar shown over the
-   * bottom of the picture, so the lines sit above it. 0 or absent: at the usual place.
+   * bottom of the picture, so the lines sit above it. 0 or absent: at the usual place. The
+   * native player takes it; the browser draws the lines where it places them.
    */
   subtitleInset?: number;
   /** The video went into its small window (true) or came back (false). */

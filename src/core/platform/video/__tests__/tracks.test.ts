@@ -1,6 +1,6 @@
 import type { ShakaPlayer } from '../shakaTypes';
 import { tracksOfNative } from '../VideoSurface.native';
-import { adaptiveChoice, cueLine, tracksOf } from '../ShakaVideoSurface.web';
+import { adaptiveChoice, tracksOf } from '../ShakaVideoSurface.web';
 
 /** The part of the web player that reports tracks, with two variants per rendition. */
 function shaka({ abr, activeHeight, text }: { abr: boolean; activeHeight: number; text: boolean }) {
@@ -108,16 +108,5 @@ describe('"Auto" after a chosen quality, in the browser', () => {
     ['no measure yet keeps what plays', 0, 240, 240],
   ])('%s', (_case, bandwidth, active, height) => {
     expect(adaptiveChoice(player(bandwidth, active))?.height).toBe(height);
-  });
-});
-
-describe('subtitle lines in the browser', () => {
-  it.each([
-    ['no bar: where the browser puts them', 0, 390, 'auto'],
-    ['a 96 px bar over a 390 px picture: two lines up and one clear', 96, 390, -6],
-    ['a taller picture needs fewer lines for the same bar', 96, 780, -4],
-    ['no picture height yet', 96, 0, 'auto'],
-  ])('%s', (_case, inset, height, line) => {
-    expect(cueLine(inset, height)).toBe(line);
   });
 });
