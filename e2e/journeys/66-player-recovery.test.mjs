@@ -62,6 +62,13 @@ describe('the landscape player recovers by itself', () => {
       await page.waitForTimeout(7_000);
       await byId(page, `episode-${episode.id}`).click();
       await byId(page, 'landscape-player').waitFor();
+      await page.waitForFunction(
+        () => document.querySelector('video[data-testid="landscape-video-video"]')?.currentTime > 0,
+        null,
+        { timeout: 20_000, polling: 'raf' },
+      );
+      if (refused.length)
+        console.log(`refused address -> picture moving again: ${Date.now() - refused[0]} ms`);
       await movesPast(page, 0.5, 20_000);
       assert.ok(refused.length >= 1, 'the first address was refused');
       assert.ok(renewals.includes(200), 'a fresh address was asked for');
@@ -73,7 +80,6 @@ describe('the landscape player recovers by itself', () => {
       const before = await currentTime(page);
       const refusedBefore = refused.length;
       await openSettings(page, 'quality');
-      const at = Date.now();
       await page.getByText('144p', { exact: true }).click();
       await page.waitForFunction(
         () =>
@@ -85,7 +91,6 @@ describe('the landscape player recovers by itself', () => {
       await movesPast(page, moving + 0.5);
       const after = await currentTime(page);
       assert.ok(refused.length > refusedBefore, 'the segments of the new quality were refused');
-      console.log(`refused address -> picture moving again: ${Date.now() - at} ms (with the menu)`);
       assert.ok(after >= before - 1, `went on from ${before}, not from the start (${after})`);
       // The menu keeps every entry the stream offers.
       await openSettings(page, 'quality');
