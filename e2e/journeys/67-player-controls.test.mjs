@@ -274,3 +274,29 @@ describe('seek-bar previews', () => {
       assert.ok(at > 15 && at < 21, `seeked to the dragged moment (${at})`);
     }, LANDSCAPE));
 });
+
+describe('the title page on a phone on its side', () => {
+  test('its chips never lie over the title', () =>
+    withApp(
+      async ({ page }) => {
+        await signInWithCode(page, CRITIC);
+        const token = await tokenFor(CRITIC);
+        const { title } = await findEpisode(token, 'episodes/ep01/');
+        await page.goto(`${process.env.E2E_WEB_URL}/cardDetails?id=${title.hero.id}`);
+        await byId(page, 'title-name').waitFor();
+        const tags = await byId(page, 'title-tags').boundingBox();
+        const header = await page.evaluate(() => {
+          const ids = ['title-name', 'title-meta'];
+          const boxes = ids.map((id) =>
+            document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect(),
+          );
+          return { top: Math.min(...boxes.map((b) => b.top)) };
+        });
+        assert.ok(
+          tags.y + tags.height <= header.top,
+          `chips end at ${tags.y + tags.height}, title starts at ${header.top}`,
+        );
+      },
+      { viewport: { width: 915, height: 412 } },
+    ));
+});

@@ -36,7 +36,12 @@ export function TitleHeader({
   return (
     // Large text needs more of the screen above the actions.
     <View
-      style={{ width, height: height * (isLargeText(scale) ? 0.75 : 0.5) }}
+      style={{
+        width,
+        // On a short screen (a phone on its side) half of it cannot hold the chips above the
+        // title's block: the header keeps the height both need, and the page scrolls.
+        height: Math.max(height * (isLargeText(scale) ? 0.75 : 0.5), MIN_HEADER_HEIGHT),
+      }}
       testID="title-header"
     >
       <NetworkImage uri={hero.heroUrl} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -51,7 +56,7 @@ export function TitleHeader({
         locations={[0, 0, 0.9, 1]}
       />
       {hero.tags ? (
-        <View style={styles.tags}>
+        <View style={styles.tags} testID="title-tags">
           {hero.tags.map((tag, i) => (
             <View key={i} style={styles.tag}>
               <Text style={styles.tagText}>{tag.label ?? ''}</Text>
@@ -134,6 +139,9 @@ function FollowButton({
     </Pressable>
   );
 }
+
+/** The chips 80 from the top, and below them the badge, title, meta and creator rows. */
+const MIN_HEADER_HEIGHT = 300;
 
 const styles = StyleSheet.create({
   tags: { position: 'absolute', left: 16, top: 80, flexDirection: 'row', gap: Spacing.sm },
