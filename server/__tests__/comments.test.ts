@@ -128,6 +128,13 @@ describe('posting', () => {
           (await critic.post('api/comments', { target: 'reel:9', text: `n${k}` })).status,
         );
       expect(statuses).toEqual([200, 200, 200, 429]);
+      // Deleting what was posted does not make room for more.
+      const { data } = (await critic.get('api/comments?target=reel:9')).body;
+      for (const c of data.items.filter((i: { text: string }) => /^n\d$/.test(i.text)))
+        expect((await critic.send('DELETE', `api/comments/${c.id}`)).status).toBe(200);
+      expect((await critic.post('api/comments', { target: 'reel:9', text: 'n9' })).status).toBe(
+        429,
+      );
       const res = await other.post('api/comments', { target: 'reel:9', text: 'mine' });
       expect(res.status).toBe(200);
     } finally {

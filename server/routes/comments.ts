@@ -49,6 +49,8 @@ const SELECT_LISTED = `SELECT c.*, u.username, u.display_name,
   FROM comments c JOIN users u ON u.id = c.user_id`;
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // When each viewer posted in the last minute, by user id.
+  const postTimes = new Map<number, number[]>();
   const db = ctx.db;
 
   const replyCount = (viewerId: number, parentId: number) =>
@@ -161,10 +163,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: AppContext): vo
       // Replies fold under the comment they answer; a reply to a reply joins the same thread.
       const parent =
         to && to.parent_id !== null ? visibleComment(ctx, user.id, String(to.parent_id)) : to;
-      const { recent } = db
-        .prepare('SELECT COUNT(*) AS recent FROM comments WHERE user_id = ? AND created_at > ?')
-        .get(user.id, now - MINUTE) as { recent: number };
-      if (recent >= perMinute)
+      // Counted from the posts themselves, so deleting a comment does not buy another one.
+      const recent = (postTimes.get(user.id) ?? []).filter((t) => t > now - MINUTE);
+      if (recent.length >= perMinute)
         throw new HttpError(
           429,
           "You're commenting too fast. Please wait a moment and try again.",
@@ -183,6 +184,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: AppContext): vo
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
         .run(target.type, target.id, user.id, parent?.id ?? null, text, now);
+      postTimes.set(user.id, [...recent, now]);
       const id = Number(lastInsertRowid);
       if (to && to.user_id !== user.id)
         notify(ctx, `cr:${id}`, to.user_id, 'comment_reply', {
