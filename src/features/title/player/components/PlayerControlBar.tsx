@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withAlpha } from '@/core/ui/AppColors';
@@ -15,18 +16,17 @@ import { SeekBar } from './SeekBar';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-function IconButton({
-  icon,
-  size = 26,
+/** A bar control: named, and revealing the hidden controls when focus reaches it. */
+function BarButton({
   label,
   onPress,
   testID,
+  children,
 }: {
-  icon: IconName;
-  size?: number;
   label: string;
   onPress: () => void;
   testID: string;
+  children: ReactNode;
 }) {
   const { reveal } = useOverlayShown();
   return (
@@ -40,26 +40,37 @@ function IconButton({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Ionicons name={icon} size={size} color={AppColors.white} />
+      {children}
     </Pressable>
+  );
+}
+
+function IconButton({
+  icon,
+  size = 26,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  size?: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <BarButton label={label} onPress={onPress} testID={testID}>
+      <Ionicons name={icon} size={size} color={AppColors.white} />
+    </BarButton>
   );
 }
 
 /** Moves the video into a small window, where the device or browser can. */
 function PictureInPictureButton({ onPress, size = 26 }: { onPress: () => void; size?: number }) {
-  const { reveal } = useOverlayShown();
   return (
-    <Pressable
-      onPress={onPress}
-      onFocus={reveal}
-      style={styles.button}
-      hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel="Picture in picture"
-      testID="player-pip"
-    >
+    <BarButton label="Picture in picture" onPress={onPress} testID="player-pip">
       <MaterialIcons name="picture-in-picture-alt" size={size} color={AppColors.white} />
-    </Pressable>
+    </BarButton>
   );
 }
 
